@@ -1,0 +1,38 @@
+// Deployment settings, fixed at build time from the VITE_* variables (.env holds the dev-server defaults).
+// A build for another deployment sets other values; no code changes.
+
+function required(name: string, value: string | undefined): string {
+  if (value === undefined || value === '') throw new Error(`Missing deployment setting ${name}`);
+  return value;
+}
+
+function withTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+const env = import.meta.env;
+
+export const settings = {
+  /** Base address of the monitoring service's API; request paths are relative to it. */
+  apiBaseUrl: withTrailingSlash(required('VITE_API_BASE_URL', env.VITE_API_BASE_URL)),
+  /** The maker's web host: agreement and privacy pages live under it. */
+  webHost: withoutTrailingSlash(required('VITE_WEB_HOST', env.VITE_WEB_HOST)),
+  publicAccountHost: withoutTrailingSlash(required('VITE_PUBLIC_ACCOUNT_HOST', env.VITE_PUBLIC_ACCOUNT_HOST)),
+  publicAccountVnk: required('VITE_PUBLIC_ACCOUNT_VNK', env.VITE_PUBLIC_ACCOUNT_VNK),
+  downloadPage: required('VITE_DOWNLOAD_PAGE', env.VITE_DOWNLOAD_PAGE),
+  crashAppIdAndroid: required('VITE_CRASH_APP_ID_ANDROID', env.VITE_CRASH_APP_ID_ANDROID),
+  crashAppIdIos: required('VITE_CRASH_APP_ID_IOS', env.VITE_CRASH_APP_ID_IOS),
+  crashReportUrl: required('VITE_CRASH_REPORT_URL', env.VITE_CRASH_REPORT_URL),
+  weChatAppId: required('VITE_WECHAT_APP_ID', env.VITE_WECHAT_APP_ID),
+  weChatUniversalLink: required('VITE_WECHAT_UNIVERSAL_LINK', env.VITE_WECHAT_UNIVERSAL_LINK),
+} as const;
+
+export const webPages = {
+  userAgreement: `${settings.webHost}/share/userAgreen_vtq.html`,
+  privacyPolicy: `${settings.webHost}/share/privacy.html`,
+  publicAccount: `${settings.publicAccountHost}/#/?VNK=${encodeURIComponent(settings.publicAccountVnk)}`,
+} as const;

@@ -1,0 +1,139 @@
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { act, render } from '../../test/render';
+import { createFakeAppLifecycle, type FakeAppLifecycle } from '../../platform/app';
+import { Navigator } from './Navigator';
+import { currentNavigator, navigatorKey } from './navigatorKey';
+import { useCanPop, usePageBackHandler } from './hooks';
+import { PAGE_TRANSITION_MS } from './NavigatorState';
+
+function Page({ name }: { name: string }) {
+  const canPop = useCanPop();
+  const [count, setCount] = useState(0);
+  return (
+    <div data-page={name}>
+      {name} {canPop ? 'can-pop' : 'first'}
+      <button data-testid={`inc-${name}`} onClick={() => setCount((c) => c + 1)}>
+        {count}
+      </button>
+    </div>
+  );
+}
+
+function TabPage({ onBack }: { onBack: () => void }) {
+  usePageBackHandler(onBack);
+  return <div data-page="tab">tab</div>;
+}
+
+let app: FakeAppLifecycle;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  app = createFakeAppLifecycle();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function mount(first = <Page name="first" />) {
+  return render(<Navigator firstPage={first} onExit={() => app.exitApp()} onBackAction={app.onBackAction} />);
+}
+
+const settle = () => act(() => vi.advanceTimersByTime(PAGE_TRANSITION_MS));
+const pageTexts = (root: HTMLElement) => [...root.querySelectorAll('[data-page]')].map((e) => e.textContent);
+
+describe('Navigator', () => {
+  test('push keeps the page beneath mounted with its state, pop returns to it', async () => {
+    const { container } = mount();
+    act(() => container.querySelector<HTMLButtonElement>('[data-testid="inc-first"]')!.click());
+    let popped: Promise<unknown> | undefined;
+    act(() => {
+      popped = currentNavigator().push(<Page name="second" />);
+    });
+    settle();
+    expect(pageTexts(container)).toEqual(['first first1', 'second can-pop0']);
+
+    act(() => {
+      currentNavigator().pop('done');
+    });
+    settle();
+    await expect(popped).resolves.toBe('done');
+    expect(pageTexts(container)).toEqual(['first first1']);
+  });
+
+  test('replaceAll leaves only the new page, with nothing to go back to', () => {
+    const { container } = mount();
+    act(() => void currentNavigator().push(<Page name="second" />));
+    settle();
+    act(() => currentNavigator().replaceAll(<Page name="home" />));
+    settle();
+    expect(pageTexts(container)).toEqual(['home first0']);
+    expect(currentNavigator().canPop()).toBe(false);
+  });
+
+  test('back: the overlay first, then pop, then the exit on the only page', () => {
+    const { container } = mount();
+    act(() => void currentNavigator().push(<Page name="second" />));
+    settle();
+    const onClose = vi.fn();
+    act(() => void currentNavigator().showOverlay(() => <div data-overlay>dialog</div>, { onClose }));
+
+    act(() => app.pressBack());
+    expect(container.querySelector('[data-overlay]')).toBeNull();
+    expect(onClose).toHaveBeenCalledOnce();
+    expect(pageTexts(container)).toHaveLength(2);
+
+    act(() => app.pressBack());
+    settle();
+    expect(pageTexts(container)).toEqual(['first first0']);
+    expect(app.exitCount).toBe(0);
+
+    act(() => app.pressBack());
+    expect(app.exitCount).toBe(1);
+  });
+
+  test('a non-dismissible overlay swallows the back action', () => {
+    mount();
+    let handle = { isOpen: false };
+    act(() => {
+      handle = currentNavigator().showOverlay(() => <div>busy</div>, { dismissible: false });
+    });
+    act(() => app.pressBack());
+    expect(handle.isOpen).toBe(true);
+    expect(app.exitCount).toBe(0);
+  });
+
+  test("a page's own back handler replaces pop and exit while it is on top", () => {
+    const onBack = vi.fn();
+    mount(<TabPage onBack={onBack} />);
+    act(() => app.pressBack());
+    expect(onBack).toHaveBeenCalledOnce();
+    expect(app.exitCount).toBe(0);
+
+    act(() => void currentNavigator().push(<Page name="over" />));
+    settle();
+    act(() => app.pressBack());
+    settle();
+    expect(onBack).toHaveBeenCalledOnce();
+  });
+
+  test('replaceAll closes every overlay', () => {
+    const { container } = mount();
+    let handle = { isOpen: true };
+    act(() => {
+      handle = currentNavigator().showOverlay(() => <div data-overlay>confirm</div>);
+    });
+    act(() => currentNavigator().replaceAll(<Page name="login" />));
+    settle();
+    expect(handle.isOpen).toBe(false);
+    expect(container.querySelector('[data-overlay]')).toBeNull();
+  });
+
+  test('unmounting clears the navigator key', () => {
+    const { unmount } = mount();
+    expect(navigatorKey.current).not.toBeNull();
+    unmount();
+    expect(navigatorKey.current).toBeNull();
+  });
+});

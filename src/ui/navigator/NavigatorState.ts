@@ -1,0 +1,192 @@
+import type { ReactNode } from 'react';
+
+/** How long a page takes to slide in or out. */
+export const PAGE_TRANSITION_MS = 250;
+
+export type PagePhase = 'entering' | 'shown' | 'leaving';
+
+export interface PageEntry {
+  readonly key: number;
+  readonly element: ReactNode;
+  phase: PagePhase;
+  /** A popped page slides out; pages replaced by a new only page stay put beneath it. */
+  exit?: 'slide' | 'under';
+  /** Replaces the default back action (pop) while this page is on top. */
+  backHandler?: () => void;
+  readonly resolve: (result: unknown) => void;
+}
+
+export interface OverlayOptions {
+  /** A tap outside or the back action closes it (true unless said otherwise). */
+  dismissible?: boolean;
+  /** Runs once when the overlay closes, however it was closed. */
+  onClose?: () => void;
+}
+
+export interface OverlayEntry {
+  readonly key: number;
+  readonly render: (close: () => void) => ReactNode;
+  readonly dismissible: boolean;
+  readonly close: () => void;
+}
+
+export interface OverlayHandle {
+  close(): void;
+  readonly isOpen: boolean;
+}
+
+interface Snapshot {
+  readonly pages: readonly PageEntry[];
+  readonly overlays: readonly OverlayEntry[];
+}
+
+/**
+ * The app's single navigator: a stack of full pages, with the pages beneath the top kept mounted,
+ * and above them a stack of overlays (dialogs). Its three moves are push, pop and "make this the
+ * only page" (`replaceAll`). The system back action goes through `handleBack`.
+ */
+export class NavigatorState {
+  private pages: PageEntry[] = [];
+  private overlays: OverlayEntry[] = [];
+  private snapshot: Snapshot = { pages: [], overlays: [] };
+  private readonly listeners = new Set<() => void>();
+  private nextKey = 1;
+
+  constructor(
+    firstPage: ReactNode,
+    private readonly exitApp: () => void,
+  ) {
+    this.pages = [this.entry(firstPage, 'shown', () => undefined)];
+    this.publish();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): Snapshot => this.snapshot;
+
+  /** Pages that are not on their way out, bottom first. */
+  private get livePages(): PageEntry[] {
+    return this.pages.filter((p) => p.phase !== 'leaving');
+  }
+
+  get depth(): number {
+    return this.livePages.length;
+  }
+
+  canPop(): boolean {
+    return this.depth > 1;
+  }
+
+  isTop(key: number): boolean {
+    const live = this.livePages;
+    return live.length > 0 && live[live.length - 1].key === key;
+  }
+
+  indexOf(key: number): number {
+    return this.livePages.findIndex((p) => p.key === key);
+  }
+
+  /** Opens `element` on top; resolves with what `pop` hands back when it closes. */
+  push<T = unknown>(element: ReactNode): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.entry(element, 'entering', resolve as (r: unknown) => void);
+      this.pages = [...this.pages, entry];
+      this.publish();
+      setTimeout(() => this.settle(entry, 'shown'), PAGE_TRANSITION_MS);
+    });
+  }
+
+  /** Closes the top page; does nothing when it is the only one. */
+  pop(result?: unknown): boolean {
+    const live = this.livePages;
+    if (live.length < 2) return false;
+    this.leave([live[live.length - 1]], 'slide', result);
+    return true;
+  }
+
+  /** Makes `element` the navigator's only page: every other page and every overlay goes away. */
+  replaceAll(element: ReactNode): void {
+    this.closeAllOverlays();
+    const old = this.livePages;
+    const entry = this.entry(element, 'entering', () => undefined);
+    this.pages = [...this.pages, entry];
+    this.leave(old, 'under', undefined);
+    setTimeout(() => this.settle(entry, 'shown'), PAGE_TRANSITION_MS);
+  }
+
+  setBackHandler(key: number, handler: (() => void) | undefined): void {
+    const page = this.pages.find((p) => p.key === key);
+    if (page) page.backHandler = handler;
+  }
+
+  showOverlay(render: (close: () => void) => ReactNode, options: OverlayOptions = {}): OverlayHandle {
+    let open = true;
+    const key = this.nextKey++;
+    const close = () => {
+      if (!open) return;
+      open = false;
+      this.overlays = this.overlays.filter((o) => o.key !== key);
+      this.publish();
+      options.onClose?.();
+    };
+    this.overlays = [...this.overlays, { key, render, dismissible: options.dismissible ?? true, close }];
+    this.publish();
+    return {
+      close,
+      get isOpen() {
+        return open;
+      },
+    };
+  }
+
+  /** The system back action: the top overlay first, then the top page's own handler, then pop. */
+  handleBack = (): void => {
+    const overlay = this.overlays[this.overlays.length - 1];
+    if (overlay) {
+      if (overlay.dismissible) overlay.close();
+      return;
+    }
+    const live = this.livePages;
+    const top = live[live.length - 1];
+    if (top?.backHandler) {
+      top.backHandler();
+      return;
+    }
+    if (!this.pop()) this.exitApp();
+  };
+
+  private closeAllOverlays(): void {
+    for (const overlay of [...this.overlays].reverse()) overlay.close();
+  }
+
+  private entry(element: ReactNode, phase: PagePhase, resolve: (r: unknown) => void): PageEntry {
+    return { key: this.nextKey++, element, phase, resolve };
+  }
+
+  private leave(entries: PageEntry[], exit: 'slide' | 'under', result: unknown): void {
+    for (const e of entries) {
+      e.phase = 'leaving';
+      e.exit = exit;
+    }
+    this.publish();
+    setTimeout(() => {
+      this.pages = this.pages.filter((p) => !entries.includes(p));
+      this.publish();
+      for (const e of entries) e.resolve(result);
+    }, PAGE_TRANSITION_MS);
+  }
+
+  private settle(entry: PageEntry, phase: PagePhase): void {
+    if (entry.phase !== 'entering') return;
+    entry.phase = phase;
+    this.publish();
+  }
+
+  private publish(): void {
+    this.snapshot = { pages: [...this.pages], overlays: [...this.overlays] };
+    for (const listener of [...this.listeners]) listener();
+  }
+}

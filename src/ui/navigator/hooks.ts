@@ -1,0 +1,37 @@
+import { useContext, useEffect, useRef } from 'react';
+import { PageContext, type PageInfo } from './PageContext';
+
+function usePage(): PageInfo {
+  const page = useContext(PageContext);
+  if (!page) throw new Error('Navigator hooks are used inside a page of the navigator');
+  return page;
+}
+
+export function useNavigator() {
+  return usePage().navigator;
+}
+
+/** True when the page this component sits on has a page beneath it to go back to. */
+export function useCanPop(): boolean {
+  return usePage().index > 0;
+}
+
+/** True while the page this component sits on is the top page. */
+export function useIsTopPage(): boolean {
+  return usePage().isTop;
+}
+
+/** Takes over the system back action while this page is on top (the tab pages close the app). */
+export function usePageBackHandler(handler: (() => void) | undefined): void {
+  const { navigator, key } = usePage();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  const enabled = handler !== undefined;
+  useEffect(() => {
+    if (!enabled) return;
+    navigator.setBackHandler(key, () => latest.current?.());
+    return () => navigator.setBackHandler(key, undefined);
+  }, [navigator, key, enabled]);
+}
