@@ -1,0 +1,8 @@
+import { facility } from '../facility';
+import { createWebWeChatClient } from './webWeChatClient';
+
+export type { WeChatClient, WeChatRegistration } from './WeChatClient';
+export { createFakeWeChatClient, type FakeWeChatClient } from './fakeWeChatClient';
+
+// The native shell has no WeChat plugin yet; it behaves like the browser (not installed).
+export const weChat = facility(() => createWebWeChatClient());
