@@ -1,0 +1,32 @@
+import { Subscription } from 'rxjs';
+
+export type Listener = () => void;
+
+/** Base of every view model: a change notifier. Setters store a value and call `notify()`. */
+export class BaseProvide {
+  /** Stream subscriptions of the view model; created empty, kept for the view model's life. */
+  readonly subscriptionBag = new Subscription();
+  private listeners: Listener[] = [];
+
+  addListener(listener: Listener): void {
+    this.listeners = [...this.listeners, listener];
+  }
+
+  removeListener(listener: Listener): void {
+    const at = this.listeners.indexOf(listener);
+    if (at >= 0) this.listeners = [...this.listeners.slice(0, at), ...this.listeners.slice(at + 1)];
+  }
+
+  /** Tells every listener, in registration order, that the view model changed. */
+  notify(): void {
+    // The list is replaced, never changed in place, so listeners may add or remove listeners meanwhile.
+    for (const listener of this.listeners) {
+      try {
+        listener();
+      } catch (error) {
+        // One failing listener must not keep the others stale; the error still reaches the crash guard.
+        reportError(error);
+      }
+    }
+  }
+}

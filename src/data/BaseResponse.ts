@@ -1,0 +1,56 @@
+import { z } from 'zod';
+import type { JsonObject, JsonValue } from './jsonText';
+
+// Integers only: a real such as 200.0 decodes to a JsonReal, which is not a number and fails here too.
+const integer = z.number().refine(Number.isInteger, 'expected an integer').nullish();
+
+const envelopeSchema = z.object({
+  code: integer,
+  total: integer,
+  totalPage: integer,
+  message: z.string().nullish(),
+  success: z.boolean().nullish(),
+});
+
+/** The envelope of every API reply. A missing key reads as null. */
+export class BaseResponse {
+  constructor(
+    readonly code: number | null = null,
+    readonly total: number | null = null,
+    readonly totalPage: number | null = null,
+    readonly data: JsonValue = null,
+    readonly message: string | null = null,
+    readonly success: boolean | null = null,
+  ) {}
+
+  /** Throws a ZodError when a present field has the wrong type; "data" is taken as it is. */
+  static fromJson(map: JsonObject): BaseResponse {
+    const fields = envelopeSchema.parse(map);
+    return new BaseResponse(
+      fields.code ?? null,
+      fields.total ?? null,
+      fields.totalPage ?? null,
+      Object.hasOwn(map, 'data') ? map.data : null,
+      fields.message ?? null,
+      fields.success ?? null,
+    );
+  }
+
+  toJson(): {
+    code: number | null;
+    total: number | null;
+    totalPage: number | null;
+    data: JsonValue;
+    message: string | null;
+    success: boolean | null;
+  } {
+    return {
+      code: this.code,
+      total: this.total,
+      totalPage: this.totalPage,
+      data: this.data,
+      message: this.message,
+      success: this.success,
+    };
+  }
+}

@@ -1,0 +1,103 @@
+// The app's persistent state: the token record and the user data, kept as JSON text in the preference store.
+// Reads are synchronous (the store holds its entries in memory) and decode the text on every call; writes
+// resolve to whether the store took them.
+import { ConstConfig } from '../config/ConstConfig';
+import { openPreferenceStore, type PreferenceStore } from '../platform/preferences';
+import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from './jsonText';
+
+type StoreOpener = () => Promise<PreferenceStore>;
+
+const openAppStore: StoreOpener = () => openPreferenceStore({ secureKeys: [ConstConfig.TOKEN] });
+
+export class UserTools {
+  private static _instance: UserTools | undefined;
+  private static _spf: PreferenceStore | undefined;
+  private static opener: StoreOpener = openAppStore;
+
+  private constructor() {}
+
+  /** The singleton; the first call opens the preference store. */
+  static async getInstance(): Promise<UserTools> {
+    if (UserTools._instance) return UserTools._instance;
+    const instance = new UserTools();
+    // Set before the store is open: the app calls getInstance once, at start-up.
+    UserTools._instance = instance;
+    await instance._init();
+    return instance;
+  }
+
+  /** Forgets the singleton so that a test starts afresh, opening its store with `opener` (by default the app's). */
+  static resetForTests(opener: StoreOpener = openAppStore): void {
+    UserTools._instance = undefined;
+    UserTools._spf = undefined;
+    UserTools.opener = opener;
+  }
+
+  /** The opened singleton, for code that runs after start-up. */
+  static opened(): UserTools {
+    if (!UserTools._instance || !UserTools._spf) throw new Error('The user store is not open yet');
+    return UserTools._instance;
+  }
+
+  async _init(): Promise<void> {
+    UserTools._spf = await UserTools.opener();
+  }
+
+  /** The token record ("token", "flag"), or null when none is stored. */
+  getUserToken(): JsonObject | null {
+    return this.readRecord(ConstConfig.TOKEN);
+  }
+
+  /** Stores the token record; undefined (nothing written) while the store is not open. */
+  setUserToken(token: string, flag: number): Promise<boolean> | undefined {
+    return UserTools._spf?.setString(ConstConfig.TOKEN, encodeJson({ token, flag }));
+  }
+
+  /** The record's "flag" (1 SMS sign-in, 0 demonstration); "" with no record; null when the record lacks it. */
+  getFlagId(): JsonValue {
+    const record = this.getUserToken();
+    return record === null ? '' : (record.flag ?? null);
+  }
+
+  /** The stored user data, or null when none is stored. */
+  getUserData(): JsonObject | null {
+    return this.readRecord(ConstConfig.USERDATA);
+  }
+
+  /** Stores the user data unchanged; undefined (nothing written) while the store is not open. */
+  setUserData(userData: JsonObject): Promise<boolean> | undefined {
+    return UserTools._spf?.setString(ConstConfig.USERDATA, encodeJson(userData));
+  }
+
+  /** The user data's "companyId"; "" with no user data; null when the user data lacks it. */
+  getCompanyId(): JsonValue {
+    const userData = this.getUserData();
+    return userData === null ? '' : (userData.companyId ?? null);
+  }
+
+  /** Empties the whole preference store; callers do not wait for it. */
+  clearData(): void {
+    void UserTools._spf?.clear();
+  }
+
+  private readRecord(key: string): JsonObject | null {
+    const spf = UserTools._spf;
+    if (!spf) throw new Error('The user store is not open yet');
+    const text = spf.getString(key);
+    if (text === null) return null;
+    let value: JsonValue;
+    try {
+      value = decodeJson(text);
+    } catch {
+      // The parser's message quotes the text, and the token record holds a secret: say only which record.
+      throw new SyntaxError(`The stored record "${key}" is not valid JSON`);
+    }
+    if (!isJsonObject(value)) throw new TypeError(`The stored record "${key}" is not a JSON object`);
+    return value;
+  }
+}
+
+/** The opened user store (what `AppConfig.userTools` gives); throws before start-up has opened it. */
+export function userTools(): UserTools {
+  return UserTools.opened();
+}

@@ -1,0 +1,23 @@
+export { BaseResponse } from './BaseResponse';
+export { NetError, type NetErrorKind } from './NetError';
+export { HttpUtil, TIMEOUT_MS } from './HttpUtil';
+export { HeaderInterceptor } from './HeaderInterceptor';
+export { netUtils, get, post, _get, _post, REPLY_DELAY_MS, type RequestParams } from './netUtils';
+export { UserTools, userTools } from './UserTools';
+export {
+  JsonReal,
+  jsonText,
+  jsonNumber,
+  encodeJson,
+  decodeJson,
+  isJsonObject,
+  type JsonValue,
+  type JsonObject,
+  type JsonPrimitive,
+} from './jsonText';
+export { BaseProvide, type Listener } from './BaseProvide';
+export { useWatch } from './useWatch';
+export { deepEqual } from './deepEqual';
+export { EventBusUtils, ALL_EVENTS, type EventType } from './EventBusUtils';
+export { TabOnloadEvent } from './TabOnloadEvent';
+export * from './services';

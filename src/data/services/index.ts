@@ -1,0 +1,8 @@
+export { UserService } from './UserService';
+export { HomeService } from './HomeService';
+export { PAGE_SIZE } from './serviceCall';
+export { ElecService } from './ElecService';
+export { DeviceService } from './DeviceService';
+export { ArticleService } from './ArticleService';
+export { NoticeService } from './NoticeService';
+export { UploadService } from './UploadService';

@@ -1,0 +1,12 @@
+// Test support: opens the user store on an in-memory preference store, so a test starts from given entries.
+import { createMemoryPreferenceStore, type MemoryPreferenceStore } from '../platform/preferences';
+import { UserTools } from './UserTools';
+
+export async function openTestUserStore(
+  entries: Readonly<Record<string, string>> = {},
+): Promise<MemoryPreferenceStore> {
+  const store = createMemoryPreferenceStore(entries);
+  UserTools.resetForTests(() => store.open());
+  await UserTools.getInstance();
+  return store;
+}

@@ -1,0 +1,19 @@
+// The two native plugins behind the phone's preference store. Loaded only inside the native shell.
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Preferences } from '@capacitor/preferences';
+import type { NativeBackends } from './nativePreferenceStore';
+
+export const capacitorBackends: NativeBackends = {
+  plain: {
+    keys: async () => (await Preferences.keys()).keys,
+    get: async (key) => (await Preferences.get({ key })).value,
+    set: (key, value) => Preferences.set({ key, value }),
+    clear: () => Preferences.clear(),
+  },
+  secure: {
+    // clear() removes only this app's items: the plugin scopes them by its key prefix.
+    get: (key) => SecureStorage.getItem(key),
+    set: (key, value) => SecureStorage.setItem(key, value),
+    clear: () => SecureStorage.clear(),
+  },
+};
