@@ -1,0 +1,39 @@
+import { cssColor } from '../../config/ColorConfig';
+import { useCanPop, useNavigator } from '../navigator';
+import { BackArrow } from './BackArrow';
+import './TitleBar.css';
+
+export interface TitleBarProps {
+  title: string;
+  /** 0xAARRGGBB background, which also runs under the status bar. */
+  background: number;
+  /** Height of the bar's own row, CSS px (the status-bar inset comes on top). */
+  height: number;
+  titleSize: number;
+  /** When not false, the back arrow shows wherever the page has a page beneath it. */
+  showBack?: boolean;
+}
+
+/**
+ * A standard title bar: the title centred across the whole width, the back arrow at the start
+ * when the page can go back (pressing it closes the page), no shadow and no actions.
+ */
+export function TitleBar({ title, background, height, titleSize, showBack }: TitleBarProps) {
+  const canPop = useCanPop();
+  const navigator = useNavigator();
+  const withBack = showBack !== false && canPop;
+  return (
+    <header className="title-bar" style={{ backgroundColor: cssColor(background) }}>
+      <div className="title-bar__row" style={{ height }}>
+        {withBack && (
+          <button type="button" className="title-bar__back" aria-label="返回" onClick={() => navigator.pop()}>
+            <BackArrow />
+          </button>
+        )}
+        <h1 className="title-bar__title" style={{ fontSize: titleSize }}>
+          {title}
+        </h1>
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,1 @@
+export { DateUtils } from './DateUtils';

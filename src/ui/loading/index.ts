@@ -1,0 +1,1 @@
+export { LoadingDialog, LOADING_SPINNER_PERIOD_MS } from './LoadingDialog';

@@ -1,0 +1,1 @@
+export { RadialSpinner, type RadialSpinnerProps } from './RadialSpinner';
