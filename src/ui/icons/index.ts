@@ -1,0 +1,2 @@
+export { MyIcon, type MyIconProps } from './MyIcon';
+export { MyIconCode } from './glyphs';
