@@ -1,0 +1,66 @@
+import { settings } from '../config/settings';
+import { UserTools } from '../data/UserTools';
+import { crashReporter } from '../platform/crash';
+import { pushClient, setPushAuthProvider } from '../platform/push';
+import { weChat } from '../platform/wechat';
+import { reportError } from './crashGuard';
+
+/** Holder of the opened user store and of the small platform operations other screens call. */
+export class AppConfig {
+  /** Set once `init` has completed; start-up runs it before the first page is built. */
+  static userTools: UserTools;
+
+  static async init(): Promise<void> {
+    AppConfig.userTools = await UserTools.getInstance();
+    setPushAuthProvider(() => {
+      const token = AppConfig.userTools.getUserToken()?.token;
+      return typeof token === 'string' ? token : null;
+    });
+    AppConfig.initBugly();
+  }
+
+  static initBugly(): void {
+    crashReporter.get().init({ androidAppId: settings.crashAppIdAndroid, iosAppId: settings.crashAppIdIos });
+  }
+
+  /**
+   * Registers with the WeChat SDK. A failed registration only costs the share features, so it is
+   * reported and logged and start-up goes on; a blank app would cost everything.
+   */
+  static async initWeChat(): Promise<void> {
+    const client = weChat.get();
+    try {
+      await client.register({
+        appId: settings.weChatAppId,
+        universalLink: settings.weChatUniversalLink,
+        doOnAndroid: true,
+        doOnIOS: true,
+      });
+    } catch (error) {
+      reportError(error);
+      return;
+    }
+    const installed = await client.isInstalled();
+    console.log('is WeChat installed:', installed);
+  }
+
+  /** Binds the signed-in user's id as this device's push alias. Callers do not wait for it. */
+  static addAlias(): void {
+    AppConfig.withUserId((id) => pushClient.get().addAlias(id));
+  }
+
+  /** Unbinds the alias; must run before the store is cleared, since it reads the id from it. */
+  static removeAlias(): void {
+    AppConfig.withUserId((id) => pushClient.get().removeAlias(id));
+  }
+
+  // Runs in a later microtask so that a missing user record fails inside the crash guard (as an
+  // unhandled rejection) and never in the caller's own flow.
+  private static withUserId(op: (id: string) => Promise<void>): void {
+    void Promise.resolve().then(() => {
+      const userData = AppConfig.userTools.getUserData();
+      if (userData === null) throw new Error('No user data stored: cannot read the push alias');
+      return op(String(userData['id']));
+    });
+  }
+}

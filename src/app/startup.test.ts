@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { createMemoryPreferenceStore } from '../platform/preferences';
+import { crashReporter, createFakeCrashReporter, type FakeCrashReporter } from '../platform/crash';
+import { createFakePushClient, pushClient } from '../platform/push';
+import { createFakeWeChatClient, weChat, type FakeWeChatClient } from '../platform/wechat';
+import { UserTools } from '../data';
+import { AppConfig } from './AppConfig';
+import { runGuarded } from './crashGuard';
+import { startUp } from './startup';
+
+let order: string[];
+let crash: FakeCrashReporter;
+let wechat: FakeWeChatClient;
+
+beforeEach(() => {
+  order = [];
+  crash = createFakeCrashReporter();
+  const init = crash.init;
+  crash.init = (options) => {
+    order.push('crash init');
+    init(options);
+  };
+  crashReporter.set(crash);
+  wechat = createFakeWeChatClient();
+  const register = wechat.register;
+  wechat.register = async (registration) => {
+    order.push('wechat register');
+    await register(registration);
+  };
+  wechat.isInstalled = async () => {
+    order.push('wechat installed?');
+    return true;
+  };
+  weChat.set(wechat);
+  const store = createMemoryPreferenceStore();
+  UserTools.resetForTests(async () => {
+    order.push('store open');
+    return store.open();
+  });
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  crashReporter.set(undefined);
+  weChat.set(undefined);
+  pushClient.set(undefined);
+  vi.restoreAllMocks();
+});
+
+describe('start-up', () => {
+  test('opens the store, starts crash reporting, registers WeChat, then shows the root', async () => {
+    await runGuarded(() => startUp(() => void order.push('render')));
+    expect(order).toEqual(['store open', 'crash init', 'wechat register', 'wechat installed?', 'render']);
+    expect(crash.initCalls[0]).toEqual({
+      androidAppId: expect.stringMatching(/^[0-9a-f]{10}$/),
+      iosAppId: expect.stringMatching(/^[0-9a-f]{10}$/),
+    });
+    expect(wechat.registrations[0]).toMatchObject({
+      appId: expect.stringMatching(/^wx[0-9a-f]{16}$/),
+      doOnAndroid: true,
+      doOnIOS: true,
+    });
+    expect(new URL(wechat.registrations[0].universalLink).pathname).toBe('/flvtq/');
+  });
+
+  test('a store that fails to open stops start-up and reaches the crash client', async () => {
+    const failure = new Error('disk gone');
+    UserTools.resetForTests(async () => {
+      throw failure;
+    });
+    const render = vi.fn();
+    await runGuarded(() => startUp(render));
+    expect(render).not.toHaveBeenCalled();
+    expect(crash.reports).toContain(failure);
+    expect(console.log).toHaveBeenCalledWith('error====>', failure);
+  });
+
+  test('a failed WeChat registration is reported and the root is still shown', async () => {
+    const failure = new Error('bad app id');
+    wechat.failRegistrationWith = failure;
+    const render = vi.fn();
+    await runGuarded(() => startUp(render));
+    expect(render).toHaveBeenCalledOnce();
+    expect(crash.reports).toContain(failure);
+  });
+
+  test('uncaught errors and unhandled rejections after start-up reach the crash client', async () => {
+    const target = new EventTarget();
+    await runGuarded(() => undefined, target);
+    const rejection = new Error('async boom');
+    const rejected = new Event('unhandledrejection');
+    Object.assign(rejected, { reason: rejection });
+    target.dispatchEvent(rejected);
+    const thrown = new Error('sync boom');
+    const uncaught = new Event('error');
+    Object.assign(uncaught, { error: thrown });
+    target.dispatchEvent(uncaught);
+    expect(crash.reports).toEqual([rejection, thrown]);
+  });
+});
+
+describe('push alias', () => {
+  test("binds and unbinds the stored user's id without the caller waiting", async () => {
+    const push = createFakePushClient();
+    pushClient.set(push);
+    await AppConfig.init();
+    await AppConfig.userTools.setUserData({ id: 'u-42', companyId: 'c-1', name: '张三' });
+    AppConfig.addAlias();
+    expect(push.calls).toEqual([]);
+    await Promise.resolve();
+    await Promise.resolve();
+    AppConfig.removeAlias();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(push.calls).toEqual([
+      { op: 'add', alias: 'u-42' },
+      { op: 'remove', alias: 'u-42' },
+    ]);
+  });
+
+  test('the web push client binds the alias with the stored token text', async () => {
+    const sent: { url: string; auth: string | null; body: unknown }[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: URL, init?: RequestInit) => {
+        sent.push({ url: String(url), auth: new Headers(init?.headers).get('Authorization'), body: init?.body });
+        return new Response('{}');
+      }),
+    );
+    pushClient.set(undefined);
+    await AppConfig.init();
+    await AppConfig.userTools.setUserToken('Bearer abc', 1);
+    await AppConfig.userTools.setUserData({ id: 'u-7' });
+    AppConfig.addAlias();
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]).toEqual({
+      url: expect.stringMatching(/\/push\/alias$/),
+      auth: 'Bearer abc',
+      body: '{"alias":"u-7"}',
+    });
+    vi.unstubAllGlobals();
+  });
+});
