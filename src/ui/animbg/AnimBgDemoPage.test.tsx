@@ -1,0 +1,141 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { act, render } from '../../test/render';
+import { AnimBgDemoPage } from './AnimBgDemoPage';
+import {
+  COLOR_TRACKS,
+  WAVES,
+  gradientColors,
+  gradientValue,
+  lerpArgb,
+  waveCycleMs,
+  wavePath,
+  wavePhase,
+} from './waves';
+
+describe('wave geometry', () => {
+  test('at phase 0 a wave starts and ends at mid-height with its control point at 90 % of the height', () => {
+    const p = wavePath(400, 180, 0);
+    expect(p.start[0]).toBe(0);
+    expect(p.start[1]).toBeCloseTo(90, 10);
+    expect(p.control[0]).toBe(200);
+    expect(p.control[1]).toBeCloseTo(162, 10);
+    expect(p.end[0]).toBe(400);
+    expect(p.end[1]).toBeCloseTo(90, 10);
+    expect(p.bottom).toEqual([
+      [400, 180],
+      [0, 180],
+    ]);
+  });
+
+  test('the edge stays between 10 % and 90 % of the band', () => {
+    for (let v = 0; v < 2 * Math.PI; v += 0.1) {
+      const { start, control, end } = wavePath(100, 200, v);
+      for (const [, y] of [start, control, end]) {
+        expect(y).toBeGreaterThanOrEqual(20 - 1e-9);
+        expect(y).toBeLessThanOrEqual(180 + 1e-9);
+      }
+    }
+  });
+
+  test('cycle lengths of the three waves are 5000, 5556 and 4167 ms', () => {
+    expect(WAVES.map((w) => waveCycleMs(w.speed))).toEqual([5000, 5556, 4167]);
+    expect(WAVES.map((w) => [w.height, w.offset])).toEqual([
+      [180, 0],
+      [120, Math.PI],
+      [220, Math.PI / 2],
+    ]);
+  });
+
+  test('a wave runs 0 to 2π linearly over its cycle, from its own offset, and starts again', () => {
+    const third = WAVES[2];
+    expect(wavePhase(0, third)).toBe(Math.PI / 2);
+    expect(wavePhase(4167 / 2, third)).toBeCloseTo(Math.PI + Math.PI / 2, 10);
+    expect(wavePhase(4167, third)).toBe(Math.PI / 2);
+    expect(wavePhase(4167 + 1000, third)).toBeCloseTo(wavePhase(1000, third), 10);
+  });
+});
+
+describe('gradient', () => {
+  test.each([
+    { elapsed: 0, value: 0 },
+    { elapsed: 1500, value: 0.5 },
+    { elapsed: 3000, value: 1 },
+    { elapsed: 4500, value: 0.5 },
+    { elapsed: 6000, value: 0 },
+    { elapsed: 7500, value: 0.5 },
+  ])('forwards then backwards, linear: $elapsed ms → $value', ({ elapsed, value }) => {
+    expect(gradientValue(elapsed)).toBeCloseTo(value, 10);
+  });
+
+  test('returns to its starting colours every 6000 ms, and reaches the other pair half-way', () => {
+    const start = { top: COLOR_TRACKS.color1.from, bottom: COLOR_TRACKS.color2.from };
+    expect(gradientColors(0)).toEqual(start);
+    expect(gradientColors(6000)).toEqual(start);
+    expect(gradientColors(12000)).toEqual(start);
+    expect(gradientColors(3000)).toEqual({ top: 0xff4674e7, bottom: 0xff2196f3 });
+    expect(gradientColors(1234)).toEqual(gradientColors(7234));
+  });
+
+  test('colours mix channel by channel, alpha included', () => {
+    expect(lerpArgb(0x00000000, 0xff0080fe, 0.5).toString(16)).toBe('8000407f');
+    expect(lerpArgb(0xbe4674e7, 0xff4674e7, 1)).toBe(0xff4674e7);
+  });
+});
+
+describe('AnimBgDemoPage', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function mount(width = 200, height = 400) {
+    return render(
+      <div style={{ position: 'relative', width, height }}>
+        <AnimBgDemoPage />
+      </div>,
+    );
+  }
+
+  function pixel(canvas: HTMLCanvasElement, x: number, y: number): number[] {
+    return [...canvas.getContext('2d')!.getImageData(x, y, 1, 1).data];
+  }
+
+  const advance = (ms: number) => {
+    for (let left = ms; left > 0; left -= 16) act(() => vi.advanceTimersByTime(Math.min(16, left)));
+  };
+
+  test('paints the gradient and the waves, and keeps painting frame by frame', () => {
+    const { container } = mount();
+    const canvas = container.querySelector('canvas')!;
+    // Top: colour1 at its start, 0xBE4674E7.
+    const top = pixel(canvas, 100, 0);
+    // Stored premultiplied, so a translucent channel can come back one off.
+    [70, 116, 231].forEach((c, i) => expect(Math.abs(top[i] - c)).toBeLessThanOrEqual(1));
+    expect(top[3]).toBeCloseTo(0xbe, -1);
+    // Bottom row: colour2 at its start under three white layers of alpha 60.
+    const veil = (c: number) => 255 - (255 - c) * (1 - 60 / 255) ** 3;
+    const bottom = pixel(canvas, 100, 399);
+    [100, 181, 246].forEach((c, i) => expect(Math.abs(bottom[i] - veil(c))).toBeLessThanOrEqual(3));
+
+    advance(3000);
+    expect(pixel(canvas, 100, 0)).toEqual([70, 116, 231, 255]);
+  });
+
+  test('the canvas is sized in device pixels', () => {
+    const dpr = vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2.625);
+    const { container } = mount(200, 400);
+    const canvas = container.querySelector('canvas')!;
+    expect([canvas.width, canvas.height]).toEqual([525, 1050]);
+    expect(canvas.getBoundingClientRect().width).toBe(200);
+    dpr.mockRestore();
+  });
+
+  test('removal stops the frame loop', () => {
+    const { unmount } = mount();
+    expect(vi.getTimerCount()).toBe(1);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

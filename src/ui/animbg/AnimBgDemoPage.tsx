@@ -1,0 +1,55 @@
+import { useEffect, useRef } from 'react';
+import { paintBackdrop } from './paintBackdrop';
+import './AnimBgDemoPage.css';
+
+/**
+ * The login screen's moving backdrop: the breathing blue gradient with three translucent waves
+ * along the bottom. It fills its positioned parent and repaints every frame from the moment it is
+ * shown until it is removed; the canvas is sized in device pixels so the waves stay sharp.
+ */
+export function AnimBgDemoPage() {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx) return;
+    const started = performance.now();
+    let width = 0;
+    let height = 0;
+
+    const fit = () => {
+      const dpr = window.devicePixelRatio || 1;
+      width = canvas.clientWidth;
+      height = canvas.clientHeight;
+      canvas.width = Math.round(width * dpr);
+      canvas.height = Math.round(height * dpr);
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    };
+    const paint = () => paintBackdrop(ctx, width, height, performance.now() - started);
+
+    let frame = 0;
+    const loop = () => {
+      paint();
+      frame = requestAnimationFrame(loop);
+    };
+    const resize = new ResizeObserver(() => {
+      fit();
+      paint();
+    });
+
+    fit();
+    loop();
+    resize.observe(canvas);
+    return () => {
+      cancelAnimationFrame(frame);
+      resize.disconnect();
+    };
+  }, []);
+
+  return (
+    <div className="anim-bg">
+      <canvas ref={canvasRef} className="anim-bg__canvas" />
+    </div>
+  );
+}

@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { act, render } from '../../test/render';
+import { tap } from '../testing/mountNavigator';
+import { ACEMarquee, type ACEMarqueeProps } from './ACEMarquee';
+import { slideOffset, type MarqueeDirection } from './slide';
+
+const WIDTH = 300;
+const HEIGHT = 40;
+const DURATION = 5000;
+
+beforeEach(() => {
+  // Fakes setInterval, requestAnimationFrame and performance.now together: one controlled clock.
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function mount(names: string[], props: Partial<ACEMarqueeProps> = {}, onOuterTap = vi.fn()) {
+  const ui = (list: string[], extra: Partial<ACEMarqueeProps> = props) => (
+    <div onClick={onOuterTap} data-testid="outer">
+      <ACEMarquee duration={DURATION} style={{ width: WIDTH, height: HEIGHT }} {...extra}>
+        {list.map((name) => (
+          <div key={name} data-name={name} style={{ height: HEIGHT }}>
+            {name}
+          </div>
+        ))}
+      </ACEMarquee>
+    </div>
+  );
+  const rendered = render(ui(names));
+  return { ...rendered, onOuterTap, replace: (list: string[]) => rendered.rerender(ui(list)) };
+}
+
+/** Lets time pass frame by frame, so that React renders between frames as it does in the app. */
+function advance(ms: number) {
+  for (let left = ms; left > 0; left -= 16) act(() => vi.advanceTimersByTime(Math.min(16, left)));
+}
+
+/** Left and top of every item shown, relative to the marquee, by name. */
+function positions(root: HTMLElement): Record<string, [number, number]> {
+  const band = root.querySelector('.ace-marquee')!.getBoundingClientRect();
+  const out: Record<string, [number, number]> = {};
+  for (const el of root.querySelectorAll<HTMLElement>('[data-name]')) {
+    const box = el.getBoundingClientRect();
+    out[el.dataset.name!] = [Math.round(box.left - band.left), Math.round(box.top - band.top)];
+  }
+  return out;
+}
+
+/** Positions may trail the clock by up to one frame (16 ms of a 5000 ms slide, under 1 px of 300). */
+function expectNear(actual: Record<string, [number, number]>, expected: Record<string, [number, number]>) {
+  expect(Object.keys(actual).sort()).toEqual(Object.keys(expected).sort());
+  for (const [name, [x, y]] of Object.entries(expected)) {
+    expect(Math.abs(actual[name][0] - x), `${name} x`).toBeLessThanOrEqual(1);
+    expect(Math.abs(actual[name][1] - y), `${name} y`).toBeLessThanOrEqual(1);
+  }
+}
+
+describe('ACEMarquee', () => {
+  test('one item stays in place: ticks start no slide and no frame loop', () => {
+    const { container } = mount(['A']);
+    expectNear(positions(container), { A: [0, 0] });
+    advance(DURATION * 3 + 10);
+    expectNear(positions(container), { A: [0, 0] });
+    expect(vi.getTimerCount()).toBe(1); // only the interval itself
+  });
+
+  test('two items: A at once, then B in from the right while A leaves to the left, then A back the same way', () => {
+    const { container } = mount(['A', 'B']);
+    expectNear(positions(container), { A: [0, 0] });
+
+    advance(DURATION); // the first tick: the slide begins
+    expectNear(positions(container), { B: [WIDTH, 0], A: [0, 0] });
+    advance(DURATION / 2);
+    expectNear(positions(container), { B: [WIDTH / 2, 0], A: [-WIDTH / 2, 0] });
+    advance(DURATION / 2 - 1);
+    expectNear(positions(container), { B: [0, 0], A: [-WIDTH, 0] });
+
+    advance(1); // the next tick: B has arrived, A comes back from the right
+    expectNear(positions(container), { A: [WIDTH, 0], B: [0, 0] });
+    advance(DURATION / 4);
+    expectNear(positions(container), { A: [(WIDTH * 3) / 4, 0], B: [-WIDTH / 4, 0] });
+  });
+
+  test('direction up: the new item rises from below while the old one leaves upward', () => {
+    const { container } = mount(['A', 'B'], { direction: 'up' });
+    advance(DURATION + DURATION / 2);
+    expectNear(positions(container), { B: [0, HEIGHT / 2], A: [0, -HEIGHT / 2] });
+  });
+
+  test.each<{ direction: MarqueeDirection; entering: [number, number]; leaving: [number, number] }>([
+    { direction: 'left', entering: [0.75, 0], leaving: [-0.75, 0] },
+    { direction: 'right', entering: [-0.75, 0], leaving: [0.75, 0] },
+    { direction: 'up', entering: [0, 0.75], leaving: [0, -0.75] },
+    { direction: 'down', entering: [0, -0.75], leaving: [0, 0.75] },
+  ])('slide $direction at t = 0.25', ({ direction, entering, leaving }) => {
+    const e = slideOffset(direction, 0.25, false);
+    const l = slideOffset(direction, 0.25, true);
+    expect([e.x, e.y]).toEqual(entering);
+    expect([l.x, l.y]).toEqual(leaving);
+    // At the ends of the course every item is in its place.
+    expect(slideOffset(direction, 1, false)).toEqual({ x: 0, y: 0 });
+  });
+
+  test('the band clips its items with corners of radius 1', () => {
+    const { container } = mount(['A', 'B']);
+    const style = getComputedStyle(container.querySelector('.ace-marquee')!);
+    expect(style.overflow).toBe('hidden');
+    expect(style.borderRadius).toBe('1px');
+  });
+
+  test('with onItemTap a tap gives the shown item index and stays in the marquee', () => {
+    const onItemTap = vi.fn();
+    const { container, onOuterTap } = mount(['A', 'B', 'C'], { onItemTap });
+    tap(container.querySelector('[data-name="A"]')!);
+    advance(DURATION * 2 + DURATION / 2); // C entering, B leaving
+    tap(container.querySelector('[data-name="C"]')!);
+    expect(onItemTap.mock.calls).toEqual([[0], [2]]);
+    expect(onOuterTap).not.toHaveBeenCalled();
+  });
+
+  test('without onItemTap the tap reaches the surrounding element', () => {
+    const { container, onOuterTap } = mount(['A', 'B']);
+    tap(container.querySelector('[data-name="A"]')!);
+    expect(onOuterTap).toHaveBeenCalledOnce();
+  });
+
+  test('removal mid-slide stops the interval and the frame loop: nothing ticks or redraws afterwards', () => {
+    const { container, unmount } = mount(['A', 'B']);
+    advance(DURATION + 100);
+    expect(vi.getTimerCount()).toBe(2); // the interval and the next frame
+    const errors = vi.spyOn(console, 'error');
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    advance(DURATION * 2);
+    expect(errors).not.toHaveBeenCalled();
+    expect(container.isConnected).toBe(false);
+    errors.mockRestore();
+  });
+
+  test('a replaced, shorter list never uses an index that no longer fits', () => {
+    const onItemTap = vi.fn();
+    const { container, replace } = mount(['A', 'B', 'C'], { onItemTap });
+    advance(DURATION * 2 + DURATION / 2); // C (index 2) entering, B leaving
+    replace(['X', 'Y']);
+    const shown = [...container.querySelectorAll<HTMLElement>('.ace-marquee__item')].map((el) =>
+      Number(el.dataset.index),
+    );
+    expect(shown.every((i) => i < 2)).toBe(true);
+    for (const el of container.querySelectorAll('[data-name]')) tap(el);
+    expect(onItemTap.mock.calls.flat().every((i: number) => i < 2)).toBe(true);
+
+    advance(DURATION); // the next tick goes on from an index inside the new list
+    expect(
+      container.querySelector('.ace-marquee__item:not(.ace-marquee__item--leaving) [data-name]')!.textContent,
+    ).toMatch(/^[XY]$/);
+  });
+});

@@ -1,0 +1,2 @@
+export { ACEMarquee, type ACEMarqueeProps } from './ACEMarquee';
+export { slideOffset, type MarqueeDirection, type SlideOffset } from './slide';
