@@ -1,0 +1,96 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import type { ServerConfig } from './config';
+import { systemClock, type Clock } from './clock';
+import { consoleLogger, type Logger } from './log';
+import { openDatabase, type Db } from './store/db';
+import { seedDatabase } from './seed/seed';
+import { TokenStore } from './auth/tokens';
+import { CodeStore, defaultCodeRules, type CodeRules } from './auth/codes';
+import { consoleSmsSender, SmsOutbox, type SmsSender } from './auth/sms';
+import { PushHub } from './push/hub';
+import { isBound } from './store/pushBindings';
+import { originPolicy } from './http/cors';
+import { registerErrorHandlers } from './http/errors';
+import { registerAccessLog } from './http/accessLog';
+import type { Services } from './services';
+import { registerAuthRoutes } from './routes/auth';
+import { registerHomeRoutes } from './routes/home';
+import { registerDeviceRoutes } from './routes/devices';
+import { registerElectricRoutes } from './routes/electric';
+import { registerNewsRoutes } from './routes/news';
+import { registerExceptionRoutes } from './routes/exceptions';
+import { registerFeedbackRoutes } from './routes/feedback';
+import { registerPushRoutes } from './routes/push';
+import { registerDevRoutes } from './routes/dev';
+import { registerFileRoutes } from './routes/files';
+
+/** Body limit of every route that does not set its own. */
+export const DEFAULT_BODY_LIMIT = 64 * 1024;
+
+export interface AppOptions {
+  config: ServerConfig;
+  /** An open database; by default the one at config.dbPath is opened (and closed with the app). */
+  db?: Db;
+  clock?: Clock;
+  logger?: Logger;
+  sms?: SmsSender;
+  codeRules?: CodeRules;
+  feedbackBodyLimit?: number;
+}
+
+export interface VoltiqApp {
+  app: FastifyInstance;
+  services: Services;
+}
+
+export async function buildApp(options: AppOptions): Promise<VoltiqApp> {
+  const { config } = options;
+  const clock = options.clock ?? systemClock;
+  const logger = options.logger ?? consoleLogger;
+  const db = options.db ?? openDatabase(config.dbPath);
+  seedDatabase(db, clock.now());
+
+  const sender = options.sms ?? consoleSmsSender();
+  const outbox = config.devOutbox ? new SmsOutbox(sender) : null;
+  const services: Services = {
+    config,
+    db,
+    clock,
+    logger,
+    tokens: new TokenStore(db, clock, config.tokenTtlMs),
+    codes: new CodeStore(db, clock, options.codeRules ?? defaultCodeRules),
+    sms: outbox ?? sender,
+    outbox,
+    push: new PushHub((stream) => isBound(db, stream.tokenHash, stream.alias, clock.now())),
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: DEFAULT_BODY_LIMIT, trustProxy: false });
+  app.addHook('preClose', async () => services.push.endAll());
+  if (!options.db) app.addHook('onClose', async () => db.close());
+
+  const allowOrigin = originPolicy(config.corsOrigins, config.devOutbox);
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && allowOrigin(origin)),
+    methods: ['GET', 'POST', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, { global: false });
+  registerErrorHandlers(app, logger);
+  if (config.logRequests) registerAccessLog(app, logger);
+
+  registerAuthRoutes(app, services);
+  registerHomeRoutes(app, services);
+  registerDeviceRoutes(app, services);
+  registerElectricRoutes(app, services);
+  registerNewsRoutes(app, services);
+  registerExceptionRoutes(app, services);
+  registerFeedbackRoutes(app, services, options.feedbackBodyLimit);
+  registerPushRoutes(app, services);
+  registerDevRoutes(app, services);
+  registerFileRoutes(app);
+  await app.ready();
+  return { app, services };
+}

@@ -1,0 +1,69 @@
+// Settings of the development service, all from the environment so that `npm run server`, the browser tests
+// and a demo on another machine differ only in their variables.
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  /** SQLite file, or ":memory:". */
+  dbPath: string;
+  /** Origin used for absolute picture and page addresses; null: taken from the request's Host header. */
+  publicUrl: string | null;
+  /** Test mode: the SMS outbox route and any loopback origin for CORS. */
+  devOutbox: boolean;
+  /** Extra origins allowed by CORS, beside the app's own. */
+  corsOrigins: string[];
+  tokenTtlMs: number;
+  /** sendCode calls allowed per client address in ten minutes. */
+  smsPerAddress: number;
+  /** One line per request on the console. */
+  logRequests: boolean;
+}
+
+const DEFAULT_DB = '.data/voltiq.db';
+const HOUR_MS = 60 * 60 * 1000;
+
+export class ConfigError extends Error {}
+
+function integer(name: string, raw: string | undefined, fallback: number, min: number, max: number): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  if (!/^\d+$/.test(raw.trim())) throw new ConfigError(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw.trim());
+  if (value < min || value > max) throw new ConfigError(`${name} must be between ${min} and ${max}, got ${value}`);
+  return value;
+}
+
+function flag(raw: string | undefined): boolean {
+  return raw !== undefined && ['1', 'true', 'yes', 'on'].includes(raw.trim().toLowerCase());
+}
+
+function origin(name: string, raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw.trim());
+  } catch {
+    throw new ConfigError(`${name} holds "${raw}", which is not an address`);
+  }
+  // capacitor://localhost has no web origin of its own ("null"), so keep scheme and host as written.
+  if (url.origin === 'null') return `${url.protocol}//${url.host}`;
+  return url.origin;
+}
+
+export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const publicUrl = env.PUBLIC_URL?.trim() ? origin('PUBLIC_URL', env.PUBLIC_URL) : null;
+  const devOutbox = flag(env.VOLTIQ_DEV_OUTBOX);
+  return {
+    port: integer('PORT', env.PORT, 8787, 0, 65535),
+    host: env.HOST?.trim() || '127.0.0.1',
+    dbPath: env.VOLTIQ_DB?.trim() || DEFAULT_DB,
+    publicUrl,
+    devOutbox,
+    corsOrigins: (env.VOLTIQ_CORS_ORIGINS ?? '')
+      .split(',')
+      .filter((entry) => entry.trim() !== '')
+      .map((entry) => origin('VOLTIQ_CORS_ORIGINS', entry)),
+    tokenTtlMs: integer('VOLTIQ_TOKEN_TTL_HOURS', env.VOLTIQ_TOKEN_TTL_HOURS, 720, 1, 24 * 366) * HOUR_MS,
+    // The browser tests sign in many times from one address; test mode raises the default accordingly.
+    smsPerAddress: integer('VOLTIQ_SMS_PER_ADDRESS', env.VOLTIQ_SMS_PER_ADDRESS, devOutbox ? 500 : 20, 1, 100000),
+    logRequests: env.VOLTIQ_LOG?.trim().toLowerCase() !== 'quiet',
+  };
+}

@@ -1,0 +1,21 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { redactUrl, type Logger } from '../log';
+
+const resultCodes = new WeakMap<FastifyRequest, number>();
+
+/** Remembers the envelope code of a reply for the request's log line. */
+export function noteResultCode(request: FastifyRequest, code: number): void {
+  resultCodes.set(request, code);
+}
+
+/** One readable line per request; query values and headers are left out. */
+export function registerAccessLog(app: FastifyInstance, logger: Logger): void {
+  app.addHook('onResponse', async (request, reply) => {
+    if (request.method === 'OPTIONS') return;
+    const code = resultCodes.get(request);
+    const verdict = code === undefined || code === 200 ? '' : ` code ${code}`;
+    logger.info(
+      `${request.method} ${redactUrl(request.url)} → ${reply.statusCode}${verdict} ${Math.round(reply.elapsedTime)}ms`,
+    );
+  });
+}

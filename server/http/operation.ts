@@ -1,0 +1,105 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { z } from 'zod';
+import type { Services } from '../services';
+import { tokenFromHeader } from '../auth/tokens';
+import { getUser, type User } from '../store/users';
+import { Code, fail, toEnvelope, type Outcome } from './envelope';
+import { noteResultCode } from './accessLog';
+
+export interface Caller {
+  user: User;
+  tokenHash: string;
+}
+
+export interface OperationContext<Input> {
+  input: Input;
+  request: FastifyRequest;
+  services: Services;
+}
+
+interface BaseOperation<S extends z.ZodType> {
+  method: 'GET' | 'POST' | 'DELETE';
+  url: string;
+  /** Checks the query (GET, DELETE without body) or the JSON body (POST). */
+  input: S;
+  bodyLimit?: number;
+  rateLimit?: { max: number; timeWindow: number; keyGenerator?: (request: FastifyRequest) => string };
+}
+
+interface PublicOperation<S extends z.ZodType> extends BaseOperation<S> {
+  auth: false;
+  handler: (context: OperationContext<z.output<S>>) => Outcome;
+}
+
+interface ProtectedOperation<S extends z.ZodType> extends BaseOperation<S> {
+  auth: true;
+  handler: (context: OperationContext<z.output<S>> & Caller) => Outcome;
+}
+
+export type Operation<S extends z.ZodType> = PublicOperation<S> | ProtectedOperation<S>;
+
+/** The signed-in caller named by the "Authorization" header, or the refusal to answer with. */
+export function authenticate(services: Services, header: string | undefined): Caller | Outcome {
+  if (header === undefined || header.trim() === '') return fail(Code.unauthorized, '请先登录');
+  const token = tokenFromHeader(header);
+  const check = token === null ? { status: 'unknown' as const } : services.tokens.check(token);
+  if (check.status === 'expired') return fail(Code.unauthorized, '登录已过期，请重新登录');
+  if (check.status !== 'valid') return fail(Code.unauthorized, '登录状态无效，请重新登录');
+  const user = getUser(services.db, check.userId);
+  if (!user) return fail(Code.unauthorized, '登录状态无效，请重新登录');
+  return { user, tokenHash: check.tokenHash };
+}
+
+export function isOutcome(value: Caller | Outcome): value is Outcome {
+  return 'kind' in value;
+}
+
+function invalidInput(error: z.ZodError, raw: unknown): Outcome {
+  const key = error.issues[0]?.path[0];
+  if (key === undefined) return fail(Code.badRequest, '请求参数错误');
+  const present =
+    typeof raw === 'object' && raw !== null && (raw as Record<string, unknown>)[String(key)] !== undefined;
+  return fail(Code.badRequest, present ? `参数 ${String(key)} 不正确` : `缺少参数 ${String(key)}`);
+}
+
+/**
+ * Registers one API operation: token check first (so that an anonymous caller learns nothing about the
+ * parameters), then the input, then the handler; whatever happens, the reply is an envelope.
+ */
+export function defineOperation<S extends z.ZodType>(app: FastifyInstance, services: Services, op: Operation<S>): void {
+  app.route({
+    method: op.method,
+    url: op.url,
+    bodyLimit: op.bodyLimit,
+    config: op.rateLimit ? { rateLimit: op.rateLimit } : {},
+    handler: async (request, reply) => {
+      const outcome = run(op, request, services);
+      const envelope = toEnvelope(outcome);
+      noteResultCode(request, envelope.code);
+      return reply.status(200).send(envelope);
+    },
+  });
+}
+
+function run<S extends z.ZodType>(op: Operation<S>, request: FastifyRequest, services: Services): Outcome {
+  let caller: Caller | null = null;
+  if (op.auth) {
+    const result = authenticate(services, request.headers.authorization);
+    if (isOutcome(result)) return result;
+    caller = result;
+  }
+  const raw = op.method === 'POST' ? request.body : request.query;
+  if (op.method === 'POST' && (typeof raw !== 'object' || raw === null || Array.isArray(raw))) {
+    return fail(Code.badRequest, '请求内容必须是 JSON 对象');
+  }
+  const parsed = op.input.safeParse(raw ?? {});
+  if (!parsed.success) return invalidInput(parsed.error, raw);
+  const context = { input: parsed.data, request, services };
+  if (op.auth) return op.handler({ ...context, ...(caller as Caller) });
+  return op.handler(context);
+}
+
+/** Refuses a company id other than the caller's own. */
+export function ownCompany(caller: Caller, companyId: string): Outcome | null {
+  return companyId === String(caller.user.companyId) ? null : fail(Code.forbidden, '无权查看该公司的数据');
+}

@@ -1,0 +1,84 @@
+// Server-sent events to the web push client. Each open stream listens for one alias on behalf of one signed-in
+// session; a notification reaches it only while that session has the alias bound.
+
+export interface PushNotification {
+  id: string;
+  title: string;
+  content: string;
+  extras: Record<string, unknown>;
+}
+
+export interface PushStream {
+  alias: string;
+  tokenHash: string;
+  write(chunk: string): void;
+  end(): void;
+}
+
+export type DeliveryCheck = (stream: PushStream) => boolean;
+
+export const KEEP_ALIVE_MS = 25_000;
+
+/** One SSE frame; JSON never holds a raw line break, so the data fits on one line. */
+export function sseFrame(event: string, data: unknown, id?: string): string {
+  return `${id === undefined ? '' : `id: ${id}\n`}event: ${event}\ndata: ${JSON.stringify(data)}\n\n`;
+}
+
+export class PushHub {
+  private readonly streams = new Set<PushStream>();
+  private keepAlive: ReturnType<typeof setInterval> | null = null;
+
+  constructor(private readonly canDeliver: DeliveryCheck) {}
+
+  get size(): number {
+    return this.streams.size;
+  }
+
+  /** Adds the stream; the returned function removes it again. */
+  add(stream: PushStream): () => void {
+    this.streams.add(stream);
+    if (!this.keepAlive) {
+      // A comment line now and then keeps proxies and the browser from dropping an idle stream.
+      this.keepAlive = setInterval(() => this.streams.forEach((s) => s.write(': ping\n\n')), KEEP_ALIVE_MS);
+      this.keepAlive.unref();
+    }
+    return () => this.remove(stream);
+  }
+
+  private remove(stream: PushStream): void {
+    this.streams.delete(stream);
+    if (this.streams.size === 0 && this.keepAlive) {
+      clearInterval(this.keepAlive);
+      this.keepAlive = null;
+    }
+  }
+
+  /** Sends the notification to every stream of the aliases allowed to receive it; gives the number reached. */
+  publish(aliases: readonly string[], notification: PushNotification): number {
+    const targets = new Set(aliases);
+    let delivered = 0;
+    for (const stream of this.streams) {
+      if (!targets.has(stream.alias) || !this.canDeliver(stream)) continue;
+      stream.write(sseFrame('notification', notification, notification.id));
+      delivered += 1;
+    }
+    return delivered;
+  }
+
+  /** Ends the streams of one session for one alias (after unbinding or logging out). */
+  endSession(tokenHash: string, alias: string): void {
+    for (const stream of [...this.streams]) {
+      if (stream.tokenHash === tokenHash && stream.alias === alias) {
+        stream.end();
+        this.remove(stream);
+      }
+    }
+  }
+
+  endAll(): void {
+    for (const stream of [...this.streams]) stream.end();
+    this.streams.clear();
+    if (this.keepAlive) clearInterval(this.keepAlive);
+    this.keepAlive = null;
+  }
+}

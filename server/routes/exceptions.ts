@@ -1,0 +1,51 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { Services } from '../services';
+import { defineOperation, ownCompany } from '../http/operation';
+import { companyIdParam, idText, paging } from '../http/params';
+import { Code, fail, ok, paged } from '../http/envelope';
+import { getException, markDisposed, pageExceptions } from '../store/exceptions';
+
+export function registerExceptionRoutes(app: FastifyInstance, services: Services): void {
+  defineOperation(app, services, {
+    method: 'GET',
+    url: '/exceptions/list',
+    auth: true,
+    input: z.object({ companyId: companyIdParam, ...paging }),
+    handler: (caller) => {
+      const refused = ownCompany(caller, caller.input.companyId);
+      if (refused) return refused;
+      const { page, pageSize } = caller.input;
+      const slice = pageExceptions(services.db, caller.user.companyId, page, pageSize);
+      return paged(
+        page,
+        pageSize,
+        slice.total,
+        slice.rows.map((exception) => ({
+          id: String(exception.id),
+          content: exception.content,
+          createdAt: exception.createdAt,
+          deviceName: exception.deviceName,
+          deviceLocation: exception.deviceLocation,
+          disposed: exception.disposed ? 1 : 0,
+          expType: exception.expType,
+        })),
+      );
+    },
+  });
+
+  // Marking processed is idempotent: a notice already processed answers success again and stays as it was.
+  defineOperation(app, services, {
+    method: 'GET',
+    url: '/exceptions/disposed',
+    auth: true,
+    input: z.object({ id: idText }),
+    handler: ({ input, user }) => {
+      const exception = /^[1-9]\d{0,14}$/.test(input.id) ? getException(services.db, Number(input.id)) : undefined;
+      if (!exception) return fail(Code.notFound, '报警通知不存在');
+      if (exception.companyId !== user.companyId) return fail(Code.forbidden, '无权处理该报警通知');
+      const changed = markDisposed(services.db, exception.id, services.clock.now());
+      return ok(null, changed ? '处理成功' : '该报警已处理');
+    },
+  });
+}

@@ -1,0 +1,90 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { z } from 'zod';
+import type { Services } from '../services';
+import { authenticate, defineOperation, isOutcome } from '../http/operation';
+import { Code, fail, ok, toEnvelope, type Outcome } from '../http/envelope';
+import { noteResultCode } from '../http/accessLog';
+import { bindAlias, isBound, unbindAlias } from '../store/pushBindings';
+import { sseFrame } from '../push/hub';
+
+const aliasText = z.string().min(1).max(64);
+
+/** The stream's refusals use real HTTP statuses: EventSource cannot read a body, but it stops on an error status. */
+function refuseStream(reply: FastifyReply, status: number, outcome: Outcome) {
+  const envelope = toEnvelope(outcome);
+  noteResultCode(reply.request, envelope.code);
+  return reply.status(status).send(envelope);
+}
+
+export function registerPushRoutes(app: FastifyInstance, services: Services): void {
+  defineOperation(app, services, {
+    method: 'POST',
+    url: '/push/alias',
+    auth: true,
+    input: z.object({ alias: aliasText }),
+    handler: ({ input, user, tokenHash }) => {
+      if (input.alias !== String(user.id)) return fail(Code.forbidden, '只能绑定本人的推送别名');
+      bindAlias(services.db, tokenHash, input.alias, services.clock.now());
+      return ok({ alias: input.alias }, '绑定成功');
+    },
+  });
+
+  const unbind = ({ input, tokenHash }: { input: { alias: string }; tokenHash: string }) => {
+    unbindAlias(services.db, tokenHash, input.alias);
+    services.push.endSession(tokenHash, input.alias);
+    return ok({ alias: input.alias }, '已解除绑定');
+  };
+  defineOperation(app, services, {
+    method: 'POST',
+    url: '/push/alias/remove',
+    auth: true,
+    input: z.object({ alias: aliasText }),
+    handler: unbind,
+  });
+  defineOperation(app, services, {
+    method: 'DELETE',
+    url: '/push/alias',
+    auth: true,
+    input: z.object({ alias: aliasText }),
+    handler: unbind,
+  });
+
+  app.get('/push/stream', async (request, reply) => {
+    const query = z.object({ alias: aliasText, token: z.string().max(300).optional() }).safeParse(request.query);
+    if (!query.success) return refuseStream(reply, 400, fail(Code.badRequest, '缺少参数 alias'));
+    // EventSource cannot send headers, so the token may come as a query value (with or without "Bearer ").
+    const token = query.data.token;
+    const header =
+      token === undefined ? request.headers.authorization : /^Bearer /i.test(token) ? token : `Bearer ${token}`;
+    const caller = authenticate(services, header);
+    if (isOutcome(caller)) return refuseStream(reply, 401, caller);
+    const { alias } = query.data;
+    if (alias !== String(caller.user.id)) return refuseStream(reply, 403, fail(Code.forbidden, '只能接收本人的推送'));
+
+    noteResultCode(request, Code.ok);
+    reply.hijack();
+    const raw = reply.raw;
+    // Hijacked replies skip Fastify's own header writing, so the CORS headers set so far are copied here.
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(reply.getHeaders())) {
+      if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : String(value);
+    }
+    raw.writeHead(200, {
+      ...headers,
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache, no-transform',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+    });
+    raw.write('retry: 5000\n\n');
+    const bound = isBound(services.db, caller.tokenHash, alias, services.clock.now());
+    raw.write(sseFrame('ready', { alias, bound }));
+    const remove = services.push.add({
+      alias,
+      tokenHash: caller.tokenHash,
+      write: (chunk) => raw.write(chunk),
+      end: () => raw.end(),
+    });
+    request.raw.on('close', remove);
+  });
+}

@@ -1,0 +1,22 @@
+import type { Clock } from './clock';
+import type { ServerConfig } from './config';
+import type { Logger } from './log';
+import type { Db } from './store/db';
+import type { TokenStore } from './auth/tokens';
+import type { CodeStore } from './auth/codes';
+import type { SmsOutbox, SmsSender } from './auth/sms';
+import type { PushHub } from './push/hub';
+
+/** What the routes work with; built once per app, replaced by fakes in tests. */
+export interface Services {
+  config: ServerConfig;
+  db: Db;
+  clock: Clock;
+  logger: Logger;
+  tokens: TokenStore;
+  codes: CodeStore;
+  sms: SmsSender;
+  /** Present in test mode only. */
+  outbox: SmsOutbox | null;
+  push: PushHub;
+}

@@ -1,0 +1,111 @@
+// Schema changes, applied in order and recorded in schema_migrations. Never edit a released step; add one.
+
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE companies (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    city TEXT NOT NULL,
+    install_date TEXT NOT NULL,          -- YYYY-MM-DD, China time; protected days count from it
+    ranked INTEGER NOT NULL DEFAULT 0     -- 1 when the company takes part in the stability ranking
+  );
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    phone TEXT UNIQUE,
+    name TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE tokens (
+    hash TEXT PRIMARY KEY,               -- SHA-256 of the token; the token itself is never stored
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX tokens_expiry ON tokens(expires_at);
+
+  CREATE TABLE sms_codes (
+    phone TEXT PRIMARY KEY,              -- one live code per phone
+    code_hash TEXT NOT NULL,
+    sent_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    failed_attempts INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE sms_sends (
+    phone TEXT NOT NULL,
+    sent_at INTEGER NOT NULL
+  );
+  CREATE INDEX sms_sends_phone ON sms_sends(phone, sent_at);
+
+  CREATE TABLE devices (
+    id TEXT PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    name TEXT NOT NULL,
+    location TEXT NOT NULL,
+    photo TEXT,                          -- path under /static, or NULL for no photo
+    daily_kwh REAL NOT NULL,             -- typical consumption, drives the simulation
+    profile TEXT NOT NULL,               -- simulation profile of the readings
+    sort INTEGER NOT NULL
+  );
+  CREATE INDEX devices_company ON devices(company_id, sort);
+
+  CREATE TABLE exceptions (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    device_id TEXT NOT NULL REFERENCES devices(id),
+    exp_type INTEGER NOT NULL,
+    content TEXT NOT NULL,
+    exp_detail TEXT,
+    params TEXT NOT NULL,                -- JSON list of measured parameters
+    created_at INTEGER NOT NULL,
+    disposed INTEGER NOT NULL DEFAULT 0,
+    disposed_at INTEGER
+  );
+  CREATE INDEX exceptions_company ON exceptions(company_id, created_at DESC);
+
+  CREATE TABLE articles (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    image TEXT NOT NULL,                 -- path under /static
+    content TEXT NOT NULL,               -- HTML whose pictures use root-relative /static addresses
+    published_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE feedback (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    advice_type INTEGER NOT NULL,
+    content TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE feedback_images (
+    id INTEGER PRIMARY KEY,
+    feedback_id INTEGER NOT NULL REFERENCES feedback(id),
+    mime TEXT NOT NULL,
+    bytes BLOB NOT NULL
+  );
+
+  CREATE TABLE crash_reports (
+    id INTEGER PRIMARY KEY,
+    app_id TEXT NOT NULL,
+    platform TEXT NOT NULL,
+    message TEXT NOT NULL,
+    stack TEXT NOT NULL,
+    time TEXT NOT NULL,
+    extra TEXT NOT NULL,                 -- JSON
+    received_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE push_bindings (
+    token_hash TEXT NOT NULL REFERENCES tokens(hash) ON DELETE CASCADE,
+    alias TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (token_hash, alias)
+  );
+  `,
+];
