@@ -17,6 +17,10 @@ export class BaseProvide {
     if (at >= 0) this.listeners = [...this.listeners.slice(0, at), ...this.listeners.slice(at + 1)];
   }
 
+  get hasListeners(): boolean {
+    return this.listeners.length > 0;
+  }
+
   /** Tells every listener, in registration order, that the view model changed. */
   notify(): void {
     // The list is replaced, never changed in place, so listeners may add or remove listeners meanwhile.

@@ -21,7 +21,8 @@ export class HttpUtil {
       responseType: 'text',
       ...(testAdapter ? { adapter: testAdapter } : {}),
     });
-    this.client.interceptors.request.use(HeaderInterceptor.onRequest);
+    // Run at the call itself, so the request leaves (with the token stored at that moment) before it returns.
+    this.client.interceptors.request.use(HeaderInterceptor.onRequest, undefined, { synchronous: true });
   }
 
   /** Test seam: routes every new client through `adapter` instead of the network (null restores it). */

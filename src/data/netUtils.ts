@@ -7,7 +7,7 @@ import { ZodError } from 'zod';
 import { showToast, type ToastPosition } from '../ui/toast';
 import { BaseResponse } from './BaseResponse';
 import { HttpUtil } from './HttpUtil';
-import { encodeJson, jsonText, type JsonObject, type JsonValue } from './jsonText';
+import { encodeJson, jsonText, type JsonValue } from './jsonText';
 import { NetError } from './NetError';
 import { decodeReplyBody } from './replyBody';
 
@@ -26,7 +26,7 @@ export function _post(path: string, body: RequestParams): Promise<BaseResponse> 
     {
       method: 'POST',
       url: path,
-      data: encodeJson(body as JsonObject),
+      data: encodeJson(body),
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
     },
     'center',

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { act, render } from '../test/render';
+import { BaseProvide } from './BaseProvide';
+import type { JsonValue } from './jsonText';
+import { useWatch } from './useWatch';
+
+class SampleProvide extends BaseProvide {
+  private _list: JsonValue[] = [1, 2];
+  private _title = 'a';
+
+  get list(): JsonValue[] {
+    return this._list;
+  }
+
+  set list(value: JsonValue[]) {
+    this._list = value;
+    this.notify();
+  }
+
+  get title(): string {
+    return this._title;
+  }
+
+  set title(value: string) {
+    this._title = value;
+    this.notify();
+  }
+}
+
+function ListView({ provide, renders }: { provide: SampleProvide; renders: JsonValue[][] }) {
+  const list = useWatch(provide, (p) => p.list);
+  renders.push(list);
+  return <span>{list.join(',')}</span>;
+}
+
+describe('useWatch', () => {
+  it('re-renders only when the watched value changes by content', () => {
+    const provide = new SampleProvide();
+    const renders: JsonValue[][] = [];
+    const { container } = render(<ListView provide={provide} renders={renders} />);
+    expect(renders).toHaveLength(1);
+
+    act(() => {
+      provide.list = [1, 2];
+    });
+    act(() => {
+      provide.title = 'b';
+    });
+    expect(renders).toHaveLength(1);
+
+    act(() => {
+      provide.list = [1, 2, 3];
+    });
+    expect(renders).toHaveLength(2);
+    expect(container.textContent).toBe('1,2,3');
+  });
+
+  it('keeps handing out the value it rendered with while the content is unchanged', () => {
+    const provide = new SampleProvide();
+    const renders: JsonValue[][] = [];
+    const { rerender } = render(<ListView provide={provide} renders={renders} />);
+    const firstList = renders[0];
+    act(() => {
+      provide.list = [1, 2];
+    });
+    rerender(<ListView provide={provide} renders={renders} />);
+    expect(renders).toHaveLength(2);
+    expect(renders[1]).toBe(firstList);
+  });
+
+  it('stops listening when unmounted', () => {
+    const provide = new SampleProvide();
+    const renders: JsonValue[][] = [];
+    const { unmount } = render(<ListView provide={provide} renders={renders} />);
+    expect(provide.hasListeners).toBe(true);
+    unmount();
+    expect(provide.hasListeners).toBe(false);
+  });
+});
