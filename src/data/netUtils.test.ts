@@ -150,6 +150,7 @@ describe('delivery', () => {
     ['without "success"', { code: 500, message: 'm' }],
     ['with success true', { code: 200, success: true, message: 'm' }],
     ['with success null', { code: 500, success: null, message: 'm' }],
+    ['refused without a message', { code: 500, success: false }],
   ])('a reply %s shows no toast', async (_case, body) => {
     http.reply('GET', 'p', { body });
     const events = collect(netUtils.get('p', {}));
