@@ -1,0 +1,6 @@
+export {
+  EmbossedProgressBar,
+  EMBOSSED_TRACK_COLOR,
+  clampFraction,
+  type EmbossedProgressBarProps,
+} from './EmbossedProgressBar';

@@ -1,0 +1,100 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import type { RefreshController } from './RefreshController';
+import { HEADER_HEIGHT, HEADER_TRIGGER, RefreshHeader } from './RefreshHeader';
+import { FOOTER_TRIGGER, RefreshFooter } from './RefreshFooter';
+import { usePullGesture } from './usePullGesture';
+import './RefreshList.css';
+
+/** How long the completion text stays before the header closes. */
+export const COMPLETE_SHOW_MS = 600;
+
+export interface RefreshListProps {
+  controller: RefreshController;
+  /** Pulling down far enough and letting go calls this; end it with `controller.finishRefresh`. */
+  onRefresh?: () => void;
+  /** Pulling up past the end far enough and letting go (or a tap on the failed footer) calls this; end it with `controller.finishLoad`. */
+  onLoading?: () => void;
+  enablePullDown?: boolean;
+  enablePullUp?: boolean;
+  /** Height of the always-shown footer strip, CSS px. */
+  footerHeight?: number;
+  /** CSS colour of the footer's texts (inherited when not given). */
+  footerTextColor?: string;
+  /** Shown in the header when a refresh has completed. */
+  completeText?: string;
+  className?: string;
+  style?: CSSProperties;
+  /** The rows; the list can always be scrolled, however few there are. */
+  children: ReactNode;
+}
+
+/**
+ * The shared pull-to-refresh list: pull down to refresh, pull up past the end to load more, and an
+ * always-shown footer whose content follows its state. It fills its parent.
+ */
+export function RefreshList({
+  controller,
+  onRefresh,
+  onLoading,
+  enablePullDown = true,
+  enablePullUp = true,
+  footerHeight = 60,
+  footerTextColor,
+  completeText = '内容已更新',
+  className,
+  style,
+  children,
+}: RefreshListProps) {
+  const { header, footer } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const [drag, setDrag] = useState<number | null>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+
+  usePullGesture(scroller, {
+    canPull: (direction) =>
+      direction === 'down' ? enablePullDown && controller.canPullDown() : enablePullUp && controller.canPullUp(),
+    move: (offset) => {
+      setDrag(offset);
+      if (offset >= 0) controller.pullDown(offset, offset >= HEADER_TRIGGER);
+      if (offset <= 0) controller.pullUp(-offset >= FOOTER_TRIGGER);
+    },
+    release: (offset) => {
+      setDrag(null);
+      if (offset > 0 && controller.releaseDown()) onRefresh?.();
+      else if (offset < 0 && controller.releaseUp()) onLoading?.();
+    },
+  });
+
+  useEffect(() => {
+    if (header !== 'completed') return;
+    const timer = setTimeout(() => controller.settleHeader(), COMPLETE_SHOW_MS);
+    return () => clearTimeout(timer);
+  }, [header, controller]);
+
+  const resting = header === 'refreshing' || header === 'completed' ? HEADER_HEIGHT : 0;
+  const offset = drag ?? resting;
+
+  return (
+    <div
+      className={['refresh-list', drag !== null ? 'refresh-list--dragging' : '', className].filter(Boolean).join(' ')}
+      style={style}
+    >
+      <RefreshHeader status={header} offset={offset} completeText={completeText} />
+      <div
+        ref={scroller}
+        className="refresh-list__scroller"
+        style={{ transform: offset === 0 ? undefined : `translateY(${offset}px)` }}
+      >
+        {children}
+        <div style={{ color: footerTextColor }}>
+          <RefreshFooter
+            status={footer}
+            height={footerHeight}
+            onRetry={() => {
+              if (controller.retryLoad()) onLoading?.();
+            }}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
