@@ -21,6 +21,8 @@ function tokenReply(services: Services, userId: number) {
 }
 
 export function registerAuthRoutes(app: FastifyInstance, services: Services): void {
+  // The browser tests sign in over and over from one address.
+  const perAddress = (limit: number) => (services.config.devOutbox ? limit * 20 : limit);
   defineOperation(app, services, {
     method: 'GET',
     url: '/auth/sendCode',
@@ -42,7 +44,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     url: '/auth/login',
     auth: false,
     input: z.object({ phone: phoneText, code: z.string().max(16) }),
-    rateLimit: { max: 60, timeWindow: TEN_MINUTES },
+    rateLimit: { max: perAddress(60), timeWindow: TEN_MINUTES },
     handler: ({ input }) => {
       if (!isMobile(input.phone)) return fail(Code.badRequest, PHONE_MESSAGE);
       if (!/^\d{6}$/.test(input.code)) return fail(Code.badRequest, '请输入6位验证码');
@@ -82,7 +84,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     url: '/auth/experience',
     auth: false,
     input: z.object({}),
-    rateLimit: { max: 120, timeWindow: TEN_MINUTES },
+    rateLimit: { max: perAddress(120), timeWindow: TEN_MINUTES },
     handler: () => tokenReply(services, DEMO_USER_ID),
   });
 

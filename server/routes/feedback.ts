@@ -25,7 +25,6 @@ export function registerFeedbackRoutes(
       imageBaseStrs: z.string(),
       phone: z.string().max(32),
     }),
-    rateLimit: { max: 30, timeWindow: 10 * 60 * 1000 },
     handler: ({ input, user }) => {
       if (!/^[0-9+\- ]{1,20}$/.test(input.phone)) return fail(Code.badRequest, '请输入正确的联系电话');
       const decoded = decodeImages(input.imageBaseStrs);

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { ConfigError, readConfig } from './config';
+
+describe('readConfig', () => {
+  it('defaults to loopback, port 8787 and a file under .data', () => {
+    expect(readConfig({})).toMatchObject({
+      port: 8787,
+      host: '127.0.0.1',
+      dbPath: '.data/voltiq.db',
+      publicUrl: null,
+      devOutbox: false,
+      corsOrigins: [],
+      smsPerAddress: 20,
+      logRequests: true,
+    });
+  });
+
+  it('reads every setting', () => {
+    const config = readConfig({
+      PORT: '9000',
+      HOST: '0.0.0.0',
+      VOLTIQ_DB: ':memory:',
+      PUBLIC_URL: 'http://192.168.1.5:9000/',
+      VOLTIQ_DEV_OUTBOX: '1',
+      VOLTIQ_CORS_ORIGINS: 'http://192.168.1.5:5173, capacitor://localhost',
+      VOLTIQ_TOKEN_TTL_HOURS: '2',
+      VOLTIQ_LOG: 'quiet',
+    });
+    expect(config).toEqual({
+      port: 9000,
+      host: '0.0.0.0',
+      dbPath: ':memory:',
+      publicUrl: 'http://192.168.1.5:9000',
+      devOutbox: true,
+      corsOrigins: ['http://192.168.1.5:5173', 'capacitor://localhost'],
+      tokenTtlMs: 2 * 3600_000,
+      smsPerAddress: 500,
+      logRequests: false,
+    });
+  });
+
+  it.each([
+    ['PORT', 'eighty'],
+    ['PORT', '70000'],
+    ['PUBLIC_URL', 'not a url'],
+    ['VOLTIQ_TOKEN_TTL_HOURS', '0'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => readConfig({ [name]: value })).toThrow(ConfigError);
+  });
+});

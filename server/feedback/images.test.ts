@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { decodeImages, imageType, MAX_IMAGE_BYTES } from './images';
+
+describe('imageType', () => {
+  it.each([
+    ['JPEG', [0xff, 0xd8, 0xff, 0xdb], 'image/jpeg'],
+    ['PNG', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'image/png'],
+    ['WebP', [...Buffer.from('RIFF'), 1, 2, 3, 4, ...Buffer.from('WEBP')], 'image/webp'],
+    ['RIFF but WAVE', [...Buffer.from('RIFF'), 1, 2, 3, 4, ...Buffer.from('WAVE')], null],
+    ['truncated PNG', [0x89, 0x50, 0x4e, 0x47], null],
+    ['GIF', [...Buffer.from('GIF89a')], null],
+    ['empty', [], null],
+  ])('%s', (_name, bytes, type) => {
+    expect(imageType(Buffer.from(bytes))).toBe(type);
+  });
+});
+
+describe('decodeImages', () => {
+  it('gives no photos for the empty text', () => {
+    expect(decodeImages('')).toEqual({ ok: true, images: [] });
+  });
+
+  it('refuses a photo above the size limit before decoding it', () => {
+    const huge = Buffer.alloc(MAX_IMAGE_BYTES + 3);
+    huge.set([0xff, 0xd8, 0xff]);
+    expect(decodeImages(huge.toString('base64'))).toEqual({ ok: false, message: '第1张图片过大' });
+  });
+
+  it('names the photo that is wrong', () => {
+    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0]).toString('base64');
+    expect(decodeImages(`${jpeg},${jpeg},AAAA`)).toMatchObject({
+      ok: false,
+      message: expect.stringContaining('第3张'),
+    });
+  });
+});

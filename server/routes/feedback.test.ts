@@ -1,0 +1,116 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { call, expectEnvelope, experience, startTestApp, type TestApp } from '../test/harness';
+import { countFeedback } from '../store/feedback';
+import { FEEDBACK_BODY_LIMIT } from './feedback';
+import { DEFAULT_BODY_LIMIT } from '../app';
+
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d]);
+const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x24, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);
+const GIF = Buffer.from('GIF89a\x01\x00\x01\x00');
+const b64 = (bytes: Buffer) => bytes.toString('base64');
+
+const SMALL_LIMIT = 64 * 1024;
+let t: TestApp;
+let token: string;
+beforeAll(async () => {
+  // A small limit keeps the oversize case cheap; the default is checked separately below.
+  t = await startTestApp({ feedbackBodyLimit: SMALL_LIMIT });
+  token = await experience(t);
+});
+afterAll(async () => t.close());
+beforeEach(() => {
+  t.services.db.exec('DELETE FROM feedback_images; DELETE FROM feedback;');
+});
+
+const valid = { adviceType: 1, content: '报警推送有时收不到', imageBaseStrs: '', phone: '13800000000' };
+
+function upload(body: unknown, headers?: Record<string, string>) {
+  return call(t.app, 'POST', '/setting/advice-upload', { token, body, headers });
+}
+
+describe('setting/advice-upload', () => {
+  it('stores the feedback with its JPEG, PNG and WebP photos', async () => {
+    const reply = await upload({ ...valid, imageBaseStrs: [JPEG, PNG, WEBP].map(b64).join(',') });
+    expectEnvelope(reply.body);
+    expect(countFeedback(t.services.db)).toEqual({ feedback: 1, images: 3 });
+    const mimes = t.services.db.prepare('SELECT mime FROM feedback_images ORDER BY id').all() as { mime: string }[];
+    expect(mimes.map((row) => row.mime)).toEqual(['image/jpeg', 'image/png', 'image/webp']);
+  });
+
+  it('accepts four photos', async () => {
+    const reply = await upload({ ...valid, imageBaseStrs: Array(4).fill(b64(JPEG)).join(',') });
+    expect(reply.body.code).toBe(200);
+  });
+
+  it.each([
+    ['five photos', { ...valid, imageBaseStrs: Array(5).fill(b64(JPEG)).join(',') }],
+    ['a GIF', { ...valid, imageBaseStrs: b64(GIF) }],
+    ['text posing as a photo', { ...valid, imageBaseStrs: b64(Buffer.from('hello world!')) }],
+    ['one good photo and one bad', { ...valid, imageBaseStrs: `${b64(JPEG)},${b64(GIF)}` }],
+    ['broken Base64', { ...valid, imageBaseStrs: '/9j/4AAQ*kZJRg==' }],
+    ['a data URL', { ...valid, imageBaseStrs: `data:image/jpeg;base64,${b64(JPEG)}` }],
+    ['an empty photo between commas', { ...valid, imageBaseStrs: `${b64(JPEG)},,${b64(JPEG)}` }],
+    ['adviceType 4', { ...valid, adviceType: 4 }],
+    ['adviceType as text', { ...valid, adviceType: '1' }],
+    ['empty content', { ...valid, content: '' }],
+    ['missing phone', { adviceType: 1, content: 'x', imageBaseStrs: '' }],
+    ['letters as phone', { ...valid, phone: 'call me' }],
+    ['photos as a list', { ...valid, imageBaseStrs: [b64(JPEG)] }],
+    ['a JSON list', [valid]],
+    ['a JSON string', 'null'],
+  ])('refuses %s with 400 and stores nothing', async (_name, body) => {
+    const reply = await upload(body);
+    expect(reply.status).toBe(200);
+    expectEnvelope(reply.body, 400);
+    expect(countFeedback(t.services.db)).toEqual({ feedback: 0, images: 0 });
+  });
+
+  it.each([
+    ['malformed JSON', '{"adviceType": 1, "content": '],
+    ['an empty body', ''],
+  ])('refuses %s with 400 and stores nothing', async (_name, raw) => {
+    const reply = await upload(raw);
+    expectEnvelope(reply.body, 400);
+    expect(countFeedback(t.services.db).feedback).toBe(0);
+  });
+
+  it('refuses a form-encoded body', async () => {
+    const reply = await upload('adviceType=1&content=x', { 'content-type': 'application/x-www-form-urlencoded' });
+    expectEnvelope(reply.body, 400);
+    expect(countFeedback(t.services.db).feedback).toBe(0);
+  });
+
+  it('refuses a body over the limit with 400 and stores nothing', async () => {
+    const photo = b64(Buffer.concat([JPEG, Buffer.alloc(SMALL_LIMIT)]));
+    const reply = await upload({ ...valid, imageBaseStrs: photo });
+    expect(reply.status).toBe(200);
+    expectEnvelope(reply.body, 400);
+    expect(reply.body.message).toBe('提交的内容过大');
+    expect(countFeedback(t.services.db).feedback).toBe(0);
+  });
+
+  it('keeps the small default limit on other routes', async () => {
+    const reply = await call(t.app, 'POST', '/auth/login', {
+      body: { phone: '13800000001', code: '123456', pad: 'x'.repeat(DEFAULT_BODY_LIMIT) },
+    });
+    expectEnvelope(reply.body, 400);
+    expect(reply.body.message).toBe('提交的内容过大');
+  });
+
+  it('accepts photos far above the general limit by default', async () => {
+    const roomy = await startTestApp();
+    try {
+      const photo = b64(Buffer.concat([JPEG, Buffer.alloc(2 * 1024 * 1024)]));
+      const reply = await call(roomy.app, 'POST', '/setting/advice-upload', {
+        token: await experience(roomy),
+        body: { ...valid, imageBaseStrs: photo },
+      });
+      expectEnvelope(reply.body);
+      expect(countFeedback(roomy.services.db)).toEqual({ feedback: 1, images: 1 });
+      expect(FEEDBACK_BODY_LIMIT).toBe(40 * 1024 * 1024);
+    } finally {
+      await roomy.close();
+    }
+  });
+});

@@ -1,0 +1,151 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { AddressInfo } from 'node:net';
+import {
+  call,
+  expectEnvelope,
+  experience,
+  SECOND_COMPANY_PHONE,
+  signIn,
+  startTestApp,
+  type TestApp,
+} from '../test/harness';
+import { SseClient } from '../test/sse';
+
+let t: TestApp;
+let base: string;
+const clients: SseClient[] = [];
+
+beforeAll(async () => {
+  t = await startTestApp();
+  await t.app.listen({ port: 0, host: '127.0.0.1' });
+  base = `http://127.0.0.1:${(t.app.server.address() as AddressInfo).port}`;
+});
+afterEach(() => {
+  while (clients.length) clients.pop()?.close();
+});
+afterAll(async () => t.close());
+
+async function open(query: string, headers?: Record<string, string>): Promise<SseClient> {
+  const client = await SseClient.open(`${base}/push/stream?${query}`, headers);
+  clients.push(client);
+  return client;
+}
+
+function bind(token: string, alias = '5001') {
+  return call(t.app, 'POST', '/push/alias', { token, body: { alias } });
+}
+
+async function raise(companyId = '1001', expType?: number) {
+  const reply = await call(t.app, 'POST', '/dev/alarm', { body: { companyId, ...(expType ? { expType } : {}) } });
+  expectEnvelope(reply.body);
+  return reply.body.data as { id: string; delivered: number; content: string };
+}
+
+describe('push stream', () => {
+  it('delivers a raised alarm to a bound session as a notification event', async () => {
+    const token = await experience(t);
+    expectEnvelope((await bind(token)).body);
+    const stream = await open(`alias=5001&token=${token}`, { origin: 'http://127.0.0.1:5173' });
+    expect(stream.response.statusCode).toBe(200);
+    expect(stream.response.headers['content-type']).toBe('text/event-stream; charset=utf-8');
+    expect(stream.response.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173');
+    expect(await stream.next()).toEqual({ event: 'ready', data: { alias: '5001', bound: true } });
+
+    const alarm = await raise('1001', 2);
+    expect(alarm.delivered).toBe(1);
+    const event = await stream.next();
+    expect(event.event).toBe('notification');
+    expect(event.id).toBe(alarm.id);
+    expect(event.data).toEqual({
+      id: alarm.id,
+      title: 'Voltiq报警通知',
+      content: expect.stringContaining(alarm.content),
+      extras: expect.objectContaining({ type: 'alarm', exceptionId: alarm.id, companyId: '1001', expType: 2 }),
+    });
+
+    const notices = await call(t.app, 'GET', '/exceptions/list', { token, query: { companyId: '1001', page: '1' } });
+    expect((notices.body.data as { list: { id: string; disposed: number }[] }).list[0]).toMatchObject({
+      id: alarm.id,
+      disposed: 0,
+    });
+  });
+
+  it('accepts the token with its "Bearer " head or in the Authorization header', async () => {
+    const token = await experience(t);
+    await bind(token);
+    const viaQuery = await open(`alias=5001&token=${encodeURIComponent(`Bearer ${token}`)}`);
+    const viaHeader = await open('alias=5001', { authorization: `Bearer ${token}` });
+    for (const stream of [viaQuery, viaHeader])
+      expect((await stream.next()).data).toEqual({ alias: '5001', bound: true });
+    expect((await raise()).delivered).toBeGreaterThanOrEqual(2);
+  });
+
+  it('sends nothing to a session that has not bound the alias', async () => {
+    const bound = await experience(t);
+    const unbound = await experience(t);
+    await bind(bound);
+    const quiet = await open(`alias=5001&token=${unbound}`);
+    const loud = await open(`alias=5001&token=${bound}`);
+    expect((await quiet.next()).data).toEqual({ alias: '5001', bound: false });
+    await loud.next();
+    await raise();
+    expect((await loud.next()).event).toBe('notification');
+    expect(quiet.pending()).toEqual([]);
+  });
+
+  it('ends the stream when its session unbinds, by POST or DELETE', async () => {
+    for (const remove of [
+      (token: string) => call(t.app, 'POST', '/push/alias/remove', { token, body: { alias: '5001' } }),
+      (token: string) => call(t.app, 'DELETE', '/push/alias', { token, query: { alias: '5001' } }),
+    ]) {
+      const token = await experience(t);
+      await bind(token);
+      const stream = await open(`alias=5001&token=${token}`);
+      await stream.next();
+      expectEnvelope((await remove(token)).body);
+      await stream.ended;
+      const reopened = await open(`alias=5001&token=${token}`);
+      expect((await reopened.next()).data).toEqual({ alias: '5001', bound: false });
+    }
+  });
+
+  it('keeps other companies’ alarms away', async () => {
+    const demo = await experience(t);
+    await bind(demo);
+    const stream = await open(`alias=5001&token=${demo}`);
+    await stream.next();
+    const other = await signIn(t, SECOND_COMPANY_PHONE);
+    await bind(other, '5003');
+    const otherStream = await open(`alias=5003&token=${other}`);
+    await otherStream.next();
+
+    await raise('1002');
+    expect((await otherStream.next()).event).toBe('notification');
+    await raise('1001');
+    const first = await stream.next();
+    expect((first.data as { extras: { companyId: string } }).extras.companyId).toBe('1001');
+  });
+
+  it.each([
+    ['no token', 'alias=5001', 401],
+    ['a wrong token', 'alias=5001&token=AAAAAAAAAAAAAAAAAAAAAAAA', 401],
+    ['no alias', 'token=x', 400],
+  ])('refuses %s with HTTP %i', async (_name, query, status) => {
+    const reply = await t.app.inject({ method: 'GET', url: `/push/stream?${query}` });
+    expect(reply.statusCode).toBe(status);
+  });
+});
+
+describe('raising alarms', () => {
+  it('is refused to callers that are not on this machine', async () => {
+    for (const options of [{ remoteAddress: '192.168.1.20' }, { headers: { host: 'attacker.example:8787' } }]) {
+      const reply = await call(t.app, 'POST', '/dev/alarm', { body: { companyId: '1001' }, ...options });
+      expectEnvelope(reply.body, 403);
+    }
+  });
+
+  it('refuses an unknown category or a company without devices', async () => {
+    expectEnvelope((await call(t.app, 'POST', '/dev/alarm', { body: { expType: 9 } })).body, 400);
+    expectEnvelope((await call(t.app, 'POST', '/dev/alarm', { body: { companyId: '4242' } })).body, 400);
+  });
+});
