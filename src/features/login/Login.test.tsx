@@ -1,0 +1,274 @@
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { AppConfig } from '../../app/AppConfig';
+import { ConstConfig } from '../../config';
+import { UserTools } from '../../data';
+import { openTestUserStore } from '../../data/testing';
+import { createFakeCrashReporter, crashReporter } from '../../platform/crash';
+import type { MemoryPreferenceStore } from '../../platform/preferences';
+import { createFakePushClient, pushClient, type FakePushClient } from '../../platform/push';
+import { installFakeHttp, type FakeHttp } from '../../test/http';
+import { act } from '../../test/render';
+import { currentNavigator } from '../../ui/navigator';
+import { mountNavigator, tap, type MountedNavigator } from '../../ui/testing/mountNavigator';
+import { clearToasts } from '../../ui/toast';
+import { Login } from './Login';
+
+const PHONE = '13800138000';
+let http: FakeHttp;
+let store: MemoryPreferenceStore;
+let push: FakePushClient;
+let screen: MountedNavigator;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  store = await openTestUserStore();
+  AppConfig.userTools = await UserTools.getInstance();
+  crashReporter.set(createFakeCrashReporter());
+  push = createFakePushClient();
+  pushClient.set(push);
+  http = installFakeHttp();
+  // Strict mode mounts, unmounts and mounts again: the screen must survive that as it does in the app.
+  screen = mountNavigator(
+    <StrictMode>
+      <Login />
+    </StrictMode>,
+  );
+});
+
+afterEach(() => {
+  http.uninstall();
+  pushClient.set(undefined);
+  crashReporter.set(undefined);
+  clearToasts();
+});
+
+const $ = <T extends Element = HTMLElement>(selector: string) => {
+  const el = document.querySelector<T>(selector);
+  if (!el) throw new Error(`nothing matches ${selector}`);
+  return el;
+};
+const phoneField = () => $<HTMLInputElement>('.login-field__input--phone');
+const codeField = () => $<HTMLInputElement>('.login-field__input--code');
+const codeButton = () => $<HTMLButtonElement>('.login-code-btn');
+const loginButton = () => $<HTMLButtonElement>('.login-btn');
+const dialogOpen = () => document.querySelector('.loading-dialog') !== null;
+const toasts = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-toast]')].map(
+    (t) => `${t.dataset.toast}/${t.dataset.styled}: ${t.textContent}`,
+  );
+
+/** Types into a controlled field the way the browser reports it. */
+function typeInto(input: HTMLInputElement, text: string) {
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+  act(() => {
+    setValue.call(input, text);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+}
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+describe('login screen: fields', () => {
+  test('the phone field keeps digits only and at most 11 of them', () => {
+    typeInto(phoneField(), '138a0013');
+    expect(phoneField().value).toBe('1380013');
+    typeInto(phoneField(), '138001380001');
+    expect(phoneField().value).toBe('1380013');
+  });
+
+  test('the code button needs 11 digits and the login button a 6-digit code as well', () => {
+    expect(codeButton().disabled).toBe(true);
+    typeInto(phoneField(), PHONE);
+    expect(codeButton().disabled).toBe(false);
+    typeInto(codeField(), '12345');
+    expect(loginButton().disabled).toBe(true);
+    typeInto(codeField(), '123456');
+    expect(loginButton().disabled).toBe(false);
+    typeInto(phoneField(), PHONE.slice(0, 10));
+    expect(codeButton().disabled).toBe(true);
+    expect(loginButton().disabled).toBe(true);
+  });
+});
+
+describe('login screen: code countdown', () => {
+  test('counts from 59s to 1s once a second after the reply, then offers a new code', async () => {
+    http.reply('GET', 'auth/sendCode', { body: { code: 200, success: true, message: 'ok' } });
+    typeInto(phoneField(), PHONE);
+    tap(codeButton());
+    expect(http.requests[0].query).toEqual([['phone', PHONE]]);
+
+    await advance(500); // reply delivered
+    expect(codeButton().textContent).toBe('获取验证码');
+    expect(codeButton().disabled).toBe(false);
+
+    await advance(1000);
+    expect(codeButton().textContent).toBe('59s');
+    expect(codeButton().disabled).toBe(true);
+
+    typeInto(phoneField(), PHONE.slice(0, 9)); // shortened during the countdown
+    await advance(58_000);
+    expect(codeButton().textContent).toBe('1s');
+    expect(codeButton().disabled).toBe(true);
+
+    await advance(1000);
+    expect(codeButton().textContent).toBe('获取验证码');
+    expect(codeButton().disabled).toBe(false);
+
+    await advance(5000);
+    expect(codeButton().textContent).toBe('获取验证码');
+  });
+
+  test('two presses before the first tick run one countdown', async () => {
+    http.reply('GET', 'auth/sendCode', { body: { code: 200 } });
+    typeInto(phoneField(), PHONE);
+    tap(codeButton());
+    tap(codeButton());
+    await advance(500);
+    await advance(1000);
+    expect(codeButton().textContent).toBe('59s');
+    await advance(1000);
+    expect(codeButton().textContent).toBe('58s');
+    expect(http.requests).toHaveLength(2);
+  });
+
+  test('a refused code request toasts its message and starts no countdown', async () => {
+    http.reply('GET', 'auth/sendCode', { body: { code: 429, success: false, message: '请60秒后再试' } });
+    typeInto(phoneField(), PHONE);
+    tap(codeButton());
+    await advance(1500);
+    expect(toasts()).toEqual(['bottom/default: 请60秒后再试', 'center/app: 请60秒后再试']);
+    expect(codeButton().textContent).toBe('获取验证码');
+  });
+
+  test('a transport failure of the code request shows "请求出错"', async () => {
+    http.reply('GET', 'auth/sendCode', { networkError: true });
+    typeInto(phoneField(), PHONE);
+    tap(codeButton());
+    await advance(0);
+    expect(toasts()).toEqual(['center/app: 请求出错']);
+  });
+
+  test('leaving the screen during a countdown stops the timer', async () => {
+    http.reply('GET', 'auth/sendCode', { body: { code: 200 } });
+    typeInto(phoneField(), PHONE);
+    tap(codeButton());
+    await advance(1500);
+    expect(codeButton().textContent).toBe('59s');
+    act(() => currentNavigator().replaceAll(<div data-page="other" />));
+    await advance(1000);
+    expect(document.querySelector('.login')).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+function signInReplies(token = 'tok-1') {
+  http.reply('POST', 'auth/login', { body: { code: 200, data: { tokenHead: 'Bearer ', token } } });
+  http.reply('GET', 'auth/experience', { body: { code: 200, data: { tokenHead: 'Bearer ', token: 'demo-9' } } });
+  http.reply('GET', 'auth/userInfo', { body: { code: 200, data: { id: 'u-1', companyId: 'c-1', name: '演示用户' } } });
+}
+
+function fillForm() {
+  typeInto(phoneField(), PHONE);
+  typeInto(codeField(), '246810');
+}
+
+describe('login screen: signing in', () => {
+  test('stores the token, then the user, binds the alias and 1 s later leaves only the home page', async () => {
+    signInReplies();
+    fillForm();
+    tap(loginButton());
+    expect(dialogOpen()).toBe(true);
+    expect(JSON.parse(http.requests[0].body!)).toEqual({ phone: PHONE, code: '246810' });
+
+    await advance(500);
+    expect(dialogOpen()).toBe(false);
+    expect(store.snapshot()[ConstConfig.TOKEN]).toBe('{"token":"Bearer tok-1","flag":1}');
+    expect(toasts()).toContain('center/app: 登录成功');
+    const userRequest = http.requests[1];
+    expect(userRequest.path).toBe('auth/userInfo');
+    expect(userRequest.headers['authorization']).toBe('Bearer tok-1');
+
+    await advance(500);
+    expect(JSON.parse(store.snapshot()[ConstConfig.USERDATA])).toEqual({
+      id: 'u-1',
+      companyId: 'c-1',
+      name: '演示用户',
+    });
+    expect(push.calls).toEqual([{ op: 'add', alias: 'u-1' }]);
+    await advance(999);
+    expect(document.querySelector('[data-page="home"]')).toBeNull();
+    await advance(1);
+    screen.settle();
+    expect(document.querySelector('[data-page="home"]')).not.toBeNull();
+    expect(document.querySelector('.login')).toBeNull();
+    expect(currentNavigator().canPop()).toBe(false);
+  });
+
+  test('"快速体验" stores flag 0, shows no "登录成功" and closes the dialog', async () => {
+    signInReplies();
+    tap($('.login-footer__item'));
+    expect(dialogOpen()).toBe(true);
+    await advance(500);
+    expect(dialogOpen()).toBe(false);
+    expect(store.snapshot()[ConstConfig.TOKEN]).toBe('{"token":"Bearer demo-9","flag":0}');
+    await advance(1500);
+    screen.settle();
+    expect(toasts().some((t) => t.includes('登录成功'))).toBe(false);
+    expect(document.querySelector('[data-page="home"]')).not.toBeNull();
+  });
+
+  test('a refused login toasts twice, keeps both buttons as they were and closes the dialog', async () => {
+    http.reply('POST', 'auth/login', { body: { code: 401, success: false, message: '验证码错误' } });
+    fillForm();
+    tap(loginButton());
+    await advance(500);
+    expect(toasts()).toEqual(['center/default: 验证码错误', 'center/app: 验证码错误']);
+    expect(dialogOpen()).toBe(false);
+    expect(loginButton().disabled).toBe(false);
+    expect(codeButton().disabled).toBe(false);
+    expect(store.snapshot()).toEqual({});
+  });
+
+  test('a transport failure of the login shows "请求出错" and closes the dialog', async () => {
+    http.reply('POST', 'auth/login', { status: 502, body: 'bad gateway', contentType: 'text/html' });
+    fillForm();
+    tap(loginButton());
+    await advance(0);
+    expect(toasts()).toEqual(['center/app: 请求出错']);
+    expect(dialogOpen()).toBe(false);
+  });
+
+  test('a token write that gives false stops there', async () => {
+    signInReplies();
+    store.writesFail = true;
+    fillForm();
+    tap(loginButton());
+    await advance(2000);
+    expect(toasts()).toEqual([]);
+    expect(http.requests.map((r) => r.path)).toEqual(['auth/login']);
+    expect(document.querySelector('.login')).not.toBeNull();
+  });
+
+  test('a transport failure of the user request is a centred default toast and the screen stays', async () => {
+    signInReplies();
+    http.reply('GET', 'auth/userInfo', { networkError: true });
+    fillForm();
+    tap(loginButton());
+    await advance(500);
+    await advance(0);
+    expect(toasts()).toEqual(['center/app: 登录成功', 'center/default: 请求出错']);
+    expect(store.snapshot()[ConstConfig.USERDATA]).toBeUndefined();
+    await advance(2000);
+    expect(document.querySelector('.login')).not.toBeNull();
+  });
+
+  test('a refused user request toasts its message', async () => {
+    signInReplies();
+    http.reply('GET', 'auth/userInfo', { body: { code: 403, message: '账号已停用' } });
+    fillForm();
+    tap(loginButton());
+    await advance(1000);
+    expect(toasts()).toEqual(['center/app: 登录成功', 'center/app: 账号已停用']);
+  });
+});

@@ -1,0 +1,42 @@
+import { useEffect, useState } from 'react';
+import { useWatch } from '../../data';
+import { statusBar } from '../../platform/statusBar';
+import { AnimBgDemoPage } from '../../ui/animbg';
+import { useNavigator } from '../../ui/navigator';
+import { LoginCard } from './LoginCard';
+import { LoginFooter } from './LoginFooter';
+import { LoginScreenState } from './LoginScreenState';
+import './Login.css';
+
+/** Where a signed-out user signs in with an SMS code or enters the demonstration account. */
+export function Login() {
+  const navigator = useNavigator();
+  const [state] = useState(() => new LoginScreenState(navigator));
+  const codeText = useWatch(state, (s) => s.codeText);
+
+  useEffect(() => {
+    state.attach();
+    return () => state.dispose();
+  }, [state]);
+  useEffect(() => statusBar.get().setTransparent());
+
+  // A tap anywhere outside the controls closes the keyboard.
+  const dropFocus = (event: React.PointerEvent) => {
+    const target = event.target as HTMLElement;
+    if (target.closest('input, button, a, [role="button"]')) return;
+    (document.activeElement as HTMLElement | null)?.blur();
+  };
+
+  return (
+    <div className="login" onPointerDown={dropFocus}>
+      <AnimBgDemoPage />
+      <div className="login__column">
+        <div className="login__logo-space">
+          <img className="login__logo" src="/assets/img/login_bg.png" alt="Voltiq" />
+        </div>
+        <LoginCard state={state} codeText={codeText} />
+        <LoginFooter onExperience={() => state._experience()} />
+      </div>
+    </div>
+  );
+}
