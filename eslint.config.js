@@ -6,7 +6,7 @@ import globals from 'globals';
 import boundaries from './eslint-rules/boundaries.js';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'ios', 'coverage', '.data', 'public'] },
+  { ignores: ['dist', 'node_modules', 'android', 'ios', 'coverage', '.data', '.tmp', 'public'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
