@@ -14,8 +14,9 @@ export function registerAccessLog(app: FastifyInstance, logger: Logger): void {
     if (request.method === 'OPTIONS') return;
     const code = resultCodes.get(request);
     const verdict = code === undefined || code === 200 ? '' : ` code ${code}`;
-    logger.info(
-      `${request.method} ${redactUrl(request.url)} → ${reply.statusCode}${verdict} ${Math.round(reply.elapsedTime)}ms`,
-    );
+    // A path with parameters (a phone number in /dev/sms/:phone) is shown by its route pattern.
+    const pattern = request.routeOptions.url;
+    const path = pattern?.includes(':') ? pattern : redactUrl(request.url);
+    logger.info(`${request.method} ${path} → ${reply.statusCode}${verdict} ${Math.round(reply.elapsedTime)}ms`);
   });
 }

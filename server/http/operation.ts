@@ -33,6 +33,8 @@ interface PublicOperation<S extends z.ZodType> extends BaseOperation<S> {
 
 interface ProtectedOperation<S extends z.ZodType> extends BaseOperation<S> {
   auth: true;
+  /** The input's "companyId" must be the caller's own company; checked before the handler runs. */
+  companyScoped?: boolean;
   handler: (context: OperationContext<z.output<S>> & Caller) => Outcome;
 }
 
@@ -50,8 +52,8 @@ export function authenticate(services: Services, header: string | undefined): Ca
   return { user, tokenHash: check.tokenHash };
 }
 
-export function isOutcome(value: Caller | Outcome): value is Outcome {
-  return 'kind' in value;
+export function isOutcome(value: object): value is Outcome {
+  return 'kind' in value && (value.kind === 'ok' || value.kind === 'fail');
 }
 
 function invalidInput(error: z.ZodError, raw: unknown): Outcome {
@@ -95,11 +97,25 @@ function run<S extends z.ZodType>(op: Operation<S>, request: FastifyRequest, ser
   const parsed = op.input.safeParse(raw ?? {});
   if (!parsed.success) return invalidInput(parsed.error, raw);
   const context = { input: parsed.data, request, services };
-  if (op.auth) return op.handler({ ...context, ...(caller as Caller) });
-  return op.handler(context);
+  if (!op.auth) return op.handler(context);
+  const signedIn = caller as Caller;
+  if (op.companyScoped) {
+    const companyId = (parsed.data as { companyId?: unknown }).companyId;
+    if (typeof companyId !== 'string') throw new Error(`${op.url} is company-scoped but has no companyId`);
+    if (companyId !== String(signedIn.user.companyId)) return fail(Code.forbidden, '无权查看该公司的数据');
+  }
+  return op.handler({ ...context, ...signedIn });
 }
 
-/** Refuses a company id other than the caller's own. */
-export function ownCompany(caller: Caller, companyId: string): Outcome | null {
-  return companyId === String(caller.user.companyId) ? null : fail(Code.forbidden, '无权查看该公司的数据');
+/**
+ * The record when it belongs to the caller's company; otherwise the refusal: not found (404) or another
+ * company's (403).
+ */
+export function ownRecord<T extends { companyId: number }>(
+  record: T | undefined,
+  caller: Caller,
+  messages: { missing: string; forbidden: string },
+): T | Outcome {
+  if (!record) return fail(Code.notFound, messages.missing);
+  return record.companyId === caller.user.companyId ? record : fail(Code.forbidden, messages.forbidden);
 }

@@ -89,6 +89,8 @@ describe('SMS outbox', () => {
     const remote = await t.app.inject({ method: 'GET', url: '/dev/sms/13712345678', remoteAddress: '10.0.0.7' });
     expect(remote.statusCode).toBe(403);
     expect(remote.body).not.toContain(t.sms.lastCode('13712345678'));
+    expect(t.logger.lines.join('\n')).not.toContain('13712345678');
+    expect(t.logger.lines.some((line) => line.startsWith('GET /dev/sms/:phone → 200'))).toBe(true);
   });
 });
 

@@ -1,25 +1,26 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Services } from '../services';
-import { defineOperation, ownCompany } from '../http/operation';
+import { defineOperation, isOutcome, ownRecord } from '../http/operation';
 import { companyIdParam, idText } from '../http/params';
-import { Code, fail, ok } from '../http/envelope';
+import { ok } from '../http/envelope';
 import { publicBase } from '../http/publicBase';
 import { getDevice, listDevices } from '../store/devices';
 import { readingsFor } from '../sim/readings';
+
+export const DEVICE_REFUSALS = { missing: '设备不存在', forbidden: '无权查看该设备' };
 
 export function registerDeviceRoutes(app: FastifyInstance, services: Services): void {
   defineOperation(app, services, {
     method: 'GET',
     url: '/devices/list',
     auth: true,
+    companyScoped: true,
     input: z.object({ companyId: companyIdParam }),
-    handler: (caller) => {
-      const refused = ownCompany(caller, caller.input.companyId);
-      if (refused) return refused;
-      const base = publicBase(caller.request, services.config);
+    handler: ({ request, user }) => {
+      const base = publicBase(request, services.config);
       return ok(
-        listDevices(services.db, caller.user.companyId).map((device) => ({
+        listDevices(services.db, user.companyId).map((device) => ({
           deviceId: device.id,
           name: device.name,
           location: device.location,
@@ -33,14 +34,11 @@ export function registerDeviceRoutes(app: FastifyInstance, services: Services): 
     method: 'GET',
     url: '/devices/realtimeData',
     auth: true,
+    companyScoped: true,
     input: z.object({ companyId: companyIdParam, deviceNo: idText }),
     handler: (caller) => {
-      const refused = ownCompany(caller, caller.input.companyId);
-      if (refused) return refused;
-      const device = getDevice(services.db, caller.input.deviceNo);
-      if (!device) return fail(Code.notFound, '设备不存在');
-      if (device.companyId !== caller.user.companyId) return fail(Code.forbidden, '无权查看该设备');
-      return ok(readingsFor(device, services.clock.now()));
+      const device = ownRecord(getDevice(services.db, caller.input.deviceNo), caller, DEVICE_REFUSALS);
+      return isOutcome(device) ? device : ok(readingsFor(device, services.clock.now()));
     },
   });
 }

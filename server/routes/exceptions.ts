@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Services } from '../services';
-import { defineOperation, ownCompany } from '../http/operation';
+import { defineOperation, isOutcome, ownRecord } from '../http/operation';
 import { companyIdParam, idText, paging } from '../http/params';
-import { Code, fail, ok, paged } from '../http/envelope';
+import { ok, paged } from '../http/envelope';
 import { getException, markDisposed, pageExceptions } from '../store/exceptions';
 
 export function registerExceptionRoutes(app: FastifyInstance, services: Services): void {
@@ -11,12 +11,11 @@ export function registerExceptionRoutes(app: FastifyInstance, services: Services
     method: 'GET',
     url: '/exceptions/list',
     auth: true,
+    companyScoped: true,
     input: z.object({ companyId: companyIdParam, ...paging }),
-    handler: (caller) => {
-      const refused = ownCompany(caller, caller.input.companyId);
-      if (refused) return refused;
-      const { page, pageSize } = caller.input;
-      const slice = pageExceptions(services.db, caller.user.companyId, page, pageSize);
+    handler: ({ input, user }) => {
+      const { page, pageSize } = input;
+      const slice = pageExceptions(services.db, user.companyId, page, pageSize);
       return paged(
         page,
         pageSize,
@@ -40,10 +39,11 @@ export function registerExceptionRoutes(app: FastifyInstance, services: Services
     url: '/exceptions/disposed',
     auth: true,
     input: z.object({ id: idText }),
-    handler: ({ input, user }) => {
-      const exception = /^[1-9]\d{0,14}$/.test(input.id) ? getException(services.db, Number(input.id)) : undefined;
-      if (!exception) return fail(Code.notFound, '报警通知不存在');
-      if (exception.companyId !== user.companyId) return fail(Code.forbidden, '无权处理该报警通知');
+    handler: (caller) => {
+      const { id } = caller.input;
+      const found = /^[1-9]\d{0,14}$/.test(id) ? getException(services.db, Number(id)) : undefined;
+      const exception = ownRecord(found, caller, { missing: '报警通知不存在', forbidden: '无权处理该报警通知' });
+      if (isOutcome(exception)) return exception;
       const changed = markDisposed(services.db, exception.id, services.clock.now());
       return ok(null, changed ? '处理成功' : '该报警已处理');
     },

@@ -16,6 +16,8 @@ describe('pages and pictures', () => {
     expect(reply.headers['content-security-policy']).toContain("default-src 'none'");
     expect(reply.body).toContain('<html lang="zh-CN">');
     expect(reply.body).not.toContain('<script');
+    expect(reply.body).not.toMatch(/\{\{|<!-- title/);
+    expect(reply.body).toMatch(/<title>[^<]*Voltiq[^<]*<\/title>/);
   });
 
   it('serves the public-account page for its address with a VNK', async () => {

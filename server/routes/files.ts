@@ -53,6 +53,13 @@ function loadStatic(dir: string): Map<string, FileEntry> {
   return table;
 }
 
+/** A page is its fragment in the shared layout; the fragment's first line names its title. */
+export function composePage(layout: string, fragment: string): string {
+  const match = /^<!-- title: (.+?) -->\n/.exec(fragment);
+  if (!match) throw new Error('A page fragment must start with <!-- title: … -->');
+  return layout.replace('{{title}}', () => match[1]).replace('{{body}}', () => fragment.slice(match[0].length));
+}
+
 export function registerFileRoutes(app: FastifyInstance): void {
   const files = loadStatic(STATIC_DIR);
   app.get('/static/*', async (request, reply) => {
@@ -66,8 +73,9 @@ export function registerFileRoutes(app: FastifyInstance): void {
       .send(file.body);
   });
 
+  const layout = readFileSync(join(PAGES_DIR, 'layout.html'), 'utf8');
   for (const [address, name] of Object.entries(PAGES)) {
-    const body = readFileSync(join(PAGES_DIR, name));
+    const body = Buffer.from(composePage(layout, readFileSync(join(PAGES_DIR, name), 'utf8')));
     app.get(address, async (_request, reply) =>
       reply
         .header('content-type', TYPES['.html'])

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Services } from '../services';
-import { defineOperation, ownCompany } from '../http/operation';
+import { defineOperation } from '../http/operation';
 import { companyIdParam, paging } from '../http/params';
 import { Code, fail, ok, paged } from '../http/envelope';
 import { getCompany } from '../store/companies';
@@ -21,11 +21,10 @@ export function registerHomeRoutes(app: FastifyInstance, services: Services): vo
     method: 'GET',
     url: '/index/navgation',
     auth: true,
+    companyScoped: true,
     input: companyQuery,
-    handler: (caller) => {
-      const refused = ownCompany(caller, caller.input.companyId);
-      if (refused) return refused;
-      const company = getCompany(services.db, caller.user.companyId);
+    handler: ({ user }) => {
+      const company = getCompany(services.db, user.companyId);
       if (!company) return fail(Code.notFound, '公司不存在');
       const now = services.clock.now();
       const { weatherInfoIcon, cityName, temperatureInfo, airLevel, weatherInfo } = weatherFor(company.city, now);
@@ -40,11 +39,10 @@ export function registerHomeRoutes(app: FastifyInstance, services: Services): vo
     method: 'GET',
     url: '/index/checkInfo',
     auth: true,
+    companyScoped: true,
     input: companyQuery,
-    handler: (caller) => {
-      const refused = ownCompany(caller, caller.input.companyId);
-      if (refused) return refused;
-      const counts = unprocessedCounts(services.db, caller.user.companyId);
+    handler: ({ user }) => {
+      const counts = unprocessedCounts(services.db, user.companyId);
       return ok({
         score: safetyScore(counts),
         troubleList: CATEGORIES.map((category) => ({
@@ -60,18 +58,16 @@ export function registerHomeRoutes(app: FastifyInstance, services: Services): vo
     method: 'GET',
     url: '/index/undealExp',
     auth: true,
+    companyScoped: true,
     input: companyQuery,
-    handler: (caller) => {
-      const refused = ownCompany(caller, caller.input.companyId);
-      if (refused) return refused;
-      return ok(
-        listUnprocessed(services.db, caller.user.companyId, MARQUEE_LIMIT).map((exception) => ({
+    handler: ({ user }) =>
+      ok(
+        listUnprocessed(services.db, user.companyId, MARQUEE_LIMIT).map((exception) => ({
           id: String(exception.id),
           content: `${exception.deviceName}：${exception.content}`,
           createdAt: exception.createdAt,
         })),
-      );
-    },
+      ),
   });
 
   // No company parameter: the details are always those of the caller's own company.
