@@ -20,10 +20,11 @@ export function AnimBgDemoPage() {
 
     const fit = () => {
       const dpr = window.devicePixelRatio || 1;
-      width = canvas.clientWidth;
-      height = canvas.clientHeight;
-      canvas.width = Math.round(width * dpr);
-      canvas.height = Math.round(height * dpr);
+      canvas.width = Math.round(canvas.clientWidth * dpr);
+      canvas.height = Math.round(canvas.clientHeight * dpr);
+      // Paint the whole bitmap: rounding can leave it a fraction of a pixel wider than the box.
+      width = canvas.width / dpr;
+      height = canvas.height / dpr;
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     };
     const paint = () => paintBackdrop(ctx, width, height, performance.now() - started);
