@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, render } from '../../test/render';
+import { render } from '../../test/render';
+import { advanceFrames } from '../testing/frames';
 import { AnimBgDemoPage } from './AnimBgDemoPage';
 import {
   COLOR_TRACKS,
@@ -102,10 +103,6 @@ describe('AnimBgDemoPage', () => {
     return [...canvas.getContext('2d')!.getImageData(x, y, 1, 1).data];
   }
 
-  const advance = (ms: number) => {
-    for (let left = ms; left > 0; left -= 16) act(() => vi.advanceTimersByTime(Math.min(16, left)));
-  };
-
   test('paints the gradient and the waves, and keeps painting frame by frame', () => {
     const { container } = mount();
     const canvas = container.querySelector('canvas')!;
@@ -119,7 +116,7 @@ describe('AnimBgDemoPage', () => {
     const bottom = pixel(canvas, 100, 399);
     [100, 181, 246].forEach((c, i) => expect(Math.abs(bottom[i] - veil(c))).toBeLessThanOrEqual(3));
 
-    advance(3000);
+    advanceFrames(3000);
     expect(pixel(canvas, 100, 0)).toEqual([70, 116, 231, 255]);
   });
 

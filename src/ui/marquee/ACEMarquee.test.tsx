@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, render } from '../../test/render';
+import { render } from '../../test/render';
 import { tap } from '../testing/mountNavigator';
+import { advanceFrames } from '../testing/frames';
 import { ACEMarquee, type ACEMarqueeProps } from './ACEMarquee';
 import { slideOffset, type MarqueeDirection } from './slide';
 
@@ -32,10 +33,7 @@ function mount(names: string[], props: Partial<ACEMarqueeProps> = {}, onOuterTap
   return { ...rendered, onOuterTap, replace: (list: string[]) => rendered.rerender(ui(list)) };
 }
 
-/** Lets time pass frame by frame, so that React renders between frames as it does in the app. */
-function advance(ms: number) {
-  for (let left = ms; left > 0; left -= 16) act(() => vi.advanceTimersByTime(Math.min(16, left)));
-}
+const advance = advanceFrames;
 
 /** Left and top of every item shown, relative to the marquee, by name. */
 function positions(root: HTMLElement): Record<string, [number, number]> {
