@@ -33,6 +33,13 @@ describe('crash reports', () => {
     expect(reports[0].time).toBe('1700');
   });
 
+  it('keeps an over-long message, cut to 8000 characters', async () => {
+    t = await startTestApp();
+    expectEnvelope((await call(t.app, 'POST', '/dev/crash', { body: { ...report, message: 'x'.repeat(9000) } })).body);
+    const [stored] = (await call(t.app, 'GET', '/dev/crash')).body.data as { message: string }[];
+    expect(stored.message).toHaveLength(8000);
+  });
+
   it('accepts a beacon sent as text/plain', async () => {
     t = await startTestApp();
     const reply = await call(t.app, 'POST', '/dev/crash', {

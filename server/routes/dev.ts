@@ -12,11 +12,14 @@ import { DEMO_COMPANY_ID } from '../seed/accounts';
 export const CRASH_BODY_LIMIT = 256 * 1024;
 const NOT_LOCAL = '仅限本机访问';
 
+// A report is the last word about a failure, so over-long texts are cut rather than refused.
+const clipped = (max: number) => z.string().transform((text) => text.slice(0, max));
+
 const crashReport = z.object({
   appId: z.string().min(1).max(64),
   platform: z.string().min(1).max(32),
-  message: z.string().max(8000),
-  stack: z.string().max(64000).default(''),
+  message: clipped(8000),
+  stack: clipped(64000).default(''),
   time: z.union([z.string().max(64), z.number()]).optional(),
   extra: z.unknown().optional(),
 });
