@@ -54,13 +54,18 @@ export default async function setup(project: TestProject) {
     VOLTIQ_DEV_OUTBOX: '1',
     VOLTIQ_APP_ORIGINS: appUrl,
   });
-  const app = start('app', 'npx', ['vite', '--port', String(APP_PORT), '--strictPort', '--host', '127.0.0.1'], {
-    VITE_API_BASE_URL: `${serverUrl}/`,
-    VITE_WEB_HOST: serverUrl,
-    VITE_PUBLIC_ACCOUNT_HOST: serverUrl,
-    VITE_DOWNLOAD_PAGE: `${serverUrl}/share/download.html`,
-    VITE_CRASH_REPORT_URL: `${serverUrl}/dev/crash`,
-  });
+  const app = start(
+    'app',
+    'npx', // A developer's own dev server (npm start) may be running: the journeys use a server of their own.
+    ['vite', '--port', String(APP_PORT), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
+    {
+      VITE_API_BASE_URL: `${serverUrl}/`,
+      VITE_WEB_HOST: serverUrl,
+      VITE_PUBLIC_ACCOUNT_HOST: serverUrl,
+      VITE_DOWNLOAD_PAGE: `${serverUrl}/share/download.html`,
+      VITE_CRASH_REPORT_URL: `${serverUrl}/dev/crash`,
+    },
+  );
   try {
     await Promise.all([waitFor(`${serverUrl}/share/privacy.html`, server, 'server'), waitFor(appUrl, app, 'app')]);
   } catch (error) {
