@@ -18,6 +18,7 @@ function inSrc(file) {
   return /[\\/]src[\\/]/.test(file);
 }
 
+/** @type {import('eslint').Rule.RuleModule} */
 const nativeOnlyInPlatform = {
   meta: { type: 'problem', messages: { native: "Import native plugins only in src/platform/ (found '{{name}}')." } },
   create(context) {
@@ -37,6 +38,7 @@ const nativeOnlyInPlatform = {
   },
 };
 
+/** @type {import('eslint').Rule.RuleModule} */
 const featureIndexOnly = {
   meta: {
     type: 'problem',
@@ -50,7 +52,8 @@ const featureIndexOnly = {
       if (typeof source !== 'string') return;
       let target;
       if (source.startsWith('.')) target = path.resolve(path.dirname(file), source);
-      else if (source.startsWith('@/')) target = path.resolve(file.slice(0, file.search(/[\\/]src[\\/]/)), 'src', source.slice(2));
+      else if (source.startsWith('@/'))
+        target = path.resolve(file.slice(0, file.search(/[\\/]src[\\/]/)), 'src', source.slice(2));
       else return;
       const to = featureOf(target + path.sep);
       if (!to || to === from) return;
