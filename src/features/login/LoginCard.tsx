@@ -1,10 +1,8 @@
 import { useRef } from 'react';
 import { useWatch } from '../../data';
-import { MyIcon } from '../../ui/icons/MyIcon';
 import { AgreementLine } from './AgreementLine';
+import { DigitField } from './DigitField';
 import type { LoginScreenState } from './LoginScreenState';
-
-const BRAND = '#4674e7';
 
 interface LoginCardProps {
   state: LoginScreenState;
@@ -20,42 +18,33 @@ export function LoginCard({ state, codeText }: LoginCardProps) {
 
   return (
     <div className="login-card">
-      <label className="login-field">
-        <MyIcon code={0xe63b} size={40} color={BRAND} />
-        <input
-          className="login-field__input login-field__input--phone"
-          type="tel"
-          inputMode="numeric"
-          autoComplete="tel"
-          enterKeyHint="next"
-          maxLength={11}
-          placeholder="请输入手机号"
-          value={phone}
-          onChange={(e) => state._setPhone(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') codeField.current?.focus();
-          }}
-        />
-      </label>
-      <label className="login-field login-field--code">
-        <MyIcon code={0xe60c} size={30} color={BRAND} />
-        <input
-          ref={codeField}
-          className="login-field__input login-field__input--code"
-          type="tel"
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          enterKeyHint="done"
-          maxLength={6}
-          placeholder="请输入验证码"
-          value={code}
-          onChange={(e) => state._setCode(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') e.currentTarget.blur();
-          }}
-        />
+      <DigitField
+        glyph={0xe63b}
+        glyphSize={40}
+        placeholder="请输入手机号"
+        maxLength={11}
+        value={phone}
+        onChange={(text) => state._setPhone(text)}
+        enterKeyHint="next"
+        onEnter={() => codeField.current?.focus()}
+        autoComplete="tel"
+        className="phone"
+      />
+      <DigitField
+        glyph={0xe60c}
+        glyphSize={30}
+        placeholder="请输入验证码"
+        maxLength={6}
+        value={code}
+        onChange={(text) => state._setCode(text)}
+        enterKeyHint="done"
+        onEnter={(field) => field.blur()}
+        autoComplete="one-time-code"
+        className="code"
+        ref={codeField}
+      >
         <CodeButton state={state} codeText={codeText} />
-      </label>
+      </DigitField>
       <LoginButton state={state} />
       <AgreementLine />
     </div>
