@@ -130,6 +130,24 @@ describe('Navigator', () => {
     expect(container.querySelector('[data-overlay]')).toBeNull();
   });
 
+  test('pages whose place did not change are not rendered again by a move', () => {
+    let renders = 0;
+    function Counted() {
+      useCanPop(); // reads the page's place from the navigator
+      renders += 1;
+      return <div data-page="counted" />;
+    }
+    const { container } = mount(<Counted />);
+    act(() => void currentNavigator().push(<Page name="second" />));
+    settle();
+    const afterPush = renders; // the first page stopped being the top page: one render for that
+    act(() => void currentNavigator().push(<Page name="third" />));
+    settle();
+    act(() => void currentNavigator().showOverlay(() => <div />));
+    expect(renders).toBe(afterPush);
+    expect(pageTexts(container)).toHaveLength(3);
+  });
+
   test('unmounting clears the navigator key', () => {
     const { unmount } = mount();
     expect(navigatorKey.current).not.toBeNull();

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { NavigatorState } from './NavigatorState';
 import { PageContext } from './PageContext';
 import { navigatorKey } from './navigatorKey';
@@ -33,18 +33,21 @@ export function Navigator({ firstPage, onExit, onBackAction }: NavigatorProps) {
     <div className="nav-root">
       {pages.map((page) => {
         const isTop = page.key === topKey;
-        const index = live.indexOf(page);
         const className = [
           'nav-page',
           page.phase === 'entering' ? 'nav-page--entering' : '',
           page.phase === 'leaving' && page.exit === 'slide' ? 'nav-page--leaving' : '',
         ].join(' ');
         return (
-          <div key={page.key} className={className} inert={!isTop} aria-hidden={!isTop}>
-            <PageContext.Provider value={{ navigator: nav, key: page.key, index: Math.max(index, 0), isTop }}>
-              {page.element}
-            </PageContext.Provider>
-          </div>
+          <PageSlot
+            key={page.key}
+            navigator={nav}
+            pageKey={page.key}
+            index={Math.max(live.indexOf(page), 0)}
+            isTop={isTop}
+            className={className}
+            element={page.element}
+          />
         );
       })}
       {overlays.map((overlay) => (
@@ -57,3 +60,22 @@ export function Navigator({ firstPage, onExit, onBackAction }: NavigatorProps) {
     </div>
   );
 }
+
+interface PageSlotProps {
+  navigator: NavigatorState;
+  pageKey: number;
+  index: number;
+  isTop: boolean;
+  className: string;
+  element: ReactNode;
+}
+
+// Memoised so that a move of the navigator re-renders only the pages whose place in the stack changed.
+const PageSlot = memo(function PageSlot({ navigator, pageKey, index, isTop, className, element }: PageSlotProps) {
+  const info = useMemo(() => ({ navigator, key: pageKey, index, isTop }), [navigator, pageKey, index, isTop]);
+  return (
+    <div className={className} inert={!isTop} aria-hidden={!isTop}>
+      <PageContext.Provider value={info}>{element}</PageContext.Provider>
+    </div>
+  );
+});
