@@ -48,6 +48,31 @@ describe('the web preference store', () => {
     expect(localStorage.length).toBe(0);
   });
 
+  it('clear also removes what another tab of the app stored after this one opened', async () => {
+    const store = await openWebPreferenceStore();
+    localStorage.setItem('_token_', '{"token":"Bearer other-tab","flag":1}');
+    await expect(store.clear()).resolves.toBe(true);
+    expect(localStorage.getItem('_token_')).toBeNull();
+    expect((await openWebPreferenceStore()).getString('_token_')).toBeNull();
+  });
+
+  it('gives false for a clear the browser refuses, keeping what it holds', async () => {
+    const items = new Map([['_token_', 't']]);
+    const refusing = {
+      get length() {
+        return items.size;
+      },
+      key: (i: number) => [...items.keys()][i] ?? null,
+      getItem: (key: string) => items.get(key) ?? null,
+      clear: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    } as Storage;
+    const store = await openWebPreferenceStore(refusing);
+    await expect(store.clear()).resolves.toBe(false);
+    expect(store.getString('_token_')).toBe('t');
+  });
+
   it('fails to open where storage cannot be read', async () => {
     const denied = {
       get length(): number {

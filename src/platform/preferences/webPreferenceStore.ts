@@ -39,15 +39,14 @@ class WebPreferenceStore implements PreferenceStore {
   }
 
   clear(): Promise<boolean> {
-    let cleared = true;
-    for (const key of [...this.entries.keys()]) {
-      try {
-        this.storage.removeItem(key);
-        this.entries.delete(key);
-      } catch {
-        cleared = false;
-      }
+    // The whole of the origin's storage, not only the keys this store knows: another tab of the app may have
+    // signed in since this one opened, and logging out here must not leave that token behind.
+    try {
+      this.storage.clear();
+    } catch {
+      return Promise.resolve(false);
     }
-    return Promise.resolve(cleared);
+    this.entries.clear();
+    return Promise.resolve(true);
   }
 }
