@@ -64,6 +64,8 @@ describe('the web preference store', () => {
       },
       key: (i: number) => [...items.keys()][i] ?? null,
       getItem: (key: string) => items.get(key) ?? null,
+      setItem: (key: string, value: string) => void items.set(key, value),
+      removeItem: (key: string) => void items.delete(key),
       clear: () => {
         throw new DOMException('denied', 'SecurityError');
       },
