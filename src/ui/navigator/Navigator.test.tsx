@@ -131,20 +131,20 @@ describe('Navigator', () => {
   });
 
   test('pages whose place did not change are not rendered again by a move', () => {
-    let renders = 0;
+    const rendered = vi.fn();
     function Counted() {
       useCanPop(); // reads the page's place from the navigator
-      renders += 1;
+      rendered();
       return <div data-page="counted" />;
     }
     const { container } = mount(<Counted />);
     act(() => void currentNavigator().push(<Page name="second" />));
     settle();
-    const afterPush = renders; // the first page stopped being the top page: one render for that
+    const afterPush = rendered.mock.calls.length; // it stopped being the top page: one render for that
     act(() => void currentNavigator().push(<Page name="third" />));
     settle();
     act(() => void currentNavigator().showOverlay(() => <div />));
-    expect(renders).toBe(afterPush);
+    expect(rendered).toHaveBeenCalledTimes(afterPush);
     expect(pageTexts(container)).toHaveLength(3);
   });
 
