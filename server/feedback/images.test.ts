@@ -20,10 +20,19 @@ describe('decodeImages', () => {
     expect(decodeImages('')).toEqual({ ok: true, images: [] });
   });
 
-  it('refuses a photo above the size limit before decoding it', () => {
-    const huge = Buffer.alloc(MAX_IMAGE_BYTES + 3);
+  it.each([1, 2, 3])('refuses a photo %i byte(s) above the size limit', (over) => {
+    const huge = Buffer.alloc(MAX_IMAGE_BYTES + over);
     huge.set([0xff, 0xd8, 0xff]);
-    expect(decodeImages(huge.toString('base64'))).toEqual({ ok: false, message: '第1张图片过大' });
+    const decoded = decodeImages(huge.toString('base64'));
+    // The verdict alone: a failing comparison must not print ten megabytes.
+    expect(decoded.ok ? 'accepted' : decoded.message).toBe('第1张图片过大');
+  });
+
+  it('accepts a photo of exactly the size limit', () => {
+    const full = Buffer.alloc(MAX_IMAGE_BYTES);
+    full.set([0xff, 0xd8, 0xff]);
+    const decoded = decodeImages(full.toString('base64'));
+    expect(decoded.ok && decoded.images[0].bytes.length).toBe(MAX_IMAGE_BYTES);
   });
 
   it('names the photo that is wrong', () => {

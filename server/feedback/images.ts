@@ -22,6 +22,12 @@ export function imageType(bytes: Buffer): DecodedImage['mime'] | null {
   return null;
 }
 
+/** Bytes behind a well-formed, padded Base64 text. */
+function decodedLength(base64: string): number {
+  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+  return (base64.length / 4) * 3 - padding;
+}
+
 export type ImageDecoding = { ok: true; images: DecodedImage[] } | { ok: false; message: string };
 
 /** Splits the comma-joined Base64 texts and checks every photo; one bad photo refuses them all. */
@@ -33,7 +39,8 @@ export function decodeImages(joined: string): ImageDecoding {
   for (const [index, part] of parts.entries()) {
     const which = `第${index + 1}张图片`;
     if (part.length % 4 !== 0 || !BASE64.test(part)) return { ok: false, message: `${which}不是有效的图片数据` };
-    if ((part.length / 4) * 3 > MAX_IMAGE_BYTES + 2) return { ok: false, message: `${which}过大` };
+    // The decoded size is known from the text alone, so an oversize photo is refused before it is decoded.
+    if (decodedLength(part) > MAX_IMAGE_BYTES) return { ok: false, message: `${which}过大` };
     const bytes = Buffer.from(part, 'base64');
     const mime = imageType(bytes);
     if (!mime) return { ok: false, message: `${which}格式不支持，请上传 JPG、PNG 或 WebP 图片` };
