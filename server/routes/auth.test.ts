@@ -197,6 +197,9 @@ describe('auth/experience', () => {
 describe('secrets stay out of logs and storage', () => {
   it('logs neither the phone, the code nor the token, and stores only hashes', async () => {
     const code = await requestCode();
+    // Looked at while the code is live: a successful login deletes the row.
+    const codeRows = t.services.db.prepare('SELECT * FROM sms_codes').all() as Record<string, unknown>[];
+    expect(codeRows).toHaveLength(1);
     const token = ((await login(NEW_PHONE, code)).body.data as { token: string }).token;
     await call(t.app, 'GET', '/auth/userInfo', { token });
     await call(t.app, 'GET', `/push/stream?alias=1&token=${token}`);
@@ -206,7 +209,6 @@ describe('secrets stay out of logs and storage', () => {
 
     const tokens = t.services.db.prepare('SELECT hash FROM tokens').all() as { hash: string }[];
     expect(tokens.map((row) => row.hash)).not.toContain(token);
-    const dump = JSON.stringify(t.services.db.prepare('SELECT * FROM sms_codes').all());
-    expect(dump).not.toContain(`"${code}"`);
+    expect(Object.values(codeRows[0]).map(String)).not.toContain(code);
   });
 });
