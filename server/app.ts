@@ -12,7 +12,7 @@ import { consoleSmsSender, SmsOutbox, type SmsSender } from './auth/sms';
 import { PushHub } from './push/hub';
 import { isBound } from './store/pushBindings';
 import { originPolicy } from './http/cors';
-import { registerErrorHandlers } from './http/errors';
+import { frameworkError, registerErrorHandlers } from './http/errors';
 import { registerAccessLog } from './http/accessLog';
 import type { Services } from './services';
 import { registerAuthRoutes } from './routes/auth';
@@ -66,7 +66,12 @@ export async function buildApp(options: AppOptions): Promise<VoltiqApp> {
     push: new PushHub((stream) => isBound(db, stream.tokenHash, stream.alias, clock.now())),
   };
 
-  const app = Fastify({ logger: false, bodyLimit: DEFAULT_BODY_LIMIT, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: DEFAULT_BODY_LIMIT,
+    trustProxy: false,
+    frameworkErrors: frameworkError,
+  });
   app.addHook('preClose', async () => services.push.endAll());
   if (!options.db) app.addHook('onClose', async () => db.close());
 

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Logger } from '../log';
 import { Code, failure } from './envelope';
 import { noteResultCode } from './accessLog';
@@ -10,6 +10,15 @@ const MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: '请求内容不是有效的 JSON',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求内容长度不正确',
 };
+
+/**
+ * Failures Fastify meets before routing (an address that is not valid percent-encoding) bypass the error
+ * handler; they are answered with the same envelope instead of Fastify's own error body.
+ */
+export function frameworkError(_error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  noteResultCode(request, Code.badRequest);
+  reply.status(200).send(failure(Code.badRequest, '请求地址格式错误'));
+}
 
 /**
  * Every failure becomes an envelope with HTTP 200, as the app expects. Nothing about the failure's inside

@@ -220,6 +220,12 @@ describe('envelopes for what is not an operation', () => {
     expectEnvelope(reply.body, 404);
   });
 
+  it('a path that is not valid percent-encoding answers a 400 envelope', async () => {
+    const reply = await call(t.app, 'GET', '/news/%E0%A4%A', { token });
+    expect(reply.status).toBe(200);
+    expectEnvelope(reply.body, 400);
+  });
+
   it('a failing handler answers a generic 500 envelope without details', async () => {
     t.services.db.exec('ALTER TABLE articles RENAME TO articles_away');
     try {
