@@ -71,6 +71,8 @@ export async function buildApp(options: AppOptions): Promise<VoltiqApp> {
     bodyLimit: DEFAULT_BODY_LIMIT,
     trustProxy: false,
     frameworkErrors: frameworkError,
+    // GET routes here may change state ("exceptions/disposed") or hold a stream open: no implicit HEAD twins.
+    exposeHeadRoutes: false,
   });
   app.addHook('preClose', async () => services.push.endAll());
   if (!options.db) app.addHook('onClose', async () => db.close());

@@ -38,6 +38,21 @@ describe('exceptions/disposed', () => {
     expect((await data<{ score: number }>('/index/checkInfo', company)).score).toBe(scoreBefore + 1);
   });
 
+  it('a HEAD request marks nothing processed', async () => {
+    const open = (await data<{ list: Notice[] }>('/exceptions/list', firstPage)).list.find(
+      (n) => n.disposed === 0,
+    ) as Notice;
+    const head = await t.app.inject({
+      method: 'HEAD',
+      url: '/exceptions/disposed',
+      query: { id: open.id },
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(head.statusCode).not.toBe(200);
+    const after = (await data<{ list: Notice[] }>('/exceptions/list', firstPage)).list;
+    expect(after.find((notice) => notice.id === open.id)?.disposed).toBe(0);
+  });
+
   it('is idempotent: a second call succeeds and changes nothing more', async () => {
     const open = (await data<{ list: Notice[] }>('/exceptions/list', firstPage)).list.find(
       (n) => n.disposed === 0,
