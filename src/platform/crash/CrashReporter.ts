@@ -21,8 +21,10 @@ export interface CrashReporter {
 
 export function describeError(error: unknown): { message: string; stack: string } {
   if (error instanceof Error) return { message: `${error.name}: ${error.message}`, stack: error.stack ?? '' };
+  if (typeof error === 'string') return { message: error, stack: '' };
   try {
-    return { message: typeof error === 'string' ? error : JSON.stringify(error), stack: '' };
+    // JSON has no text for undefined (a bare `Promise.reject()`); the report still needs a message.
+    return { message: JSON.stringify(error) ?? String(error), stack: '' };
   } catch {
     return { message: String(error), stack: '' };
   }
