@@ -1,6 +1,5 @@
-import { ZodError } from 'zod';
 import { describe, expect, it } from 'vitest';
-import { BaseResponse } from './BaseResponse';
+import { BaseResponse, EnvelopeError } from './BaseResponse';
 import { decodeJson, type JsonObject } from './jsonText';
 
 const decode = (text: string) => BaseResponse.fromJson(decodeJson(text) as JsonObject);
@@ -53,7 +52,7 @@ describe('BaseResponse.fromJson', () => {
     '{"success":"false"}',
     '{"success":0}',
   ])('refuses %s', (text) => {
-    expect(() => decode(text)).toThrow(ZodError);
+    expect(() => decode(text)).toThrow(EnvelopeError);
   });
 });
 

@@ -1,16 +1,20 @@
-import { z } from 'zod';
+// zod's "mini" build: the same checks, a fraction of the start-up download.
+import * as z from 'zod/mini';
 import type { JsonObject, JsonValue } from './jsonText';
 
 // Integers only: a real such as 200.0 decodes to a JsonReal, which is not a number and fails here too.
-const integer = z.number().refine(Number.isInteger, 'expected an integer').nullish();
+const integer = z.nullish(z.number().check(z.refine(Number.isInteger, 'expected an integer')));
 
 const envelopeSchema = z.object({
   code: integer,
   total: integer,
   totalPage: integer,
-  message: z.string().nullish(),
-  success: z.boolean().nullish(),
+  message: z.nullish(z.string()),
+  success: z.nullish(z.boolean()),
 });
+
+/** The error `fromJson` throws for a field of the wrong type. */
+export const EnvelopeError = z.core.$ZodError;
 
 /** The envelope of every API reply. A missing key reads as null. */
 export class BaseResponse {
@@ -23,7 +27,7 @@ export class BaseResponse {
     readonly success: boolean | null = null,
   ) {}
 
-  /** Throws a ZodError when a present field has the wrong type; "data" is taken as it is. */
+  /** Throws an `EnvelopeError` when a present field has the wrong type; "data" is taken as it is. */
   static fromJson(map: JsonObject): BaseResponse {
     const fields = envelopeSchema.parse(map);
     return new BaseResponse(

@@ -3,9 +3,8 @@
 // gets it, and unsubscribing stops delivery to that listener only: the request always runs to its end.
 import { AxiosHeaders, isAxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { delay, from, ReplaySubject, type Observable } from 'rxjs';
-import { ZodError } from 'zod';
 import { showToast, type ToastPosition } from '../ui/toast';
-import { BaseResponse } from './BaseResponse';
+import { BaseResponse, EnvelopeError } from './BaseResponse';
 import { HttpUtil } from './HttpUtil';
 import { encodeJson, jsonText, type JsonValue } from './jsonText';
 import { NetError } from './NetError';
@@ -80,7 +79,8 @@ function decodeEnvelope(response: AxiosResponse<unknown>): BaseResponse {
   try {
     return BaseResponse.fromJson(body);
   } catch (error) {
-    if (error instanceof ZodError) throw new NetError('decode', `The reply envelope is malformed: ${error.message}`);
+    if (error instanceof EnvelopeError)
+      throw new NetError('decode', `The reply envelope is malformed: ${error.message}`);
     throw error;
   }
 }
