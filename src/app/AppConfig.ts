@@ -1,7 +1,7 @@
 import { settings } from '../config/settings';
 import { UserTools } from '../data/UserTools';
 import { crashReporter } from '../platform/crash';
-import { pushClient, setPushAuthProvider } from '../platform/push';
+import { pushClient, setPushSessionProvider } from '../platform/push';
 import { weChat } from '../platform/wechat';
 import { reportError } from './crashGuard';
 
@@ -12,9 +12,12 @@ export class AppConfig {
 
   static async init(): Promise<void> {
     AppConfig.userTools = await UserTools.getInstance();
-    setPushAuthProvider(() => {
+    setPushSessionProvider(() => {
       const token = AppConfig.userTools.getUserToken()?.token;
-      return typeof token === 'string' ? token : null;
+      const alias = AppConfig.userTools.getUserData()?.['id'];
+      return typeof token === 'string' && alias !== undefined && alias !== null
+        ? { token, alias: String(alias) }
+        : null;
     });
     AppConfig.initBugly();
   }

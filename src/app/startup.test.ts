@@ -127,6 +127,13 @@ describe('push alias', () => {
         return new Response('{}');
       }),
     );
+    vi.stubGlobal(
+      'EventSource',
+      class {
+        addEventListener() {}
+        close() {}
+      },
+    );
     pushClient.set(undefined);
     await AppConfig.init();
     await AppConfig.userTools.setUserToken('Bearer abc', 1);

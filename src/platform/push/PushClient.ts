@@ -1,8 +1,54 @@
+/** One notification as the push service delivers it. */
+export interface PushMessage {
+  id: string;
+  title: string;
+  content: string;
+  extras: Record<string, unknown>;
+}
+
+/** Android notification channel; the importance is the push client's number (5 = maximum). */
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: number;
+}
+
+/** What a notification does when it arrives while the app is in front. */
+export interface PresentationOptions {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+}
+
+/** The push client's events and what each carries. */
+export interface PushEvents {
+  channelInit: { ok: boolean };
+  notificationReceived: PushMessage;
+  /** The user tapped the notification. */
+  notificationOpened: PushMessage;
+  notificationRemoved: PushMessage;
+  notificationReceivedInForeground: PushMessage;
+  notificationTappedWithoutAction: PushMessage;
+  messageArrived: PushMessage;
+}
+
+export type PushEventName = keyof PushEvents;
+
 /** The cloud push client as the app uses it: this device is addressed by the user's id as alias. */
 export interface PushClient {
   addAlias(alias: string): Promise<void>;
   removeAlias(alias: string): Promise<void>;
+  setForegroundPresentation(options: PresentationOptions): Promise<void>;
+  createNotificationChannel(channel: NotificationChannel): Promise<void>;
+  /** Listens to one kind of event; gives a function that stops listening. */
+  on<E extends PushEventName>(event: E, listener: (payload: PushEvents[E]) => void): () => void;
 }
 
-/** Gives the push client the signed-in user's "Authorization" text, or null when signed out. */
-export type PushAuthProvider = () => string | null;
+/** The signed-in session as the push client needs it: the "Authorization" text and the user's id. */
+export interface PushSession {
+  token: string;
+  alias: string;
+}
+
+export type PushSessionProvider = () => PushSession | null;

@@ -1,18 +1,39 @@
-import type { PushClient } from './PushClient';
+import type { NotificationChannel, PresentationOptions, PushClient, PushEventName, PushEvents } from './PushClient';
+import { PushEmitter } from './pushEmitter';
 
 export interface FakePushClient extends PushClient {
   readonly calls: { op: 'add' | 'remove'; alias: string }[];
+  readonly channels: NotificationChannel[];
+  presentation: PresentationOptions | null;
+  /** Raises an event as the real client would. */
+  emit<E extends PushEventName>(event: E, payload: PushEvents[E]): void;
+  readonly listenerCount: number;
 }
 
 export function createFakePushClient(): FakePushClient {
-  const calls: FakePushClient['calls'] = [];
-  return {
-    calls,
+  const emitter = new PushEmitter();
+  const fake: FakePushClient = {
+    calls: [],
+    channels: [],
+    presentation: null,
     async addAlias(alias) {
-      calls.push({ op: 'add', alias });
+      fake.calls.push({ op: 'add', alias });
     },
     async removeAlias(alias) {
-      calls.push({ op: 'remove', alias });
+      fake.calls.push({ op: 'remove', alias });
+    },
+    async setForegroundPresentation(options) {
+      fake.presentation = options;
+    },
+    async createNotificationChannel(channel) {
+      fake.channels.push(channel);
+      emitter.emit('channelInit', { ok: true });
+    },
+    on: (event, listener) => emitter.on(event, listener),
+    emit: (event, payload) => emitter.emit(event, payload),
+    get listenerCount() {
+      return emitter.size;
     },
   };
+  return fake;
 }

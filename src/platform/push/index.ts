@@ -1,17 +1,27 @@
 import { settings } from '../../config/settings';
 import { facility } from '../facility';
-import type { PushAuthProvider } from './PushClient';
+import type { PushSessionProvider } from './PushClient';
 import { createWebPushClient } from './webPushClient';
 
-export type { PushClient, PushAuthProvider } from './PushClient';
-export { createWebPushClient } from './webPushClient';
+export type {
+  NotificationChannel,
+  PresentationOptions,
+  PushClient,
+  PushEventName,
+  PushEvents,
+  PushMessage,
+  PushSession,
+  PushSessionProvider,
+} from './PushClient';
+export { createWebPushClient, parsePushMessage } from './webPushClient';
 export { createFakePushClient, type FakePushClient } from './fakePushClient';
 
-let authProvider: PushAuthProvider = () => null;
+let sessionProvider: PushSessionProvider = () => null;
 
-/** The push client needs the signed-in user's token; the app hands it a way to read it. */
-export function setPushAuthProvider(provider: PushAuthProvider): void {
-  authProvider = provider;
+/** The push client needs the signed-in session (token and user id); the app hands it a way to read it. */
+export function setPushSessionProvider(provider: PushSessionProvider): void {
+  sessionProvider = provider;
 }
 
-export const pushClient = facility(() => createWebPushClient(settings.apiBaseUrl, () => authProvider()));
+// The native shell has no push plugin yet: it uses the same event stream as the browser.
+export const pushClient = facility(() => createWebPushClient(settings.apiBaseUrl, () => sessionProvider()));

@@ -1,0 +1,157 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import type { PushMessage, PushSession } from './PushClient';
+import type { NotificationHandlers } from './systemNotification';
+import { createWebPushClient, parsePushMessage } from './webPushClient';
+
+/** Stands in for the browser's EventSource: records the address and lets the test send events. */
+class FakeStream extends EventTarget {
+  closed = false;
+  constructor(readonly url: string) {
+    super();
+  }
+  close() {
+    this.closed = true;
+  }
+  send(event: string, data: string) {
+    this.dispatchEvent(new MessageEvent(event, { data }));
+  }
+}
+
+const API = 'http://127.0.0.1:8787/';
+const ALARM: PushMessage = {
+  id: '38',
+  title: 'Voltiq报警通知',
+  content: '厨房配电箱温度过高',
+  extras: { exceptionId: '38' },
+};
+
+let streams: FakeStream[];
+let posts: { url: string; auth: string | null; body: string }[];
+let shown: { message: PushMessage; handlers: NotificationHandlers }[];
+let session: PushSession | null;
+let front: boolean;
+
+function client() {
+  return createWebPushClient(API, () => session, {
+    send: vi.fn(async (url: URL | RequestInfo, init?: RequestInit) => {
+      posts.push({ url: String(url), auth: new Headers(init?.headers).get('Authorization'), body: String(init?.body) });
+      return new Response('{"code":200}');
+    }),
+    openStream: (url) => {
+      const stream = new FakeStream(url);
+      streams.push(stream);
+      return stream as unknown as EventSource;
+    },
+    show: (message, handlers) => void shown.push({ message, handlers }),
+    inFront: () => front,
+  });
+}
+
+beforeEach(() => {
+  streams = [];
+  posts = [];
+  shown = [];
+  session = { token: 'Bearer t0k+en/=', alias: '5001' };
+  front = true;
+});
+
+describe('web push client', () => {
+  test('binding an alias posts it with the token and opens the stream for it', async () => {
+    await client().addAlias('5001');
+    expect(posts).toEqual([{ url: `${API}push/alias`, auth: 'Bearer t0k+en/=', body: '{"alias":"5001"}' }]);
+    expect(streams).toHaveLength(1);
+    const url = new URL(streams[0].url);
+    expect(url.pathname).toBe('/push/stream');
+    expect(url.searchParams.get('alias')).toBe('5001');
+    expect(url.searchParams.get('token')).toBe('Bearer t0k+en/=');
+  });
+
+  test('a notification is received, shown, and reports being opened or dismissed', async () => {
+    const push = client();
+    const events: string[] = [];
+    for (const name of [
+      'notificationReceived',
+      'notificationReceivedInForeground',
+      'notificationOpened',
+      'notificationRemoved',
+    ] as const) {
+      push.on(name, (message) => events.push(`${name} ${message.id}`));
+    }
+    await push.addAlias('5001');
+    streams[0].send('notification', JSON.stringify(ALARM));
+    expect(events).toEqual(['notificationReceived 38', 'notificationReceivedInForeground 38']);
+    expect(shown.map((s) => s.message)).toEqual([ALARM]);
+
+    shown[0].handlers.onOpen();
+    expect(events.at(-1)).toBe('notificationOpened 38');
+    shown[0].handlers.onDismiss();
+    expect(events.at(-1)).toBe('notificationRemoved 38');
+  });
+
+  test('in front with alerts turned off nothing is shown; in the background it always is', async () => {
+    const push = client();
+    await push.setForegroundPresentation({ alert: false, badge: true, sound: true });
+    await push.addAlias('5001');
+    streams[0].send('notification', JSON.stringify(ALARM));
+    expect(shown).toHaveLength(0);
+    front = false;
+    streams[0].send('notification', JSON.stringify(ALARM));
+    expect(shown).toHaveLength(1);
+  });
+
+  test.each([['not json'], ['[]'], ['{"id":38,"title":"t","content":"c"}'], ['{"id":"1","title":"t"}']])(
+    'a malformed event %s is ignored',
+    async (data) => {
+      const push = client();
+      const received = vi.fn();
+      push.on('notificationReceived', received);
+      await push.addAlias('5001');
+      streams[0].send('notification', data);
+      expect(received).not.toHaveBeenCalled();
+    },
+  );
+
+  test('unbinding closes the stream before the service is told', async () => {
+    const push = client();
+    await push.addAlias('5001');
+    await push.removeAlias('5001');
+    expect(streams[0].closed).toBe(true);
+    expect(posts.map((p) => p.url)).toEqual([`${API}push/alias`, `${API}push/alias/remove`]);
+  });
+
+  test('a session from an earlier visit listens again as soon as someone listens', () => {
+    const push = client();
+    push.on('notificationOpened', () => undefined);
+    expect(streams).toHaveLength(1);
+    push.on('notificationReceived', () => undefined);
+    expect(streams).toHaveLength(1);
+  });
+
+  test('signed out, nothing listens', () => {
+    session = null;
+    client().on('notificationOpened', () => undefined);
+    expect(streams).toHaveLength(0);
+  });
+
+  test('a refused binding fails and opens no stream', async () => {
+    const opened: string[] = [];
+    const push = createWebPushClient(API, () => session, {
+      send: async () => new Response('', { status: 401 }),
+      openStream: (url) => {
+        opened.push(url);
+        return new FakeStream(url) as unknown as EventSource;
+      },
+    });
+    await expect(push.addAlias('5001')).rejects.toThrow('401');
+    expect(opened).toEqual([]);
+  });
+});
+
+test('parsePushMessage keeps extras only when they are an object', () => {
+  expect(parsePushMessage('{"id":"1","title":"t","content":"c","extras":[1]}')).toEqual({
+    id: '1',
+    title: 't',
+    content: 'c',
+    extras: {},
+  });
+});
