@@ -72,21 +72,8 @@ export class NavigatorState {
     return this.pages.filter((p) => p.phase !== 'leaving');
   }
 
-  get depth(): number {
-    return this.livePages.length;
-  }
-
   canPop(): boolean {
-    return this.depth > 1;
-  }
-
-  isTop(key: number): boolean {
-    const live = this.livePages;
-    return live.length > 0 && live[live.length - 1].key === key;
-  }
-
-  indexOf(key: number): number {
-    return this.livePages.findIndex((p) => p.key === key);
+    return this.livePages.length > 1;
   }
 
   /** Opens `element` on top; resolves with what `pop` hands back when it closes. */
@@ -95,7 +82,7 @@ export class NavigatorState {
       const entry = this.entry(element, 'entering', resolve as (r: unknown) => void);
       this.pages = [...this.pages, entry];
       this.publish();
-      setTimeout(() => this.settle(entry, 'shown'), PAGE_TRANSITION_MS);
+      setTimeout(() => this.settle(entry), PAGE_TRANSITION_MS);
     });
   }
 
@@ -114,7 +101,7 @@ export class NavigatorState {
     const entry = this.entry(element, 'entering', () => undefined);
     this.pages = [...this.pages, entry];
     this.leave(old, 'under', undefined);
-    setTimeout(() => this.settle(entry, 'shown'), PAGE_TRANSITION_MS);
+    setTimeout(() => this.settle(entry), PAGE_TRANSITION_MS);
   }
 
   setBackHandler(key: number, handler: (() => void) | undefined): void {
@@ -179,9 +166,10 @@ export class NavigatorState {
     }, PAGE_TRANSITION_MS);
   }
 
-  private settle(entry: PageEntry, phase: PagePhase): void {
+  /** The slide-in is over: the page counts as shown (unless it has started to leave meanwhile). */
+  private settle(entry: PageEntry): void {
     if (entry.phase !== 'entering') return;
-    entry.phase = phase;
+    entry.phase = 'shown';
     this.publish();
   }
 
