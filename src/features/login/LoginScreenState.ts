@@ -121,8 +121,8 @@ export class LoginScreenState extends BaseProvide {
         });
       },
       error: () => ToastUtils.showToast(REQUEST_FAILED),
-      complete: () => this.loadingDialog.hide(),
     });
+    // Runs when the stream ends (after the reply or the error) and when the screen goes away.
     sub.add(() => this.loadingDialog.hide());
     this.requestSubscriptions.add(sub);
   }
@@ -142,8 +142,8 @@ export class LoginScreenState extends BaseProvide {
         });
       },
       error: () => ToastUtils.showToast(REQUEST_FAILED),
-      complete: () => this.loadingDialog.hide(),
     });
+    // Runs when the stream ends (after the reply or the error) and when the screen goes away.
     sub.add(() => this.loadingDialog.hide());
     this.requestSubscriptions.add(sub);
   }
