@@ -3,8 +3,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { TestProject } from 'vitest/node';
 
-export const SERVER_PORT = 8799;
-export const APP_PORT = 5199;
+// Overridable so that several checkouts can run their journeys side by side.
+export const SERVER_PORT = Number(process.env.E2E_SERVER_PORT ?? 8799);
+export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 5199);
 
 async function waitFor(url: string, child: ChildProcess, name: string, timeoutMs = 60_000): Promise<void> {
   const start = Date.now();

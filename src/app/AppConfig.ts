@@ -1,7 +1,8 @@
 import { settings } from '../config/settings';
+import { addAlias, removeAlias } from '../data/pushAlias';
 import { UserTools } from '../data/UserTools';
 import { crashReporter } from '../platform/crash';
-import { pushClient, setPushSessionProvider } from '../platform/push';
+import { setPushSessionProvider } from '../platform/push';
 import { weChat } from '../platform/wechat';
 import { reportError } from './crashGuard';
 
@@ -49,21 +50,11 @@ export class AppConfig {
 
   /** Binds the signed-in user's id as this device's push alias. Callers do not wait for it. */
   static addAlias(): void {
-    AppConfig.withUserId((id) => pushClient.get().addAlias(id));
+    addAlias();
   }
 
   /** Unbinds the alias; must run before the store is cleared, since it reads the id from it. */
   static removeAlias(): void {
-    AppConfig.withUserId((id) => pushClient.get().removeAlias(id));
-  }
-
-  // Runs in a later microtask so that a missing user record fails inside the crash guard (as an
-  // unhandled rejection) and never in the caller's own flow.
-  private static withUserId(op: (id: string) => Promise<void>): void {
-    void Promise.resolve().then(() => {
-      const userData = AppConfig.userTools.getUserData();
-      if (userData === null) throw new Error('No user data stored: cannot read the push alias');
-      return op(String(userData['id']));
-    });
+    removeAlias();
   }
 }

@@ -1,8 +1,6 @@
 import { useEffect } from 'react';
-import { Login } from '../features/login';
-import { useNavigator } from '../ui/navigator';
-import { AppConfig } from './AppConfig';
-import { HomePage } from './HomePage';
+import { userTools } from '../data';
+import { useRoutes } from '../ui/routes';
 import './Launch.css';
 
 const SPLASH_MS = 2000;
@@ -12,11 +10,11 @@ const SPLASH_MS = 2000;
  * stored token) the home page the only page.
  */
 export function Launch() {
-  const navigator = useNavigator();
+  const routes = useRoutes();
   useEffect(() => {
-    const signedIn = AppConfig.userTools.getUserToken() !== null;
-    const timer = setTimeout(() => navigator.replaceAll(signedIn ? <HomePage /> : <Login />), SPLASH_MS);
+    const signedIn = userTools().getUserToken() !== null;
+    const timer = setTimeout(() => (signedIn ? routes.showHome() : routes.showLogin()), SPLASH_MS);
     return () => clearTimeout(timer);
-  }, [navigator]);
+  }, [routes]);
   return <div className="launch">Voltiq</div>;
 }

@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
 import { appLifecycle } from '../platform/app';
 import { Navigator } from '../ui/navigator';
+import { RoutesContext } from '../ui/routes';
 import { Launch } from './Launch';
+import { routes } from './routes';
 import './theme.css';
 
 const lifecycle = () => appLifecycle.get();
@@ -14,5 +16,9 @@ export function MyApp() {
     document.title = 'Voltiq';
     document.documentElement.lang = 'en-US';
   }, []);
-  return <Navigator firstPage={<Launch />} onExit={exitApp} onBackAction={onBackAction} />;
+  return (
+    <RoutesContext.Provider value={routes}>
+      <Navigator firstPage={<Launch />} onExit={exitApp} onBackAction={onBackAction} />
+    </RoutesContext.Provider>
+  );
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ConstConfig } from '../config/ConstConfig';
 import { createMemoryPreferenceStore } from '../platform/preferences';
 import { decodeJson, JsonReal } from './jsonText';
-import { openTestUserStore } from './testing';
+import { openTestUserStore } from '../test/userStore';
 import { UserTools, userTools } from './UserTools';
 
 beforeEach(() => {

@@ -10,7 +10,7 @@ import { HttpUtil } from './HttpUtil';
 import { JsonReal } from './jsonText';
 import { NetError } from './NetError';
 import { netUtils } from './netUtils';
-import { openTestUserStore } from './testing';
+import { openTestUserStore } from '../test/userStore';
 import { UserTools, userTools } from './UserTools';
 
 type StreamEvent = { next: BaseResponse; at: number } | { error: unknown; at: number } | { complete: true; at: number };

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConstConfig } from '../../config/ConstConfig';
 import { installFakeHttp, type FakeHttp } from '../../test/http';
 import type { BaseResponse } from '../BaseResponse';
-import { openTestUserStore } from '../testing';
+import { openTestUserStore } from '../../test/userStore';
 import { ArticleService, DeviceService, ElecService, HomeService, NoticeService, UploadService, UserService } from '.';
 
 let http: FakeHttp;

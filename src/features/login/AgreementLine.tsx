@@ -1,11 +1,10 @@
 import { webPages } from '../../config';
-import { Browser } from '../../ui/browser';
-import { useNavigator } from '../../ui/navigator';
+import { useRoutes } from '../../ui/routes';
 
 /** "By pressing the button above you agree to …" with the two documents as links. */
 export function AgreementLine() {
-  const navigator = useNavigator();
-  const open = (title: string, url: string) => () => void navigator.push(<Browser title={title} url={url} />);
+  const routes = useRoutes();
+  const open = (title: string, url: string) => () => routes.showBrowser(url, title);
   return (
     <p className="login-agreement">
       <span>点击上方按钮即表示同意</span>

@@ -1,16 +1,16 @@
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { AppConfig } from '../../app/AppConfig';
 import { ConstConfig } from '../../config';
 import { UserTools } from '../../data';
-import { openTestUserStore } from '../../data/testing';
+import { openTestUserStore } from '../../test/userStore';
 import { createFakeCrashReporter, crashReporter } from '../../platform/crash';
 import type { MemoryPreferenceStore } from '../../platform/preferences';
 import { createFakePushClient, pushClient, type FakePushClient } from '../../platform/push';
 import { installFakeHttp, type FakeHttp } from '../../test/http';
+import { createFakeRoutes } from '../../test/routes';
 import { act } from '../../test/render';
 import { currentNavigator } from '../../ui/navigator';
-import { mountNavigator, tap, type MountedNavigator } from '../../ui/testing/mountNavigator';
+import { mountNavigator, tap, type MountedNavigator } from '../../test/mountNavigator';
 import { clearToasts } from '../../ui/toast';
 import { Login } from './Login';
 
@@ -23,16 +23,19 @@ let screen: MountedNavigator;
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   store = await openTestUserStore();
-  AppConfig.userTools = await UserTools.getInstance();
+  await UserTools.getInstance();
   crashReporter.set(createFakeCrashReporter());
   push = createFakePushClient();
   pushClient.set(push);
   http = installFakeHttp();
   // Strict mode mounts, unmounts and mounts again: the screen must survive that as it does in the app.
+  const routes = createFakeRoutes();
+  routes.showHome.mockImplementation(() => currentNavigator().replaceAll(<div data-page="home" />));
   screen = mountNavigator(
     <StrictMode>
       <Login />
     </StrictMode>,
+    routes,
   );
 });
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useWatch } from '../../data';
 import { statusBar } from '../../platform/statusBar';
 import { AnimBgDemoPage } from '../../ui/animbg';
-import { useNavigator } from '../../ui/navigator';
+import { useRoutes } from '../../ui/routes';
 import { LoginCard } from './LoginCard';
 import { LoginFooter } from './LoginFooter';
 import { LoginScreenState } from './LoginScreenState';
@@ -10,8 +10,8 @@ import './Login.css';
 
 /** Where a signed-out user signs in with an SMS code or enters the demonstration account. */
 export function Login() {
-  const navigator = useNavigator();
-  const [state] = useState(() => new LoginScreenState(navigator));
+  const routes = useRoutes();
+  const [state] = useState(() => new LoginScreenState(routes));
   const codeText = useWatch(state, (s) => s.codeText);
 
   useEffect(() => {

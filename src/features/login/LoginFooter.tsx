@@ -1,10 +1,9 @@
 import { webPages } from '../../config';
-import { Browser } from '../../ui/browser';
-import { useNavigator } from '../../ui/navigator';
+import { useRoutes } from '../../ui/routes';
 
 /** The bottom row: the demonstration account on the left, the public-account page on the right. */
 export function LoginFooter({ onExperience }: { onExperience: () => void }) {
-  const navigator = useNavigator();
+  const routes = useRoutes();
   return (
     <div className="login-footer">
       <span role="button" tabIndex={0} className="login-footer__item" onClick={onExperience}>
@@ -14,7 +13,7 @@ export function LoginFooter({ onExperience }: { onExperience: () => void }) {
         role="button"
         tabIndex={0}
         className="login-footer__item login-footer__item--end"
-        onClick={() => void navigator.push(<Browser title="Voltiq" url={webPages.publicAccount} />)}
+        onClick={() => routes.showBrowser(webPages.publicAccount, 'Voltiq')}
       >
         了解Voltiq
       </span>

@@ -1,10 +1,7 @@
 import { Subscription } from 'rxjs';
-import { createElement } from 'react';
-import { AppConfig } from '../../app/AppConfig';
-import { HomePage } from '../../app/HomePage';
-import { BaseProvide, isJsonObject, jsonText, type BaseResponse, type JsonValue } from '../../data';
+import { addAlias, BaseProvide, isJsonObject, userTools, jsonText, type BaseResponse, type JsonValue } from '../../data';
 import { LoadingDialog } from '../../ui/loading';
-import type { NavigatorState } from '../../ui/navigator';
+import type { AppRoutes } from '../../ui/routes';
 import { showToast, ToastUtils } from '../../ui/toast';
 import { COUNT_IDLE, LoginProvide } from './LoginProvide';
 
@@ -38,7 +35,7 @@ export class LoginScreenState extends BaseProvide {
   private requestSubscriptions = new Subscription();
   private shown = false;
 
-  constructor(private readonly navigator: NavigatorState) {
+  constructor(private readonly routes: AppRoutes) {
     super();
   }
 
@@ -114,7 +111,7 @@ export class LoginScreenState extends BaseProvide {
           ToastUtils.showToast(res.message ?? '');
           return;
         }
-        void AppConfig.userTools.setUserToken(tokenText(res.data), 1)?.then((written) => {
+        void userTools().setUserToken(tokenText(res.data), 1)?.then((written) => {
           if (!written) return;
           ToastUtils.showToast('登录成功');
           this._getUser();
@@ -136,7 +133,7 @@ export class LoginScreenState extends BaseProvide {
           ToastUtils.showToast(res.message ?? '');
           return;
         }
-        void AppConfig.userTools.setUserToken(tokenText(res.data), 0)?.then((written) => {
+        void userTools().setUserToken(tokenText(res.data), 0)?.then((written) => {
           if (written) this._getUser();
           this.loadingDialog.hide();
         });
@@ -160,10 +157,10 @@ export class LoginScreenState extends BaseProvide {
           showToast(REQUEST_FAILED, { position: 'center' });
           return;
         }
-        void AppConfig.userTools.setUserData(res.data)?.then((written) => {
+        void userTools().setUserData(res.data)?.then((written) => {
           if (!written) return;
-          AppConfig.addAlias();
-          setTimeout(() => this.navigator.replaceAll(createElement(HomePage)), HOME_DELAY_MS);
+          addAlias();
+          setTimeout(() => this.routes.showHome(), HOME_DELAY_MS);
         });
       },
       error: () => showToast(REQUEST_FAILED, { position: 'center' }),

@@ -1,7 +1,9 @@
-import type { WeChatClient, WeChatRegistration } from './WeChatClient';
+import type { WeChatClient, WeChatImage, WeChatRegistration, WeChatWebPage } from './WeChatClient';
 
 export interface FakeWeChatClient extends WeChatClient {
   readonly registrations: WeChatRegistration[];
+  /** Every share, in the order made. */
+  readonly shares: ({ kind: 'webPage'; message: WeChatWebPage } | { kind: 'image'; message: WeChatImage })[];
   installed: boolean;
   /** Makes the next `register` fail with this error. */
   failRegistrationWith: Error | null;
@@ -10,6 +12,7 @@ export interface FakeWeChatClient extends WeChatClient {
 export function createFakeWeChatClient(): FakeWeChatClient {
   const fake: FakeWeChatClient = {
     registrations: [],
+    shares: [],
     installed: true,
     failRegistrationWith: null,
     async register(registration) {
@@ -18,6 +21,12 @@ export function createFakeWeChatClient(): FakeWeChatClient {
     },
     async isInstalled() {
       return fake.installed;
+    },
+    async shareWebPage(message) {
+      fake.shares.push({ kind: 'webPage', message });
+    },
+    async shareImage(message) {
+      fake.shares.push({ kind: 'image', message });
     },
   };
   return fake;

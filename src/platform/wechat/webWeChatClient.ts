@@ -16,5 +16,12 @@ export function createWebWeChatClient(): WeChatClient {
     async isInstalled() {
       return false;
     },
+    // Built with the screens that share (settings, poster).
+    async shareWebPage() {
+      throw new Error('Sharing a web page is not available in this build yet');
+    },
+    async shareImage() {
+      throw new Error('Sharing an image is not available in this build yet');
+    },
   };
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { render } from '../../test/render';
-import { advanceFrames } from '../testing/frames';
+import { advanceFrames } from '../../test/frames';
 import { AnimBgDemoPage } from './AnimBgDemoPage';
 import {
   COLOR_TRACKS,

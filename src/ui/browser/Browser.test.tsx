@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { mountNavigator, pageNames, tap } from '../testing/mountNavigator';
+import { mountNavigator, pageNames, tap } from '../../test/mountNavigator';
 import { Browser } from './Browser';
 import { frameSandbox, frameSource } from './framePolicy';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act } from '../../test/render';
 import { currentNavigator, type OverlayHandle } from '../navigator';
-import { mountNavigator, pageNames, tap } from '../testing/mountNavigator';
+import { mountNavigator, pageNames, tap } from '../../test/mountNavigator';
 import { showConfirm } from './showConfirm';
 import { showDialog } from './showDialog';
 

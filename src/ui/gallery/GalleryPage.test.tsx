@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { mountNavigator } from '../testing/mountNavigator';
+import { mountNavigator } from '../../test/mountNavigator';
 import GalleryPage from './GalleryPage';
 import { PICTURES } from './pictures';
 

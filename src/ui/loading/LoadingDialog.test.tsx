@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act } from '../../test/render';
 import { currentNavigator } from '../navigator';
 import { showDialog } from '../dialog';
-import { mountNavigator, pageNames, tap } from '../testing/mountNavigator';
+import { mountNavigator, pageNames, tap } from '../../test/mountNavigator';
 import { LoadingDialog } from './LoadingDialog';
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { render } from '../../test/render';
-import { tap } from '../testing/mountNavigator';
-import { advanceFrames } from '../testing/frames';
+import { tap } from '../../test/mountNavigator';
+import { advanceFrames } from '../../test/frames';
 import { ACEMarquee, type ACEMarqueeProps } from './ACEMarquee';
 import { slideOffset, type MarqueeDirection } from './slide';
 

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { act } from '../../test/render';
+import { act } from './render';
 
 /**
  * Lets `ms` of fake time pass one frame (16 ms) at a time, each in its own act(), so that React

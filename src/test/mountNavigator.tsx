@@ -1,9 +1,10 @@
 // Mounts the app's navigator for component tests, driven by a fake system back action.
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { act, render, type Rendered } from '../../test/render';
-import { createFakeAppLifecycle, type FakeAppLifecycle } from '../../platform/app';
-import { Navigator, PAGE_TRANSITION_MS, currentNavigator } from '../navigator';
+import { act, render, type Rendered } from './render';
+import { createFakeAppLifecycle, type FakeAppLifecycle } from '../platform/app';
+import { Navigator, PAGE_TRANSITION_MS, currentNavigator } from '../ui/navigator';
+import { RoutesContext, type AppRoutes } from '../ui/routes';
 
 export interface MountedNavigator extends Rendered {
   app: FakeAppLifecycle;
@@ -14,10 +15,13 @@ export interface MountedNavigator extends Rendered {
   pressBack(): void;
 }
 
-export function mountNavigator(firstPage: ReactNode): MountedNavigator {
+/** Mounts a navigator with `firstPage`; pages under it find `routes` (the app's page table or a fake). */
+export function mountNavigator(firstPage: ReactNode, routes: AppRoutes | null = null): MountedNavigator {
   const app = createFakeAppLifecycle();
   const rendered = render(
-    <Navigator firstPage={firstPage} onExit={() => app.exitApp()} onBackAction={app.onBackAction} />,
+    <RoutesContext.Provider value={routes}>
+      <Navigator firstPage={firstPage} onExit={() => app.exitApp()} onBackAction={app.onBackAction} />
+    </RoutesContext.Provider>,
   );
   const settle = () => act(() => vi.advanceTimersByTime(PAGE_TRANSITION_MS));
   return {

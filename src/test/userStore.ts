@@ -1,6 +1,6 @@
 // Test support: opens the user store on an in-memory preference store, so a test starts from given entries.
 import { createMemoryPreferenceStore, type MemoryPreferenceStore } from '../platform/preferences';
-import { UserTools } from './UserTools';
+import { UserTools } from '../data/UserTools';
 
 export async function openTestUserStore(
   entries: Readonly<Record<string, string>> = {},

@@ -1,0 +1,4 @@
+// Placeholder until the device manager lands.
+export function DeviceManager() {
+  return null;
+}

@@ -1,0 +1,4 @@
+// Placeholder until the electricity screen lands.
+export function ElectricScreen() {
+  return null;
+}

@@ -1,0 +1,1 @@
+export { RoutesContext, useRoutes, type AppRoutes, type CheckDetailArgs } from './AppRoutes';
