@@ -1,0 +1,1 @@
+export { TabVisibleContext, useTabVisible } from './TabVisibility';
