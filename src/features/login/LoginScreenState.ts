@@ -1,5 +1,13 @@
 import { Subscription } from 'rxjs';
-import { addAlias, BaseProvide, isJsonObject, userTools, jsonText, type BaseResponse, type JsonValue } from '../../data';
+import {
+  addAlias,
+  BaseProvide,
+  isJsonObject,
+  userTools,
+  jsonText,
+  type BaseResponse,
+  type JsonValue,
+} from '../../data';
 import { LoadingDialog } from '../../ui/loading';
 import type { AppRoutes } from '../../ui/routes';
 import { showToast, ToastUtils } from '../../ui/toast';
@@ -111,11 +119,13 @@ export class LoginScreenState extends BaseProvide {
           ToastUtils.showToast(res.message ?? '');
           return;
         }
-        void userTools().setUserToken(tokenText(res.data), 1)?.then((written) => {
-          if (!written) return;
-          ToastUtils.showToast('登录成功');
-          this._getUser();
-        });
+        void userTools()
+          .setUserToken(tokenText(res.data), 1)
+          ?.then((written) => {
+            if (!written) return;
+            ToastUtils.showToast('登录成功');
+            this._getUser();
+          });
       },
       error: () => ToastUtils.showToast(REQUEST_FAILED),
     });
@@ -133,10 +143,12 @@ export class LoginScreenState extends BaseProvide {
           ToastUtils.showToast(res.message ?? '');
           return;
         }
-        void userTools().setUserToken(tokenText(res.data), 0)?.then((written) => {
-          if (written) this._getUser();
-          this.loadingDialog.hide();
-        });
+        void userTools()
+          .setUserToken(tokenText(res.data), 0)
+          ?.then((written) => {
+            if (written) this._getUser();
+            this.loadingDialog.hide();
+          });
       },
       error: () => ToastUtils.showToast(REQUEST_FAILED),
     });
@@ -157,11 +169,13 @@ export class LoginScreenState extends BaseProvide {
           showToast(REQUEST_FAILED, { position: 'center' });
           return;
         }
-        void userTools().setUserData(res.data)?.then((written) => {
-          if (!written) return;
-          addAlias();
-          setTimeout(() => this.routes.showHome(), HOME_DELAY_MS);
-        });
+        void userTools()
+          .setUserData(res.data)
+          ?.then((written) => {
+            if (!written) return;
+            addAlias();
+            setTimeout(() => this.routes.showHome(), HOME_DELAY_MS);
+          });
       },
       error: () => showToast(REQUEST_FAILED, { position: 'center' }),
     });
