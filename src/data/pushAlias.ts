@@ -11,12 +11,21 @@ export function removeAlias(): void {
   withUserId((id) => pushClient.get().removeAlias(id));
 }
 
-// Runs in a later microtask so that a missing user record fails inside the crash guard (as an
-// unhandled rejection) and never in the caller's own flow.
+// The id is read at the call, so a logout that clears the store right after still unbinds the right
+// alias. A missing user record fails in a later microtask, inside the crash guard (as an unhandled
+// rejection), and never in the caller's own flow.
 function withUserId(op: (id: string) => Promise<void>): void {
-  void Promise.resolve().then(() => {
-    const userData = userTools().getUserData();
-    if (userData === null) throw new Error('No user data stored: cannot read the push alias');
-    return op(String(userData['id']));
-  });
+  let userData;
+  try {
+    userData = userTools().getUserData();
+  } catch (error) {
+    void Promise.reject(error);
+    return;
+  }
+  if (userData === null) {
+    void Promise.reject(new Error('No user data stored: cannot read the push alias'));
+    return;
+  }
+  const id = String(userData['id']);
+  void Promise.resolve().then(() => op(id));
 }
