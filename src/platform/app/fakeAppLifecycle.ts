@@ -1,25 +1,26 @@
 import type { AppLifecycle } from './AppLifecycle';
+import { listenerSet } from './listeners';
 
 export interface FakeAppLifecycle extends AppLifecycle {
   /** Simulates the system back action. */
   pressBack(): void;
+  /** Simulates the app coming back to the foreground. */
+  bringToFront(): void;
   readonly exitCount: number;
 }
 
 export function createFakeAppLifecycle(): FakeAppLifecycle {
-  const listeners = new Set<() => void>();
+  const back = listenerSet();
+  const resume = listenerSet();
   let exits = 0;
   return {
-    onBackAction(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    onBackAction: back.add,
+    onResume: resume.add,
     exitApp() {
       exits += 1;
     },
-    pressBack() {
-      for (const listener of [...listeners]) listener();
-    },
+    pressBack: back.call,
+    bringToFront: resume.call,
     get exitCount() {
       return exits;
     },

@@ -1,17 +1,16 @@
 import { App } from '@capacitor/app';
 import type { AppLifecycle } from './AppLifecycle';
+import { listenerSet } from './listeners';
 
 export function createNativeAppLifecycle(): AppLifecycle {
-  const listeners = new Set<() => void>();
+  const back = listenerSet();
+  const resume = listenerSet();
   // Registering a backButton listener turns off the system's default (closing the app).
-  void App.addListener('backButton', () => {
-    for (const listener of [...listeners]) listener();
-  });
+  void App.addListener('backButton', back.call);
+  void App.addListener('resume', resume.call);
   return {
-    onBackAction(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    onBackAction: back.add,
+    onResume: resume.add,
     exitApp() {
       void App.exitApp();
     },

@@ -1,14 +1,20 @@
 import type { AppLifecycle } from './AppLifecycle';
+import { listenerSet } from './listeners';
 
 const GUARD = { voltiqGuard: true };
+
+/** The static page a closed app leaves behind in the browser (public/closed.html). */
+export const CLOSED_PAGE = `${import.meta.env.BASE_URL}closed.html`;
 
 /**
  * The browser has no back button of its own for the app, so we keep one history entry above the
  * app's start: the browser's back pops it, we put it back and treat the pop as the back action.
+ * Coming back to the foreground is the page becoming visible again.
  */
-export function createWebAppLifecycle(win: Window = window): AppLifecycle {
-  const listeners = new Set<() => void>();
-  let exiting = false;
+export function createWebAppLifecycle(win: Window = window, closedPage: string = CLOSED_PAGE): AppLifecycle {
+  const back = listenerSet();
+  const resume = listenerSet();
+  let exited = false;
 
   const isGuard = (state: unknown) =>
     typeof state === 'object' && state !== null && (state as { voltiqGuard?: unknown }).voltiqGuard === true;
@@ -16,22 +22,31 @@ export function createWebAppLifecycle(win: Window = window): AppLifecycle {
   if (!isGuard(win.history.state)) win.history.pushState(GUARD, '');
 
   win.addEventListener('popstate', (event) => {
-    if (exiting || isGuard(event.state)) return;
+    if (exited || isGuard(event.state)) return;
     win.history.pushState(GUARD, '');
-    for (const listener of [...listeners]) listener();
+    back.call();
+  });
+
+  win.document.addEventListener('visibilitychange', () => {
+    if (!exited && win.document.visibilityState === 'visible') resume.call();
+  });
+
+  // Going back from the closed page may bring this very document out of the back-forward cache,
+  // showing the app as it was when it closed: start it afresh instead.
+  win.addEventListener('pageshow', (event) => {
+    if (exited && event.persisted) win.location.reload();
   });
 
   return {
-    onBackAction(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    onBackAction: back.add,
+    onResume: resume.add,
     exitApp() {
-      // Leave the app the way a browser user would: back past its start. A tab opened on the app
-      // has nothing to go back to; then closing the window is the nearest thing.
-      exiting = true;
-      win.history.go(-2);
-      win.close();
+      // A browser tab cannot be closed by the page it shows (unless a script opened it), and going
+      // back in history may leave nothing or someone else's page. Leaving a page that says the app
+      // has closed ends everything the app was running and offers a way to start again.
+      if (exited) return;
+      exited = true;
+      win.location.replace(closedPage);
     },
   };
 }
