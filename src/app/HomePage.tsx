@@ -8,6 +8,8 @@ import { MyIcon, MyIconCode } from '../ui/icons';
 import { usePageBackHandler } from '../ui/navigator';
 import { useRoutes } from '../ui/routes';
 import { TabVisibleContext } from '../ui/tabs';
+import { FloatingLogoutButton } from './FloatingLogoutButton';
+import { confirmLogout } from './logout';
 import './HomePage.css';
 
 const TABS = [
@@ -17,7 +19,12 @@ const TABS = [
   { label: '我的', icon: MyIconCode.me, size: 30, Page: UserScreen },
 ] as const;
 
-/** The signed-in home: four tab pages, created once and kept alive, under a bottom navigation bar. */
+const ELECTRICITY = 1;
+
+/**
+ * The signed-in home: four tab pages, created once and kept alive, under a bottom navigation bar
+ * that is the only way between them; over them, the draggable button that offers to log out.
+ */
 export function HomePage() {
   const routes = useRoutes();
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -26,8 +33,11 @@ export function HomePage() {
 
   const select = (index: number) => {
     setCurrentIndex(index);
-    if (index === 1) EventBusUtils.fire(new TabOnloadEvent(1));
+    // On every tap, also when the tab is already selected: the tab reloads its ranking.
+    if (index === ELECTRICITY) EventBusUtils.fire(new TabOnloadEvent(ELECTRICITY));
   };
+
+  const _onBack = () => confirmLogout(routes);
 
   return (
     <div className="home-page" data-page="home">
@@ -39,6 +49,7 @@ export function HomePage() {
             </TabVisibleContext.Provider>
           </div>
         ))}
+        <FloatingLogoutButton onPress={_onBack} />
       </div>
       <nav className="home-page__bar">
         {TABS.map(({ label, icon, size }, index) => (

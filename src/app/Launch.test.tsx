@@ -83,14 +83,24 @@ describe('launch screen: the splash', () => {
     expect(heights.reduce((a, b) => a + b)).toBeCloseTo(innerHeight, 0);
 
     expect(name.textContent).toBe('Voltiq');
-    expect(styleOf(name)).toEqual({ color: computedColor(0xe04674e7), fontSize: '35px', fontWeight: '400', letterSpacing: 'normal' });
+    expect(styleOf(name)).toEqual({
+      color: computedColor(0xe04674e7),
+      fontSize: '35px',
+      fontWeight: '400',
+      letterSpacing: 'normal',
+    });
 
     const img = picture.querySelector('img')!;
     expect(img.getAttribute('src')).toBe('/assets/img/undraw_smart_home_28oy.png');
     expect(img.alt).not.toBe('');
 
     expect(slogan.textContent).toBe('身边的用电专家');
-    expect(styleOf(slogan)).toEqual({ color: computedColor(0x504674e7), fontSize: '15px', fontWeight: '400', letterSpacing: '1px' });
+    expect(styleOf(slogan)).toEqual({
+      color: computedColor(0x504674e7),
+      fontSize: '15px',
+      fontWeight: '400',
+      letterSpacing: '1px',
+    });
     expect(getComputedStyle(splash).backgroundColor).toBe('rgb(255, 255, 255)');
     // Bottom centre, 30 above the bottom edge.
     const text = document.createRange();
@@ -112,8 +122,12 @@ describe('launch screen: the splash', () => {
 });
 
 describe('launch screen: leaving the splash once storage is granted', () => {
-  test.each([
-    { stored: 'a token record and user data', entries: { [ConstConfig.TOKEN]: TOKEN, [ConstConfig.USERDATA]: USER }, to: 'home' },
+  test.each<{ stored: string; entries: Record<string, string>; to: string }>([
+    {
+      stored: 'a token record and user data',
+      entries: { [ConstConfig.TOKEN]: TOKEN, [ConstConfig.USERDATA]: USER },
+      to: 'home',
+    },
     { stored: 'a token record without user data', entries: { [ConstConfig.TOKEN]: TOKEN }, to: 'home' },
     { stored: 'nothing', entries: {}, to: 'login' },
   ])('with $stored, 2 s after the grant the $to page is the only page', async ({ entries, to }) => {

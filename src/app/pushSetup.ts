@@ -4,7 +4,11 @@ import type { PushClient, PushEventName } from '../platform/push';
 export const PUSH_CHANNEL = { id: 'kvrn', name: 'name', description: 'description', importance: 5 } as const;
 
 // Events that only leave a line in the log; the other two (in front, message) need nothing at all.
-const LOGGED: readonly PushEventName[] = ['notificationReceived', 'notificationRemoved', 'notificationTappedWithoutAction'];
+const LOGGED: readonly PushEventName[] = [
+  'notificationReceived',
+  'notificationRemoved',
+  'notificationTappedWithoutAction',
+];
 
 const setUp = new WeakSet<PushClient>();
 
