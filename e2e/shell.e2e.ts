@@ -1,0 +1,136 @@
+// The app shell in a phone-sized Chromium against the dev service: the splash, the tab frame's floating
+// button and its logout, and the system back action (the browser's back) on the tabs and the login screen.
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright';
+import { expectAccessible } from './axe';
+import { appUrl, launchPhone, screenshot } from './phone';
+
+let browser: Browser;
+let page: Page;
+
+beforeEach(async () => {
+  ({ browser, page } = await launchPhone());
+});
+
+afterEach(async () => {
+  await browser.close();
+});
+
+const storedToken = () => page.evaluate(() => localStorage.getItem('_token_'));
+const pageCount = () => page.locator('.nav-page').count();
+const floatingButton = () => page.getByRole('button', { name: '退出登录' });
+
+async function enterDemo(): Promise<void> {
+  await page.goto(appUrl());
+  await page.getByRole('button', { name: '快速体验' }).click({ timeout: 15_000 });
+  await page.locator('[data-page="home"]').waitFor({ timeout: 10_000 });
+  await expect.poll(pageCount).toBe(1);
+}
+
+async function expectClosedPage(): Promise<void> {
+  await page.getByRole('heading', { name: 'Voltiq 已关闭' }).waitFor({ timeout: 10_000 });
+  expect(new URL(page.url()).pathname).toBe('/closed.html');
+}
+
+/** Drags the floating button by its centre to (x, y) with the mouse, as a finger would; gives the copy's box mid-way. */
+async function dragButtonTo(x: number, y: number, shot?: string) {
+  const box = (await floatingButton().boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, y, { steps: 8 });
+  const copy = await page.locator('.floating-button--ghost').boundingBox();
+  if (shot) await screenshot(page, shot);
+  await page.mouse.up();
+  return copy;
+}
+
+describe('launch screen', () => {
+  test('the white splash shows first, then the login screen as the only page', async () => {
+    await page.goto(appUrl());
+    const splash = page.locator('[data-page="launch"]');
+    await splash.waitFor();
+    await expect.poll(() => splash.locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    await screenshot(page, 'launch');
+    expect(await splash.innerText()).toBe('Voltiq\n身边的用电专家');
+    await expectAccessible(page, 'the splash');
+    const marks = await page.evaluate(() => performance.getEntriesByName('app-ready', 'mark').length);
+    expect(marks).toBe(1);
+
+    await page.locator('.login-card').waitFor({ timeout: 10_000 });
+    await expect.poll(pageCount).toBe(1);
+    await expectAccessible(page, 'the login screen');
+  });
+});
+
+describe('the system back action', () => {
+  test('"快速体验": back on a tab clears the store and closes the app; starting again shows the login screen', async () => {
+    await enterDemo();
+    expect(JSON.parse((await storedToken())!)).toMatchObject({ flag: 0 });
+    await page.getByRole('button', { name: '知识' }).click();
+    await page.goBack();
+    await expectClosedPage();
+    await screenshot(page, 'closed');
+    await expectAccessible(page, 'the closed page');
+    expect(await storedToken()).toBeNull();
+
+    await page.getByRole('link', { name: '重新打开' }).click();
+    await page.locator('.login-card').waitFor({ timeout: 15_000 });
+    await page.reload();
+    await page.locator('.login-card').waitFor({ timeout: 15_000 });
+    expect(await storedToken()).toBeNull();
+  });
+});
+
+describe('floating button', () => {
+  test('is dragged with a copy under the finger; a drop near the top or bottom is kept clear of the edges', async () => {
+    await enterDemo();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'home');
+    await expectAccessible(page, 'the tab frame');
+    expect(await floatingButton().boundingBox()).toEqual({ x: -10, y: 156, width: 40, height: 40 });
+
+    const copy = await dragButtonTo(200, 400, 'floating-drag');
+    expect(copy).toEqual({ x: 180, y: 380, width: 40, height: 40 });
+    expect(await floatingButton().boundingBox()).toEqual({ x: 180, y: 380, width: 40, height: 40 });
+    await expect.poll(() => page.locator('.floating-button--ghost').count()).toBe(0);
+
+    await dragButtonTo(120, 20);
+    expect(await floatingButton().boundingBox()).toMatchObject({ x: 100, y: 56 });
+    await dragButtonTo(300, 910);
+    expect(await floatingButton().boundingBox()).toMatchObject({ x: 280, y: 915 - 100 });
+    await screenshot(page, 'floating-dropped-low');
+    // A drag is not a press.
+    expect(await page.getByRole('dialog').count()).toBe(0);
+  });
+
+  test('asks before logging out: "取消" and a tap outside keep the session; "确定" leaves the login screen only', async () => {
+    await enterDemo();
+    await floatingButton().click();
+    const dialog = page.getByRole('dialog', { name: '提示' });
+    await dialog.getByText('确定退出登录？').waitFor();
+    await page.waitForTimeout(200); // the dialog's fade-in
+    await screenshot(page, 'logout-confirm');
+    await expectAccessible(page, 'the logout confirmation');
+
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    expect(await storedToken()).not.toBeNull();
+
+    await floatingButton().click();
+    await dialog.waitFor();
+    await page.mouse.click(200, 860);
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    expect(await page.locator('[data-page="home"]').count()).toBe(1);
+
+    await floatingButton().click();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await page.locator('.login-card').waitFor({ timeout: 10_000 });
+    await expect.poll(pageCount).toBe(1);
+    expect(await storedToken()).toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem('_userdata_'))).toBeNull();
+
+    // Nothing to go back to: back on the login screen closes the app.
+    await page.goBack();
+    await expectClosedPage();
+  });
+});
