@@ -1,7 +1,23 @@
-// An alarm raised at the service reaches the signed-in browser as a system notification.
-import { afterEach, beforeEach, expect, test } from 'vitest';
+// Push in a phone-sized Chromium against the dev service: an alarm raised at the service reaches the signed-in
+// browser as a system notification, and tapping that notification opens the alarm notices on top of whatever
+// page shows, the login screen included.
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright';
-import { appUrl, launchPhone, serverUrl } from './phone';
+import { expectAccessible } from './axe';
+import { appUrl, launchPhone, screenshot, serverUrl } from './phone';
+
+interface Shown {
+  title: string;
+  body: string | undefined;
+}
+
+declare global {
+  interface Window {
+    shownNotifications: Shown[];
+    /** Taps the `index`-th notification shown, as the user would in the system's notification list. */
+    tapNotification(index: number): void;
+  }
+}
 
 let browser: Browser;
 let page: Page;
@@ -10,8 +26,9 @@ beforeEach(async () => {
   ({ browser, page } = await launchPhone());
   // Headless Chromium shows no notifications; record what the app asks the browser to show.
   await page.addInitScript(() => {
-    const shown: { title: string; body: string | undefined }[] = [];
-    (window as unknown as { shownNotifications: typeof shown }).shownNotifications = shown;
+    const shown: Shown[] = [];
+    const notifications: EventTarget[] = [];
+    window.shownNotifications = shown;
     class RecordingNotification extends EventTarget {
       static permission = 'granted';
       static requestPermission = async () => 'granted';
@@ -20,9 +37,11 @@ beforeEach(async () => {
       constructor(title: string, options?: NotificationOptions) {
         super();
         shown.push({ title, body: options?.body });
+        notifications.push(this);
       }
       close() {}
     }
+    window.tapNotification = (index) => (notifications[index] as RecordingNotification).onclick?.();
     Object.defineProperty(window, 'Notification', { value: RecordingNotification });
   });
 });
@@ -31,25 +50,82 @@ afterEach(async () => {
   await browser.close();
 });
 
-test('npm run alarm for the demonstration company notifies its signed-in user', async () => {
-  await page.goto(appUrl());
-  await page.getByRole('button', { name: '快速体验' }).click();
-  await page.locator('[data-page="home"]').waitFor({ timeout: 10_000 });
+const shownCount = () => page.evaluate(() => window.shownNotifications.length);
+const pageCount = () => page.locator('.nav-page').count();
 
-  // The alias is bound and the stream opened right after sign-in; keep raising until it is connected.
+async function enterDemo(): Promise<void> {
+  await page.goto(appUrl());
+  await page.getByRole('button', { name: '快速体验' }).click({ timeout: 15_000 });
+  await page.locator('[data-page="home"]').waitFor({ timeout: 10_000 });
+  await expect.poll(pageCount).toBe(1);
+}
+
+/** What `npm run alarm` does; gives how many open streams the service reached. */
+async function raiseAlarm(): Promise<number> {
+  const reply = await fetch(`${serverUrl()}/dev/alarm`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ companyId: '1001' }),
+  });
+  return ((await reply.json()) as { data: { delivered: number } }).data.delivered;
+}
+
+/** Raises alarms until one reaches this browser (its stream opens right after sign-in) and it is shown. */
+async function alarmShown(): Promise<number> {
+  const before = await shownCount();
   let delivered = 0;
   for (let attempt = 0; attempt < 20 && delivered === 0; attempt++) {
-    const reply = await fetch(`${serverUrl()}/dev/alarm`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ companyId: '1001' }),
-    });
-    delivered = ((await reply.json()) as { data: { delivered: number } }).data.delivered;
+    delivered = await raiseAlarm();
     if (delivered === 0) await new Promise((r) => setTimeout(r, 250));
   }
   expect(delivered).toBeGreaterThan(0);
+  await expect.poll(shownCount).toBe(before + 1);
+  return before;
+}
 
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { shownNotifications: unknown[] }).shownNotifications))
-    .toEqual([{ title: expect.any(String), body: expect.stringMatching(/\S/) }]);
+/** Taps notification `index` and expects the alarm notices on top of `beneath`. */
+async function openFromNotification(index: number, beneath: string, shot: string): Promise<void> {
+  const pagesBefore = await pageCount();
+  await page.evaluate((i) => window.tapNotification(i), index);
+  await expect.poll(pageCount).toBe(pagesBefore + 1);
+  const notices = page.locator('.nav-page').last();
+  await page.waitForTimeout(300); // the page's slide-in
+  // NOTICES PAGE: while the safety helper's placeholder stands (it renders nothing) only the pushed page can be
+  // checked; once the notices page exists its title must show. Drop the condition when it has landed.
+  if ((await notices.innerHTML()) !== '') await notices.getByText('报警通知').first().waitFor({ timeout: 10_000 });
+  expect(await page.locator(beneath).count()).toBe(1);
+  await screenshot(page, shot);
+}
+
+describe('push', () => {
+  test('npm run alarm for the demonstration company notifies its signed-in user', async () => {
+    await enterDemo();
+    await alarmShown();
+    expect(await page.evaluate(() => window.shownNotifications)).toEqual([
+      { title: expect.any(String), body: expect.stringMatching(/\S/) },
+    ]);
+  });
+
+  test('a tapped notification opens the notices over the tab frame, and over the login screen after logout', async () => {
+    await enterDemo();
+    const first = await alarmShown();
+    await openFromNotification(first, '[data-page="home"]', 'notice-over-home');
+    await expectAccessible(page, 'the notices over the tab frame');
+    await page.goBack();
+    await expect.poll(pageCount).toBe(1);
+
+    // A notification that arrived while signed in is still in the list after the user logs out.
+    const second = await alarmShown();
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await page.locator('.login-card').waitFor({ timeout: 10_000 });
+    await expect.poll(pageCount).toBe(1);
+    // Logged out, the alias is unbound: the service reaches no stream of this browser any more.
+    await expect.poll(raiseAlarm).toBe(0);
+
+    await openFromNotification(second, '.login', 'notice-over-login');
+    await page.goBack();
+    await expect.poll(pageCount).toBe(1);
+    expect(await page.locator('.login-card').isVisible()).toBe(true);
+  });
 });
