@@ -17,9 +17,11 @@ afterEach(async () => {
 
 const rows = () => page.locator('.check-row');
 const inspected = () =>
-  page.locator('.check-row').evaluateAll((els) =>
-    els.map((el) => (el.querySelector('.check-row__state') as HTMLImageElement).src.split('/').pop()),
-  );
+  page
+    .locator('.check-row')
+    .evaluateAll((els) =>
+      els.map((el) => (el.querySelector('.check-row__state') as HTMLImageElement).src.split('/').pop()),
+    );
 
 async function enterDemo(): Promise<void> {
   await page.goto(appUrl());
@@ -32,13 +34,12 @@ describe('safety tab journey', () => {
     await enterDemo();
     await expect.poll(() => rows().count(), { timeout: 10_000 }).toBe(5);
     // Mid-run: some rows done, the rest still grey.
-    await expect.poll(async () => (await inspected()).filter((n) => n !== 'ico_update.png').length, { timeout: 8000 })
+    await expect
+      .poll(async () => (await inspected()).filter((n) => n !== 'ico_update.png').length, { timeout: 8000 })
       .toBeGreaterThan(1);
     await screenshot(page, 'safety-mid');
 
-    await expect
-      .poll(() => page.locator('.score-dial__state').textContent(), { timeout: 10_000 })
-      .not.toBe('检测中');
+    await expect.poll(() => page.locator('.score-dial__state').textContent(), { timeout: 10_000 }).not.toBe('检测中');
     const score = Number(await page.locator('.score-dial').getAttribute('data-value'));
     expect(score).toBeGreaterThanOrEqual(0);
     expect(score).toBeLessThanOrEqual(100);

@@ -79,7 +79,11 @@ function rows(): string {
 
 const dial = () => {
   const el = $('.score-dial');
-  return { value: Number(el.dataset.value), duration: Number(el.dataset.duration), text: $('.score-dial__state').textContent };
+  return {
+    value: Number(el.dataset.value),
+    duration: Number(el.dataset.duration),
+    text: $('.score-dial__state').textContent,
+  };
 };
 
 const requestsTo = (path: string) => http.requests.filter((r) => r.path === path).length;
@@ -133,8 +137,7 @@ describe('check sequence timeline', () => {
     vi.spyOn(Math, 'random').mockReturnValue(0);
     replies();
     mount();
-    const colours = () =>
-      [...document.querySelectorAll<HTMLElement>('.check-row__title')].map((t) => t.style.color);
+    const colours = () => [...document.querySelectorAll<HTMLElement>('.check-row__title')].map((t) => t.style.color);
     await advance(500);
     expect(new Set(colours())).toEqual(new Set(['rgb(112, 112, 112)']));
     await advance(5000);
@@ -221,7 +224,12 @@ describe('check sequence timeline', () => {
 
   test('nothing is left running once the screen is gone', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0);
-    replies({ exceptions: ok([{ content: 'a', createdAt: 0 }, { content: 'b', createdAt: 0 }]) });
+    replies({
+      exceptions: ok([
+        { content: 'a', createdAt: 0 },
+        { content: 'b', createdAt: 0 },
+      ]),
+    });
     mount();
     await advance(500 + 1500);
     act(() => currentNavigator().replaceAll(<div data-page="other" />));
@@ -307,8 +315,7 @@ describe('head, band and ribbon', () => {
     mount();
     await advance(500);
     const shown = () =>
-      document.querySelector('.ace-marquee__item:not(.ace-marquee__item--leaving) .exception-band__text')
-        ?.textContent;
+      document.querySelector('.ace-marquee__item:not(.ace-marquee__item--leaving) .exception-band__text')?.textContent;
     if (count === 0) {
       expect(document.querySelector('.exception-band')).toBeNull();
       return;
