@@ -3,6 +3,7 @@ import { ConstConfig } from '../../config';
 import { installFakeHttp, type FakeHttp, type FakeReply } from '../../test/http';
 import { mountNavigator, pageNames, tap, type MountedNavigator } from '../../test/mountNavigator';
 import { createFakeRoutes } from '../../test/routes';
+import { act } from '../../test/render';
 import { openTestUserStore } from '../../test/userStore';
 import { clearToasts } from '../../ui/toast';
 import { Notice } from './Notice';
@@ -176,6 +177,23 @@ describe('alarm notices', () => {
     expect(system.children).toHaveLength(1);
     expect($('img', system).getAttribute('src')).toBe('/assets/img/empty.png');
     expect(http.requests).toHaveLength(1);
+  });
+
+  test('a swipe to the second page selects "系统消息", a swipe back "报警通知"', async () => {
+    serve(3);
+    open();
+    await advance(500);
+    const pages = $('.notice__pages');
+    const swipeTo = (index: number) =>
+      act(() => {
+        pages.scrollLeft = index * pages.clientWidth;
+        pages.dispatchEvent(new Event('scrollend'));
+      });
+    const selected = () => $('[role="tab"][aria-selected="true"]').textContent;
+    swipeTo(1);
+    expect(selected()).toBe('系统消息');
+    swipeTo(0);
+    expect(selected()).toBe('报警通知');
   });
 
   test('the back button and the back action close the page', async () => {

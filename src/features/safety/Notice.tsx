@@ -28,11 +28,10 @@ export function Notice() {
     element?.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
   };
   // A swipe settles on one page; its tab becomes the selected one.
-  const onScroll = () => {
+  const onScrollEnd = () => {
     const element = pages.current;
     if (!element || element.clientWidth === 0) return;
-    const index = Math.round(element.scrollLeft / element.clientWidth);
-    if (index !== tab && Math.abs(element.scrollLeft - index * element.clientWidth) < 2) setTab(index);
+    setTab(Math.round(element.scrollLeft / element.clientWidth));
   };
 
   return (
@@ -62,7 +61,7 @@ export function Notice() {
           </div>
         }
       />
-      <div ref={pages} className="notice__pages" onScroll={onScroll}>
+      <div ref={pages} className="notice__pages" onScrollEnd={onScrollEnd}>
         <div className="notice__page" role="tabpanel" aria-label={TABS[0]}>
           <NoticeList state={state} />
         </div>
