@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ConstConfig } from '../../config';
 import { installFakeHttp, type FakeHttp, type FakeReply } from '../../test/http';
@@ -7,6 +7,7 @@ import { act } from '../../test/render';
 import { createFakeRoutes, type FakeRoutes } from '../../test/routes';
 import { openTestUserStore } from '../../test/userStore';
 import { currentNavigator } from '../../ui/navigator';
+import { TabVisibleContext } from '../../ui/tabs';
 import { clearToasts } from '../../ui/toast';
 import { HomeScreen } from './HomeScreen';
 import { $, advance, dialogOpen, ok, toasts, useScreenClock } from './testing/screen';
@@ -325,6 +326,29 @@ describe('head, band and ribbon', () => {
     expect(shown()).toBe(texts[count - 1]);
     tap($('.exception-band'));
     expect(routes.showNotice).toHaveBeenCalledTimes(1);
+  });
+
+  test('leaving the tab and coming back issues no request and keeps what it shows', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    replies();
+    let setVisible: (visible: boolean) => void = () => undefined;
+    function Tab() {
+      const [visible, set] = useState(true);
+      setVisible = set;
+      return (
+        <TabVisibleContext.Provider value={visible}>
+          <HomeScreen />
+        </TabVisibleContext.Provider>
+      );
+    }
+    mount(<Tab />);
+    await advance(5500);
+    act(() => setVisible(false));
+    await advance(1000);
+    act(() => setVisible(true));
+    expect(http.requests).toHaveLength(3);
+    expect(rows()).toBe(VERDICTS);
+    expect(dial()).toEqual({ value: 53, duration: 1000, text: '请处理异常' });
   });
 
   test('the alert button opens the notices', async () => {
