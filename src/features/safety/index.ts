@@ -1,11 +1,5 @@
-// Placeholders until the safety screens land.
-import type { CheckDetailArgs } from '../../ui/routes';
-export function HomeScreen() {
-  return null;
-}
-export function Notice() {
-  return null;
-}
-export function CheckDetail(_args: CheckDetailArgs) {
-  return null;
-}
+export { HomeScreen } from './HomeScreen';
+export { Notice } from './Notice';
+export { CheckDetail } from './CheckDetail';
+export { HomeProvide } from './HomeProvide';
+export { NoticeProvide } from './NoticeProvide';

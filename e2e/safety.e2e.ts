@@ -1,0 +1,84 @@
+// The safety tab against the dev service: the check plays with real data, a category with exceptions opens
+// its detail, the alert button opens the notices, and a notice is marked processed.
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright';
+import { appUrl, launchPhone, screenshot } from './phone';
+
+let browser: Browser;
+let page: Page;
+
+beforeEach(async () => {
+  ({ browser, page } = await launchPhone());
+});
+
+afterEach(async () => {
+  await browser.close();
+});
+
+const rows = () => page.locator('.check-row');
+const inspected = () =>
+  page
+    .locator('.check-row')
+    .evaluateAll((els) =>
+      els.map((el) => (el.querySelector('.check-row__state') as HTMLImageElement).src.split('/').pop()),
+    );
+
+async function enterDemo(): Promise<void> {
+  await page.goto(appUrl());
+  await page.getByRole('button', { name: '快速体验' }).click({ timeout: 15_000 });
+  await page.locator('[data-page="home"]').waitFor({ timeout: 10_000 });
+}
+
+describe('safety tab journey', () => {
+  test('the check plays, a red row opens its detail, the alert button opens the notices, one is processed', async () => {
+    await enterDemo();
+    await expect.poll(() => rows().count(), { timeout: 10_000 }).toBe(5);
+    // Mid-run: some rows done, the rest still grey.
+    await expect
+      .poll(async () => (await inspected()).filter((n) => n !== 'ico_update.png').length, { timeout: 8000 })
+      .toBeGreaterThan(1);
+    await screenshot(page, 'safety-mid');
+
+    await expect.poll(() => page.locator('.score-dial__state').textContent(), { timeout: 10_000 }).not.toBe('检测中');
+    const score = Number(await page.locator('.score-dial').getAttribute('data-value'));
+    expect(score).toBeGreaterThanOrEqual(0);
+    expect(score).toBeLessThanOrEqual(100);
+    const verdict = score <= 50 ? ' 请尽快处理' : score <= 80 ? '请处理异常' : '请继续保持';
+    expect(await page.locator('.score-dial__state').textContent()).toBe(verdict);
+    // The demonstration company has open exceptions in leakage, temperature and load only.
+    expect(await inspected()).toEqual([
+      'ico_wrong.png',
+      'ico_wrong.png',
+      'ico_right.png',
+      'ico_wrong.png',
+      'ico_right.png',
+    ]);
+    await expect.poll(() => page.locator('.exception-band').count()).toBe(1);
+    await page.waitForTimeout(1200); // the dial's sweep
+    await screenshot(page, 'safety-done');
+
+    await rows().nth(0).click();
+    const detail = page.locator('[data-page="check-detail"]');
+    await detail.locator('.check-detail__entry').first().waitFor({ timeout: 10_000 });
+    expect(await detail.locator('.title-bar__title').textContent()).toBeTruthy();
+    expect(await detail.locator('.param-row').count()).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'check-detail');
+    await page.goBack();
+    await expect.poll(() => detail.count()).toBe(0);
+
+    await page.getByRole('button', { name: '报警通知' }).click();
+    const notice = page.locator('[data-page="notice"]');
+    await notice.locator('.notice-card').first().waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(500);
+    await screenshot(page, 'notices');
+
+    const open = notice.locator('.notice-card__process');
+    const before = await open.count();
+    expect(before).toBeGreaterThan(0);
+    await open.first().click();
+    await page.getByText('处理成功').waitFor({ timeout: 5000 });
+    await expect.poll(() => open.count(), { timeout: 5000 }).toBe(before - 1);
+    await expect.poll(() => page.locator('.loading-dialog').count()).toBe(0);
+  });
+});

@@ -1,0 +1,197 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { ConstConfig } from '../../config';
+import { installFakeHttp, type FakeHttp, type FakeReply, type SentRequest } from '../../test/http';
+import { mountNavigator, pageNames, tap, type MountedNavigator } from '../../test/mountNavigator';
+import { createFakeRoutes } from '../../test/routes';
+import { openTestUserStore } from '../../test/userStore';
+import { clearToasts } from '../../ui/toast';
+import { CheckDetail } from './CheckDetail';
+import { $, advance, dialogOpen, ok, pagesAsked, pullDown, pullUp, toasts, useScreenClock } from './testing/screen';
+
+let http: FakeHttp;
+let screen: MountedNavigator;
+
+const entry = (n: number) => ({
+  expDesc: `介绍${n}`,
+  advice: `建议${n}`,
+  expDetail: `说明${n}`,
+  paramList: [{ paramDesc: '剩余电流', paramValue: 30, paramMaxValue: 39.8, paramValuePercent: '0.8', unit: 'mA' }],
+});
+
+/** A category with `total` entries, served 10 a page; `override` answers some requests otherwise. */
+function serve(total: number, override?: (request: SentRequest, nth: number) => FakeReply | undefined) {
+  let nth = 0;
+  http.reply('GET', 'index/expDetail', (request) => {
+    nth += 1;
+    const special = override?.(request, nth);
+    if (special) return special;
+    const page = Number(new URLSearchParams(request.query).get('page'));
+    const list = Array.from({ length: total }, (_, i) => entry(i + 1)).slice((page - 1) * 10, page * 10);
+    return ok({ pageNum: page, list });
+  });
+}
+
+const cards = () =>
+  [...document.querySelectorAll('.check-detail__entry')].map((c) => $('.check-detail__grey', c).textContent);
+const asked = () => pagesAsked(http.requests, 'index/expDetail');
+
+beforeEach(async () => {
+  useScreenClock();
+  await openTestUserStore({ [ConstConfig.USERDATA]: JSON.stringify({ companyId: 'c-1' }) });
+  http = installFakeHttp();
+  screen = mountNavigator(<div data-page="home" />, createFakeRoutes());
+});
+
+afterEach(() => {
+  http.uninstall();
+  clearToasts();
+});
+
+function open(expType = 3) {
+  screen.push(<CheckDetail desc="漏电监测" expType={expType} />);
+}
+
+describe('check detail', () => {
+  test('asks for page 1 of its category under the loading dialog; the empty view shows until it comes', async () => {
+    serve(25);
+    open(3);
+    expect(dialogOpen()).toBe(true);
+    expect(document.querySelector('.empty-view')).not.toBeNull();
+    expect($('.title-bar__title').textContent).toBe('漏电监测');
+    expect(http.requests[0].query).toEqual([
+      ['expType', '3'],
+      ['page', '1'],
+      ['pageSize', '10'],
+    ]);
+    await advance(500);
+    expect(dialogOpen()).toBe(false);
+    expect(document.querySelector('.empty-view')).toBeNull();
+    expect(cards()).toHaveLength(10);
+  });
+
+  test('25 entries: 10, then 20 and 25 by pulling up; a third pull-up asks for page 4', async () => {
+    serve(25);
+    open();
+    await advance(500);
+    const seen = [cards().length];
+    for (let i = 0; i < 3; i++) {
+      pullUp();
+      await advance(500);
+      seen.push(cards().length);
+    }
+    expect(seen).toEqual([10, 20, 25, 25]);
+    expect(asked()).toEqual(['1', '2', '3', '4']);
+  });
+
+  test('a pull-down after two pages asks for page 1 again and replaces the 20 entries by the first 10', async () => {
+    serve(25);
+    open();
+    await advance(500);
+    pullUp();
+    await advance(500);
+    expect(cards()).toHaveLength(20);
+    pullDown();
+    await advance(500);
+    expect(cards()).toEqual(Array.from({ length: 10 }, (_, i) => `说明${i + 1}`));
+    expect(document.querySelector('.refresh-header')?.textContent).toContain('内容已更新');
+    pullUp();
+    await advance(500);
+    expect(asked()).toEqual(['1', '2', '1', '2']);
+  });
+
+  test.each([
+    ['fails on its way', { networkError: true }, '请求出错！'],
+    ['is refused', { body: { code: 500, success: false, message: '服务繁忙' } }, '服务繁忙'],
+  ])('a load-more that %s is asked for again by the next pull-up', async (_case, failure, toast) => {
+    serve(25, (_request, nth) => (nth === 2 ? (failure as FakeReply) : undefined));
+    open();
+    await advance(500);
+    pullUp();
+    await advance(500);
+    expect(toasts()).toContain(toast);
+    expect(cards()).toHaveLength(10);
+    expect($('.refresh-footer').textContent).toBe('内容加载失败，点击重试!');
+    pullUp();
+    await advance(500);
+    expect(asked()).toEqual(['1', '2', '2']);
+    expect(cards()).toHaveLength(20);
+  });
+
+  test('a failed refresh leaves the list as it was and the header closed', async () => {
+    serve(25, (_request, nth) => (nth === 3 ? { networkError: true } : undefined));
+    open();
+    await advance(500);
+    pullUp();
+    await advance(500);
+    pullDown();
+    await advance(500);
+    expect(toasts()).toContain('请求出错！');
+    expect(cards()).toHaveLength(20);
+    expect($('.refresh-header').textContent).not.toContain('内容已更新');
+  });
+
+  test('the first page with no entries keeps the empty view', async () => {
+    serve(0);
+    open();
+    await advance(500);
+    expect(document.querySelector('.empty-view')).not.toBeNull();
+    expect(dialogOpen()).toBe(false);
+  });
+
+  test('introduction and advice come from the first entry, with their fall-backs', async () => {
+    http.reply('GET', 'index/expDetail', ok({ pageNum: 1, list: [{}, entry(2)] }));
+    open();
+    await advance(500);
+    expect($('.check-detail__intro').textContent).toBe('暂无介绍');
+    expect([...document.querySelectorAll('.check-detail__card')].at(-1)?.textContent).toBe('建议暂无建议');
+    expect(cards()).toEqual(['暂无说明', '说明2']);
+  });
+
+  test('parameter rows: name, bar, maximum with unit, threshold only with a value, alarm time', async () => {
+    const params = [
+      {
+        paramDesc: '温度',
+        paramValue: 65,
+        paramMaxValue: 80.5,
+        paramValuePercent: '0.35',
+        unit: '℃',
+        happenTime: '12:00',
+      },
+      { paramMaxValue: 42, paramValuePercent: '1' },
+      { paramDesc: 'A', paramMaxValue: 1, paramValuePercent: '1.2' },
+      { paramDesc: 'B', paramMaxValue: 1, paramValuePercent: '-0.1' },
+      { paramDesc: 'C', paramMaxValue: 1 },
+    ];
+    http.reply('GET', 'index/expDetail', {
+      body: `{"code":200,"data":{"pageNum":1,"list":[{"paramList":${JSON.stringify(params).replace('80.5', '80.50')}}]}}`,
+    });
+    open();
+    await advance(500);
+    const rows = [...document.querySelectorAll('.param-row')];
+    const lines = rows.map((row) => [...row.children].map((line) => line.textContent));
+    expect(lines[0]).toEqual(['温度80.5℃', '报警阈值：65℃', '报警时间:12:00']);
+    expect(lines[1]).toEqual(['未知42', '', '报警时间:暂未显示发生时间']);
+    const fills = rows.map((row) => $('[role="progressbar"]', row).getAttribute('aria-valuenow'));
+    expect(fills).toEqual(['35', '100', '0', '0', '0']);
+  });
+
+  test('the back action closes the page', async () => {
+    serve(5);
+    open();
+    await advance(500);
+    expect(pageNames(screen.container)).toEqual(['home', 'check-detail']);
+    screen.pressBack();
+    screen.settle();
+    expect(pageNames(screen.container)).toEqual(['home']);
+  });
+
+  test('the back arrow closes the page', async () => {
+    serve(5);
+    open();
+    await advance(500);
+    expect(pageNames(screen.container)).toEqual(['home', 'check-detail']);
+    tap($('.title-bar__back'));
+    screen.settle();
+    expect(pageNames(screen.container)).toEqual(['home']);
+  });
+});

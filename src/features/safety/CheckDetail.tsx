@@ -1,0 +1,121 @@
+import { useEffect, useState } from 'react';
+import { ColorConfig, cssColor, SizeConfig } from '../../config';
+import { useWatch, type JsonValue } from '../../data';
+import { CusAppBar } from '../../ui/appbar';
+import { EmptyView } from '../../ui/EmptyView';
+import { useNavigator } from '../../ui/navigator';
+import { EmbossedProgressBar } from '../../ui/progress';
+import { RefreshList } from '../../ui/refresh';
+import type { CheckDetailArgs } from '../../ui/routes';
+import { CheckDetailState } from './CheckDetailState';
+import { entryMap, textOr } from './jsonFields';
+import { paramFraction } from './paramFraction';
+import './CheckDetail.css';
+
+const RED = 0xfff44336;
+const GREY = 0xff9e9e9e;
+
+/** The exceptions of one check category: an introduction, the paged entries with their measured values, advice. */
+export function CheckDetail({ desc, expType }: CheckDetailArgs) {
+  const navigator = useNavigator();
+  const [state] = useState(() => new CheckDetailState(expType));
+  const { homeProvide, loader } = state;
+  const page = useWatch(homeProvide, (p) => p.page);
+  const list = useWatch(homeProvide, (p) => p.list);
+
+  useEffect(() => {
+    state.attach(navigator);
+    return () => state.dispose();
+  }, [state, navigator]);
+
+  const first = entryMap(list[0]);
+  return (
+    <div className="check-detail" data-page="check-detail">
+      <CusAppBar title={desc} />
+      <div className="check-detail__body">
+        {page < 1 || list.length === 0 ? (
+          <EmptyView />
+        ) : (
+          <>
+            <div className="check-detail__card check-detail__intro" style={{ fontSize: SizeConfig.mainSize }}>
+              {textOr(first.expDesc, '暂无介绍')}
+            </div>
+            <div className="check-detail__list">
+              <RefreshList
+                controller={loader.pullController}
+                onRefresh={() => loader._onRefresh()}
+                onLoading={() => loader._onLoading()}
+                footerHeight={60}
+              >
+                {list.map((entry, index) => (
+                  <EntryCard key={index} entry={entry} />
+                ))}
+              </RefreshList>
+            </div>
+            <div className="check-detail__card">
+              <CardTitle text="建议" />
+              <div className="check-detail__grey" style={{ fontSize: SizeConfig.mainSize }}>
+                {textOr(first.advice, '暂无建议')}
+              </div>
+            </div>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function CardTitle({ text }: { text: string }) {
+  return (
+    <div
+      className="check-detail__title"
+      style={{ fontSize: SizeConfig.cardTitleSize, color: cssColor(ColorConfig.textColor) }}
+    >
+      {text}
+    </div>
+  );
+}
+
+function EntryCard({ entry }: { entry: JsonValue }) {
+  const fields = entryMap(entry);
+  const params = Array.isArray(fields.paramList) ? fields.paramList : [];
+  return (
+    <div className="check-detail__card check-detail__entry">
+      <CardTitle text="异常说明" />
+      <div className="check-detail__grey" style={{ fontSize: SizeConfig.mainSize }}>
+        {textOr(fields.expDetail, '暂无说明')}
+      </div>
+      <div className="check-detail__params">
+        {params.map((param, index) => (
+          <ParamRow key={index} param={param} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function ParamRow({ param }: { param: JsonValue }) {
+  const fields = entryMap(param);
+  const unit = textOr(fields.unit, '');
+  const hasValue = fields.paramValue !== undefined && fields.paramValue !== null;
+  return (
+    <div className="param-row">
+      <div className="param-row__line">
+        <span className="param-row__name">{textOr(fields.paramDesc, '未知')}</span>
+        <span className="param-row__bar">
+          <EmbossedProgressBar value={paramFraction(fields.paramValuePercent)} color={RED} height={15} />
+        </span>
+        <span className="param-row__max" style={{ color: cssColor(RED) }}>
+          {textOr(fields.paramMaxValue, '')}
+          {unit}
+        </span>
+      </div>
+      <div className="param-row__threshold" style={{ color: cssColor(RED), fontSize: SizeConfig.middleSize }}>
+        {hasValue && `报警阈值：${textOr(fields.paramValue, '')}${unit}`}
+      </div>
+      <div className="param-row__time" style={{ color: cssColor(GREY), fontSize: SizeConfig.middleSize }}>
+        报警时间:{textOr(fields.happenTime, '暂未显示发生时间')}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+import { LoadingDialog } from '../../ui/loading';
+import type { NavigatorState } from '../../ui/navigator';
+import { HomeProvide } from './HomeProvide';
+import { PagedLoader } from './PagedLoader';
+
+/** A check detail page's state: its own view model and the paging of the category's exceptions. */
+export class CheckDetailState {
+  readonly homeProvide = new HomeProvide();
+  readonly loader: PagedLoader;
+  loadingDialog: LoadingDialog | null = null;
+
+  constructor(readonly expType: number) {
+    this.loader = new PagedLoader({
+      request: (page) => this.homeProvide.getExcepDetail(page, expType),
+      store: (data) => {
+        this.homeProvide.pageInfo = data;
+      },
+      setPage: (page) => {
+        this.homeProvide.page = page;
+      },
+      ended: () => this.loadingDialog?.hide(),
+    });
+  }
+
+  /** The page is shown: page 1 loads under the loading dialog. */
+  attach(navigator: NavigatorState): void {
+    this.loader.attach();
+    this.loadingDialog = new LoadingDialog();
+    this.loadingDialog.show(navigator);
+    this.loader.pageNo = 1;
+    this.loader._loadData();
+  }
+
+  dispose(): void {
+    this.loader.dispose();
+  }
+}

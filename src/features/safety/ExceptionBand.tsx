@@ -1,0 +1,38 @@
+import { isJsonObject, jsonNumber, jsonText, useWatch } from '../../data';
+import { ACEMarquee } from '../../ui/marquee';
+import type { HomeProvide } from './HomeProvide';
+
+/** Every 5 s the next exception slides in. */
+export const BAND_DURATION_MS = 5000;
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** A time stamp (ms since the epoch) as local "MM-dd HH:mm". */
+export function bandTime(milliseconds: number): string {
+  const d = new Date(milliseconds);
+  return `${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+}
+
+/** The band of unprocessed exceptions; absent with none. A tap anywhere on it opens the alarm notices. */
+export function ExceptionBand({ homeProvide, onTap }: { homeProvide: HomeProvide; onTap: () => void }) {
+  const excepInfo = useWatch(homeProvide, (p) => p.excepInfo);
+  if (excepInfo.length === 0) return null;
+  const texts = excepInfo.map((entry) => {
+    const exception = isJsonObject(entry) ? entry : {};
+    const createdAt = jsonNumber(exception.createdAt);
+    const content = exception.content === undefined ? '' : jsonText(exception.content);
+    return `${content}     ${createdAt === null ? '' : bandTime(createdAt)}`;
+  });
+  return (
+    <button type="button" className="exception-band" onClick={onTap}>
+      {/* Rebuilt when the number of exceptions changes, so the marquee starts again from the first. */}
+      <ACEMarquee key={texts.length} className="exception-band__marquee" direction="left" duration={BAND_DURATION_MS}>
+        {texts.map((text, index) => (
+          <span key={index} className="exception-band__item">
+            <span className="exception-band__text">{text}</span>
+          </span>
+        ))}
+      </ACEMarquee>
+    </button>
+  );
+}

@@ -1,0 +1,95 @@
+import { BaseProvide, HomeService, isJsonObject, type JsonObject, type JsonValue } from '../../data';
+import { mergeEntries, pageParts } from './pagedList';
+
+/**
+ * The safety tab's view model: head data, check information and unprocessed exceptions for the tab,
+ * and the paged exception details for a check detail page (which owns an instance of its own).
+ * It starts no request itself: the screens listen to the replies and store what they get.
+ */
+export class HomeProvide extends BaseProvide {
+  readonly homeService = new HomeService();
+  private _navgation: JsonObject | undefined;
+  private _checkInfo: JsonObject | undefined;
+  private _excepInfo: JsonValue[] = [];
+  private _showCheck = false;
+  private _page = 0;
+  private _list: JsonValue[] = [];
+
+  get navgation(): JsonObject | undefined {
+    return this._navgation;
+  }
+  set navgation(map: JsonObject | undefined) {
+    this._navgation = map;
+    this.notify();
+  }
+
+  get checkInfo(): JsonObject | undefined {
+    return this._checkInfo;
+  }
+  set checkInfo(map: JsonObject | undefined) {
+    this._checkInfo = map;
+    this.notify();
+  }
+
+  get excepInfo(): JsonValue[] {
+    return this._excepInfo;
+  }
+  set excepInfo(list: JsonValue[]) {
+    this._excepInfo = list;
+    this.notify();
+  }
+
+  get showCheck(): boolean {
+    return this._showCheck;
+  }
+  set showCheck(flag: boolean) {
+    this._showCheck = flag;
+    this.notify();
+  }
+
+  get page(): number {
+    return this._page;
+  }
+  set page(number: number) {
+    this._page = number;
+    this.notify();
+  }
+
+  get list(): JsonValue[] {
+    return this._list;
+  }
+  /** Page 1 replaces the stored entries; any other page appends to them. */
+  set list(entries: JsonValue[]) {
+    this._list = mergeEntries(this._list, entries, this._page);
+    this.notify();
+  }
+
+  /** Stores one page reply: its page number first, so that page 1 replaces and any other page appends. */
+  set pageInfo(map: JsonValue) {
+    const { pageNum, list } = pageParts(map);
+    this.page = pageNum;
+    this.list = list;
+    this.notify();
+  }
+
+  /** Whether head data is there to show; the head shows its fallbacks until then. */
+  showNav(): boolean {
+    return this._navgation !== undefined && isJsonObject(this._navgation) && Object.keys(this._navgation).length > 0;
+  }
+
+  getNavgation() {
+    return this.homeService.getNavgation();
+  }
+
+  getCheckInfo() {
+    return this.homeService.getCheckInfo();
+  }
+
+  getException() {
+    return this.homeService.getException();
+  }
+
+  getExcepDetail(page: number, expType: number) {
+    return this.homeService.getExcepDetail(page, expType);
+  }
+}

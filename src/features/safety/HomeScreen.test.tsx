@@ -1,0 +1,370 @@
+import { StrictMode, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ConstConfig } from '../../config';
+import { installFakeHttp, type FakeHttp, type FakeReply } from '../../test/http';
+import { mountNavigator, tap, type MountedNavigator } from '../../test/mountNavigator';
+import { act } from '../../test/render';
+import { createFakeRoutes, type FakeRoutes } from '../../test/routes';
+import { openTestUserStore } from '../../test/userStore';
+import { currentNavigator } from '../../ui/navigator';
+import { TabVisibleContext } from '../../ui/tabs';
+import { clearToasts } from '../../ui/toast';
+import { HomeScreen } from './HomeScreen';
+import { $, advance, dialogOpen, ok, toasts, useScreenClock } from './testing/screen';
+
+let http: FakeHttp;
+let routes: FakeRoutes;
+
+const TROUBLES = [
+  { expType: 1, exist: true, desc: '漏电监测' },
+  { expType: 2, exist: true, desc: '温度监测' },
+  { expType: 3, exist: false, desc: '电压监测' },
+  { expType: 4, exist: true, desc: '负荷监测' },
+  { expType: 5, exist: false, desc: '能耗监测' },
+];
+/** What the rows show once inspected: a cross for a category with exceptions, a tick otherwise. */
+const VERDICTS = 'xxvxv';
+
+const HEAD = {
+  weathers: { weatherInfoIcon: 'qing', cityName: '杭州', temperatureInfo: '10℃', airLevel: '良' },
+  safeDay: 1007,
+};
+
+async function signIn(flag = 1) {
+  await openTestUserStore({
+    [ConstConfig.TOKEN]: JSON.stringify({ token: 'Bearer t-1', flag }),
+    [ConstConfig.USERDATA]: JSON.stringify({ id: 'u-1', companyId: 'c-1' }),
+  });
+}
+
+function replies({
+  check = ok({ score: 53, troubleList: TROUBLES }) as FakeReply,
+  head = ok(HEAD) as FakeReply,
+  exceptions = ok([]) as FakeReply,
+} = {}) {
+  http.reply('GET', 'index/checkInfo', check);
+  http.reply('GET', 'index/navgation', head);
+  http.reply('GET', 'index/undealExp', exceptions);
+}
+
+let screen: MountedNavigator;
+function mount(ui = <HomeScreen />) {
+  screen = mountNavigator(ui, routes);
+  return screen;
+}
+
+beforeEach(async () => {
+  useScreenClock();
+  await signIn();
+  http = installFakeHttp();
+  routes = createFakeRoutes();
+});
+
+afterEach(() => {
+  http.uninstall();
+  clearToasts();
+  vi.restoreAllMocks();
+});
+
+/** Each row as one letter: o the turning update icon, - no icon yet, x a cross, v a tick. */
+function rows(): string {
+  return [...document.querySelectorAll('.check-row')]
+    .map((row) => {
+      const icon = $<HTMLImageElement>('.check-row__state', row);
+      if (icon.style.visibility === 'hidden') return '-';
+      const src = icon.getAttribute('src') ?? '';
+      return src.endsWith('ico_update.png') ? 'o' : src.endsWith('ico_wrong.png') ? 'x' : 'v';
+    })
+    .join('');
+}
+
+const dial = () => {
+  const el = $('.score-dial');
+  return {
+    value: Number(el.dataset.value),
+    duration: Number(el.dataset.duration),
+    text: $('.score-dial__state').textContent,
+  };
+};
+
+const requestsTo = (path: string) => http.requests.filter((r) => r.path === path).length;
+
+/** What the tab shows `inspected` categories into a run of score `score`. */
+function expected(inspected: number, score: number, verdict: string) {
+  const shown = VERDICTS.slice(0, inspected) + (inspected < 5 ? 'o' + '-'.repeat(4 - inspected) : '');
+  return inspected < 5
+    ? { rows: shown, dial: { value: 0, duration: 0, text: '检测中' } }
+    : { rows: shown, dial: { value: score, duration: 1000, text: verdict } };
+}
+
+describe('check sequence timeline', () => {
+  test.each([
+    [1, 0],
+    [2, 0.99],
+  ])('first step of %i s: one category a second after it, then the dial sweeps over 1 s', async (first, random) => {
+    vi.spyOn(Math, 'random').mockReturnValue(random);
+    replies();
+    mount();
+    expect(dialogOpen()).toBe(true);
+    expect(rows()).toBe('');
+    await advance(500); // the reply
+    expect(dialogOpen()).toBe(false);
+    for (let second = 0; second <= first + 5; second++) {
+      const inspected = second < first ? 0 : Math.min(5, second - first + 1);
+      const now = expected(inspected, 53, '请处理异常');
+      expect({ second, rows: rows(), dial: dial() }).toEqual({ second, ...now });
+      await advance(999);
+      // Nothing moves before the step's second is up.
+      if (inspected < 5) expect({ second, rows: rows() }).toEqual({ second, rows: now.rows });
+      await advance(1);
+    }
+  });
+
+  test.each([
+    [0, ' 请尽快处理'],
+    [50, ' 请尽快处理'],
+    [80, '请处理异常'],
+    [80.5, '请继续保持'],
+    [100, '请继续保持'],
+  ])('score %s ends with %j', async (score, verdict) => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    replies({ check: ok({ score, troubleList: TROUBLES }) });
+    mount();
+    await advance(500 + 5000);
+    expect(dial()).toEqual({ value: score, duration: 1000, text: verdict });
+  });
+
+  test('rows take the state colours: grey before inspection, red-orange with exceptions, blue without', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    replies();
+    mount();
+    const colours = () => [...document.querySelectorAll<HTMLElement>('.check-row__title')].map((t) => t.style.color);
+    await advance(500);
+    expect(new Set(colours())).toEqual(new Set(['rgb(112, 112, 112)']));
+    await advance(5000);
+    const red = 'rgba(232, 54, 11, 0.753)';
+    const blue = 'rgb(70, 116, 231)';
+    expect(colours()).toEqual([red, red, blue, red, blue]);
+    const tints = [...document.querySelectorAll<HTMLElement>('.check-row .tinted-picture')].map(
+      (p) => p.style.backgroundColor,
+    );
+    expect(tints).toEqual(colours());
+  });
+
+  test('a refresh after a finished run resets at once and replays with the new data', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    replies();
+    mount();
+    await advance(500 + 5000);
+    expect(rows()).toBe(VERDICTS);
+
+    replies({ check: ok({ score: 95, troubleList: TROUBLES.map((t) => ({ ...t, exist: false })) }) });
+    tap($('.home-screen__refresh'));
+    expect(dialogOpen()).toBe(true);
+    expect(rows()).toBe(''); // the panel empties while it loads
+    await advance(500);
+    expect(rows()).toBe('o----');
+    expect(dial()).toEqual({ value: 0, duration: 1, text: '检测中' });
+    await advance(5000);
+    expect(rows()).toBe('vvvvv');
+    expect(dial()).toEqual({ value: 95, duration: 1000, text: '请继续保持' });
+    // Only the check information is asked for again.
+    expect([requestsTo('index/checkInfo'), requestsTo('index/navgation'), requestsTo('index/undealExp')]).toEqual([
+      2, 1, 1,
+    ]);
+  });
+
+  test('a first reply that fails and a later one that succeeds run as a first run', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    replies({ check: { networkError: true } });
+    mount();
+    await advance(500);
+    expect(toasts()).toContain('网络错误！');
+    expect(dialogOpen()).toBe(false);
+    expect(rows()).toBe('');
+    expect(dial()).toEqual({ value: 0, duration: 0, text: '检测中' });
+
+    replies();
+    tap($('.home-screen__refresh'));
+    await advance(500);
+    expect(rows()).toBe('o----');
+    // A first run does not drop the dial: it has never moved.
+    expect(dial()).toEqual({ value: 0, duration: 0, text: '检测中' });
+    await advance(5000);
+    expect(rows()).toBe(VERDICTS);
+  });
+
+  test('a refused check reply toasts its message and keeps the dial as it was', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    replies();
+    mount();
+    await advance(5500);
+    http.reply('GET', 'index/checkInfo', { body: { code: 403, success: false, message: '无权查看' } });
+    tap($('.home-screen__refresh'));
+    await advance(500);
+    expect(toasts()).toContain('无权查看');
+    expect(rows()).toBe('');
+    expect(dial()).toEqual({ value: 53, duration: 1000, text: '请处理异常' });
+    expect(dialogOpen()).toBe(false);
+  });
+
+  test('a step pending from the earlier run does not act on the rerun', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    replies();
+    mount();
+    await advance(500 + 1200); // step 2 of the first run is due 800 ms from now
+    expect(rows()).toBe('xo---');
+    tap($('.home-screen__refresh'));
+    await advance(500); // the rerun starts 300 ms before the old step was due
+    expect(rows()).toBe('o----');
+    await advance(500);
+    expect(rows()).toBe('o----');
+    await advance(500); // the rerun's own first step
+    expect(rows()).toBe('xo---');
+  });
+
+  test('nothing is left running once the screen is gone', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    replies({
+      exceptions: ok([
+        { content: 'a', createdAt: 0 },
+        { content: 'b', createdAt: 0 },
+      ]),
+    });
+    mount();
+    await advance(500 + 1500);
+    act(() => currentNavigator().replaceAll(<div data-page="other" />));
+    await advance(1000);
+    expect(document.querySelector('.home-screen')).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  test('in strict mode (mounted, unmounted, mounted) the check still plays once', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    replies();
+    mount(
+      <StrictMode>
+        <HomeScreen />
+      </StrictMode>,
+    );
+    await advance(500);
+    expect(dialogOpen()).toBe(false);
+    await advance(5000);
+    expect(rows()).toBe(VERDICTS);
+    expect(dial().value).toBe(53);
+  });
+});
+
+describe('check rows open the detail', () => {
+  test('a row with exceptions opens at any moment, also while grey; one without does nothing', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    replies();
+    mount();
+    await advance(500);
+    const row = (i: number) => $(`.check-row[data-row="${i}"]`);
+    expect(rows()).toBe('o----');
+    tap(row(3));
+    expect(routes.showCheckDetail).toHaveBeenCalledWith({ desc: '负荷监测', expType: 4 });
+    tap(row(2));
+    expect(row(2).tagName).toBe('DIV');
+    expect(routes.showCheckDetail).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('head, band and ribbon', () => {
+  test('the head shows the weather, city, temperature, air level and protected days', async () => {
+    replies();
+    mount();
+    await advance(500);
+    const head = $('.home-head');
+    expect(head.textContent).toBe('杭州PM2.510℃良1007天保障天数');
+    expect($('.home-head__weather-pic', head).dataset.src).toBe('assets/img/weather_qing.png');
+  });
+
+  test.each([
+    ['refused', { body: { code: 500, success: false, message: '服务繁忙' } }, '服务繁忙'],
+    ['failed', { networkError: true }, '网络错误！'],
+  ])('a %s head shows "-" in every slot and the default weather', async (_case, head, toast) => {
+    replies({ head: head as FakeReply });
+    mount();
+    await advance(500);
+    expect(toasts()).toContain(toast);
+    expect($('.home-head').textContent).toBe('-PM2.5---天保障天数');
+    expect($('.home-head__weather-pic').dataset.src).toBe('assets/img/weather_yun.png');
+  });
+
+  test('safeDay 0 shows as 0 天', async () => {
+    replies({ head: ok({ safeDay: 0 }) });
+    mount();
+    await advance(500);
+    expect($('.home-head__days').textContent).toBe('0天保障天数');
+  });
+
+  const at = (month: number, day: number, hour: number, minute: number) =>
+    new Date(2026, month - 1, day, hour, minute).getTime();
+
+  test.each([
+    [0, []],
+    [1, ['漏电告警     03-07 09:05']],
+    [2, ['漏电告警     03-07 09:05', '温度告警     12-20 23:59']],
+  ])('%i exceptions: the band shows them one at a time', async (count, texts) => {
+    const all = [
+      { content: '漏电告警', createdAt: at(3, 7, 9, 5) },
+      { content: '温度告警', createdAt: at(12, 20, 23, 59) },
+    ];
+    replies({ exceptions: ok(all.slice(0, count)) });
+    mount();
+    await advance(500);
+    const shown = () =>
+      document.querySelector('.ace-marquee__item:not(.ace-marquee__item--leaving) .exception-band__text')?.textContent;
+    if (count === 0) {
+      expect(document.querySelector('.exception-band')).toBeNull();
+      return;
+    }
+    expect(shown()).toBe(texts[0]);
+    await advance(5000);
+    expect(shown()).toBe(texts[count - 1]);
+    tap($('.exception-band'));
+    expect(routes.showNotice).toHaveBeenCalledTimes(1);
+  });
+
+  test('leaving the tab and coming back issues no request and keeps what it shows', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    replies();
+    let setVisible: (visible: boolean) => void = () => undefined;
+    function Tab() {
+      const [visible, set] = useState(true);
+      setVisible = set;
+      return (
+        <TabVisibleContext.Provider value={visible}>
+          <HomeScreen />
+        </TabVisibleContext.Provider>
+      );
+    }
+    mount(<Tab />);
+    await advance(5500);
+    act(() => setVisible(false));
+    await advance(1000);
+    act(() => setVisible(true));
+    expect(http.requests).toHaveLength(3);
+    expect(rows()).toBe(VERDICTS);
+    expect(dial()).toEqual({ value: 53, duration: 1000, text: '请处理异常' });
+  });
+
+  test('the alert button opens the notices', async () => {
+    replies();
+    mount();
+    tap($('.home-screen__alert'));
+    expect(routes.showNotice).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [0, true],
+    [1, false],
+  ])('flag %i: ribbon shown %s', async (flag, shown) => {
+    await signIn(flag);
+    replies();
+    mount();
+    expect(document.querySelector('.demo-ribbon')?.textContent ?? null).toBe(shown ? '体验版' : null);
+  });
+});

@@ -1,0 +1,75 @@
+import { useEffect, useState } from 'react';
+import { userTools, useWatch } from '../../data';
+import { statusBar } from '../../platform/statusBar';
+import { useIsTopPage, useNavigator } from '../../ui/navigator';
+import { useRoutes } from '../../ui/routes';
+import { useTabVisible } from '../../ui/tabs';
+import { CheckPanel } from './CheckPanel';
+import { DemoRibbon } from './DemoRibbon';
+import { ExceptionBand } from './ExceptionBand';
+import { HomeHead } from './HomeHead';
+import { HomeScreenState } from './HomeScreenState';
+import { ScoreDial } from './ScoreDial';
+import './HomeScreen.css';
+
+/** The demonstration account's flag in the token record. */
+const DEMO_FLAG = 0;
+
+/**
+ * The safety tab: weather and protected days, the score dial, the band of unprocessed exceptions and
+ * the five check categories, gone through in an animated check each time the check information comes.
+ * Its state lives as long as the tab frame, so coming back to the tab reloads nothing. The frame holds
+ * the system back action for the tabs.
+ */
+export function HomeScreen() {
+  const routes = useRoutes();
+  const navigator = useNavigator();
+  const [state] = useState(() => new HomeScreenState());
+  const { homeProvide, sequence } = state;
+  const stateText = useWatch(sequence, (s) => s.stateText);
+  const tabVisible = useTabVisible();
+  const isTop = useIsTopPage();
+  // Icons turn only while they can be seen.
+  const active = tabVisible && isTop;
+
+  useEffect(() => {
+    state.attach(navigator);
+    return () => state.dispose();
+  }, [state, navigator]);
+  useEffect(() => statusBar.get().setTransparent());
+
+  return (
+    <div className="home-screen">
+      <header className="home-screen__bar">
+        <h1 className="home-screen__title">Voltiq</h1>
+        <button type="button" className="home-screen__alert" aria-label="报警通知" onClick={() => routes.showNotice()}>
+          <img src="/assets/img/ico_alert.png" alt="" width={24} height={24} />
+        </button>
+      </header>
+      <div className="home-screen__body">
+        <div className="home-screen__upper">
+          <HomeHead homeProvide={homeProvide} />
+          <ScoreDial stateText={stateText} gaugeKey={state.gaugeKey} />
+          <ExceptionBand homeProvide={homeProvide} onTap={() => routes.showNotice()} />
+        </div>
+        <div className="home-screen__lower">
+          <CheckPanel
+            homeProvide={homeProvide}
+            sequence={sequence}
+            active={active}
+            onOpen={({ desc, expType }) => routes.showCheckDetail({ desc, expType })}
+          />
+        </div>
+        <button
+          type="button"
+          className="home-screen__refresh"
+          aria-label="重新检测"
+          onClick={() => state._loadCheckInfo()}
+        >
+          <img src="/assets/img/update.png" alt="" width={28} height={28} />
+        </button>
+      </div>
+      {userTools().getFlagId() === DEMO_FLAG && <DemoRibbon />}
+    </div>
+  );
+}

@@ -1,0 +1,41 @@
+import { BaseProvide, NoticeService, type JsonValue } from '../../data';
+import { mergeEntries, pageParts } from './pagedList';
+
+/** The alarm notices' view model: the notices received so far, in page order. */
+export class NoticeProvide extends BaseProvide {
+  readonly noticeService = new NoticeService();
+  private _page = 0;
+  private _list: JsonValue[] | undefined;
+
+  get page(): number {
+    return this._page;
+  }
+  set page(number: number) {
+    this._page = number;
+    this.notify();
+  }
+
+  get list(): JsonValue[] | undefined {
+    return this._list;
+  }
+  /** Page 1 replaces the stored notices; any other page appends to them (to none while none are stored). */
+  set list(entries: JsonValue[]) {
+    this._list = mergeEntries(this._list, entries, this._page);
+    this.notify();
+  }
+
+  set pageInfo(map: JsonValue) {
+    const { pageNum, list } = pageParts(map);
+    this.page = pageNum;
+    this.list = list;
+    this.notify();
+  }
+
+  getExceptions(page: number) {
+    return this.noticeService.getExceptions(page);
+  }
+
+  detailEvent(id: string) {
+    return this.noticeService.detailEvent(id);
+  }
+}

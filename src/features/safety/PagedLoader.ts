@@ -1,0 +1,75 @@
+import { Subscription, type Observable } from 'rxjs';
+import type { BaseResponse, JsonValue } from '../../data';
+import { RefreshController } from '../../ui/refresh';
+import { listen } from './replies';
+
+/** Set as the page number before page 1 is loaded again, so that its arrival counts as a change. */
+export const REFRESH_SENTINEL = 100000000000;
+export const REQUEST_FAILED = '请求出错！';
+
+export interface PagedSource {
+  /** Asks for one page. */
+  request(page: number): Observable<BaseResponse>;
+  /** Stores a page reply (the view model's `pageInfo`). */
+  store(data: JsonValue): void;
+  /** Sets the view model's page number. */
+  setPage(page: number): void;
+  /** After every page reply has ended, whichever way, and when the screen goes. */
+  ended?(): void;
+}
+
+/**
+ * The paging of a pull-to-refresh list of 10-entry pages: the next page number, pull-down reloading
+ * page 1, pull-up loading the next page, and the list's indicators ended on every reply.
+ */
+export class PagedLoader {
+  /** The page to ask for next. */
+  pageNo = 1;
+  readonly pullController = new RefreshController();
+  private requests = new Subscription();
+
+  constructor(private readonly source: PagedSource) {}
+
+  /** The screen is shown again after `dispose` (React may mount a screen twice). */
+  attach(): void {
+    if (this.requests.closed) this.requests = new Subscription();
+  }
+
+  dispose(): void {
+    this.requests.unsubscribe();
+  }
+
+  /** Loads page `pageNo`. */
+  _loadData(): void {
+    const page = this.pageNo;
+    const request = listen(this.source.request(page), {
+      ok: (res) => {
+        this.source.store(res.data);
+        if (page === 1) this.pullController.finishRefresh(true);
+        else this.pullController.finishLoad(true);
+      },
+      failText: REQUEST_FAILED,
+      failed: () => {
+        // Asked again on the next pull-up: stepping on would skip this page and never show its entries.
+        if (page > 1 && this.pageNo === page) this.pageNo = page - 1;
+        this.pullController.finishRefresh(false);
+        this.pullController.finishLoad(false);
+      },
+    });
+    request.add(() => this.source.ended?.());
+    this.requests.add(request);
+  }
+
+  /** Pull-down: page 1 again. */
+  _onRefresh(): void {
+    this.pageNo = 1;
+    this.source.setPage(REFRESH_SENTINEL);
+    this._loadData();
+  }
+
+  /** Pull-up: the next page. */
+  _onLoading(): void {
+    this.pageNo += 1;
+    this._loadData();
+  }
+}

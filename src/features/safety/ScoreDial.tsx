@@ -1,0 +1,66 @@
+import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import type { GaugeHandle } from './CheckSequence';
+import type { ScoreGauge } from './scoreGauge';
+
+export interface ScoreDialProps {
+  /** The line under the score. */
+  stateText: string;
+  /** Where the screen reaches the dial's set-value operation. */
+  gaugeKey: Ref<GaugeHandle>;
+}
+
+/**
+ * The dial with the safety score: a gauge from 0 to 100 drawn by the chart library, which loads
+ * with the dial. The value set last is kept, so a redraw with a new line under it shows the same score.
+ */
+export function ScoreDial({ stateText, gaugeKey }: ScoreDialProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const chartBox = useRef<HTMLDivElement>(null);
+  const gauge = useRef<ScoreGauge | null>(null);
+  const target = useRef({ value: 0, durationMs: 0 });
+
+  useImperativeHandle(
+    gaugeKey,
+    () => ({
+      setValue(value, animate, durationMs) {
+        const duration = animate ? durationMs : 0;
+        target.current = { value, durationMs: duration };
+        // What the dial is moving to, for whoever inspects the page.
+        box.current?.setAttribute('data-value', String(value));
+        box.current?.setAttribute('data-duration', String(duration));
+        gauge.current?.setValue(value, duration);
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    const element = chartBox.current;
+    if (!element) return;
+    let gone = false;
+    let observer: ResizeObserver | null = null;
+    // The chart needs a size: a hidden tab has none, so it is made (and resized) once the tab shows.
+    void import('./scoreGauge').then(({ createScoreGauge }) => {
+      if (gone) return;
+      observer = new ResizeObserver(() => {
+        if (element.clientWidth === 0 || element.clientHeight === 0) return;
+        if (gauge.current) gauge.current.resize();
+        else gauge.current = createScoreGauge(element, target.current.value);
+      });
+      observer.observe(element);
+    });
+    return () => {
+      gone = true;
+      observer?.disconnect();
+      gauge.current?.dispose();
+      gauge.current = null;
+    };
+  }, []);
+
+  return (
+    <div ref={box} className="score-dial" data-value="0" data-duration="0">
+      <div ref={chartBox} className="score-dial__chart" />
+      <div className="score-dial__state">{stateText}</div>
+    </div>
+  );
+}

@@ -1,0 +1,43 @@
+import { useEffect, useRef } from 'react';
+import type { SpinController } from './SpinController';
+
+export interface SpinIconProps {
+  src: string;
+  spin: SpinController | undefined;
+  /** Whether the icon shows at all; it keeps its place either way. */
+  visible: boolean;
+  /** Whether frames may be drawn now (the tab shown, its page on top). */
+  active: boolean;
+}
+
+/** A status icon turned by its rotation; frames run only while it shows and turns. */
+export function SpinIcon({ src, spin, visible, active }: SpinIconProps) {
+  const img = useRef<HTMLImageElement>(null);
+
+  useEffect(() => {
+    const element = img.current;
+    if (!element) return;
+    const draw = () => {
+      element.style.transform = `rotate(${(spin?.value() ?? 0) * 360}deg)`;
+    };
+    draw();
+    if (!visible || !active || !spin?.isTurning) return;
+    let frame = requestAnimationFrame(function tick() {
+      draw();
+      frame = requestAnimationFrame(tick);
+    });
+    return () => cancelAnimationFrame(frame);
+  });
+
+  return (
+    <img
+      ref={img}
+      className="check-row__state"
+      src={`/${src}`}
+      alt=""
+      width={24}
+      height={24}
+      style={{ visibility: visible ? 'visible' : 'hidden' }}
+    />
+  );
+}

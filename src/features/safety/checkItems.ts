@@ -1,0 +1,63 @@
+import { isJsonObject, type JsonObject, type JsonValue } from '../../data';
+
+export interface CheckItem {
+  readonly img: string;
+  readonly desc: string;
+}
+
+/** The five check categories, in the order the server's trouble list holds them. */
+export const checkItems: readonly CheckItem[] = [
+  { img: 'assets/img/ico_loudian.png', desc: '检测线路漏电，防范线路老化' },
+  { img: 'assets/img/ico_1.png', desc: '检测线缆、端子温度异常情况' },
+  { img: 'assets/img/ico_2.png', desc: '检测供配电网络电压是否正常' },
+  { img: 'assets/img/ico_loudian.png', desc: '检测配电线路负荷使用是否过载' },
+  { img: 'assets/img/ico_loudian.png', desc: '检测用能情况是否处于合理水平' },
+];
+
+export const CHECKING_TEXT = '检测中';
+
+/** The line under the score once a run is over. */
+export function verdictFor(score: number): string {
+  if (score <= 50) return ' 请尽快处理';
+  if (score <= 80) return '请处理异常';
+  return '请继续保持';
+}
+
+/** A category not yet inspected. */
+export const NOT_INSPECTED = -1;
+export const INSPECTED = 0;
+
+const GREY = 0xff707070;
+const WARNING = 0xc0e8360b;
+const FINE = 0xff4674e7;
+
+export function stateColor(itemState: number, exist: boolean): number {
+  if (itemState === NOT_INSPECTED) return GREY;
+  return exist ? WARNING : FINE;
+}
+
+export function stateIcon(itemState: number, exist: boolean): string {
+  if (itemState === NOT_INSPECTED) return 'assets/img/ico_update.png';
+  return exist ? 'assets/img/ico_wrong.png' : 'assets/img/ico_right.png';
+}
+
+/** One entry of the check information's trouble list, as the rows read it. */
+export interface Trouble {
+  readonly expType: number;
+  readonly exist: boolean;
+  readonly desc: string;
+}
+
+export function troubles(checkInfo: JsonObject | undefined): Trouble[] {
+  const list = checkInfo?.troubleList;
+  if (!Array.isArray(list)) return [];
+  // Each row pairs with a category of its own; the server sends exactly five.
+  return list.slice(0, checkItems.length).map((entry: JsonValue) => {
+    const trouble = isJsonObject(entry) ? entry : {};
+    return {
+      expType: typeof trouble.expType === 'number' ? trouble.expType : 0,
+      exist: trouble.exist === true,
+      desc: typeof trouble.desc === 'string' ? trouble.desc : '',
+    };
+  });
+}
