@@ -13,6 +13,13 @@ export const DESIGN_CONTRASTS: readonly { selector: string; colours: string }[] 
     selector: '.confirm-dialog__action',
     colours: "iOS alert actions: the system blue #007AFF on the alert's light panel",
   },
+  { selector: '.home-screen__bar', colours: 'title bar: white "Voltiq" on the brand blue 0xFF4674E7 (4.3 : 1)' },
+  { selector: '.home-screen__upper', colours: 'safety head, band and dial texts: white and 0xB3FFFFFF on 0xFF4674E7' },
+  {
+    selector: '.check-row',
+    colours: 'check rows: red 0xFFF44336 titles, grey 0xFF9E9E9E descriptions, on white',
+  },
+  { selector: '.demo-ribbon', colours: 'the "体验版" ribbon: 0xFFE0E0E0 on 0xC0E8844D' },
   {
     selector: '.login-agreement',
     colours: 'agreement line at 12: 0xFF9E9E9E, links in Material blue 0xFF2196F3, on white',

@@ -90,9 +90,7 @@ async function openFromNotification(index: number, beneath: string, shot: string
   await expect.poll(pageCount).toBe(pagesBefore + 1);
   const notices = page.locator('.nav-page').last();
   await page.waitForTimeout(300); // the page's slide-in
-  // NOTICES PAGE: while the safety helper's placeholder stands (it renders nothing) only the pushed page can be
-  // checked; once the notices page exists its title must show. Drop the condition when it has landed.
-  if ((await notices.innerHTML()) !== '') await notices.getByText('报警通知').first().waitFor({ timeout: 10_000 });
+  await notices.locator('[data-page="notice"]').getByText('报警通知').first().waitFor({ timeout: 10_000 });
   expect(await page.locator(beneath).count()).toBe(1);
   await screenshot(page, shot);
 }

@@ -31,7 +31,9 @@ async function enterDemo(): Promise<void> {
 
 describe('safety tab journey', () => {
   test('the check plays, a red row opens its detail, the alert button opens the notices, one is processed', async () => {
+    const checkInfo = page.waitForResponse((res) => res.url().includes('/index/checkInfo'), { timeout: 20_000 });
     await enterDemo();
+    const { data } = (await (await checkInfo).json()) as { data: { troubleList: { exist: boolean }[] } };
     await expect.poll(() => rows().count(), { timeout: 10_000 }).toBe(5);
     // Mid-run: some rows done, the rest still grey.
     await expect
@@ -45,14 +47,9 @@ describe('safety tab journey', () => {
     expect(score).toBeLessThanOrEqual(100);
     const verdict = score <= 50 ? ' 请尽快处理' : score <= 80 ? '请处理异常' : '请继续保持';
     expect(await page.locator('.score-dial__state').textContent()).toBe(verdict);
-    // The demonstration company has open exceptions in leakage, temperature and load only.
-    expect(await inspected()).toEqual([
-      'ico_wrong.png',
-      'ico_wrong.png',
-      'ico_right.png',
-      'ico_wrong.png',
-      'ico_right.png',
-    ]);
+    // A cross for each category the service reports open exceptions in (other journeys may have raised alarms).
+    expect(data.troubleList.some((item) => item.exist)).toBe(true);
+    expect(await inspected()).toEqual(data.troubleList.map((item) => (item.exist ? 'ico_wrong.png' : 'ico_right.png')));
     await expect.poll(() => page.locator('.exception-band').count()).toBe(1);
     await page.waitForTimeout(1200); // the dial's sweep
     await screenshot(page, 'safety-done');

@@ -61,7 +61,7 @@ export function Notice() {
           </div>
         }
       />
-      <div ref={pages} className="notice__pages" onScrollEnd={onScrollEnd}>
+      <div ref={pages} className="notice__pages" onScrollEnd={onScrollEnd} role="region" aria-label="消息" tabIndex={0}>
         <div className="notice__page" role="tabpanel" aria-label={TABS[0]}>
           <NoticeList state={state} />
         </div>
