@@ -18,7 +18,9 @@ const join = (dir: string, name: string) => `${dir.replace(/\/+$/, '')}/${name}`
  * The app's files in a browser: the origin-private file system, with paths written "/cache/a/b.png" from
  * its root. The temporary directory is its "cache" folder.
  */
-export function createWebAppFiles(root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()): AppFiles {
+export function createWebAppFiles(
+  root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
+): AppFiles {
   async function directory(names: string[], create = false): Promise<FileSystemDirectoryHandle> {
     let dir = await root();
     for (const name of names) dir = await dir.getDirectoryHandle(name, { create });
