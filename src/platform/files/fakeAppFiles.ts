@@ -5,7 +5,7 @@ type Node = { kind: 'file'; bytes: Uint8Array } | { kind: 'dir'; children: Map<s
 export interface FakeAppFiles extends AppFiles {
   /** Every operation in the order made, e.g. "remove /cache/a.png". */
   readonly calls: string[];
-  /** Operations on these paths fail (a locked file, a vanished folder). */
+  /** Operations on these paths fail (a locked file, a vanished folder); "remove /a/b" fails that operation only. */
   readonly failing: Set<string>;
   /** While set, every `remove` waits for it before acting: a slow disk. */
   removeGate: Promise<void> | null;
@@ -49,7 +49,7 @@ export function createFakeAppFiles(): FakeAppFiles {
   };
   const check = (op: string, path: string) => {
     fake.calls.push(`${op} ${path}`);
-    if (fake.failing.has(path)) throw new Error(`${op} failed: ${path}`);
+    if (fake.failing.has(path) || fake.failing.has(`${op} ${path}`)) throw new Error(`${op} failed: ${path}`);
   };
 
   const fake: FakeAppFiles = {
