@@ -147,7 +147,7 @@ function FeedbackForm({ provide, picker }: { provide: FeedbackProvide; picker: R
       />
 
       <button type="button" className="feedback__submit" disabled={!canBtn} onClick={_upload}>
-        提 交
+        {'提  交'}
       </button>
     </div>
   );
