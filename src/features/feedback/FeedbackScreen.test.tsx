@@ -5,6 +5,7 @@ import { installFakeHttp, type FakeHttp, type FakeReply } from '../../test/http'
 import { mountNavigator, tap } from '../../test/mountNavigator';
 import { act } from '../../test/render';
 import { openTestUserStore } from '../../test/userStore';
+import { currentNavigator } from '../../ui/navigator';
 import { clearToasts } from '../../ui/toast';
 import { FeedbackScreen } from './FeedbackScreen';
 
@@ -253,5 +254,17 @@ describe('feedback form: submitting', () => {
     await advance(2000);
     expect(http.requests).toHaveLength(1);
     expect(document.querySelector('.success-toast')).not.toBeNull();
+  });
+
+  test('leaving the form while it is being sent: nothing more happens, and the dialog is gone', async () => {
+    http.reply('POST', 'setting/advice-upload', { ...accept, delayMs: 1000 });
+    await fillForm();
+    tap(submit());
+    await advance(0);
+    act(() => currentNavigator().replaceAll(<div data-page="other" />));
+    await advance(2000);
+    expect(document.querySelector('.feedback')).toBeNull();
+    expect(dialogOpen()).toBe(false);
+    expect(toasts()).toEqual([]);
   });
 });
