@@ -1,4 +1,5 @@
-// Placeholder until the feedback form lands.
-export function FeedbackScreen() {
-  return null;
-}
+export { FeedbackScreen } from './FeedbackScreen';
+export { FeedbackProvide, TagState } from './FeedbackProvide';
+export { TagWidget } from './TagWidget';
+export { SuccessToast } from './SuccessToast';
+export { EncodeUtil } from './EncodeUtil';

@@ -1,13 +1,5 @@
-// Placeholders until the Me screens land.
-export function UserScreen() {
-  return null;
-}
-export function Settings() {
-  return null;
-}
-export function HelpCenter() {
-  return null;
-}
-export function HelpCenterDetail(_props: { question: string; answer: string }) {
-  return null;
-}
+export { UserScreen } from './UserScreen';
+export { Settings } from './Settings';
+export { HelpCenter, HelpCenterDetail } from './HelpCenter';
+export { UserProvide } from './UserProvide';
+export { StringUtils } from './StringUtils';

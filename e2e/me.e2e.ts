@@ -1,0 +1,121 @@
+// The Me tab against the dev service: help, feedback with photos, clearing the cache and logging out.
+import { afterEach, beforeEach, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright';
+import { appUrl, launchPhone, screenshot } from './phone';
+
+let browser: Browser;
+let page: Page;
+
+beforeEach(async () => {
+  ({ browser, page } = await launchPhone());
+  await page.goto(appUrl());
+  await page.getByRole('button', { name: '快速体验' }).click();
+  await page.locator('[data-page="home"]').waitFor({ timeout: 10_000 });
+  await page.getByRole('button', { name: '我的' }).click();
+});
+
+afterEach(async () => {
+  await browser.close();
+});
+
+/** Lets a page's slide-in finish before it is looked at. */
+const slideIn = () => page.waitForTimeout(400);
+
+/** Opens one of the Me rows. */
+async function openRow(title: string): Promise<void> {
+  await page.locator('.user-screen .menu-row', { hasText: title }).click();
+  await slideIn();
+}
+
+test('the Me tab shows the user, and the help centre its questions and answers', async () => {
+  await expect.poll(() => page.locator('.user-screen__name').textContent()).toBe('体验用户');
+  await screenshot(page, 'me');
+
+  await openRow('帮助中心');
+  expect(await page.locator('.help-center .menu-row').count()).toBe(6);
+  await screenshot(page, 'help');
+  await page.locator('.help-center .menu-row').nth(1).click();
+  await slideIn();
+  expect(await page.locator('.help-center__answer').textContent()).toContain('400-7788-321');
+  await screenshot(page, 'help-answer');
+  await page.goBack();
+  await expect.poll(() => page.locator('.help-center__answer').count()).toBe(0);
+  await page.goBack();
+  await expect.poll(() => page.locator('.help-center').count()).toBe(0);
+  await expect.poll(() => page.locator('.user-screen').isVisible()).toBe(true);
+});
+
+test('a feedback with two photos is accepted and the success view shows', async () => {
+  await openRow('意见反馈');
+  await page.locator('.tag-widget', { hasText: 'APP问题' }).click();
+  await page.getByLabel('反馈内容').fill('安全页的评分没有刷新');
+  await page.getByLabel('联系电话').fill('13800000001');
+  for (const picture of ['public/assets/img/ic_placeholder.jpg', 'public/assets/img/ic_device.jpg']) {
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: '添加照片' }).click(),
+    ]);
+    await chooser.setFiles(picture);
+  }
+  await expect.poll(() => page.locator('.feedback__counter').textContent()).toBe('2/4');
+  await expect
+    .poll(() =>
+      page
+        .locator('.feedback__photo img')
+        .evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toBe(true);
+  await screenshot(page, 'feedback');
+
+  const [request, response] = await Promise.all([
+    page.waitForRequest((r) => r.url().endsWith('/setting/advice-upload')),
+    page.waitForResponse((r) => r.url().endsWith('/setting/advice-upload')),
+    page.locator('.feedback__submit').click(),
+  ]);
+  const body = request.postDataJSON() as Record<string, unknown>;
+  expect(Object.keys(body).sort()).toEqual(['adviceType', 'content', 'imageBaseStrs', 'phone']);
+  expect(body.adviceType).toBe(2);
+  expect(String(body.imageBaseStrs).split(',')).toHaveLength(2);
+  expect(((await response.json()) as { code: number }).code).toBe(200);
+
+  await page.locator('.success-toast').waitFor();
+  await page.getByText('上传成功！').waitFor();
+  await expect.poll(() => page.locator('.loading-dialog').count()).toBe(0);
+  await page.waitForTimeout(2200); // the toast goes
+  await screenshot(page, 'feedback-success');
+});
+
+test('settings: the cache is cleared, and logging out leaves only the login screen', async () => {
+  // Something in the web build's cache folder, a folder with content among it.
+  await page.evaluate(async () => {
+    const cache = await (await navigator.storage.getDirectory()).getDirectoryHandle('cache', { create: true });
+    const folder = await cache.getDirectoryHandle('pictures', { create: true });
+    const writable = await (await folder.getFileHandle('a.bin', { create: true })).createWritable();
+    await writable.write(new Uint8Array(100));
+    await writable.close();
+  });
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
+
+  await openRow('设置');
+  await screenshot(page, 'settings');
+  await page.locator('.settings .menu-row', { hasText: '清理缓存' }).click();
+  await page.getByText('清除成功！').waitFor();
+  expect(logged).toContain('临时目录大小: 100.0');
+  const left = await page.evaluate(async () => {
+    const cache = await (await navigator.storage.getDirectory()).getDirectoryHandle('cache');
+    const names: string[] = [];
+    for await (const name of cache.keys()) names.push(name);
+    return names;
+  });
+  expect(left).toEqual([]);
+
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await page.locator('.login-card').waitFor({ timeout: 10_000 });
+  await expect.poll(() => page.locator('.nav-page').count()).toBe(1);
+  expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  // Back from the only page leaves the app: the settings never come back.
+  await page.goBack();
+  await page.waitForTimeout(500);
+  expect(await page.locator('.settings').count()).toBe(0);
+});

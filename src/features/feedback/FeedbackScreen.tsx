@@ -1,0 +1,154 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { useWatch } from '../../data';
+import { imagePicker } from '../../platform/imagePicker';
+import { CusAppBar } from '../../ui/appbar';
+import { LoadingDialog } from '../../ui/loading';
+import { ToastUtils } from '../../ui/toast';
+import { FeedbackProvide, MAX_PHOTOS, UPLOAD_TILE } from './FeedbackProvide';
+import { SuccessToast } from './SuccessToast';
+import { TagWidget } from './TagWidget';
+import './FeedbackScreen.css';
+
+const PHONE_LENGTH = 11;
+const TOO_MANY_PHOTOS = '最多上传4张图片';
+
+function Caption({ title, marker, end }: { title: string; marker: string; end?: ReactNode }) {
+  return (
+    <div className="feedback__caption">
+      <span className="feedback__caption-title">{title}</span>
+      <span className="feedback__caption-marker">{marker}</span>
+      {end}
+    </div>
+  );
+}
+
+// The view model's setters store and notify; called from here, outside the render.
+const setState = (provide: FeedbackProvide, index: number) => void (provide.state = index);
+const setContent = (provide: FeedbackProvide, text: string) => void (provide.content = text);
+const setPhone = (provide: FeedbackProvide, text: string) => void (provide.phone = text.slice(0, PHONE_LENGTH));
+
+/** The feedback form: type, text, up to four photos and a contact phone, sent in one request. */
+export function FeedbackScreen() {
+  const [provide] = useState(() => new FeedbackProvide());
+  const [picker] = useState(() => imagePicker.get());
+  const uploadSuccess = useWatch(provide, (p) => p.uploadSuccess);
+
+  useEffect(() => {
+    provide.attach();
+    return () => provide.dispose();
+  }, [provide]);
+
+  return (
+    <div className="feedback">
+      <CusAppBar title="意见反馈" />
+      <div className="feedback__scroll">
+        {uploadSuccess ? <SuccessToast /> : <FeedbackForm provide={provide} picker={picker} />}
+      </div>
+    </div>
+  );
+}
+
+function FeedbackForm({ provide, picker }: { provide: FeedbackProvide; picker: ReturnType<typeof imagePicker.get> }) {
+  const state = useWatch(provide, (p) => p.state);
+  const content = useWatch(provide, (p) => p.content);
+  const phone = useWatch(provide, (p) => p.phone);
+  const imgList = useWatch(provide, (p) => p.imgList);
+  const canBtn = useWatch(provide, (p) => p.canBtn);
+  const photoCount = imgList.length - 1;
+
+  const getImage = () => {
+    if (provide.photoCount >= MAX_PHOTOS) {
+      ToastUtils.showToast(TOO_MANY_PHOTOS);
+      return;
+    }
+    void picker.pickFromGallery().then((picked) => {
+      if (!picked) return;
+      // Two pickers answered one after the other must not make a fifth photo.
+      if (provide.photoCount >= MAX_PHOTOS) ToastUtils.showToast(TOO_MANY_PHOTOS);
+      else provide.addImgList(picked.path);
+    });
+  };
+
+  const _upload = () => {
+    if (provide.submitting) return;
+    const loadingDialog = new LoadingDialog();
+    loadingDialog.show();
+    void provide.upload(loadingDialog);
+  };
+
+  return (
+    <div className="feedback__form">
+      <Caption title="反馈类型" marker="(必填)" />
+      <div className="feedback__tags">
+        {provide.tagList.map((tag, index) => (
+          <TagWidget
+            key={tag.label}
+            label={tag.label}
+            isSelected={state === index}
+            onTap={() => setState(provide, index)}
+          />
+        ))}
+      </div>
+
+      <Caption title="反馈内容" marker="(必填)" />
+      <textarea
+        className="feedback__field feedback__content"
+        aria-label="反馈内容"
+        placeholder="请输入内容，感谢您的支持"
+        rows={1}
+        value={content}
+        onChange={(event) => setContent(provide, event.target.value)}
+      />
+
+      <Caption title="上传照片" marker="(选填)" end={<span className="feedback__counter">{`${photoCount}/4`}</span>} />
+      <div className="feedback__grid">
+        {imgList.map((path, index) =>
+          path === UPLOAD_TILE && index === imgList.length - 1 ? (
+            <button
+              key="add"
+              type="button"
+              className="feedback__cell feedback__add"
+              aria-label="添加照片"
+              onClick={getImage}
+            >
+              <img src={`/${UPLOAD_TILE}`} width={90} height={90} alt="" />
+            </button>
+          ) : (
+            <div key={`${index}:${path}`} className="feedback__cell feedback__photo">
+              <img src={picker.displayUrl(path)} width={90} height={90} alt={`照片${index + 1}`} />
+              <button
+                type="button"
+                className="feedback__delete"
+                aria-label="删除照片"
+                onClick={() => provide.deleImgList(index)}
+              >
+                <svg width={14} height={14} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+                  <path
+                    fill="currentColor"
+                    d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+                  />
+                </svg>
+              </button>
+            </div>
+          ),
+        )}
+      </div>
+
+      <Caption title="联系电话" marker="(必填)" />
+      <input
+        className="feedback__field feedback__phone"
+        aria-label="联系电话"
+        type="tel"
+        inputMode="tel"
+        placeholder="我们会在第一时间响应～"
+        maxLength={PHONE_LENGTH}
+        value={phone}
+        onChange={(event) => setPhone(provide, event.target.value)}
+      />
+
+      <button type="button" className="feedback__submit" disabled={!canBtn} onClick={_upload}>
+        {'提  交'}
+      </button>
+    </div>
+  );
+}

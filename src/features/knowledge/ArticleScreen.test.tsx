@@ -1,0 +1,190 @@
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { installFakeHttp, type FakeHttp, type FakeReply, type SentRequest } from '../../test/http';
+import { mountNavigator, tap } from '../../test/mountNavigator';
+import { act } from '../../test/render';
+import { createFakeRoutes, type FakeRoutes } from '../../test/routes';
+import { openTestUserStore } from '../../test/userStore';
+import { COMPLETE_SHOW_MS } from '../../ui/refresh';
+import { clearToasts } from '../../ui/toast';
+import { ArticleScreen } from './ArticleScreen';
+import { pullDown, pullUp } from './pullList';
+
+let http: FakeHttp;
+let routes: FakeRoutes;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  await openTestUserStore();
+  http = installFakeHttp();
+  routes = createFakeRoutes();
+});
+
+afterEach(() => {
+  http.uninstall();
+  clearToasts();
+});
+
+const article = (tag: string) => ({
+  title: `文章${tag}`,
+  imageUrl: `http://127.0.0.1:1/${tag}.png`,
+  content: `<p>${tag}</p>`,
+});
+const page = (pageNum: number, tags: string[]) => ({ body: { code: 200, data: { pageNum, list: tags.map(article) } } });
+const tags = (prefix: string, n = 10) => Array.from({ length: n }, (_, i) => `${prefix}${i + 1}`);
+
+/** Answers news/list with `answers` in turn (the last one repeats). */
+function answer(...answers: FakeReply[]) {
+  const queue = [...answers];
+  http.reply('GET', 'news/list', () => (queue.length > 1 ? queue.shift()! : queue[0]));
+}
+
+const requestedPages = () =>
+  http.requests.filter((r: SentRequest) => r.path === 'news/list').map((r) => Object.fromEntries(r.query));
+const titles = () => [...document.querySelectorAll('.article-card__title')].map((t) => t.textContent);
+const footer = () => document.querySelector<HTMLElement>('.refresh-footer')?.textContent;
+const toasts = () => [...document.querySelectorAll('[data-toast]')].map((t) => t.textContent);
+
+/** Lets the reply (500 ms after it arrived) and the header's completion text pass. */
+const settle = () => act(() => vi.advanceTimersByTimeAsync(500 + COMPLETE_SHOW_MS));
+
+function mount() {
+  return mountNavigator(
+    <StrictMode>
+      <ArticleScreen />
+    </StrictMode>,
+    routes,
+  );
+}
+
+describe('article list: paging', () => {
+  test('the first page loads once after the tab is created, ten a page; a pull-up appends page 2', async () => {
+    answer(page(1, tags('a')), page(2, tags('b', 3)));
+    mount();
+    expect(http.requests).toHaveLength(0);
+    expect(document.querySelector('.refresh-list')).toBeNull();
+    await settle();
+    expect(requestedPages()).toEqual([{ page: '1', pageSize: '10' }]);
+    expect(titles()).toEqual(tags('a').map((t) => `文章${t}`));
+    expect(footer()).toBe('下拉查看更多内容');
+
+    pullUp();
+    await settle();
+    expect(requestedPages()[1]).toEqual({ page: '2', pageSize: '10' });
+    expect(titles()).toHaveLength(13);
+    expect(titles().slice(10)).toEqual(['文章b1', '文章b2', '文章b3']);
+  });
+
+  test('an answer says which page it is: page 1 after a pull-up replaces the list', async () => {
+    answer(page(1, tags('a')), page(1, ['x']));
+    mount();
+    await settle();
+    pullUp();
+    await settle();
+    expect(requestedPages().map((p) => p.page)).toEqual(['1', '2']);
+    expect(titles()).toEqual(['文章x']);
+    // The page asked for next still counts up from the pull-up.
+    pullUp();
+    await settle();
+    expect(requestedPages().map((p) => p.page)).toEqual(['1', '2', '3']);
+  });
+
+  test('a refresh answered while page 1 is showing shows the fresh articles', async () => {
+    answer(page(1, ['old1', 'old2']), page(1, ['new1']));
+    mount();
+    await settle();
+    expect(titles()).toEqual(['文章old1', '文章old2']);
+    pullDown();
+    expect(document.querySelector('.refresh-header')?.getAttribute('data-status')).toBe('refreshing');
+    await settle();
+    expect(requestedPages().map((p) => p.page)).toEqual(['1', '1']);
+    expect(titles()).toEqual(['文章new1']);
+  });
+
+  test('a refresh after pulling up asks for page 1 again and starts over', async () => {
+    answer(page(1, tags('a')), page(2, tags('b')), page(1, ['c']), page(2, ['d']));
+    mount();
+    await settle();
+    pullUp();
+    await settle();
+    pullDown();
+    await settle();
+    expect(titles()).toEqual(['文章c']);
+    pullUp();
+    await settle();
+    expect(requestedPages().map((p) => p.page)).toEqual(['1', '2', '1', '2']);
+    expect(titles()).toEqual(['文章c', '文章d']);
+  });
+
+  test('tapping a card opens that article', async () => {
+    answer(page(1, ['a', 'b']));
+    mount();
+    await settle();
+    tap(document.querySelectorAll('.article-card')[1]);
+    expect(routes.showArticle).toHaveBeenCalledWith(article('b'));
+  });
+
+  test('leaving before the first load asks for nothing', async () => {
+    answer(page(1, ['a']));
+    const screen = mount();
+    screen.unmount();
+    await settle();
+    expect(http.requests).toHaveLength(0);
+  });
+});
+
+describe('article list: failures', () => {
+  test.each([
+    { name: 'transport failure', reply: { networkError: true }, toast: '网络错误！' },
+    { name: 'refusal', reply: { body: { code: 401, message: '请先登录' } }, toast: '请先登录' },
+  ])('a failed first page ($name) can still be refreshed by pulling down', async ({ reply, toast }) => {
+    answer(reply, page(1, ['a']));
+    mount();
+    await settle();
+    expect(toasts()).toContain(toast);
+    expect(titles()).toEqual([]);
+    expect(document.querySelector('.refresh-list')).not.toBeNull();
+    pullDown();
+    await settle();
+    expect(titles()).toEqual(['文章a']);
+  });
+
+  test('a failed pull-down keeps the articles and ends the header', async () => {
+    answer(page(1, ['a']), { networkError: true });
+    mount();
+    await settle();
+    pullDown();
+    await settle();
+    expect(titles()).toEqual(['文章a']);
+    expect(document.querySelector('.refresh-header')?.getAttribute('data-status')).toBe('idle');
+  });
+
+  test('a failed load-more does not skip its page: the retry asks for the same page', async () => {
+    answer(page(1, tags('a')), { networkError: true }, page(2, ['b']));
+    mount();
+    await settle();
+    pullUp();
+    await settle();
+    expect(toasts()).toContain('网络错误！');
+    expect(footer()).toBe('内容加载失败，点击重试!');
+    expect(titles()).toHaveLength(10);
+
+    tap(document.querySelector('.refresh-footer button')!);
+    await settle();
+    expect(requestedPages().map((p) => p.page)).toEqual(['1', '2', '2']);
+    expect(titles()).toHaveLength(11);
+    expect(footer()).toBe('下拉查看更多内容');
+  });
+
+  test('an empty load-more adds nothing and the next pull-up asks for the page after it', async () => {
+    answer(page(1, tags('a')), page(2, []), page(3, []));
+    mount();
+    await settle();
+    pullUp();
+    await settle();
+    pullUp();
+    await settle();
+    expect(titles()).toHaveLength(10);
+    expect(requestedPages().map((p) => p.page)).toEqual(['1', '2', '3']);
+  });
+});

@@ -1,0 +1,92 @@
+import { Subscription } from 'rxjs';
+import { BaseProvide, type BaseResponse } from '../../data';
+import { RefreshController } from '../../ui/refresh';
+import { ToastUtils } from '../../ui/toast';
+import { ArticleProvide } from './ArticleProvide';
+
+const NETWORK_ERROR = '网络错误！';
+
+/**
+ * The article tab's own state: the page to ask for next, the pull-to-refresh list's controller and the
+ * requests in flight. It lives as long as the tab; `dispose` runs when the tab goes away.
+ */
+export class ArticleScreenState extends BaseProvide {
+  readonly provide = new ArticleProvide();
+  readonly refreshController = new RefreshController();
+  /** The page to request next. */
+  page = 1;
+  /** Whether the first page has been answered in any way: from then on the list can always be pulled. */
+  firstAnswered = false;
+  private requests = new Subscription();
+  private startTimer: ReturnType<typeof setTimeout> | null = null;
+  private started = false;
+
+  /** The tab is shown; pairs with `dispose` (React may run the pair more than once). */
+  attach(): void {
+    if (this.requests.closed) this.requests = new Subscription();
+    if (this.started) return;
+    this.startTimer = setTimeout(() => {
+      this.startTimer = null;
+      this.started = true;
+      this._loadData();
+    }, 0);
+  }
+
+  dispose(): void {
+    if (this.startTimer !== null) clearTimeout(this.startTimer);
+    this.startTimer = null;
+    this.requests.unsubscribe();
+  }
+
+  _onRefresh(): void {
+    this.page = 1;
+    this.provide.notify();
+    this._loadData();
+  }
+
+  _onLoading(): void {
+    this.page += 1;
+    this._loadData();
+  }
+
+  _loadData(): void {
+    const requested = this.page;
+    const sub = this.provide.getArticle(requested).subscribe({
+      next: (res: BaseResponse) => {
+        if (res.code !== 200) {
+          ToastUtils.showToast(res.message ?? '');
+          this.failed(requested);
+          return;
+        }
+        this.provide.pageInfo = res.data ?? null;
+        if (requested === 1) this.refreshController.finishRefresh();
+        else this.refreshController.finishLoad();
+        this.answered();
+        if ((this.provide.list?.length ?? 0) > 0) this.provide.showPage = true;
+      },
+      error: () => {
+        ToastUtils.showToast(NETWORK_ERROR);
+        this.failed(requested);
+      },
+    });
+    this.requests.add(sub);
+  }
+
+  // A failed page ends its indicator as failed and is asked for again by the next pull: a failed load-more
+  // gives its page number back, so no page is skipped.
+  private failed(requested: number): void {
+    if (requested === 1) {
+      this.refreshController.finishRefresh(false);
+    } else {
+      if (this.page === requested) this.page -= 1;
+      this.refreshController.finishLoad(false);
+    }
+    this.answered();
+  }
+
+  private answered(): void {
+    if (this.firstAnswered) return;
+    this.firstAnswered = true;
+    this.notify();
+  }
+}

@@ -1,0 +1,201 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ConstConfig, settings, webPages } from '../../config';
+import { UserTools } from '../../data';
+import { appFiles, createFakeAppFiles, type FakeAppFiles } from '../../platform/files';
+import { createFakePushClient, pushClient, type FakePushClient } from '../../platform/push';
+import { createFakeWeChatClient, weChat, type FakeWeChatClient } from '../../platform/wechat';
+import type { MemoryPreferenceStore } from '../../platform/preferences';
+import { mountNavigator, tap } from '../../test/mountNavigator';
+import { act } from '../../test/render';
+import { createFakeRoutes, type FakeRoutes } from '../../test/routes';
+import { openTestUserStore } from '../../test/userStore';
+import { clearToasts } from '../../ui/toast';
+import { Settings } from './Settings';
+
+let routes: FakeRoutes;
+let files: FakeAppFiles;
+let wechat: FakeWeChatClient;
+let push: FakePushClient;
+let store: MemoryPreferenceStore;
+
+beforeEach(async () => {
+  store = await openTestUserStore({
+    [ConstConfig.TOKEN]: JSON.stringify({ token: 'Bearer t', flag: 1 }),
+    [ConstConfig.USERDATA]: JSON.stringify({ id: 'u-7', name: '王店长' }),
+  });
+  routes = createFakeRoutes();
+  files = createFakeAppFiles();
+  appFiles.set(files);
+  wechat = createFakeWeChatClient();
+  weChat.set(wechat);
+  push = createFakePushClient();
+  pushClient.set(push);
+  mountNavigator(<Settings />, routes);
+});
+
+afterEach(() => {
+  appFiles.set(undefined);
+  weChat.set(undefined);
+  pushClient.set(undefined);
+  clearToasts();
+  vi.restoreAllMocks();
+});
+
+const rows = () => [...document.querySelectorAll<HTMLElement>('.menu-row')];
+const row = (title: string) => rows().find((r) => r.querySelector('.menu-row__title')?.textContent === title)!;
+const toasts = () => [...document.querySelectorAll('[data-toast]')].map((t) => t.textContent);
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+describe('settings rows', () => {
+  test('five rows with their pictures and values, and the logout button', () => {
+    expect(document.querySelector('.title-bar__title')?.textContent).toBe('设置');
+    expect(
+      rows().map((r) => [
+        r.querySelector('.menu-row__title')?.textContent,
+        r.querySelector('img')?.getAttribute('src'),
+        r.querySelector('.menu-row__value')?.textContent ?? '',
+      ]),
+    ).toEqual([
+      ['分享APP', '/assets/img/ic_device_manager.png', ''],
+      ['清理缓存', '/assets/img/ic_help.png', ''],
+      ['当前版本', '/assets/img/ic_idea.png', 'v1.1.5'],
+      ['用户协议', '/assets/img/ic_help.png', ''],
+      ['隐私政策', '/assets/img/ic_about.png', ''],
+    ]);
+    expect(document.querySelector('.settings__logout')?.textContent).toBe('退出登录');
+  });
+
+  test('"当前版本" does nothing', async () => {
+    tap(row('当前版本'));
+    await flush();
+    expect(Object.values(routes).every((fn) => fn.mock.calls.length === 0)).toBe(true);
+    expect(wechat.shares).toEqual([]);
+    expect(files.calls).toEqual([]);
+    expect(toasts()).toEqual([]);
+  });
+
+  test('"分享APP" sends the download page to a single chat', () => {
+    tap(row('分享APP'));
+    expect(wechat.shares).toEqual([
+      {
+        kind: 'webPage',
+        message: {
+          webpageUrl: settings.downloadPage,
+          title: 'Voltiq',
+          description: settings.downloadPage,
+          thumbnail: 'assets/img/ic_launcher.png',
+          scene: 'session',
+        },
+      },
+    ]);
+  });
+
+  test('a failing share shows nothing and breaks nothing', async () => {
+    wechat.shareWebPage = () => Promise.reject(new Error('no WeChat'));
+    tap(row('分享APP'));
+    await flush();
+    expect(toasts()).toEqual([]);
+  });
+
+  test('the agreement and the privacy policy open in the in-app page with their titles', () => {
+    tap(row('用户协议'));
+    tap(row('隐私政策'));
+    expect(routes.showBrowser.mock.calls).toEqual([
+      [webPages.userAgreement, '用户协议'],
+      [webPages.privacyPolicy, '隐私权政策'],
+    ]);
+    expect(webPages.userAgreement).toMatch(/\/share\/userAgreen_vtq\.html$/);
+    expect(webPages.privacyPolicy).toMatch(/\/share\/privacy\.html$/);
+  });
+});
+
+describe('clearing the cache', () => {
+  const fixture = () => {
+    files.mkdir('/cache/empty');
+    void files.writeBytes('/cache/a.jpg', new Uint8Array(10));
+    void files.writeBytes('/cache/full/deep/b.png', new Uint8Array(15));
+    void files.writeBytes('/cache/z.bin', new Uint8Array(5));
+    void files.writeBytes('/keep/other.txt', new Uint8Array(1));
+  };
+
+  test('files, an empty and a full folder are all deleted; the folder stays; the size is logged', async () => {
+    fixture();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    tap(row('清理缓存'));
+    await flush();
+    expect(log).toHaveBeenCalledWith('临时目录大小: 30.0');
+    expect(await files.list('/cache')).toEqual([]);
+    expect(files.exists('/cache')).toBe(true);
+    expect(files.exists('/keep/other.txt')).toBe(true);
+    expect(toasts()).toEqual(['清除成功！']);
+  });
+
+  test('an empty cache logs 0.0 and still reports success', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    tap(row('清理缓存'));
+    await flush();
+    expect(log).toHaveBeenCalledWith('临时目录大小: 0.0');
+    expect(toasts()).toEqual(['清除成功！']);
+  });
+
+  test('"清除成功！" shows only once the deletion has finished', async () => {
+    fixture();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    let release!: () => void;
+    files.removeGate = new Promise((resolve) => (release = resolve));
+    tap(row('清理缓存'));
+    await flush();
+    expect(toasts()).toEqual([]);
+    expect(files.exists('/cache/a.jpg')).toBe(true);
+    release();
+    await flush();
+    expect(toasts()).toEqual(['清除成功！']);
+    expect(await files.list('/cache')).toEqual([]);
+  });
+
+  test('a deletion that fails shows "清除失败"; the entries after it are still deleted', async () => {
+    fixture();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    files.failing.add('remove /cache/full');
+    tap(row('清理缓存'));
+    await flush();
+    expect(toasts()).toEqual(['清除失败']);
+    expect((await files.list('/cache')).map((e) => e.name)).toEqual(['full']);
+  });
+
+  test('a cache that cannot be read shows "清除失败" and deletes nothing', async () => {
+    fixture();
+    files.failing.add('/cache/full/deep');
+    tap(row('清理缓存'));
+    await flush();
+    expect(toasts()).toEqual(['清除失败']);
+    expect(files.calls.filter((c) => c.startsWith('remove'))).toEqual([]);
+  });
+
+  test('a second tap while clearing starts no second clearing', async () => {
+    fixture();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    let release!: () => void;
+    files.removeGate = new Promise((resolve) => (release = resolve));
+    tap(row('清理缓存'));
+    tap(row('清理缓存'));
+    release();
+    await flush();
+    expect(toasts()).toEqual(['清除成功！']);
+    expect(files.calls.filter((c) => c === 'cacheDirectory /cache')).toHaveLength(1);
+  });
+});
+
+describe('logging out', () => {
+  test('the login screen first, then the alias is unbound, then the store is cleared', async () => {
+    const read = vi.spyOn(UserTools.prototype, 'getUserData');
+    const clear = vi.spyOn(UserTools.prototype, 'clearData');
+    tap(document.querySelector('.settings__logout')!);
+    await flush();
+    const order = (mock: { mock: { invocationCallOrder: number[] } }) => mock.mock.invocationCallOrder[0];
+    expect(order(routes.showLogin)).toBeLessThan(order(read));
+    expect(order(read)).toBeLessThan(order(clear));
+    expect(push.calls).toEqual([{ op: 'remove', alias: 'u-7' }]);
+    expect(store.snapshot()).toEqual({});
+  });
+});

@@ -1,0 +1,108 @@
+import { useRef, useState } from 'react';
+import { removeAlias, userTools } from '../../data';
+import { settings, webPages } from '../../config';
+import { weChat } from '../../platform/wechat';
+import { CusAppBar } from '../../ui/appbar';
+import { useRoutes, type AppRoutes } from '../../ui/routes';
+import { ToastUtils } from '../../ui/toast';
+import { MenuList, MenuRow } from './MenuRow';
+import { StringUtils } from './StringUtils';
+import './Settings.css';
+
+/** One settings row; `type` is what `_clickItem` dispatches on. */
+export interface Item {
+  readonly title: string;
+  readonly icon: string;
+  readonly type: number;
+  readonly value: string;
+}
+
+export const SETTINGS_ITEMS: readonly Item[] = [
+  { title: '分享APP', icon: 'assets/img/ic_device_manager.png', value: '', type: 0 },
+  { title: '清理缓存', icon: 'assets/img/ic_help.png', value: '', type: 1 },
+  { title: '当前版本', icon: 'assets/img/ic_idea.png', value: 'v1.1.5', type: 2 },
+  { title: '用户协议', icon: 'assets/img/ic_help.png', value: '', type: 3 },
+  { title: '隐私政策', icon: 'assets/img/ic_about.png', value: '', type: 4 },
+];
+
+/** Sends the app's download page to a single WeChat chat. Its outcome is not shown. */
+function shareApp(): void {
+  weChat
+    .get()
+    .shareWebPage({
+      webpageUrl: settings.downloadPage,
+      title: 'Voltiq',
+      description: settings.downloadPage,
+      thumbnail: 'assets/img/ic_launcher.png',
+      scene: 'session',
+    })
+    .catch(() => undefined);
+}
+
+/** Logs out: the login screen as the only page; the push alias is unbound before the store it is read from is cleared. */
+export function _logout(routes: AppRoutes): void {
+  routes.showLogin();
+  removeAlias();
+  userTools().clearData();
+}
+
+/** The settings page: share, clear the cache, version, agreement, privacy policy, and logging out. */
+export function Settings() {
+  const routes = useRoutes();
+  const [items] = useState(() => [...SETTINGS_ITEMS]);
+  const clearing = useRef(false);
+
+  const clearCache = () => {
+    // A second tap while the cache is being cleared would race the first over the same files.
+    if (clearing.current) return;
+    clearing.current = true;
+    StringUtils.loadCache()
+      .then(
+        () => ToastUtils.showToast('清除成功！'),
+        () => ToastUtils.showToast('清除失败'),
+      )
+      .finally(() => (clearing.current = false));
+  };
+
+  const _clickItem = (type: number) => {
+    switch (type) {
+      case 0:
+        shareApp();
+        break;
+      case 1:
+        clearCache();
+        break;
+      case 3:
+        routes.showBrowser(webPages.userAgreement, '用户协议');
+        break;
+      case 4:
+        routes.showBrowser(webPages.privacyPolicy, '隐私权政策');
+        break;
+      default:
+        break;
+    }
+  };
+
+  return (
+    <div className="settings">
+      <CusAppBar title="设置" />
+      <MenuList className="settings__items">
+        {items.map((item) => (
+          <MenuRow
+            key={item.type}
+            title={item.title}
+            icon={item.icon}
+            value={item.value}
+            arrow={false}
+            onTap={() => _clickItem(item.type)}
+          />
+        ))}
+      </MenuList>
+      <div className="settings__footer">
+        <button type="button" className="settings__logout" onClick={() => _logout(routes)}>
+          退出登录
+        </button>
+      </div>
+    </div>
+  );
+}
