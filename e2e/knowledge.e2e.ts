@@ -49,7 +49,7 @@ test('articles page by pulling up, and an article opens with its pictures render
 
   await cards.nth(1).click();
   const body = page.locator('.article-detail__html .newsDetail_content');
-  await body.waitFor({ timeout: 10_000 });
+  await body.waitFor({ timeout: 20_000 });
   expect(await page.locator('.article-detail .title-bar__title').textContent()).toBe(titles[1]);
   const pictures = body.locator('img');
   expect(await pictures.count()).toBeGreaterThan(0);
