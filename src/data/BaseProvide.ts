@@ -28,8 +28,10 @@ export class BaseProvide {
       try {
         listener();
       } catch (error) {
-        // One failing listener must not keep the others stale; the error still reaches the crash guard.
-        reportError(error);
+        // One failing listener must not keep the others stale. The browser's global reportError (not the
+        // app's crash guard, which the data layer cannot import) raises it as an error event on the
+        // window, where the guard catches it and reports it.
+        globalThis.reportError(error);
       }
     }
   }
