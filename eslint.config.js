@@ -23,9 +23,6 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       ...jsxA11y.flatConfigs.recommended.rules,
       'import-x/no-cycle': 'error',
-      // Off until the tappable texts and tap areas are real buttons.
-      'jsx-a11y/click-events-have-key-events': 'off',
-      'jsx-a11y/no-static-element-interactions': 'off',
       'voltiq/native-only-in-platform': 'error',
       'voltiq/feature-index-only': 'error',
     },

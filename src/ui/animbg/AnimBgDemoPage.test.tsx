@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { render } from '../../test/render';
+import { act, render } from '../../test/render';
+import { mountNavigator } from '../../test/mountNavigator';
+import { currentNavigator } from '../navigator';
 import { advanceFrames } from '../../test/frames';
 import { AnimBgDemoPage } from './AnimBgDemoPage';
 import {
@@ -127,6 +129,27 @@ describe('AnimBgDemoPage', () => {
     expect([canvas.width, canvas.height]).toEqual([525, 1050]);
     expect(canvas.getBoundingClientRect().width).toBe(200);
     dpr.mockRestore();
+  });
+
+  test('no frame is painted while another page covers it, and painting resumes when it is on top again', () => {
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    const nav = mountNavigator(
+      <div data-page="login" style={{ position: 'relative', width: 200, height: 400 }}>
+        <AnimBgDemoPage />
+      </div>,
+    );
+    advanceFrames(100);
+    nav.push(<div data-page="browser" />);
+    expect(vi.getTimerCount()).toBe(0);
+    const requested = frames.mock.calls.length;
+    advanceFrames(3000);
+    expect(frames.mock.calls.length).toBe(requested);
+
+    act(() => void currentNavigator().pop());
+    nav.settle();
+    expect(vi.getTimerCount()).toBe(1);
+    advanceFrames(100);
+    expect(frames.mock.calls.length).toBeGreaterThan(requested + 3);
   });
 
   test('removal stops the frame loop', () => {

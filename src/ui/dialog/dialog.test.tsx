@@ -55,6 +55,18 @@ describe('showDialog', () => {
     },
   );
 
+  test.each([
+    { dismissible: true, closes: true },
+    { dismissible: false, closes: false },
+  ])('Escape closes the dialog when it is dismissible ($dismissible)', ({ dismissible, closes }) => {
+    mountNavigator(<div data-page="home" />);
+    const { handle } = openBasic(dismissible);
+    act(() => {
+      document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    });
+    expect(handle.isOpen).toBe(!closes);
+  });
+
   test('a tap inside the panel does not close it', () => {
     mountNavigator(<div data-page="home" />);
     const { handle } = openBasic();

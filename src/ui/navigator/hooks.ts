@@ -21,6 +21,14 @@ export function useIsTopPage(): boolean {
   return usePage().isTop;
 }
 
+/**
+ * True while the page this component sits on is the top page, and always outside a navigator (a
+ * component shown on its own is seen). Animations run only while this holds.
+ */
+export function usePageSeen(): boolean {
+  return useContext(PageContext)?.isTop ?? true;
+}
+
 /** Takes over the system back action while this page is on top (the tab pages close the app). */
 export function usePageBackHandler(handler: (() => void) | undefined): void {
   const { navigator, key } = usePage();
