@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import boundaries from './eslint-rules/boundaries.js';
+import layers from './eslint-rules/layers.js';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import importX from 'eslint-plugin-import-x';
 
@@ -14,7 +15,12 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     languageOptions: { globals: globals.browser },
-    plugins: { 'react-hooks': reactHooks, voltiq: boundaries, 'jsx-a11y': jsxA11y, 'import-x': importX },
+    plugins: {
+      'react-hooks': reactHooks,
+      voltiq: { rules: { ...boundaries.rules, ...layers.rules } },
+      'jsx-a11y': jsxA11y,
+      'import-x': importX,
+    },
     settings: {
       'import-x/extensions': ['.ts', '.tsx'],
       'import-x/resolver': { node: { extensions: ['.ts', '.tsx'] } },
@@ -25,6 +31,7 @@ export default tseslint.config(
       'import-x/no-cycle': 'error',
       'voltiq/native-only-in-platform': 'error',
       'voltiq/feature-index-only': 'error',
+      'voltiq/layers': 'error',
     },
   },
   {
