@@ -1,4 +1,5 @@
 import type { AppLifecycle } from './AppLifecycle';
+import { listenerList } from '../listenerList';
 
 export interface FakeAppLifecycle extends AppLifecycle {
   /** Simulates the system back action. */
@@ -7,18 +8,15 @@ export interface FakeAppLifecycle extends AppLifecycle {
 }
 
 export function createFakeAppLifecycle(): FakeAppLifecycle {
-  const listeners = new Set<() => void>();
+  const listeners = listenerList();
   let exits = 0;
   return {
-    onBackAction(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    onBackAction: (listener) => listeners.add(listener),
     exitApp() {
       exits += 1;
     },
     pressBack() {
-      for (const listener of [...listeners]) listener();
+      listeners.emit();
     },
     get exitCount() {
       return exits;

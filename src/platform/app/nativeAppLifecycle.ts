@@ -1,17 +1,15 @@
 import { App } from '@capacitor/app';
 import type { AppLifecycle } from './AppLifecycle';
+import { listenerList } from '../listenerList';
 
 export function createNativeAppLifecycle(): AppLifecycle {
-  const listeners = new Set<() => void>();
+  const listeners = listenerList();
   // Registering a backButton listener turns off the system's default (closing the app).
   void App.addListener('backButton', () => {
-    for (const listener of [...listeners]) listener();
+    listeners.emit();
   });
   return {
-    onBackAction(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    onBackAction: (listener) => listeners.add(listener),
     exitApp() {
       void App.exitApp();
     },

@@ -1,4 +1,5 @@
 import type { AppLifecycle } from './AppLifecycle';
+import { listenerList } from '../listenerList';
 
 const GUARD = { voltiqGuard: true };
 
@@ -7,7 +8,7 @@ const GUARD = { voltiqGuard: true };
  * app's start: the browser's back pops it, we put it back and treat the pop as the back action.
  */
 export function createWebAppLifecycle(win: Window = window): AppLifecycle {
-  const listeners = new Set<() => void>();
+  const listeners = listenerList();
   let exiting = false;
 
   const isGuard = (state: unknown) =>
@@ -18,14 +19,11 @@ export function createWebAppLifecycle(win: Window = window): AppLifecycle {
   win.addEventListener('popstate', (event) => {
     if (exiting || isGuard(event.state)) return;
     win.history.pushState(GUARD, '');
-    for (const listener of [...listeners]) listener();
+    listeners.emit();
   });
 
   return {
-    onBackAction(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    onBackAction: (listener) => listeners.add(listener),
     exitApp() {
       // Leave the app the way a browser user would: back past its start. A tab opened on the app
       // has nothing to go back to; then closing the window is the nearest thing.
