@@ -95,9 +95,9 @@ describe('showDialog', () => {
     tab(true);
     expect(document.activeElement).toBe(b);
 
-    // Focus that wanders to the page beneath is pulled back in.
+    // Focus that wanders to the page beneath is pulled back in, to the control it left.
     opener.focus();
-    expect(document.activeElement).toBe(a);
+    expect(document.activeElement).toBe(b);
 
     act(() => handle.close());
     expect(document.activeElement).toBe(opener);
