@@ -5,6 +5,7 @@ import { RoutesContext } from '../ui/routes';
 import { Launch } from './Launch';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { routes } from './routes';
+import '../ui/theme';
 import './theme.css';
 
 const lifecycle = () => appLifecycle.get();

@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { reportCrash } from './crashGuard';
+import '../ui/theme';
 import './PageErrorBoundary.css';
 
 interface PageErrorBoundaryProps {
