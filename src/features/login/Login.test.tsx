@@ -103,7 +103,7 @@ describe('login screen: fields', () => {
     // 0x304674E7 at rest, 0xFF4674E7 while focused, from the shared brand colour.
     const colour = (field: HTMLInputElement) => getComputedStyle(field.closest('label')!).borderBottomColor;
     expect(colour(codeField())).toBe('rgb(70, 116, 231)');
-    expect(colour(phoneField())).toBe('rgba(70, 116, 231, 0.188)');
+    expect(colour(phoneField())).toBe('rgba(70, 116, 231, 0.19)');
   });
 
   test('the agreement and footer texts are buttons a keyboard reaches', () => {
