@@ -3,6 +3,7 @@ import { render } from '../../test/render';
 import { mountNavigator, tap } from '../../test/mountNavigator';
 import { act } from '../../test/render';
 import { currentNavigator } from '../navigator';
+import { TabVisibleContext } from '../tabs';
 import { advanceFrames } from '../../test/frames';
 import { ACEMarquee, type ACEMarqueeProps } from './ACEMarquee';
 import { slideOffset, type MarqueeDirection } from './slide';
@@ -187,4 +188,21 @@ describe('ACEMarquee on a covered page', () => {
     advance(DURATION);
     expect(vi.getTimerCount()).toBe(2); // and the next slide draws frame by frame
   });
+});
+
+test('on a tab page that is not the selected tab, the marquee neither ticks nor draws', () => {
+  const { container } = render(
+    <TabVisibleContext.Provider value={false}>
+      <ACEMarquee duration={DURATION} style={{ width: WIDTH, height: HEIGHT }}>
+        {['A', 'B'].map((name) => (
+          <div key={name} data-name={name} style={{ height: HEIGHT }}>
+            {name}
+          </div>
+        ))}
+      </ACEMarquee>
+    </TabVisibleContext.Provider>,
+  );
+  advance(DURATION * 2);
+  expect(vi.getTimerCount()).toBe(0);
+  expect(positions(container)).toEqual({ A: [0, 0] });
 });

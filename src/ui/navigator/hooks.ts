@@ -1,4 +1,5 @@
 import { useContext, useEffect, useRef } from 'react';
+import { useTabVisible } from '../tabs';
 import { PageContext, type PageInfo } from './PageContext';
 
 function usePage(): PageInfo {
@@ -22,11 +23,14 @@ export function useIsTopPage(): boolean {
 }
 
 /**
- * True while the page this component sits on is the top page, and always outside a navigator (a
- * component shown on its own is seen). Animations run only while this holds.
+ * True while the page this component sits on is the top page and, in the tab frame, its tab is the
+ * selected one; always outside a navigator (a component shown on its own is seen). Animations run only
+ * while this holds.
  */
 export function usePageSeen(): boolean {
-  return useContext(PageContext)?.isTop ?? true;
+  const onTop = useContext(PageContext)?.isTop ?? true;
+  const tabShown = useTabVisible();
+  return onTop && tabShown;
 }
 
 /** Takes over the system back action while this page is on top (the tab pages close the app). */
