@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import boundaries from './eslint-rules/boundaries.js';
+import layers from './eslint-rules/layers.js';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import importX from 'eslint-plugin-import-x';
 
@@ -14,7 +15,12 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     languageOptions: { globals: globals.browser },
-    plugins: { 'react-hooks': reactHooks, voltiq: boundaries, 'jsx-a11y': jsxA11y, 'import-x': importX },
+    plugins: {
+      'react-hooks': reactHooks,
+      voltiq: { rules: { ...boundaries.rules, ...layers.rules } },
+      'jsx-a11y': jsxA11y,
+      'import-x': importX,
+    },
     settings: {
       'import-x/extensions': ['.ts', '.tsx'],
       'import-x/resolver': { node: { extensions: ['.ts', '.tsx'] } },
@@ -25,11 +31,9 @@ export default tseslint.config(
       'import-x/no-cycle': 'error',
       // A scrolling region must be reachable from the keyboard, so it may take the focus.
       'jsx-a11y/no-noninteractive-tabindex': ['error', { tags: [], roles: ['tabpanel', 'region'] }],
-      // Off until the tappable texts and tap areas are real buttons.
-      'jsx-a11y/click-events-have-key-events': 'off',
-      'jsx-a11y/no-static-element-interactions': 'off',
       'voltiq/native-only-in-platform': 'error',
       'voltiq/feature-index-only': 'error',
+      'voltiq/layers': 'error',
     },
   },
   {

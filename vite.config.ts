@@ -5,5 +5,6 @@ export default defineConfig({
   plugins: [react()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', sourcemap: true },
+  // The manifest tells bench/bundle-size.mjs which chunk holds each lazily loaded page.
+  build: { target: 'es2022', sourcemap: true, manifest: true },
 });

@@ -1,26 +1,32 @@
 import { settings } from '../config/settings';
 import { addAlias, removeAlias } from '../data/pushAlias';
-import { UserTools } from '../data/UserTools';
+import { UserTools, userTools } from '../data/UserTools';
 import { crashReporter } from '../platform/crash';
 import { setPushSessionProvider } from '../platform/push';
 import { weChat } from '../platform/wechat';
-import { reportError } from './crashGuard';
+import { reportCrash } from './crashGuard';
 
-/** Holder of the opened user store and of the small platform operations other screens call. */
+/**
+ * The small platform operations of start-up and the push alias. The opened user store is reached
+ * everywhere through `userTools()` (the one way to it), once `init` has opened it.
+ */
 export class AppConfig {
-  /** Set once `init` has completed; start-up runs it before the first page is built. */
-  static userTools: UserTools;
-
+  /**
+   * Opens the user store, then starts crash reporting. Crash reporting starts even when the store fails
+   * to open, so that this failure (which ends start-up) is reported too, not only logged.
+   */
   static async init(): Promise<void> {
-    AppConfig.userTools = await UserTools.getInstance();
+    try {
+      await UserTools.getInstance();
+    } finally {
+      AppConfig.initBugly();
+    }
     setPushSessionProvider(() => {
-      const token = AppConfig.userTools.getUserToken()?.token;
-      const alias = AppConfig.userTools.getUserData()?.['id'];
-      return typeof token === 'string' && alias !== undefined && alias !== null
-        ? { token, alias: String(alias) }
-        : null;
+      const store = userTools();
+      const token = store.getUserToken()?.token;
+      const alias = store.getUserData()?.['id'];
+      return typeof token === 'string' && typeof alias === 'string' && alias !== '' ? { token, alias } : null;
     });
-    AppConfig.initBugly();
   }
 
   static initBugly(): void {
@@ -28,8 +34,9 @@ export class AppConfig {
   }
 
   /**
-   * Registers with the WeChat SDK. A failed registration only costs the share features, so it is
-   * reported and logged and start-up goes on; a blank app would cost everything.
+   * Registers with the WeChat SDK and asks whether WeChat is installed. A failure of either only costs
+   * the share features, so it is reported and logged and start-up goes on; a blank app would cost
+   * everything.
    */
   static async initWeChat(): Promise<void> {
     const client = weChat.get();
@@ -40,12 +47,11 @@ export class AppConfig {
         doOnAndroid: true,
         doOnIOS: true,
       });
+      const installed = await client.isInstalled();
+      console.log('is WeChat installed:', installed);
     } catch (error) {
-      reportError(error);
-      return;
+      reportCrash(error);
     }
-    const installed = await client.isInstalled();
-    console.log('is WeChat installed:', installed);
   }
 
   /** Binds the signed-in user's id as this device's push alias. Callers do not wait for it. */

@@ -3,22 +3,31 @@ import { appLifecycle } from '../platform/app';
 import { Navigator } from '../ui/navigator';
 import { RoutesContext } from '../ui/routes';
 import { Launch } from './Launch';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import { routes } from './routes';
+import '../ui/theme';
 import './theme.css';
 
 const lifecycle = () => appLifecycle.get();
 const exitApp = () => lifecycle().exitApp();
 const onBackAction = (listener: () => void) => lifecycle().onBackAction(listener);
 
+const firstPage = (
+  <PageErrorBoundary>
+    <Launch />
+  </PageErrorBoundary>
+);
+
 /** The root of the user interface: the app's single navigator, whose first page is the launch screen. */
 export function MyApp() {
+  // The document keeps lang="zh-CN" (index.html): screen readers pick their voice and browsers their Han
+  // fonts by it. The app's en-US locale governs number and date formatting only.
   useEffect(() => {
     document.title = 'Voltiq';
-    document.documentElement.lang = 'en-US';
   }, []);
   return (
     <RoutesContext.Provider value={routes}>
-      <Navigator firstPage={<Launch />} onExit={exitApp} onBackAction={onBackAction} />
+      <Navigator firstPage={firstPage} onExit={exitApp} onBackAction={onBackAction} />
     </RoutesContext.Provider>
   );
 }

@@ -5,8 +5,12 @@ export function logError(error: unknown): void {
   console.log('error====>', error);
 }
 
-/** Hands an error to the crash-reporting client and the log; used for errors caught outside the guard too. */
-export function reportError(error: unknown): void {
+/**
+ * Hands an error to the crash-reporting client and the log; used for errors caught outside the guard
+ * too. Not to be confused with the browser's global `reportError`, which raises an error event on the
+ * window (that the guard then catches): the data layer uses the global so it needs nothing of the app.
+ */
+export function reportCrash(error: unknown): void {
   crashReporter.get().report(error);
   logError(error);
 }
@@ -22,9 +26,9 @@ export function runGuarded(body: () => Promise<void> | void, target: EventTarget
     guarded.add(target);
     target.addEventListener('error', (event) => {
       const { error, message } = event as ErrorEvent;
-      reportError(error ?? message);
+      reportCrash(error ?? message);
     });
-    target.addEventListener('unhandledrejection', (event) => reportError((event as PromiseRejectionEvent).reason));
+    target.addEventListener('unhandledrejection', (event) => reportCrash((event as PromiseRejectionEvent).reason));
   }
-  return Promise.resolve().then(body).catch(reportError);
+  return Promise.resolve().then(body).catch(reportCrash);
 }

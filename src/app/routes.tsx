@@ -3,6 +3,7 @@ import { userTools, type JsonObject } from '../data';
 import { appLifecycle } from '../platform/app';
 import { currentNavigator } from '../ui/navigator';
 import type { AppRoutes, CheckDetailArgs } from '../ui/routes';
+import { PageErrorBoundary } from './PageErrorBoundary';
 
 // Every page but the launch screen loads on demand, so the first chunk holds only what the splash needs.
 const Login = lazy(() => import('../features/login').then((m) => ({ default: m.Login })));
@@ -17,11 +18,14 @@ const FeedbackScreen = lazy(() => import('../features/feedback').then((m) => ({ 
 const Settings = lazy(() => import('../features/me').then((m) => ({ default: m.Settings })));
 const Browser = lazy(() => import('../ui/browser').then((m) => ({ default: m.Browser })));
 
-function page<P extends object>(Page: ComponentType<P>, props: P): ReactNode {
+/** One page of the table: loaded on demand, and a render error shows the error page instead of a blank one. */
+export function page<P extends object>(Page: ComponentType<P>, props: P): ReactNode {
   return (
-    <Suspense fallback={null}>
-      <Page {...props} />
-    </Suspense>
+    <PageErrorBoundary>
+      <Suspense fallback={null}>
+        <Page {...props} />
+      </Suspense>
+    </PageErrorBoundary>
   );
 }
 

@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appLifecycle } from '../platform/app';
 import { Navigator } from '../ui/navigator';
+import '../ui/theme';
 import './theme.css';
 
 const GalleryPage = lazy(() => import('../ui/gallery/GalleryPage'));

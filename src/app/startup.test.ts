@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createMemoryPreferenceStore } from '../platform/preferences';
-import { crashReporter, createFakeCrashReporter, type FakeCrashReporter } from '../platform/crash';
+import {
+  crashReporter,
+  createFakeCrashReporter,
+  createHttpCrashReporter,
+  type FakeCrashReporter,
+} from '../platform/crash';
 import { createFakePushClient, pushClient } from '../platform/push';
 import { createFakeWeChatClient, weChat, type FakeWeChatClient } from '../platform/wechat';
-import { UserTools } from '../data';
+import { UserTools, userTools } from '../data';
 import { AppConfig } from './AppConfig';
 import { runGuarded } from './crashGuard';
 import { startUp } from './startup';
@@ -63,25 +68,39 @@ describe('start-up', () => {
     expect(new URL(wechat.registrations[0].universalLink).pathname).toBe('/flvtq/');
   });
 
-  test('a store that fails to open stops start-up and reaches the crash client', async () => {
+  test('a store that fails to open stops start-up, and its report is posted to the endpoint', async () => {
     const failure = new Error('disk gone');
     UserTools.resetForTests(async () => {
       throw failure;
     });
+    const posted: unknown[] = [];
+    crashReporter.set(
+      createHttpCrashReporter('http://127.0.0.1:9/dev/crash', async (_url, init) => {
+        posted.push(JSON.parse(String(init?.body)));
+        return new Response('{}');
+      }),
+    );
     const render = vi.fn();
     await runGuarded(() => startUp(render));
     expect(render).not.toHaveBeenCalled();
-    expect(crash.reports).toContain(failure);
+    expect(posted).toEqual([expect.objectContaining({ message: 'Error: disk gone', appId: expect.any(String) })]);
     expect(console.log).toHaveBeenCalledWith('error====>', failure);
   });
 
-  test('a failed WeChat registration is reported and the root is still shown', async () => {
-    const failure = new Error('bad app id');
-    wechat.failRegistrationWith = failure;
+  test.each([
+    { step: 'register', fail: (w: FakeWeChatClient, e: Error) => void (w.failRegistrationWith = e) },
+    {
+      step: 'isInstalled',
+      fail: (w: FakeWeChatClient, e: Error) => void (w.isInstalled = () => Promise.reject(e)),
+    },
+  ])('a failed WeChat $step is reported and logged, and the root is still shown', async ({ fail }) => {
+    const failure = new Error('WeChat unavailable');
+    fail(wechat, failure);
     const render = vi.fn();
     await runGuarded(() => startUp(render));
     expect(render).toHaveBeenCalledOnce();
-    expect(crash.reports).toContain(failure);
+    expect(crash.reports).toEqual([failure]);
+    expect(console.log).toHaveBeenCalledWith('error====>', failure);
   });
 
   test('uncaught errors and unhandled rejections after start-up reach the crash client', async () => {
@@ -104,14 +123,12 @@ describe('push alias', () => {
     const push = createFakePushClient();
     pushClient.set(push);
     await AppConfig.init();
-    await AppConfig.userTools.setUserData({ id: 'u-42', companyId: 'c-1', name: '张三' });
+    await userTools().setUserData({ id: 'u-42', companyId: 'c-1', name: '张三' });
     AppConfig.addAlias();
     expect(push.calls).toEqual([]);
-    await Promise.resolve();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(push.calls).toHaveLength(1));
     AppConfig.removeAlias();
-    await Promise.resolve();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(push.calls).toHaveLength(2));
     expect(push.calls).toEqual([
       { op: 'add', alias: 'u-42' },
       { op: 'remove', alias: 'u-42' },
@@ -136,8 +153,8 @@ describe('push alias', () => {
     );
     pushClient.set(undefined);
     await AppConfig.init();
-    await AppConfig.userTools.setUserToken('Bearer abc', 1);
-    await AppConfig.userTools.setUserData({ id: 'u-7' });
+    await userTools().setUserToken('Bearer abc', 1);
+    await userTools().setUserData({ id: 'u-7' });
     AppConfig.addAlias();
     await vi.waitFor(() => expect(sent).toHaveLength(1));
     expect(sent[0]).toEqual({

@@ -13,6 +13,8 @@ export const ColorConfig = {
   primary: 0xff4674e7,
   /** Dark body text. */
   textColor: 0xff333333,
+  /** Red that marks warnings. */
+  warning: 0xfff44336,
 } as const;
 
 /** Material blue: the theme's primary colour (the in-app web page's bar uses it). */

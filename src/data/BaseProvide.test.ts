@@ -1,3 +1,4 @@
+import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { BaseProvide } from './BaseProvide';
 
@@ -44,8 +45,14 @@ describe('BaseProvide', () => {
     expect(heard).toEqual(['once', 'always', 'always']);
   });
 
-  it('starts with an empty, open subscription bag', () => {
+  it('keeps a subscription put in its bag live until the bag is closed', () => {
     const bag = new BaseProvide().subscriptionBag;
-    expect(bag.closed).toBe(false);
+    const source = new Subject<number>();
+    const heard: number[] = [];
+    bag.add(source.subscribe((n) => heard.push(n)));
+    source.next(1);
+    bag.unsubscribe();
+    source.next(2);
+    expect(heard).toEqual([1]);
   });
 });

@@ -1,4 +1,5 @@
 import { Subscription } from 'rxjs';
+import { listenerList } from '../platform/listenerList';
 
 export type Listener = () => void;
 
@@ -6,31 +7,25 @@ export type Listener = () => void;
 export class BaseProvide {
   /** Stream subscriptions of the view model; created empty, kept for the view model's life. */
   readonly subscriptionBag = new Subscription();
-  private listeners: Listener[] = [];
+  // One failing listener must not keep the others stale. The failure goes to the browser's global
+  // reportError (not the app's crash guard, which the data layer cannot import): it raises the error as
+  // an error event on the window, where the guard catches and reports it.
+  private readonly listeners = listenerList({ onError: (error) => globalThis.reportError(error) });
 
   addListener(listener: Listener): void {
-    this.listeners = [...this.listeners, listener];
+    this.listeners.add(listener);
   }
 
   removeListener(listener: Listener): void {
-    const at = this.listeners.indexOf(listener);
-    if (at >= 0) this.listeners = [...this.listeners.slice(0, at), ...this.listeners.slice(at + 1)];
+    this.listeners.remove(listener);
   }
 
   get hasListeners(): boolean {
-    return this.listeners.length > 0;
+    return this.listeners.size > 0;
   }
 
   /** Tells every listener, in registration order, that the view model changed. */
   notify(): void {
-    // The list is replaced, never changed in place, so listeners may add or remove listeners meanwhile.
-    for (const listener of this.listeners) {
-      try {
-        listener();
-      } catch (error) {
-        // One failing listener must not keep the others stale; the error still reaches the crash guard.
-        reportError(error);
-      }
-    }
+    this.listeners.emit();
   }
 }

@@ -7,8 +7,14 @@ class OtherEvent {}
 const microtask = () => new Promise<void>((resolve) => queueMicrotask(resolve));
 
 describe('EventBusUtils', () => {
-  it('gives the same bus every time', () => {
-    expect(EventBusUtils.shared()).toBe(EventBusUtils.shared());
+  it('is one bus: what is put on the shared bus reaches listeners that subscribed through on', async () => {
+    const heard: unknown[] = [];
+    const sub = EventBusUtils.on(TabOnloadEvent, (event) => heard.push(event));
+    const event = new TabOnloadEvent(1);
+    EventBusUtils.shared().next(event);
+    await microtask();
+    sub.unsubscribe();
+    expect(heard).toEqual([event]);
   });
 
   it('delivers to every subscriber of the type, after fire has returned, in subscription order', async () => {

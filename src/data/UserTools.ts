@@ -97,7 +97,7 @@ export class UserTools {
   }
 }
 
-/** The opened user store (what `AppConfig.userTools` gives); throws before start-up has opened it. */
+/** The opened user store, the one way to reach it; throws before start-up has opened it. */
 export function userTools(): UserTools {
   return UserTools.opened();
 }

@@ -51,6 +51,26 @@ describe.each(decoders)('decoding numbers (%s)', (_name, decode) => {
     expect(Number(value.f) * 2).toBe(25.5);
   });
 
+  it.each([
+    '01',
+    '[1,]',
+    '{"a":1,}',
+    '1.',
+    '.5',
+    'NaN',
+    "{'a':1}",
+    ' ',
+    '"\\x"',
+    '-',
+    '1e',
+    '[1 2]',
+    '"\u0001"',
+    '1 2',
+  ])('refuses %j as JSON.parse does', (text) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => decode(text)).toThrow(SyntaxError);
+  });
+
   it('decodes the rest of JSON as JSON.parse does', () => {
     const text = '{"a":"x\\u00e9\\n\\"","b":[true,false,null],"c":{},"d":[],"__proto__":{"p":1},"a":"last"}';
     const value = decode(text);

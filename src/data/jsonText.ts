@@ -16,9 +16,11 @@
 // text that keeps the real/integer distinction (for storing user data and for request bodies).
 //
 // Decoding uses JSON.parse with a reviver that reads each number's source text where the engine offers it
-// (JSON.parse source text access); elsewhere a small parser of the same JSON grammar takes over.
+// (JSON.parse source text access); elsewhere lossless-json's parser, given a number callback, takes over.
 // Integers beyond ±2^53 are rounded to the nearest double, as JSON.parse does; ids and codes the app keeps
 // exactly are texts.
+
+import { parse as parseLossless } from 'lossless-json';
 
 export class JsonReal {
   constructor(readonly value: number) {
@@ -135,111 +137,13 @@ export function decodeJsonWithReviver(text: string): JsonValue {
   return JSON.parse(text, reviveNumber) as JsonValue;
 }
 
-const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
-// Finds where a string token ends; JSON.parse of the token then checks its escapes and control characters.
-const STRING = /"(?:[^"\\]|\\.)*"/y;
-const WHITESPACE = /[ \t\n\r]*/y;
-
-/** The same decoding without engine support: a strict JSON parser that keeps each number's literal kind. */
+/**
+ * The same decoding without engine support: lossless-json's strict parser, handing each number's literal to
+ * us so that its kind survives. Duplicate keys keep the last value, as JSON.parse does.
+ */
 export function decodeJsonLossless(text: string): JsonValue {
-  let at = 0;
-
-  const fail = (): never => {
-    throw new SyntaxError(`Invalid JSON at position ${at}`);
-  };
-
-  const skipWhitespace = (): void => {
-    WHITESPACE.lastIndex = at;
-    WHITESPACE.exec(text);
-    at = WHITESPACE.lastIndex;
-  };
-
-  const match = (pattern: RegExp): RegExpExecArray | null => {
-    pattern.lastIndex = at;
-    const found = pattern.exec(text);
-    if (found) at = pattern.lastIndex;
-    return found;
-  };
-
-  const expect = (char: string): void => {
-    skipWhitespace();
-    if (text[at] !== char) fail();
-    at++;
-  };
-
-  const parseString = (): string => {
-    const found = match(STRING);
-    return found ? (JSON.parse(found[0]) as string) : fail();
-  };
-
-  const parseValue = (): JsonValue => {
-    skipWhitespace();
-    const char = text[at];
-    if (char === '{') return parseObject();
-    if (char === '[') return parseArray();
-    if (char === '"') return parseString();
-    for (const [word, value] of LITERALS) {
-      if (text.startsWith(word, at)) {
-        at += word.length;
-        return value;
-      }
-    }
-    const found = match(NUMBER);
-    if (!found) return fail();
-    const n = Number(found[0]);
-    return found[1] !== undefined || found[2] !== undefined ? new JsonReal(n) : n;
-  };
-
-  const parseArray = (): JsonValue[] => {
-    at++;
-    const items: JsonValue[] = [];
-    skipWhitespace();
-    if (text[at] === ']') {
-      at++;
-      return items;
-    }
-    for (;;) {
-      items.push(parseValue());
-      skipWhitespace();
-      if (text[at] === ']') {
-        at++;
-        return items;
-      }
-      expect(',');
-    }
-  };
-
-  const parseObject = (): JsonObject => {
-    at++;
-    const members: [string, JsonValue][] = [];
-    skipWhitespace();
-    if (text[at] === '}') {
-      at++;
-      return {};
-    }
-    for (;;) {
-      skipWhitespace();
-      const key = parseString();
-      expect(':');
-      members.push([key, parseValue()]);
-      skipWhitespace();
-      if (text[at] === '}') {
-        at++;
-        // fromEntries defines own properties, so a "__proto__" key stays a plain member as with JSON.parse.
-        return Object.fromEntries(members) as JsonObject;
-      }
-      expect(',');
-    }
-  };
-
-  const value = parseValue();
-  skipWhitespace();
-  if (at !== text.length) fail();
-  return value;
+  return parseLossless(text, null, {
+    parseNumber: (literal: string) => (REAL_LITERAL.test(literal) ? new JsonReal(Number(literal)) : Number(literal)),
+    onDuplicateKey: ({ newValue }) => newValue,
+  }) as JsonValue;
 }
-
-const LITERALS: readonly (readonly [string, JsonValue])[] = [
-  ['true', true],
-  ['false', false],
-  ['null', null],
-];

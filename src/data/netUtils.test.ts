@@ -6,10 +6,10 @@ import { settings } from '../config/settings';
 import { installFakeHttp, type FakeHttp, type FakeReply } from '../test/http';
 import { clearToasts } from '../ui/toast';
 import type { BaseResponse } from './BaseResponse';
-import { HttpUtil } from './HttpUtil';
+import { HttpUtil, TIMEOUT_MS } from './HttpUtil';
 import { JsonReal } from './jsonText';
 import { NetError } from './NetError';
-import { netUtils } from './netUtils';
+import { netUtils, REPLY_DELAY_MS } from './netUtils';
 import { openTestUserStore } from '../test/userStore';
 import { UserTools, userTools } from './UserTools';
 
@@ -202,6 +202,45 @@ describe('delivery', () => {
     expect('error' in first && (first.error as NetError).kind).toBe('timeout');
   });
 
+  it("the real client's own timeout: a server that never answers fails as a timeout at the configured 30 s", async () => {
+    // The browser's request object as a server that never answers leaves it: nothing but its own timeout.
+    class SilentServerRequest {
+      readyState = 0;
+      status = 0;
+      timeout = 0;
+      responseType = '';
+      withCredentials = false;
+      ontimeout: (() => void) | null = null;
+      onloadend: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      onabort: (() => void) | null = null;
+      open() {
+        this.readyState = 1;
+      }
+      setRequestHeader() {}
+      getAllResponseHeaders() {
+        return '';
+      }
+      abort() {}
+      send() {
+        if (this.timeout > 0) setTimeout(() => this.ontimeout?.(), this.timeout);
+      }
+    }
+    http.uninstall();
+    vi.stubGlobal('XMLHttpRequest', SilentServerRequest);
+    try {
+      const events = collect(netUtils.get('p', {}));
+      await vi.advanceTimersByTimeAsync(TIMEOUT_MS - 1);
+      expect(events).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(kinds(events)).toEqual(['error']);
+      const [first] = events;
+      expect('error' in first && (first.error as NetError).kind).toBe('timeout');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a request made before the user store is open fails on the stream, not as a throw', async () => {
     UserTools.resetForTests();
     const events = collect(netUtils.get('p', {}));
@@ -357,6 +396,67 @@ describe('any reply', () => {
       window.removeEventListener('unhandledrejection', onRejection);
       window.removeEventListener('error', onError);
     }
+  });
+});
+
+describe('any well-formed reply', () => {
+  // JSON content types as servers write them: the plain one, the text one and any "+json" type, with
+  // parameters and in any letter case.
+  const jsonType = fc
+    .tuple(
+      fc.oneof(
+        fc.constantFrom('application/json', 'text/json', 'application/problem+json', 'application/vnd.api+json'),
+        fc.stringMatching(/^[a-z]{1,8}\/[a-z][a-z.-]{0,8}\+json$/),
+      ),
+      fc.constantFrom('', '; charset=utf-8', ';charset=UTF-8', ' ; q=1'),
+      fc.boolean(),
+    )
+    .map(([mime, params, upper]) => `${upper ? mime.toUpperCase() : mime}${params}`);
+  const field = <T>(value: fc.Arbitrary<T>) => fc.option(value, { nil: undefined });
+  // Integers and texts only in the data: a real's decimal point would make 12.0 and 12 compare apart.
+  const wholeNumber = (v: unknown) => {
+    if (typeof v !== 'number') return v;
+    const n = Math.trunc(v);
+    return Number.isSafeInteger(n) ? n || 0 : 0;
+  };
+  const data = fc.jsonValue().map((value) => JSON.parse(JSON.stringify(value), (_key, v) => wholeNumber(v)));
+  const envelope = fc.record({
+    code: field(fc.integer()),
+    total: field(fc.nat()),
+    totalPage: field(fc.nat()),
+    data: field(data),
+    message: field(fc.oneof(fc.string(), fc.constant(null))),
+    success: field(fc.oneof(fc.boolean(), fc.constant(null))),
+  });
+
+  it('with any 2xx status and a JSON content type is delivered once, every field read back unchanged', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom('GET', 'POST') as fc.Arbitrary<'GET' | 'POST'>,
+        fc.integer({ min: 200, max: 299 }),
+        jsonType,
+        envelope,
+        async (method, status, contentType, fields) => {
+          http.reply(method, 'p', { status, contentType, body: JSON.stringify(fields) });
+          const events = collect(call[method]('p'));
+          await vi.advanceTimersByTimeAsync(REPLY_DELAY_MS);
+          expect(kinds(events)).toEqual(['next', 'complete']);
+          const [first] = events;
+          const delivered = 'next' in first ? first.next.toJson() : null;
+          const expected = {
+            code: fields.code ?? null,
+            total: fields.total ?? null,
+            totalPage: fields.totalPage ?? null,
+            data: fields.data ?? null,
+            message: fields.message ?? null,
+            success: fields.success ?? null,
+          };
+          expect(delivered).toEqual(expected);
+          clearToasts();
+        },
+      ),
+      { numRuns: 200 },
+    );
   });
 });
 

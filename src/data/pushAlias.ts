@@ -26,6 +26,11 @@ function withUserId(op: (id: string) => Promise<void>): void {
     void Promise.reject(new Error('No user data stored: cannot read the push alias'));
     return;
   }
-  const id = String(userData['id']);
+  const id = userData['id'];
+  // Without an id every such user would share one alias ("undefined") and receive each other's alarms.
+  if (typeof id !== 'string' || id === '') {
+    console.log('push alias: the stored user data has no id; no alias bound or unbound');
+    return;
+  }
   void Promise.resolve().then(() => op(id));
 }

@@ -1,6 +1,6 @@
 // A fake API server for tests: replies are defined per method and path, the requests sent are recorded.
-// It is installed as the HTTP client's adapter, so everything above the wire (interceptor, headers, query
-// encoding, body encoding, status checks, timeouts) runs as in the app.
+// It is installed as the HTTP library's default adapter, which every new client takes up, so everything above
+// the wire (interceptor, headers, query encoding, body encoding, status checks, timeouts) runs as in the app.
 import axios, {
   AxiosError,
   AxiosHeaders,
@@ -8,7 +8,6 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { HttpUtil } from '../data/HttpUtil';
 
 export interface FakeReply {
   /** HTTP status; 200 when omitted. */
@@ -60,11 +59,14 @@ export function installFakeHttp(): FakeHttp {
     return answer(config, reply);
   };
 
-  HttpUtil.setTestAdapter(adapter);
+  const previous = axios.defaults.adapter;
+  axios.defaults.adapter = adapter;
   return {
     reply: (method, path, reply) => replies.set(`${method.toUpperCase()} ${path}`, reply),
     requests,
-    uninstall: () => HttpUtil.setTestAdapter(null),
+    uninstall: () => {
+      axios.defaults.adapter = previous;
+    },
   };
 }
 

@@ -5,6 +5,7 @@ import { articleText } from './articleText';
 import { sanitizeArticle } from './sanitizeArticle';
 
 // Links and pictures in an article do nothing when tapped: following a link would take the whole app away.
+// Enter on a focused link arrives here as a click too, so the one handler covers the keyboard.
 function holdLinks(event: MouseEvent) {
   if ((event.target as Element).closest('a')) event.preventDefault();
 }
@@ -16,6 +17,7 @@ export function ArticleDetailPage({ article }: { article: JsonObject }) {
     <ArticleFrame title={articleText(article.title)}>
       <div
         className="article-detail__html"
+        role="presentation"
         onClick={holdLinks}
         onAuxClick={holdLinks}
         dangerouslySetInnerHTML={{ __html: html }}

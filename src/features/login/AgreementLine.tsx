@@ -1,5 +1,6 @@
 import { webPages } from '../../config';
 import { useRoutes } from '../../ui/routes';
+import { TextButton } from '../../ui/textButton';
 
 /** "By pressing the button above you agree to …" with the two documents as links. */
 export function AgreementLine() {
@@ -8,23 +9,13 @@ export function AgreementLine() {
   return (
     <p className="login-agreement">
       <span>点击上方按钮即表示同意</span>
-      <span
-        role="button"
-        tabIndex={0}
-        className="login-agreement__link"
-        onClick={open('用户协议', webPages.userAgreement)}
-      >
+      <TextButton className="login-agreement__link" onClick={open('用户协议', webPages.userAgreement)}>
         用户协议
-      </span>
+      </TextButton>
       <span>和</span>
-      <span
-        role="button"
-        tabIndex={0}
-        className="login-agreement__link"
-        onClick={open('隐私权政策', webPages.privacyPolicy)}
-      >
+      <TextButton className="login-agreement__link" onClick={open('隐私权政策', webPages.privacyPolicy)}>
         隐私权政策
-      </span>
+      </TextButton>
     </p>
   );
 }

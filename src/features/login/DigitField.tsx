@@ -8,7 +8,6 @@ interface DigitFieldProps {
   glyph: number;
   glyphSize: number;
   placeholder: string;
-  maxLength: number;
   value: string;
   onChange(text: string): void;
   /** The keyboard's action key: "next" moves on, "done" closes the keyboard. */
@@ -21,7 +20,11 @@ interface DigitFieldProps {
   children?: ReactNode;
 }
 
-/** One underlined field of the login card: digits only, numeric keyboard, no character counter. */
+/**
+ * One underlined field of the login card: numeric keyboard, no character counter. It sets no length
+ * limit of its own: the browser would cut a pasted "138-0000-0001" before the screen keeps its
+ * digits, so the screen filters first and cuts after.
+ */
 export function DigitField({
   glyph,
   glyphSize,

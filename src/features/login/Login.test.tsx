@@ -76,8 +76,40 @@ describe('login screen: fields', () => {
   test('the phone field keeps digits only and at most 11 of them', () => {
     typeInto(phoneField(), '138a0013');
     expect(phoneField().value).toBe('1380013');
-    typeInto(phoneField(), '138001380001');
-    expect(phoneField().value).toBe('1380013');
+    typeInto(phoneField(), `${PHONE}9`); // a 12th digit typed at the end
+    expect(phoneField().value).toBe(PHONE);
+  });
+
+  test.each([
+    { field: 'phone', pasted: '138-0000-0001', kept: '13800000001' },
+    { field: 'phone', pasted: '+86 138 0013 8000 ext', kept: '86138001380' },
+    { field: 'code', pasted: '24 68 10', kept: '246810' },
+    { field: 'code', pasted: '1-2-3-4-5-6-7', kept: '123456' },
+  ])('pasting "$pasted" into the $field field keeps "$kept"', ({ field, pasted, kept }) => {
+    const input = field === 'phone' ? phoneField() : codeField();
+    typeInto(input, pasted);
+    expect(input.value).toBe(kept);
+  });
+
+  test('only the focused input shows the 2-px underline, not the get-code button inside its field', () => {
+    const underline = () => getComputedStyle(codeField().closest('label')!).borderBottomWidth;
+    typeInto(phoneField(), PHONE);
+    expect(underline()).toBe('1px');
+    act(() => codeButton().focus());
+    expect(document.activeElement).toBe(codeButton());
+    expect(underline()).toBe('1px');
+    act(() => codeField().focus());
+    expect(underline()).toBe('2px');
+    // 0x304674E7 at rest, 0xFF4674E7 while focused, from the shared brand colour.
+    const colour = (field: HTMLInputElement) => getComputedStyle(field.closest('label')!).borderBottomColor;
+    expect(colour(codeField())).toBe('rgb(70, 116, 231)');
+    expect(colour(phoneField())).toBe('rgba(70, 116, 231, 0.19)');
+  });
+
+  test('the agreement and footer texts are buttons a keyboard reaches', () => {
+    const texts = [...document.querySelectorAll<HTMLElement>('.login-agreement button, .login-footer button')];
+    expect(texts.map((b) => b.textContent)).toEqual(['用户协议', '隐私权政策', '快速体验', '了解Voltiq']);
+    for (const b of texts) expect(b.tabIndex).toBe(0);
   });
 
   test('the code button needs 11 digits and the login button a 6-digit code as well', () => {
@@ -150,6 +182,26 @@ describe('login screen: code countdown', () => {
     tap(codeButton());
     await advance(0);
     expect(toasts()).toEqual(['center/app: 请求出错']);
+  });
+
+  test('a code reply that lands after the screen has gone starts no countdown', async () => {
+    http.reply('GET', 'auth/sendCode', { body: { code: 200 } });
+    typeInto(phoneField(), PHONE);
+    tap(codeButton());
+    act(() => currentNavigator().replaceAll(<div data-page="other" />));
+    screen.settle();
+    await advance(500);
+    expect(document.querySelector('.login')).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  test('a refused code request without a message shows no empty toast', async () => {
+    http.reply('GET', 'auth/sendCode', { body: { code: 429, success: false } });
+    typeInto(phoneField(), PHONE);
+    tap(codeButton());
+    await advance(500);
+    expect(toasts()).toEqual([]);
+    expect(codeButton().textContent).toBe('获取验证码');
   });
 
   test('leaving the screen during a countdown stops the timer', async () => {
@@ -273,5 +325,111 @@ describe('login screen: signing in', () => {
     tap(loginButton());
     await advance(1000);
     expect(toasts()).toEqual(['center/app: 登录成功', 'center/app: 账号已停用']);
+  });
+});
+
+describe('login screen: one sign-in at a time', () => {
+  const signInButtons = [
+    { name: '开 始', press: () => tap(loginButton()) },
+    { name: '快速体验', press: () => tap($('.login-footer__item')) },
+  ];
+
+  test.each(
+    signInButtons.flatMap((first) => signInButtons.map((second) => ({ first: first.name, second: second.name }))),
+  )('$second after dismissing the dialog of $first does nothing', async ({ first, second }) => {
+    http.reply('POST', 'auth/login', { body: { code: 200, data: { tokenHead: 'Bearer ', token: 'sms-1' } } });
+    http.reply('GET', 'auth/experience', { body: { code: 200, data: { tokenHead: 'Bearer ', token: 'demo-9' } } });
+    http.reply('GET', 'auth/userInfo', (request) => ({
+      delayMs: 300,
+      body: { code: 200, data: { id: request.headers['authorization'], companyId: 'c-1' } },
+    }));
+    fillForm();
+    signInButtons.find((b) => b.name === first)!.press();
+    tap(document.querySelector('[data-dialog-barrier]')!);
+    expect(dialogOpen()).toBe(false);
+    signInButtons.find((b) => b.name === second)!.press();
+    expect(dialogOpen()).toBe(false);
+    await advance(3000);
+    const token = first === '开 始' ? 'Bearer sms-1' : 'Bearer demo-9';
+    expect(http.requests.map((r) => r.path)).toEqual([
+      first === '开 始' ? 'auth/login' : 'auth/experience',
+      'auth/userInfo',
+    ]);
+    expect(JSON.parse(store.snapshot()[ConstConfig.TOKEN]).token).toBe(token);
+    expect(JSON.parse(store.snapshot()[ConstConfig.USERDATA]).id).toBe(token);
+  });
+
+  test('after a failed sign-in the buttons work again', async () => {
+    http.reply('POST', 'auth/login', { networkError: true });
+    fillForm();
+    tap(loginButton());
+    await advance(0);
+    signInReplies();
+    tap(loginButton());
+    await advance(2000);
+    screen.settle();
+    expect(document.querySelector('[data-page="home"]')).not.toBeNull();
+  });
+
+  test('the 1 s pause before the home page ends with the screen', async () => {
+    signInReplies();
+    fillForm();
+    tap(loginButton());
+    await advance(1000); // user data stored, the pause has begun
+    expect(store.snapshot()[ConstConfig.USERDATA]).toBeDefined();
+    act(() => currentNavigator().replaceAll(<div data-page="other" />));
+    screen.settle();
+    await advance(5000);
+    expect(document.querySelector('[data-page="home"]')).toBeNull();
+  });
+
+  test('a user reply landing after the screen has gone stores nothing', async () => {
+    signInReplies();
+    fillForm();
+    tap(loginButton());
+    await advance(500); // token stored, user requested
+    act(() => currentNavigator().replaceAll(<div data-page="other" />));
+    await advance(2000);
+    expect(store.snapshot()[ConstConfig.USERDATA]).toBeUndefined();
+    expect(push.calls).toEqual([]);
+  });
+});
+
+describe('login screen: replies it cannot use', () => {
+  test.each([
+    { path: 'auth/login', data: { token: 'tok-1' } },
+    { path: 'auth/login', data: { tokenHead: 'Bearer ' } },
+    { path: 'auth/experience', data: { tokenHead: 'Bearer ', token: null } },
+    { path: 'auth/experience', data: null },
+  ])('a 200 reply from $path with data $data stores no token and shows "请求出错"', async ({ path, data }) => {
+    http.reply(path === 'auth/login' ? 'POST' : 'GET', path, { body: { code: 200, data } });
+    fillForm();
+    tap(path === 'auth/login' ? loginButton() : $('.login-footer__item'));
+    await advance(2000);
+    expect(store.snapshot()).toEqual({});
+    expect(toasts()).toEqual(['center/default: 请求出错']);
+    expect(dialogOpen()).toBe(false);
+    expect(http.requests.map((r) => r.path)).toEqual([path]);
+  });
+
+  test('a refused login without a message shows no empty toast', async () => {
+    http.reply('POST', 'auth/login', { body: { code: 401, success: false } });
+    fillForm();
+    tap(loginButton());
+    await advance(500);
+    expect(toasts()).toEqual([]);
+    expect(dialogOpen()).toBe(false);
+  });
+
+  test('user data without an id binds no push alias', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    signInReplies();
+    http.reply('GET', 'auth/userInfo', { body: { code: 200, data: { companyId: 'c-1' } } });
+    fillForm();
+    tap(loginButton());
+    await advance(2000);
+    await act(() => Promise.resolve());
+    expect(push.calls).toEqual([]);
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('no id'));
   });
 });

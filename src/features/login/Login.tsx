@@ -6,6 +6,7 @@ import { useRoutes } from '../../ui/routes';
 import { LoginCard } from './LoginCard';
 import { LoginFooter } from './LoginFooter';
 import { LoginScreenState } from './LoginScreenState';
+import '../../ui/theme';
 import './Login.css';
 
 /** Where a signed-out user signs in with an SMS code or enters the demonstration account. */

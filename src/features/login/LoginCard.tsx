@@ -22,7 +22,6 @@ export function LoginCard({ state, codeText }: LoginCardProps) {
         glyph={0xe63b}
         glyphSize={40}
         placeholder="请输入手机号"
-        maxLength={11}
         value={phone}
         onChange={(text) => state._setPhone(text)}
         enterKeyHint="next"
@@ -34,7 +33,6 @@ export function LoginCard({ state, codeText }: LoginCardProps) {
         glyph={0xe60c}
         glyphSize={30}
         placeholder="请输入验证码"
-        maxLength={6}
         value={code}
         onChange={(text) => state._setCode(text)}
         enterKeyHint="done"

@@ -1,8 +1,8 @@
 import type { Observable } from 'rxjs';
 import { BaseProvide, UserService, type BaseResponse } from '../../data';
 
-const PHONE_LENGTH = 11;
-const CODE_LENGTH = 6;
+export const PHONE_LENGTH = 11;
+export const CODE_LENGTH = 6;
 /** `count` at this value means no code countdown is running. */
 export const COUNT_IDLE = 60;
 

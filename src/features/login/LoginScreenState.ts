@@ -1,4 +1,4 @@
-import { Subscription } from 'rxjs';
+import { Subscription, type Observable } from 'rxjs';
 import {
   addAlias,
   BaseProvide,
@@ -11,7 +11,7 @@ import {
 import { LoadingDialog } from '../../ui/loading';
 import type { AppRoutes } from '../../ui/routes';
 import { showToast, ToastUtils } from '../../ui/toast';
-import { COUNT_IDLE, LoginProvide } from './LoginProvide';
+import { CODE_LENGTH, COUNT_IDLE, LoginProvide, PHONE_LENGTH } from './LoginProvide';
 
 export const CODE_TEXT_IDLE = '获取验证码';
 const REQUEST_FAILED = '请求出错';
@@ -23,16 +23,28 @@ interface TokenData {
   token?: JsonValue;
 }
 
-const digitsOnly = (text: string) => text.replace(/\D+/g, '');
+/** Digits first, then the limit: a pasted "138-0000-0001" keeps all eleven of its digits. */
+const digitsOnly = (text: string, limit: number) => text.replace(/\D+/g, '').slice(0, limit);
 
-function tokenText(data: unknown): string {
+/** The "Authorization" text of a sign-in reply, or null when the reply lacks either part. */
+function tokenText(data: unknown): string | null {
   const { tokenHead, token } = (isJsonObject(data) ? data : {}) as TokenData;
+  if (tokenHead === undefined || tokenHead === null || token === undefined || token === null) return null;
   return `${jsonText(tokenHead)}${jsonText(token)}`;
 }
 
+/** The screen's toast for a reply whose code is not 200; a refusal without a message shows none. */
+function toastRefusal(res: BaseResponse): void {
+  if (res.message !== null && res.message !== '') ToastUtils.showToast(res.message);
+}
+
+/** The centred toast in default colours for a reply the screen cannot use. */
+const toastBroken = () => showToast(REQUEST_FAILED, { position: 'center' });
+
 /**
  * The login screen's own state and flows: the code countdown, sign-in, the demonstration account
- * and fetching the user. It lives as long as the screen; `dispose` runs when the screen goes away.
+ * and fetching the user. It lives as long as the screen; `dispose` runs when the screen goes away,
+ * and ends every request subscription and timer the screen started.
  */
 export class LoginScreenState extends BaseProvide {
   readonly provide = new LoginProvide();
@@ -41,6 +53,12 @@ export class LoginScreenState extends BaseProvide {
   private seconds = COUNT_IDLE;
   private timer: ReturnType<typeof setInterval> | null = null;
   private requestSubscriptions = new Subscription();
+  /**
+   * The sign-in flow that is running ("开 始" or "快速体验", from the request to the home page), if any.
+   * The user may dismiss the loading dialog; a second flow must still not start, or two token and user
+   * replies could interleave and store one account's token with another account's user.
+   */
+  private flow: Subscription | null = null;
   private shown = false;
 
   constructor(private readonly routes: AppRoutes) {
@@ -58,28 +76,35 @@ export class LoginScreenState extends BaseProvide {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
     this.requestSubscriptions.unsubscribe();
+    this.flow = null;
   }
 
-  /** The fields admit digits only; the view model keeps the length limits. */
+  /** True while a sign-in flow runs; the buttons that start one then do nothing. */
+  get signingIn(): boolean {
+    return this.flow !== null && !this.flow.closed;
+  }
+
   _setPhone(text: string): void {
-    this.provide.phone = digitsOnly(text);
+    this.provide.phone = digitsOnly(text, PHONE_LENGTH);
   }
 
   _setCode(text: string): void {
-    this.provide.code = digitsOnly(text);
+    this.provide.code = digitsOnly(text, CODE_LENGTH);
   }
 
   _sendCode(): void {
-    this.provide.sendCode().subscribe({
-      next: (res) => {
+    this.keep(
+      this.provide.sendCode(),
+      (res) => {
         if (res.code === 200) this._startTimer();
-        else ToastUtils.showToast(res.message ?? '');
+        else toastRefusal(res);
       },
-      error: () => ToastUtils.showToast(REQUEST_FAILED),
-    });
+      () => ToastUtils.showToast(REQUEST_FAILED),
+    );
   }
 
   _startTimer(): void {
+    if (!this.shown) return;
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = setInterval(() => {
       if (!this.shown) return;
@@ -112,72 +137,113 @@ export class LoginScreenState extends BaseProvide {
   }
 
   _login(): void {
-    this.loadingDialog.show();
-    const sub = this.provide.login().subscribe({
-      next: (res) => {
-        if (res.code !== 200) {
-          ToastUtils.showToast(res.message ?? '');
-          return;
-        }
-        void userTools()
-          .setUserToken(tokenText(res.data), 1)
-          ?.then((written) => {
-            if (!written) return;
-            ToastUtils.showToast('登录成功');
-            this._getUser();
-          });
-      },
-      error: () => ToastUtils.showToast(REQUEST_FAILED),
-    });
-    // Runs when the stream ends (after the reply or the error) and when the screen goes away.
-    sub.add(() => this.loadingDialog.hide());
-    this.requestSubscriptions.add(sub);
+    this.signIn(() => this.provide.login(), 1);
   }
 
   _experience(): void {
+    this.signIn(() => this.provide.experience(), 0);
+  }
+
+  /** One sign-in: the request under the loading dialog, the token write, then the user (flag 1 toasts "登录成功"). */
+  private signIn(request: () => Observable<BaseResponse>, flag: 0 | 1): void {
+    const flow = this.startFlow();
+    if (!flow) return;
     this.loadingDialog.show();
-    const sub = this.provide.experience().subscribe({
+    const sub = request().subscribe({
       next: (res) => {
         if (res.code !== 200) {
           this.loadingDialog.hide();
-          ToastUtils.showToast(res.message ?? '');
+          toastRefusal(res);
+          flow.unsubscribe();
           return;
         }
-        void userTools()
-          .setUserToken(tokenText(res.data), 0)
-          ?.then((written) => {
-            if (written) this._getUser();
-            this.loadingDialog.hide();
-          });
+        const token = tokenText(res.data);
+        // Storing a half token would open the main frame with it on the next start.
+        if (token === null) {
+          this.loadingDialog.hide();
+          toastBroken();
+          flow.unsubscribe();
+          return;
+        }
+        const written = userTools().setUserToken(token, flag);
+        if (!written) {
+          flow.unsubscribe();
+          return;
+        }
+        void written.then((ok) => {
+          if (flow.closed) return;
+          if (!ok) {
+            flow.unsubscribe();
+            return;
+          }
+          if (flag === 1) ToastUtils.showToast('登录成功');
+          this._getUser(flow);
+        });
       },
-      error: () => ToastUtils.showToast(REQUEST_FAILED),
+      error: () => {
+        ToastUtils.showToast(REQUEST_FAILED);
+        flow.unsubscribe();
+      },
     });
     // Runs when the stream ends (after the reply or the error) and when the screen goes away.
     sub.add(() => this.loadingDialog.hide());
-    this.requestSubscriptions.add(sub);
+    flow.add(sub);
   }
 
-  _getUser(): void {
-    this.provide.getUser().subscribe({
+  /** Fetches and stores the user, binds the alias and, 1 s later, shows the home page; all within `flow`. */
+  _getUser(flow: Subscription): void {
+    const sub = this.provide.getUser().subscribe({
       next: (res: BaseResponse) => {
         if (res.code !== 200) {
-          ToastUtils.showToast(res.message ?? '');
+          toastRefusal(res);
+          flow.unsubscribe();
           return;
         }
         // A user record that is not an object cannot be stored; it fails like a broken reply.
         if (!isJsonObject(res.data)) {
-          showToast(REQUEST_FAILED, { position: 'center' });
+          toastBroken();
+          flow.unsubscribe();
           return;
         }
-        void userTools()
-          .setUserData(res.data)
-          ?.then((written) => {
-            if (!written) return;
-            addAlias();
-            setTimeout(() => this.routes.showHome(), HOME_DELAY_MS);
-          });
+        const written = userTools().setUserData(res.data);
+        if (!written) {
+          flow.unsubscribe();
+          return;
+        }
+        void written.then((ok) => {
+          if (flow.closed) return;
+          if (!ok) {
+            flow.unsubscribe();
+            return;
+          }
+          addAlias();
+          const timer = setTimeout(() => {
+            this.routes.showHome();
+            flow.unsubscribe();
+          }, HOME_DELAY_MS);
+          flow.add(() => clearTimeout(timer));
+        });
       },
-      error: () => showToast(REQUEST_FAILED, { position: 'center' }),
+      error: () => {
+        toastBroken();
+        flow.unsubscribe();
+      },
     });
+    flow.add(sub);
+  }
+
+  /** A new sign-in flow owned by the screen, or null while one is running. */
+  private startFlow(): Subscription | null {
+    if (this.signingIn || !this.shown) return null;
+    const flow = new Subscription();
+    this.flow = flow;
+    this.requestSubscriptions.add(flow);
+    return flow;
+  }
+
+  /** Listens to a request for as long as the screen is shown. */
+  private keep(request: Observable<BaseResponse>, next: (res: BaseResponse) => void, error: () => void): void {
+    const sub = request.subscribe({ next, error });
+    this.requestSubscriptions.add(sub);
   }
 }

@@ -1,5 +1,5 @@
 import type { AppLifecycle } from './AppLifecycle';
-import { listenerSet } from './listeners';
+import { listenerList } from '../listenerList';
 
 export interface FakeAppLifecycle extends AppLifecycle {
   /** Simulates the system back action. */
@@ -10,17 +10,17 @@ export interface FakeAppLifecycle extends AppLifecycle {
 }
 
 export function createFakeAppLifecycle(): FakeAppLifecycle {
-  const back = listenerSet();
-  const resume = listenerSet();
+  const back = listenerList();
+  const resume = listenerList();
   let exits = 0;
   return {
-    onBackAction: back.add,
-    onResume: resume.add,
+    onBackAction: (listener) => back.add(listener),
+    onResume: (listener) => resume.add(listener),
     exitApp() {
       exits += 1;
     },
-    pressBack: back.call,
-    bringToFront: resume.call,
+    pressBack: () => back.emit(),
+    bringToFront: () => resume.emit(),
     get exitCount() {
       return exits;
     },

@@ -1,16 +1,16 @@
 import { App } from '@capacitor/app';
 import type { AppLifecycle } from './AppLifecycle';
-import { listenerSet } from './listeners';
+import { listenerList } from '../listenerList';
 
 export function createNativeAppLifecycle(): AppLifecycle {
-  const back = listenerSet();
-  const resume = listenerSet();
+  const back = listenerList();
+  const resume = listenerList();
   // Registering a backButton listener turns off the system's default (closing the app).
-  void App.addListener('backButton', back.call);
-  void App.addListener('resume', resume.call);
+  void App.addListener('backButton', () => back.emit());
+  void App.addListener('resume', () => resume.emit());
   return {
-    onBackAction: back.add,
-    onResume: resume.add,
+    onBackAction: (listener) => back.add(listener),
+    onResume: (listener) => resume.add(listener),
     exitApp() {
       void App.exitApp();
     },

@@ -1,5 +1,5 @@
 import type { AppLifecycle } from './AppLifecycle';
-import { listenerSet } from './listeners';
+import { listenerList } from '../listenerList';
 
 const GUARD = { voltiqGuard: true };
 
@@ -12,8 +12,8 @@ export const CLOSED_PAGE = `${import.meta.env.BASE_URL}closed.html`;
  * Coming back to the foreground is the page becoming visible again.
  */
 export function createWebAppLifecycle(win: Window = window, closedPage: string = CLOSED_PAGE): AppLifecycle {
-  const back = listenerSet();
-  const resume = listenerSet();
+  const back = listenerList();
+  const resume = listenerList();
   let exited = false;
 
   const isGuard = (state: unknown) =>
@@ -24,11 +24,11 @@ export function createWebAppLifecycle(win: Window = window, closedPage: string =
   win.addEventListener('popstate', (event) => {
     if (exited || isGuard(event.state)) return;
     win.history.pushState(GUARD, '');
-    back.call();
+    back.emit();
   });
 
   win.document.addEventListener('visibilitychange', () => {
-    if (!exited && win.document.visibilityState === 'visible') resume.call();
+    if (!exited && win.document.visibilityState === 'visible') resume.emit();
   });
 
   // Going back from the closed page may bring this very document out of the back-forward cache,
@@ -38,8 +38,8 @@ export function createWebAppLifecycle(win: Window = window, closedPage: string =
   });
 
   return {
-    onBackAction: back.add,
-    onResume: resume.add,
+    onBackAction: (listener) => back.add(listener),
+    onResume: (listener) => resume.add(listener),
     exitApp() {
       // A browser tab cannot be closed by the page it shows (unless a script opened it), and going
       // back in history may leave nothing or someone else's page. Leaving a page that says the app

@@ -1,25 +1,25 @@
+import { listenerList, type ListenerList } from '../listenerList';
 import type { PushEventName, PushEvents } from './PushClient';
 
 type Listener<E extends PushEventName> = (payload: PushEvents[E]) => void;
 
-/** The listener registry behind a push client's `on`. */
+/** The listeners behind a push client's `on`: one list per kind of event. */
 export class PushEmitter {
-  private readonly listeners = new Map<PushEventName, Set<Listener<PushEventName>>>();
+  private readonly lists = new Map<PushEventName, ListenerList<[unknown]>>();
 
   on<E extends PushEventName>(event: E, listener: Listener<E>): () => void {
-    let set = this.listeners.get(event);
-    if (!set) this.listeners.set(event, (set = new Set()));
-    set.add(listener as Listener<PushEventName>);
-    return () => set.delete(listener as Listener<PushEventName>);
+    let list = this.lists.get(event);
+    if (!list) this.lists.set(event, (list = listenerList<[unknown]>()));
+    return list.add(listener as (payload: unknown) => void);
   }
 
   emit<E extends PushEventName>(event: E, payload: PushEvents[E]): void {
-    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(payload);
+    this.lists.get(event)?.emit(payload);
   }
 
   get size(): number {
     let count = 0;
-    for (const set of this.listeners.values()) count += set.size;
+    for (const list of this.lists.values()) count += list.size;
     return count;
   }
 }

@@ -1,16 +1,32 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { PushMessage, PushSession } from './PushClient';
 import type { NotificationHandlers } from './systemNotification';
-import { createWebPushClient, parsePushMessage } from './webPushClient';
+import { createWebPushClient, parsePushMessage, RETRY_FIRST_MS, RETRY_MAX_MS } from './webPushClient';
 
 /** Stands in for the browser's EventSource: records the address and lets the test send events. */
 class FakeStream extends EventTarget {
   closed = false;
+  readyState = 0;
   constructor(readonly url: string) {
     super();
   }
   close() {
     this.closed = true;
+    this.readyState = 2;
+  }
+  /** The browser lost the connection and will try again by itself. */
+  drop() {
+    this.readyState = 0;
+    this.dispatchEvent(new Event('error'));
+  }
+  /** The browser gave up on the stream (an answer other than an event stream). */
+  giveUp() {
+    this.readyState = 2;
+    this.dispatchEvent(new Event('error'));
+  }
+  open() {
+    this.readyState = 1;
+    this.dispatchEvent(new Event('open'));
   }
   send(event: string, data: string) {
     this.dispatchEvent(new MessageEvent(event, { data }));
@@ -30,10 +46,18 @@ let posts: { url: string; auth: string | null; body: string }[];
 let shown: { message: PushMessage; handlers: NotificationHandlers }[];
 let session: PushSession | null;
 let front: boolean;
+/** What the stream route answers when the client asks why a stream closed; a number is an HTTP status. */
+let streamAnswer: number | 'unreachable';
+let probes: string[];
 
 function client() {
   return createWebPushClient(API, () => session, {
     send: vi.fn(async (url: URL | RequestInfo, init?: RequestInit) => {
+      if (init?.method !== 'POST') {
+        probes.push(String(url));
+        if (streamAnswer === 'unreachable') throw new TypeError('Failed to fetch');
+        return new Response('', { status: streamAnswer });
+      }
       posts.push({ url: String(url), auth: new Headers(init?.headers).get('Authorization'), body: String(init?.body) });
       return new Response('{"code":200}');
     }),
@@ -53,6 +77,8 @@ beforeEach(() => {
   shown = [];
   session = { token: 'Bearer t0k+en/=', alias: '5001' };
   front = true;
+  streamAnswer = 200;
+  probes = [];
 });
 
 describe('web push client', () => {
@@ -153,5 +179,105 @@ test('parsePushMessage keeps extras only when they are an object', () => {
     title: 't',
     content: 'c',
     extras: {},
+  });
+});
+
+describe('web push client: the stream over time', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  const settle = () => vi.advanceTimersByTimeAsync(0);
+
+  test('a dropped stream is left to the browser, which reconnects by itself', async () => {
+    await client().addAlias('5001');
+    streams[0].drop();
+    await vi.advanceTimersByTimeAsync(RETRY_MAX_MS * 2);
+    expect(streams).toHaveLength(1);
+    expect(streams[0].closed).toBe(false);
+    expect(probes).toEqual([]);
+  });
+
+  test.each([{ answer: 200 }, { answer: 503 }, { answer: 'unreachable' as const }])(
+    'a closed stream (the route answers $answer) is reopened, each pause twice the last, reset once one opens',
+    async ({ answer }) => {
+      streamAnswer = answer;
+      await client().addAlias('5001');
+      const closeAndWait = async (pause: number) => {
+        streams.at(-1)!.giveUp();
+        await settle();
+        const before = streams.length;
+        await vi.advanceTimersByTimeAsync(pause - 1);
+        expect(streams).toHaveLength(before);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(streams).toHaveLength(before + 1);
+      };
+      await closeAndWait(RETRY_FIRST_MS);
+      await closeAndWait(RETRY_FIRST_MS * 2);
+      await closeAndWait(RETRY_FIRST_MS * 4);
+      streams.at(-1)!.open();
+      await closeAndWait(RETRY_FIRST_MS);
+      expect(new URL(streams.at(-1)!.url).searchParams.get('token')).toBe('Bearer t0k+en/=');
+    },
+  );
+
+  test('the pause never grows past its limit', async () => {
+    await client().addAlias('5001');
+    for (let i = 0; i < 12; i++) {
+      streams.at(-1)!.giveUp();
+      await settle();
+      await vi.advanceTimersByTimeAsync(RETRY_MAX_MS);
+    }
+    expect(streams).toHaveLength(13);
+  });
+
+  test.each([401, 403])(
+    'a stream the service refuses (%i) is not reopened, and the refusal is logged',
+    async (status) => {
+      streamAnswer = status;
+      await client().addAlias('5001');
+      streams[0].giveUp();
+      await settle();
+      await vi.advanceTimersByTimeAsync(RETRY_MAX_MS * 2);
+      expect(streams).toHaveLength(1);
+      expect(probes).toEqual([streams[0].url]);
+      expect(console.log).toHaveBeenCalledWith(expect.stringContaining('refused'));
+    },
+  );
+
+  test('signing out while a reopen waits opens nothing', async () => {
+    const push = client();
+    await push.addAlias('5001');
+    streams[0].giveUp();
+    await settle();
+    await push.removeAlias('5001');
+    session = null;
+    await vi.advanceTimersByTimeAsync(RETRY_MAX_MS);
+    expect(streams).toHaveLength(1);
+  });
+
+  test('the session ending before the pause is over opens nothing', async () => {
+    await client().addAlias('5001');
+    streams[0].giveUp();
+    await settle();
+    session = null;
+    await vi.advanceTimersByTimeAsync(RETRY_MAX_MS);
+    expect(streams).toHaveLength(1);
+  });
+
+  test('the same user signing in again with a new token gets a new stream with it', async () => {
+    const push = client();
+    await push.addAlias('5001');
+    session = { token: 'Bearer new', alias: '5001' };
+    await push.addAlias('5001');
+    expect(streams).toHaveLength(2);
+    expect(streams[0].closed).toBe(true);
+    expect(new URL(streams[1].url).searchParams.get('token')).toBe('Bearer new');
+    await push.addAlias('5001');
+    expect(streams).toHaveLength(2);
   });
 });

@@ -10,6 +10,12 @@ export interface WebPushDeps {
   inFront?: () => boolean;
 }
 
+/** The first pause before a closed stream is reopened; each failure doubles it, up to the last. */
+export const RETRY_FIRST_MS = 1000;
+export const RETRY_MAX_MS = 60_000;
+/** EventSource.CLOSED, without needing the browser's EventSource to exist. */
+const CLOSED = 2;
+
 /** Reads one notification event; anything that is not a well-formed notification is ignored. */
 export function parsePushMessage(text: string): PushMessage | null {
   let value: unknown;
@@ -37,7 +43,6 @@ export function createWebPushClient(apiBase: string, session: PushSessionProvide
   const inFront = deps.inFront ?? (() => document.visibilityState === 'visible');
   const emitter = new PushEmitter();
   let presentation: PresentationOptions = { alert: true, badge: true, sound: true };
-  let stream: { alias: string; source: EventSource } | null = null;
 
   const call = async (path: string, alias: string) => {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
@@ -58,25 +63,84 @@ export function createWebPushClient(apiBase: string, session: PushSessionProvide
     });
   };
 
-  const connect = (alias: string) => {
-    const current = session();
-    if (!current || stream?.alias === alias) return;
-    stream?.source.close();
+  // The stream of the signed-in session. The browser reconnects by itself after a drop; once it has given
+  // up (the stream is closed) we reopen it with a growing pause, unless the service refused the token.
+  let stream: { alias: string; token: string; source: EventSource } | null = null;
+  let retry: ReturnType<typeof setTimeout> | null = null;
+  let pauseMs = RETRY_FIRST_MS;
+
+  const stopRetry = () => {
+    if (retry !== null) clearTimeout(retry);
+    retry = null;
+  };
+
+  const streamUrl = (alias: string, token: string) => {
     // An event stream cannot carry headers: this one route takes the token as a parameter.
     const url = new URL('push/stream', apiBase);
     url.searchParams.set('alias', alias);
-    url.searchParams.set('token', current.token);
-    const source = openStream(url.toString());
+    url.searchParams.set('token', token);
+    return url.toString();
+  };
+
+  // EventSource does not say why it closed: ask the route once, reading only the status.
+  const refused = async (url: string): Promise<boolean> => {
+    const abort = new AbortController();
+    try {
+      const reply = await send(url, { headers: { Accept: 'text/event-stream' }, signal: abort.signal });
+      return reply.status === 401 || reply.status === 403;
+    } catch {
+      return false;
+    } finally {
+      abort.abort();
+    }
+  };
+
+  const onClosed = async (opened: NonNullable<typeof stream>) => {
+    const url = streamUrl(opened.alias, opened.token);
+    const isRefused = await refused(url);
+    if (stream !== opened) return; // signed out, or another session meanwhile
+    if (isRefused) {
+      console.log('push stream: the service refused the session; not listening until the next sign-in');
+      stream = null;
+      return;
+    }
+    const wait = pauseMs;
+    pauseMs = Math.min(pauseMs * 2, RETRY_MAX_MS);
+    retry = setTimeout(() => {
+      retry = null;
+      if (stream !== opened) return;
+      stream = null;
+      connect(opened.alias);
+    }, wait);
+  };
+
+  const connect = (alias: string) => {
+    const current = session();
+    if (!current) return;
+    // The same user signing in again gets a new token: the old stream would go on with the old one.
+    if (stream?.alias === alias && stream.token === current.token) return;
+    stream?.source.close();
+    stopRetry();
+    const source = openStream(streamUrl(alias, current.token));
+    const opened = { alias, token: current.token, source };
     source.addEventListener('notification', (event) => {
       const message = parsePushMessage(String((event as MessageEvent).data));
       if (message) deliver(message);
     });
-    stream = { alias, source };
+    source.addEventListener('open', () => {
+      pauseMs = RETRY_FIRST_MS;
+    });
+    source.addEventListener('error', () => {
+      if (stream === opened && source.readyState === CLOSED) void onClosed(opened);
+    });
+    stream = opened;
   };
 
   const disconnect = () => {
     stream?.source.close();
     stream = null;
+    stopRetry();
+    pauseMs = RETRY_FIRST_MS;
   };
 
   return {

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { render } from '../../test/render';
+import { act, render } from '../../test/render';
+import { mountNavigator } from '../../test/mountNavigator';
+import { currentNavigator } from '../navigator';
 import { advanceFrames } from '../../test/frames';
 import { AnimBgDemoPage } from './AnimBgDemoPage';
 import {
@@ -40,11 +42,6 @@ describe('wave geometry', () => {
 
   test('cycle lengths of the three waves are 5000, 5556 and 4167 ms', () => {
     expect(WAVES.map((w) => waveCycleMs(w.speed))).toEqual([5000, 5556, 4167]);
-    expect(WAVES.map((w) => [w.height, w.offset])).toEqual([
-      [180, 0],
-      [120, Math.PI],
-      [220, Math.PI / 2],
-    ]);
   });
 
   test('a wave runs 0 to 2π linearly over its cycle, from its own offset, and starts again', () => {
@@ -120,6 +117,31 @@ describe('AnimBgDemoPage', () => {
     expect(pixel(canvas, 100, 0)).toEqual([70, 116, 231, 255]);
   });
 
+  test('at the start the three waves meet the left edge 90, 60 and 22 px above the bottom, and nowhere else', () => {
+    // Band heights 180, 120 and 220 at phases 0, π and π/2: the edge at 50 %, 50 % and 90 % of each band.
+    const { container } = mount(200, 400);
+    const canvas = container.querySelector('canvas')!;
+    const brightness = (y: number) =>
+      pixel(canvas, 1, y)
+        .slice(0, 3)
+        .reduce((a, b) => a + b, 0);
+    const veilAt = (y: number) => brightness(y + 3) - brightness(y - 3) > 30;
+    const rows = Array.from({ length: 400 - 8 }, (_, i) => i + 4);
+    const edges = rows.filter((y) => veilAt(y));
+    // Each edge shows as a few adjacent rows; keep the middle of each run.
+    const runs: number[][] = [];
+    for (const y of edges) {
+      const last = runs.at(-1);
+      if (last && y - last.at(-1)! === 1) last.push(y);
+      else runs.push([y]);
+    }
+    const centres = runs.map((run) => run[Math.floor(run.length / 2)]);
+    // Within 3 px: one pixel in from the edge the curves have already begun to bend.
+    const heights = centres.map((y) => 400 - y);
+    expect(heights).toHaveLength(3);
+    [90, 60, 22].forEach((expected, i) => expect(Math.abs(heights[i] - expected)).toBeLessThanOrEqual(3));
+  });
+
   test('the canvas is sized in device pixels', () => {
     const dpr = vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2.625);
     const { container } = mount(200, 400);
@@ -127,6 +149,27 @@ describe('AnimBgDemoPage', () => {
     expect([canvas.width, canvas.height]).toEqual([525, 1050]);
     expect(canvas.getBoundingClientRect().width).toBe(200);
     dpr.mockRestore();
+  });
+
+  test('no frame is painted while another page covers it, and painting resumes when it is on top again', () => {
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    const nav = mountNavigator(
+      <div data-page="login" style={{ position: 'relative', width: 200, height: 400 }}>
+        <AnimBgDemoPage />
+      </div>,
+    );
+    advanceFrames(100);
+    nav.push(<div data-page="browser" />);
+    expect(vi.getTimerCount()).toBe(0);
+    const requested = frames.mock.calls.length;
+    advanceFrames(3000);
+    expect(frames.mock.calls.length).toBe(requested);
+
+    act(() => void currentNavigator().pop());
+    nav.settle();
+    expect(vi.getTimerCount()).toBe(1);
+    advanceFrames(100);
+    expect(frames.mock.calls.length).toBeGreaterThan(requested + 3);
   });
 
   test('removal stops the frame loop', () => {

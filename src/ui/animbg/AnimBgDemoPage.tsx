@@ -1,20 +1,25 @@
 import { useEffect, useRef } from 'react';
+import { usePageSeen } from '../navigator/hooks';
 import { paintBackdrop } from './paintBackdrop';
 import './AnimBgDemoPage.css';
 
 /**
  * The login screen's moving backdrop: the breathing blue gradient with three translucent waves
  * along the bottom. It fills its positioned parent and repaints every frame from the moment it is
- * shown until it is removed; the canvas is sized in device pixels so the waves stay sharp.
+ * shown until it is removed, but only while its page is on top (a covered backdrop costs frames and
+ * battery for nothing); the canvas is sized in device pixels so the waves stay sharp.
  */
 export function AnimBgDemoPage() {
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const seen = usePageSeen();
+  // The colour cycle and the waves keep their time across a pause, as if they had run on unseen.
+  const started = useRef<number | null>(null);
 
   useEffect(() => {
     const canvas = canvasRef.current;
     const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx) return;
-    const started = performance.now();
+    if (!canvas || !ctx || !seen) return;
+    const start = (started.current ??= performance.now());
     let width = 0;
     let height = 0;
 
@@ -27,7 +32,7 @@ export function AnimBgDemoPage() {
       height = canvas.height / dpr;
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     };
-    const paint = () => paintBackdrop(ctx, width, height, performance.now() - started);
+    const paint = () => paintBackdrop(ctx, width, height, performance.now() - start);
 
     let frame = 0;
     const loop = () => {
@@ -46,7 +51,7 @@ export function AnimBgDemoPage() {
       cancelAnimationFrame(frame);
       resize.disconnect();
     };
-  }, []);
+  }, [seen]);
 
   return (
     <div className="anim-bg">

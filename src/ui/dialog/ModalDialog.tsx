@@ -1,4 +1,4 @@
-import { useRef, type MouseEvent, type ReactNode } from 'react';
+import { useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { useFocusTrap } from './focusTrap';
 import './ModalDialog.css';
 
@@ -25,11 +25,20 @@ export function ModalDialog({ close, dismissible, barrierColor, label, children 
     close();
   };
 
+  // Escape is the keyboard's way out, as a tap on the barrier is the finger's.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || !dismissible) return;
+    event.stopPropagation();
+    close();
+  };
+
   return (
     <div
       className="modal-dialog"
+      role="presentation"
       style={{ backgroundColor: barrierColor }}
       onClick={onBarrierClick}
+      onKeyDown={onKeyDown}
       data-dialog-barrier
     >
       <div ref={panel} className="modal-dialog__panel" role="dialog" aria-modal="true" aria-label={label} tabIndex={-1}>

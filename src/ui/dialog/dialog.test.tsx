@@ -55,6 +55,18 @@ describe('showDialog', () => {
     },
   );
 
+  test.each([
+    { dismissible: true, closes: true },
+    { dismissible: false, closes: false },
+  ])('Escape closes the dialog when it is dismissible ($dismissible)', ({ dismissible, closes }) => {
+    mountNavigator(<div data-page="home" />);
+    const { handle } = openBasic(dismissible);
+    act(() => {
+      document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    });
+    expect(handle.isOpen).toBe(!closes);
+  });
+
   test('a tap inside the panel does not close it', () => {
     mountNavigator(<div data-page="home" />);
     const { handle } = openBasic();
@@ -83,9 +95,9 @@ describe('showDialog', () => {
     tab(true);
     expect(document.activeElement).toBe(b);
 
-    // Focus that wanders to the page beneath is pulled back in.
+    // Focus that wanders to the page beneath is pulled back in, to the control it left.
     opener.focus();
-    expect(document.activeElement).toBe(a);
+    expect(document.activeElement).toBe(b);
 
     act(() => handle.close());
     expect(document.activeElement).toBe(opener);

@@ -11,10 +11,18 @@ afterEach(() => {
 });
 
 describe('GalleryPage', () => {
-  test('lists the shipped pictures by their public paths', () => {
-    expect(PICTURES).toContain('/assets/img/login_bg.png');
-    expect(PICTURES).toContain('/assets/img/ic_device.jpg');
-    expect(PICTURES.every((p) => p.startsWith('/assets/img/'))).toBe(true);
+  test('every picture it lists is shipped: each loads and decodes as an image', async () => {
+    vi.useRealTimers();
+    expect(PICTURES.length).toBeGreaterThan(0);
+    const failed: string[] = [];
+    await Promise.all(
+      PICTURES.map(async (path) => {
+        const img = new Image();
+        img.src = path;
+        await img.decode().catch(() => failed.push(path));
+      }),
+    );
+    expect(failed).toEqual([]);
   });
 
   test('shows every picture and every shared component', () => {

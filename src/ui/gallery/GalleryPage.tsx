@@ -6,6 +6,7 @@ import { DialogsDemo } from './demos/DialogsDemo';
 import { MotionDemo } from './demos/MotionDemo';
 import { GlyphsDemo, PicturesDemo } from './demos/PicturesDemo';
 import { RefreshDemo } from './demos/RefreshDemo';
+import '../theme';
 import './GalleryPage.css';
 
 /** Development only: every shared component and every picture on one scrolling page of the navigator. */

@@ -22,20 +22,53 @@ function mountTwoPages() {
 }
 
 describe('LoadingDialog', () => {
-  test('show then a tap outside closes it, and a later hide does nothing', () => {
+  type Step = 'show' | 'hide' | 'tap outside' | 'back';
+  const stepAction: Record<Step, (dialog: LoadingDialog, nav: ReturnType<typeof mountTwoPages>) => void> = {
+    show: (dialog) => dialog.show(),
+    hide: (dialog) => dialog.hide(),
+    'tap outside': () =>
+      document.querySelector('[data-dialog-barrier]')!.dispatchEvent(new MouseEvent('click', { bubbles: true })),
+    back: (_dialog, nav) => nav.app.pressBack(),
+  };
+
+  // Each turn runs its steps together (one event-loop turn); after it, the dialogs shown are counted.
+  test.each<{ name: string; turns: Step[][]; shown: number[] }>([
+    {
+      name: 'show then a tap outside closes it, and a later hide does nothing',
+      turns: [['show'], ['tap outside'], ['hide']],
+      shown: [1, 0, 0],
+    },
+    { name: 'the back action closes it and goes no further', turns: [['show'], ['back'], ['hide']], shown: [1, 0, 0] },
+    {
+      name: 'show, hide, show, hide on one object opens and closes twice',
+      turns: [['show'], ['hide'], ['show'], ['hide']],
+      shown: [1, 0, 1, 0],
+    },
+    {
+      name: 'show and two hides in the same turn close the dialog only',
+      turns: [['show', 'hide', 'hide']],
+      shown: [0],
+    },
+    { name: 'hide on a dialog never shown does nothing', turns: [['hide'], ['hide']], shown: [0, 0] },
+    {
+      name: 'show while showing keeps a single dialog that one hide closes',
+      turns: [['show', 'show'], ['show'], ['hide']],
+      shown: [1, 1, 0],
+    },
+  ])('$name; the pages beneath stay', ({ turns, shown }) => {
     const nav = mountTwoPages();
     const dialog = new LoadingDialog();
-    act(() => dialog.show());
-    expect(dialog.isShowing).toBe(true);
-    expect(spinners()).toHaveLength(1);
-
-    tap(document.querySelector('[data-dialog-barrier]')!);
-    expect(dialog.isShowing).toBe(false);
-    expect(spinners()).toHaveLength(0);
-
-    act(() => dialog.hide());
+    const seen: { spinners: number; isShowing: boolean }[] = [];
+    for (const turn of turns) {
+      act(() => {
+        for (const step of turn) stepAction[step](dialog, nav);
+      });
+      seen.push({ spinners: spinners().length, isShowing: dialog.isShowing });
+    }
+    expect(seen).toEqual(shown.map((n) => ({ spinners: n, isShowing: n > 0 })));
     nav.settle();
     expect(pageNames(nav.container)).toEqual(['first', 'detail']);
+    expect(currentNavigator().canPop()).toBe(true);
   });
 
   test('a tap on the spinner box itself is a tap on the dialog and leaves it open', () => {
@@ -44,54 +77,6 @@ describe('LoadingDialog', () => {
     act(() => dialog.show());
     tap(document.querySelector('.loading-dialog')!);
     expect(dialog.isShowing).toBe(true);
-  });
-
-  test('the back action closes it and goes no further', () => {
-    const nav = mountTwoPages();
-    const dialog = new LoadingDialog();
-    act(() => dialog.show());
-    nav.pressBack();
-    nav.settle();
-    expect(dialog.isShowing).toBe(false);
-    expect(spinners()).toHaveLength(0);
-    expect(pageNames(nav.container)).toEqual(['first', 'detail']);
-  });
-
-  test('show, hide, show, hide on one object opens and closes twice', () => {
-    const nav = mountTwoPages();
-    const dialog = new LoadingDialog();
-    const seen: number[] = [];
-    for (let round = 0; round < 2; round++) {
-      act(() => dialog.show());
-      seen.push(spinners().length);
-      act(() => dialog.hide());
-      seen.push(spinners().length);
-    }
-    expect(seen).toEqual([1, 0, 1, 0]);
-    expect(dialog.isShowing).toBe(false);
-    nav.settle();
-    expect(pageNames(nav.container)).toEqual(['first', 'detail']);
-  });
-
-  test('show followed by two hides in the same turn closes the dialog only; the page beneath stays', () => {
-    const nav = mountTwoPages();
-    const dialog = new LoadingDialog();
-    act(() => {
-      dialog.show();
-      dialog.hide();
-      dialog.hide();
-    });
-    nav.settle();
-    expect(spinners()).toHaveLength(0);
-    expect(pageNames(nav.container)).toEqual(['first', 'detail']);
-    expect(currentNavigator().canPop()).toBe(true);
-  });
-
-  test('hide on a dialog never shown does nothing', () => {
-    const nav = mountTwoPages();
-    act(() => new LoadingDialog().hide());
-    nav.settle();
-    expect(pageNames(nav.container)).toEqual(['first', 'detail']);
   });
 
   test('hide closes its own dialog even when another dialog has opened above it', () => {
@@ -105,18 +90,6 @@ describe('LoadingDialog', () => {
     act(() => dialog.hide());
     expect(spinners()).toHaveLength(0);
     expect(other.isOpen).toBe(true);
-  });
-
-  test('show while showing keeps a single dialog that one hide closes', () => {
-    mountTwoPages();
-    const dialog = new LoadingDialog();
-    act(() => {
-      dialog.show();
-      dialog.show();
-    });
-    expect(spinners()).toHaveLength(1);
-    act(() => dialog.hide());
-    expect(spinners()).toHaveLength(0);
   });
 
   test('a white spinner with a 500 ms cycle in a transparent 150 × 150 box, no text, screen dimmed', () => {

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { render } from '../../test/render';
-import { tap } from '../../test/mountNavigator';
+import { mountNavigator, tap } from '../../test/mountNavigator';
+import { act } from '../../test/render';
+import { currentNavigator } from '../navigator';
+import { TabVisibleContext } from '../tabs';
 import { advanceFrames } from '../../test/frames';
 import { ACEMarquee, type ACEMarqueeProps } from './ACEMarquee';
 import { slideOffset, type MarqueeDirection } from './slide';
@@ -19,7 +22,7 @@ afterEach(() => {
 
 function mount(names: string[], props: Partial<ACEMarqueeProps> = {}, onOuterTap = vi.fn()) {
   const ui = (list: string[], extra: Partial<ACEMarqueeProps> = props) => (
-    <div onClick={onOuterTap} data-testid="outer">
+    <div role="presentation" onClick={onOuterTap} data-testid="outer">
       <ACEMarquee duration={DURATION} style={{ width: WIDTH, height: HEIGHT }} {...extra}>
         {list.map((name) => (
           <div key={name} data-name={name} style={{ height: HEIGHT }}>
@@ -154,4 +157,52 @@ describe('ACEMarquee', () => {
       container.querySelector('.ace-marquee__item:not(.ace-marquee__item--leaving) [data-name]')!.textContent,
     ).toMatch(/^[XY]$/);
   });
+});
+
+describe('ACEMarquee on a covered page', () => {
+  test('no tick and no frame runs while another page covers it; it goes on once its page is on top again', () => {
+    const nav = mountNavigator(
+      <div data-page="home">
+        <ACEMarquee duration={DURATION} style={{ width: WIDTH, height: HEIGHT }}>
+          {['A', 'B'].map((name) => (
+            <div key={name} data-name={name} style={{ height: HEIGHT }}>
+              {name}
+            </div>
+          ))}
+        </ACEMarquee>
+      </div>,
+    );
+    const home = nav.container.querySelector<HTMLElement>('[data-page="home"]')!;
+    advance(DURATION + 100); // a slide runs: the interval and the frame loop
+    expect(vi.getTimerCount()).toBe(2);
+    nav.push(<div data-page="cover" />);
+    expect(vi.getTimerCount()).toBe(0);
+    const frozen = positions(home);
+    advance(DURATION * 3);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(positions(home)).toEqual(frozen);
+
+    act(() => void currentNavigator().pop());
+    nav.settle();
+    expect(vi.getTimerCount()).toBe(1); // the interval is back
+    advance(DURATION);
+    expect(vi.getTimerCount()).toBe(2); // and the next slide draws frame by frame
+  });
+});
+
+test('on a tab page that is not the selected tab, the marquee neither ticks nor draws', () => {
+  const { container } = render(
+    <TabVisibleContext.Provider value={false}>
+      <ACEMarquee duration={DURATION} style={{ width: WIDTH, height: HEIGHT }}>
+        {['A', 'B'].map((name) => (
+          <div key={name} data-name={name} style={{ height: HEIGHT }}>
+            {name}
+          </div>
+        ))}
+      </ACEMarquee>
+    </TabVisibleContext.Provider>,
+  );
+  advance(DURATION * 2);
+  expect(vi.getTimerCount()).toBe(0);
+  expect(positions(container)).toEqual({ A: [0, 0] });
 });

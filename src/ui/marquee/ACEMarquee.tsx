@@ -1,4 +1,5 @@
 import { Children, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { usePageSeen } from '../navigator/hooks';
 import { fitIndex, initialSwitch, slideOffset, slideValues, switchTo, type MarqueeDirection } from './slide';
 import './ACEMarquee.css';
 
@@ -25,6 +26,8 @@ export function ACEMarquee({ children, direction = 'left', duration, onItemTap, 
   const count = items.length;
   const [state, setState] = useState(initialSwitch);
   const [now, setNow] = useState(() => performance.now());
+  // Covered by another page, the band neither ticks nor redraws; it goes on when its page is on top again.
+  const seen = usePageSeen();
 
   const countRef = useRef(count);
   useEffect(() => {
@@ -32,6 +35,7 @@ export function ACEMarquee({ children, direction = 'left', duration, onItemTap, 
   });
 
   useEffect(() => {
+    if (!seen) return;
     const timer = setInterval(() => {
       const n = countRef.current;
       if (n === 0) return;
@@ -43,11 +47,11 @@ export function ACEMarquee({ children, direction = 'left', duration, onItemTap, 
       });
     }, duration);
     return () => clearInterval(timer);
-  }, [duration]);
+  }, [duration, seen]);
 
   // Redraw on every frame while a slide runs, and stop once it has ended.
   useEffect(() => {
-    if (!state.entering) return;
+    if (!state.entering || !seen) return;
     let frame = 0;
     const tick = () => {
       const at = performance.now();
@@ -56,7 +60,7 @@ export function ACEMarquee({ children, direction = 'left', duration, onItemTap, 
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, [state, duration]);
+  }, [state, duration, seen]);
 
   if (count === 0) return null;
   const shown = fitIndex(state.index, count);
@@ -66,22 +70,28 @@ export function ACEMarquee({ children, direction = 'left', duration, onItemTap, 
 
   const layer = (index: number, t: number, isLeaving: boolean) => {
     const offset = slideOffset(direction, t, isLeaving);
+    const props = {
+      key: index,
+      className: `ace-marquee__item${isLeaving ? ' ace-marquee__item--leaving' : ''}`,
+      style: { transform: `translate(${offset.x * 100}%, ${offset.y * 100}%)` },
+      'data-index': index,
+    };
+    if (!onItemTap) return <div {...props}>{items[index]}</div>;
+    // A tappable item is a real button; the one on its way out stays tappable but out of the tab order.
     return (
-      <div
-        key={index}
-        className={`ace-marquee__item${isLeaving ? ' ace-marquee__item--leaving' : ''}`}
-        style={{ transform: `translate(${offset.x * 100}%, ${offset.y * 100}%)` }}
-        data-index={index}
-        onClick={
-          onItemTap &&
-          ((event) => {
-            event.stopPropagation();
-            onItemTap(index);
-          })
-        }
+      <button
+        {...props}
+        type="button"
+        className={`${props.className} ace-marquee__item--tappable`}
+        tabIndex={isLeaving ? -1 : undefined}
+        aria-hidden={isLeaving || undefined}
+        onClick={(event) => {
+          event.stopPropagation();
+          onItemTap(index);
+        }}
       >
         {items[index]}
-      </div>
+      </button>
     );
   };
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { StrictMode, useEffect, useLayoutEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, render } from '../../test/render';
 import { createFakeAppLifecycle, type FakeAppLifecycle } from '../../platform/app';
@@ -154,4 +154,31 @@ describe('Navigator', () => {
     unmount();
     expect(navigatorKey.current).toBeNull();
   });
+});
+
+describe('navigatorKey', () => {
+  function OpensOnMount({ layout }: { layout: boolean }) {
+    const useMountEffect = layout ? useLayoutEffect : useEffect;
+    useMountEffect(() => {
+      const handle = currentNavigator().showOverlay(() => <div data-testid="mount-dialog">dialog</div>);
+      return () => handle.close();
+    }, []);
+    return <div data-page="first" />;
+  }
+
+  test.each([
+    { layout: false, strict: false },
+    { layout: true, strict: false },
+    { layout: false, strict: true },
+  ])(
+    'a first page that opens a dialog as it mounts finds the navigator (layout effect $layout, strict $strict)',
+    ({ layout, strict }) => {
+      const page = <OpensOnMount layout={layout} />;
+      const nav = <Navigator firstPage={page} onExit={() => app.exitApp()} onBackAction={app.onBackAction} />;
+      const { container, unmount } = render(strict ? <StrictMode>{nav}</StrictMode> : nav);
+      expect(container.querySelectorAll('[data-testid="mount-dialog"]')).toHaveLength(1);
+      unmount();
+      expect(navigatorKey.current).toBeNull();
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { NavigatorState } from './NavigatorState';
 import { PageContext } from './PageContext';
 import { navigatorKey } from './navigatorKey';
@@ -17,14 +17,18 @@ export function Navigator({ firstPage, onExit, onBackAction }: NavigatorProps) {
   const [nav] = useState(() => new NavigatorState(firstPage, onExit));
   const { pages, overlays } = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
 
-  useEffect(() => {
+  // Reachable before any page's effect runs (a first page may open a dialog as it mounts): children's
+  // effects run before their parent's, so the key is published while rendering (an idempotent store of
+  // the kept state) and again in a layout effect, which runs before every passive effect, also when
+  // React mounts the tree a second time in strict mode.
+  navigatorKey.current ??= nav;
+  useLayoutEffect(() => {
     navigatorKey.current = nav;
-    const stop = onBackAction(nav.handleBack);
     return () => {
-      stop();
       if (navigatorKey.current === nav) navigatorKey.current = null;
     };
-  }, [nav, onBackAction]);
+  }, [nav]);
+  useEffect(() => onBackAction(nav.handleBack), [nav, onBackAction]);
 
   const live = pages.filter((p) => p.phase !== 'leaving');
   const topKey = live[live.length - 1]?.key;

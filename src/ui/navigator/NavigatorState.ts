@@ -1,3 +1,4 @@
+import { listenerList } from '../../platform/listenerList';
 import type { ReactNode } from 'react';
 
 /** How long a page takes to slide in or out. */
@@ -49,7 +50,7 @@ export class NavigatorState {
   private pages: PageEntry[] = [];
   private overlays: OverlayEntry[] = [];
   private snapshot: Snapshot = { pages: [], overlays: [] };
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = listenerList();
   private nextKey = 1;
 
   constructor(
@@ -60,10 +61,7 @@ export class NavigatorState {
     this.publish();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   getSnapshot = (): Snapshot => this.snapshot;
 
@@ -175,6 +173,6 @@ export class NavigatorState {
 
   private publish(): void {
     this.snapshot = { pages: [...this.pages], overlays: [...this.overlays] };
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 }

@@ -1,4 +1,5 @@
 import { useContext, useEffect, useRef } from 'react';
+import { useTabVisible } from '../tabs';
 import { PageContext, type PageInfo } from './PageContext';
 
 function usePage(): PageInfo {
@@ -19,6 +20,17 @@ export function useCanPop(): boolean {
 /** True while the page this component sits on is the top page. */
 export function useIsTopPage(): boolean {
   return usePage().isTop;
+}
+
+/**
+ * True while the page this component sits on is the top page and, in the tab frame, its tab is the
+ * selected one; always outside a navigator (a component shown on its own is seen). Animations run only
+ * while this holds.
+ */
+export function usePageSeen(): boolean {
+  const onTop = useContext(PageContext)?.isTop ?? true;
+  const tabShown = useTabVisible();
+  return onTop && tabShown;
 }
 
 /** Takes over the system back action while this page is on top (the tab pages close the app). */

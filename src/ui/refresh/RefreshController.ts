@@ -1,3 +1,5 @@
+import { listenerList } from '../../platform/listenerList';
+
 /** The pull-down header: pulled, armed, refreshing, showing its completion text. */
 export type HeaderStatus = 'idle' | 'pulling' | 'canRefresh' | 'refreshing' | 'completed';
 /** The always-shown footer: what it shows follows this. */
@@ -15,14 +17,11 @@ export interface RefreshSnapshot {
  */
 export class RefreshController {
   private snapshot: RefreshSnapshot = { header: 'idle', footer: 'idle' };
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = listenerList();
   /** What the footer goes back to when an armed pull-up is not released. */
   private footerBeforeArming: FooterStatus = 'idle';
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   getSnapshot = (): RefreshSnapshot => this.snapshot;
 
@@ -125,6 +124,6 @@ export class RefreshController {
     const next = { ...this.snapshot, ...change };
     if (next.header === this.snapshot.header && next.footer === this.snapshot.footer) return;
     this.snapshot = next;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 }

@@ -24,7 +24,7 @@ function mount(rows: number, props: { footerHeight?: number } = {}) {
     <div style={{ height: 400, width: 300 }}>
       <RefreshList controller={controller} onRefresh={onRefresh} onLoading={onLoading} {...props}>
         {Array.from({ length: rows }, (_, i) => (
-          <div key={i} data-row={i} style={{ height: ROW }} onClick={() => onRowTap(i)}>
+          <div key={i} role="presentation" data-row={i} style={{ height: ROW }} onClick={() => onRowTap(i)}>
             row {i}
           </div>
         ))}

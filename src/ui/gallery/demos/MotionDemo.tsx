@@ -31,7 +31,7 @@ export function MotionDemo() {
             </div>
           ))}
         </ACEMarquee>
-        <div onClick={() => showToast('tap reached the surrounding view', { position: 'bottom' })}>
+        <div role="presentation" onClick={() => showToast('tap reached the surrounding view', { position: 'bottom' })}>
           <ACEMarquee duration={3000} direction="up" className="gallery-marquee">
             {EXCEPTIONS.map((text) => (
               <div key={text} className="gallery-marquee__item">

@@ -1,0 +1,2 @@
+// The shared colours as CSS custom properties; a component whose styles use them imports this module.
+import './colors.css';
