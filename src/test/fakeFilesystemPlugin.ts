@@ -5,14 +5,7 @@ import type { FilesystemPlugin } from '@capacitor/filesystem';
 export const CACHE_URI = 'file:///data/user/0/com.voltiq.app/cache';
 
 export type FakeFilesystemMethods =
-  | 'getUri'
-  | 'readdir'
-  | 'stat'
-  | 'rmdir'
-  | 'deleteFile'
-  | 'readFile'
-  | 'writeFile'
-  | 'mkdir';
+  'getUri' | 'readdir' | 'stat' | 'rmdir' | 'deleteFile' | 'readFile' | 'writeFile' | 'mkdir';
 
 export type FakeFilesystemPlugin = Pick<FilesystemPlugin, FakeFilesystemMethods>;
 
@@ -48,7 +41,13 @@ export function createFakeFilesystem(): FakeFilesystem {
     const folder = isFolder(uri);
     const name = uri.replace(/\/$/, '').split('/').pop() ?? '';
     const data = entries.get(uri) ?? '';
-    return { name, uri: uri.replace(/\/$/, ''), type: folder ? 'directory' : 'file', size: folder ? 4096 : atob(data).length, mtime: 0 } as const;
+    return {
+      name,
+      uri: uri.replace(/\/$/, ''),
+      type: folder ? 'directory' : 'file',
+      size: folder ? 4096 : atob(data).length,
+      mtime: 0,
+    } as const;
   };
   const addFolder = (uri: string) => {
     for (let dir = uri; dir.startsWith(CACHE_URI) && !isFolder(dir); dir = parentOf(dir)) entries.set(`${dir}/`, '');

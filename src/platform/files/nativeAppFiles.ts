@@ -22,14 +22,12 @@ export function createNativeAppFiles(fs: AppFilesPlugin): AppFiles {
     },
     async list(dir) {
       const { files } = await fs.readdir({ path: dir });
-      return files.map(
-        (file): FileEntry => ({
-          path: file.uri,
-          name: file.name,
-          isDirectory: file.type === 'directory',
-          size: file.type === 'directory' ? 0 : file.size,
-        }),
-      );
+      return files.map((file): FileEntry => ({
+        path: file.uri,
+        name: file.name,
+        isDirectory: file.type === 'directory',
+        size: file.type === 'directory' ? 0 : file.size,
+      }));
     },
     async remove(path) {
       const { type } = await fs.stat({ path });
