@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { CACHE_URI, createFakeFilesystem, type FakeFilesystem } from '../../test/fakeFilesystemPlugin';
+import { CACHE_URI, createFakeFilesystem, type FakeFilesystem } from '../fakeFilesystemPlugin';
 import { createNativeAppFiles } from './nativeAppFiles';
 
 let fs: FakeFilesystem;

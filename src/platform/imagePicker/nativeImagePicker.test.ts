@@ -1,6 +1,6 @@
 import type { ChooseFromGalleryOptions, MediaResults } from '@capacitor/camera';
 import { beforeEach, describe, expect, test } from 'vitest';
-import { CACHE_URI, createFakeFilesystem, type FakeFilesystem } from '../../test/fakeFilesystemPlugin';
+import { CACHE_URI, createFakeFilesystem, type FakeFilesystem } from '../fakeFilesystemPlugin';
 import { createNativeImagePicker } from './nativeImagePicker';
 
 const PHOTO = `${CACHE_URI}/IMG_20260312_093000.jpg`;

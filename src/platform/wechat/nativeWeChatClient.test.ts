@@ -1,6 +1,6 @@
 import type { ShareOptions } from '@capacitor/share';
 import { beforeEach, describe, expect, test } from 'vitest';
-import { CACHE_URI, createFakeFilesystem, type FakeFilesystem } from '../../test/fakeFilesystemPlugin';
+import { CACHE_URI, createFakeFilesystem, type FakeFilesystem } from '../fakeFilesystemPlugin';
 import { createNativeWeChatClient } from './nativeWeChatClient';
 
 const REGISTRATION = {
