@@ -15,7 +15,7 @@ let sheets: ShareOptions[];
 let canShare: boolean;
 let shareAnswer: () => Promise<void>;
 
-function client() {
+function unregisteredClient() {
   return createNativeWeChatClient({
     share: {
       canShare: async () => ({ value: canShare }),
@@ -29,18 +29,46 @@ function client() {
   });
 }
 
+let client: () => ReturnType<typeof unregisteredClient>;
+
 beforeEach(() => {
   fs = createFakeFilesystem();
   sheets = [];
   canShare = true;
   shareAnswer = async () => undefined;
+  const registered = unregisteredClient();
+  void registered.register(REGISTRATION);
+  client = () => registered;
 });
 
+/** A poster message with these bytes as picture and thumbnail, as the share dialog sends it. */
+function poster(bytes: Uint8Array) {
+  return {
+    title: 'Voltiq',
+    image: bytes,
+    imageSuffix: '.jpeg',
+    thumbnail: bytes,
+    thumbnailSuffix: '.jpeg',
+    scene: 'session',
+  } as const;
+}
+
+const PAGE = {
+  webpageUrl: 'https://x.example/',
+  title: 't',
+  description: 'd',
+  thumbnail: '',
+  scene: 'session',
+} as const;
+
 describe('WeChat through the share sheet', () => {
-  test('registration keeps the settings', async () => {
-    const weChat = client();
+  test('sharing works once registered', async () => {
+    const weChat = unregisteredClient();
+    await expect(weChat.shareWebPage(PAGE)).rejects.toThrow('not registered');
+    await expect(weChat.shareImage(poster(new Uint8Array([1])))).rejects.toThrow('not registered');
     await weChat.register(REGISTRATION);
-    expect(weChat.registration).toEqual(REGISTRATION);
+    await weChat.shareWebPage(PAGE);
+    expect(sheets).toHaveLength(1);
   });
 
   test.each([
@@ -48,9 +76,9 @@ describe('WeChat through the share sheet', () => {
     { appId: 'wx5e8c1a9d3b7f204', universalLink: REGISTRATION.universalLink, error: 'app id' },
     { appId: REGISTRATION.appId, universalLink: 'http://link.voltiq.example/flvtq/', error: 'HTTPS' },
   ])('registration refuses $appId / $universalLink', async ({ appId, universalLink, error }) => {
-    const weChat = client();
+    const weChat = unregisteredClient();
     await expect(weChat.register({ ...REGISTRATION, appId, universalLink })).rejects.toThrow(error);
-    expect(weChat.registration).toBeNull();
+    await expect(weChat.shareWebPage(PAGE)).rejects.toThrow('not registered');
   });
 
   test.each([true, false])('installed is whether the share sheet can be shown (%s)', async (value) => {
@@ -76,15 +104,7 @@ describe('WeChat through the share sheet', () => {
   });
 
   test('a picture is written to the cache with its suffix and shared as that file', async () => {
-    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
-    const message = {
-      title: 'Voltiq',
-      image: png,
-      imageSuffix: '.jpeg',
-      thumbnail: png,
-      thumbnailSuffix: '.jpeg',
-      scene: 'session',
-    } as const;
+    const message = poster(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
     await client().shareImage(message);
     const file = `${CACHE_URI}/share/voltiq-share.jpeg`;
     expect(fs.entries.get(file)).toBe('iVBORw==');
@@ -104,40 +124,14 @@ describe('WeChat through the share sheet', () => {
 
   test('closing the sheet without choosing is no failure; a sheet that cannot open is', async () => {
     shareAnswer = () => Promise.reject(new Error('Share canceled'));
-    await expect(
-      client().shareWebPage({
-        webpageUrl: 'https://x.example/',
-        title: 't',
-        description: 'd',
-        thumbnail: '',
-        scene: 'session',
-      }),
-    ).resolves.toBeUndefined();
+    await expect(client().shareWebPage(PAGE)).resolves.toBeUndefined();
     shareAnswer = () => Promise.reject(new Error('Share API not available in this browser'));
-    await expect(
-      client().shareWebPage({
-        webpageUrl: 'https://x.example/',
-        title: 't',
-        description: 'd',
-        thumbnail: '',
-        scene: 'session',
-      }),
-    ).rejects.toThrow('not available');
+    await expect(client().shareWebPage(PAGE)).rejects.toThrow('not available');
   });
 
   test('a picture that cannot be written is not shared', async () => {
     fs.failing.add('writeFile');
-    const png = new Uint8Array([1]);
-    await expect(
-      client().shareImage({
-        title: 'Voltiq',
-        image: png,
-        imageSuffix: '.jpeg',
-        thumbnail: png,
-        thumbnailSuffix: '.jpeg',
-        scene: 'session',
-      }),
-    ).rejects.toThrow('writeFile failed');
+    await expect(client().shareImage(poster(new Uint8Array([1])))).rejects.toThrow('writeFile failed');
     expect(sheets).toEqual([]);
   });
 });

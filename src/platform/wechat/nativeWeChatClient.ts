@@ -21,12 +21,12 @@ export const SHARE_FOLDER = 'share';
  * is one of the apps offered: registration keeps the settings, "installed" means the sheet can be shown, and a
  * share opens the sheet with the link or with the picture written to a file.
  */
-export function createNativeWeChatClient(plugins: WeChatSharePlugins): WeChatClient & {
-  readonly registration: WeChatRegistration | null;
-} {
+export function createNativeWeChatClient(plugins: WeChatSharePlugins): WeChatClient {
   let registration: WeChatRegistration | null = null;
 
   const openSheet = async (options: Parameters<SharePlugin['share']>[0]) => {
+    // As with the SDK, sharing works once start-up has registered the app.
+    if (!registration) throw new Error('WeChat is not registered');
     try {
       await plugins.share.share(options);
     } catch (error) {
@@ -36,9 +36,6 @@ export function createNativeWeChatClient(plugins: WeChatSharePlugins): WeChatCli
   };
 
   return {
-    get registration() {
-      return registration;
-    },
     async register(next) {
       if (!APP_ID.test(next.appId)) throw new Error('WeChat app id must be "wx" and 16 hex digits');
       if (new URL(next.universalLink).protocol !== 'https:') throw new Error('WeChat universal link must be HTTPS');
@@ -51,6 +48,7 @@ export function createNativeWeChatClient(plugins: WeChatSharePlugins): WeChatCli
       await openSheet({ title: message.title, text: message.description, url: message.webpageUrl });
     },
     async shareImage(message) {
+      if (!registration) throw new Error('WeChat is not registered');
       // One file name per kind of picture: a new share replaces the last one instead of piling up.
       const { uri } = await plugins.files.writeFile({
         directory: Directory.Cache,
