@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright';
 import { inject } from 'vitest';
+import { watchCsp } from './csp';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 
 export const SCREENSHOT_DIR = 'e2e/screenshots';
@@ -18,6 +19,7 @@ export async function launchPhone(): Promise<{ browser: Browser; page: Page }> {
     hasTouch: true,
     locale: 'zh-CN',
   });
+  await watchCsp(context);
   const page = await context.newPage();
   return { browser, page };
 }

@@ -10,6 +10,7 @@ import { TokenStore } from './auth/tokens';
 import { CodeStore, defaultCodeRules, type CodeRules } from './auth/codes';
 import { consoleSmsSender, SmsOutbox, type SmsSender } from './auth/sms';
 import { PushHub } from './push/hub';
+import { createFcmSender, createLoggingSender, readServiceAccount, type DevicePushSender } from './push/fcm';
 import { isBound } from './store/pushBindings';
 import { originPolicy } from './http/cors';
 import { frameworkError, registerErrorHandlers } from './http/errors';
@@ -38,6 +39,8 @@ export interface AppOptions {
   sms?: SmsSender;
   codeRules?: CodeRules;
   feedbackBodyLimit?: number;
+  /** Delivery to phones; by default FCM when config.fcmServiceAccount is set, else the console. */
+  devicePush?: DevicePushSender;
 }
 
 export interface VoltiqApp {
@@ -64,6 +67,11 @@ export async function buildApp(options: AppOptions): Promise<VoltiqApp> {
     sms: outbox ?? sender,
     outbox,
     push: new PushHub((stream) => isBound(db, stream.tokenHash, stream.alias, clock.now())),
+    devicePush:
+      options.devicePush ??
+      (config.fcmServiceAccount
+        ? createFcmSender({ account: readServiceAccount(config.fcmServiceAccount), logger, now: () => clock.now() })
+        : createLoggingSender(logger)),
   };
 
   const app = Fastify({

@@ -25,6 +25,7 @@ describe('readConfig', () => {
       VOLTIQ_CORS_ORIGINS: 'http://192.168.1.5:5173, capacitor://localhost',
       VOLTIQ_TOKEN_TTL_HOURS: '2',
       VOLTIQ_LOG: 'quiet',
+      VOLTIQ_FCM_SERVICE_ACCOUNT: '/etc/voltiq/fcm-service-account.json',
     });
     expect(config).toEqual({
       port: 9000,
@@ -36,6 +37,7 @@ describe('readConfig', () => {
       tokenTtlMs: 2 * 3600_000,
       smsPerAddress: 500,
       logRequests: false,
+      fcmServiceAccount: '/etc/voltiq/fcm-service-account.json',
     });
   });
 

@@ -17,6 +17,8 @@ export interface ServerConfig {
   smsPerAddress: number;
   /** One line per request on the console. */
   logRequests: boolean;
+  /** Google service-account key file for Firebase Cloud Messaging; null: pushes to phones are only logged. */
+  fcmServiceAccount: string | null;
 }
 
 const DEFAULT_DB = '.data/voltiq.db';
@@ -65,5 +67,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     // The browser tests sign in many times from one address; test mode raises the default accordingly.
     smsPerAddress: integer('VOLTIQ_SMS_PER_ADDRESS', env.VOLTIQ_SMS_PER_ADDRESS, devOutbox ? 500 : 20, 1, 100000),
     logRequests: env.VOLTIQ_LOG?.trim().toLowerCase() !== 'quiet',
+    fcmServiceAccount: env.VOLTIQ_FCM_SERVICE_ACCOUNT?.trim() || null,
   };
 }

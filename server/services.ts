@@ -6,6 +6,7 @@ import type { TokenStore } from './auth/tokens';
 import type { CodeStore } from './auth/codes';
 import type { SmsOutbox, SmsSender } from './auth/sms';
 import type { PushHub } from './push/hub';
+import type { DevicePushSender } from './push/fcm';
 
 /** What the routes work with; built once per app, replaced by fakes in tests. */
 export interface Services {
@@ -19,4 +20,6 @@ export interface Services {
   /** Present in test mode only. */
   outbox: SmsOutbox | null;
   push: PushHub;
+  /** Delivery to phones through their cloud push service (FCM), or its console stand-in. */
+  devicePush: DevicePushSender;
 }

@@ -4,6 +4,7 @@ import { getException, insertException, type ExceptionWithDevice } from '../stor
 import { userIdsOfCompany } from '../store/users';
 import { alarmText } from '../safety/alarmText';
 import { CATEGORIES } from '../safety/categories';
+import { deliverToDevices } from './deviceDelivery';
 
 export interface RaisedAlarm {
   exception: ExceptionWithDevice;
@@ -45,11 +46,14 @@ export function raiseAlarm(services: Services, request: AlarmRequest): AlarmResu
   });
   const exception = getException(db, id) as ExceptionWithDevice;
   const aliases = userIdsOfCompany(db, request.companyId).map(String);
-  const delivered = services.push.publish(aliases, {
+  const notification = {
     id: String(id),
     title: 'Voltiq报警通知',
     content: `位于${device.location || '-'}的${device.name}：${text.content}`,
     extras: { type: 'alarm', exceptionId: String(id), companyId: String(request.companyId), expType, createdAt: now },
-  });
+  };
+  const delivered = services.push.publish(aliases, notification);
+  // Phones get it through their push service as well; nobody waits for that.
+  void deliverToDevices(services, aliases, notification);
   return { ok: true, alarm: { exception, delivered } };
 }

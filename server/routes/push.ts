@@ -5,6 +5,7 @@ import { authenticate, defineOperation, isOutcome } from '../http/operation';
 import { Code, fail, ok, toEnvelope, type Outcome } from '../http/envelope';
 import { noteResultCode } from '../http/accessLog';
 import { bindAlias, isBound, unbindAlias } from '../store/pushBindings';
+import { removeDevices, saveDevice } from '../store/pushDevices';
 import { sseFrame } from '../push/hub';
 
 const aliasText = z.string().min(1).max(64);
@@ -21,16 +22,29 @@ export function registerPushRoutes(app: FastifyInstance, services: Services): vo
     method: 'POST',
     url: '/push/alias',
     auth: true,
-    input: z.object({ alias: aliasText }),
+    // A phone adds its push registration token and the token's kind; the browser sends the alias alone.
+    input: z.object({
+      alias: aliasText,
+      deviceToken: z.string().min(1).max(4096).optional(),
+      kind: z.literal('fcm').optional(),
+    }),
     handler: ({ input, user, tokenHash }) => {
       if (input.alias !== String(user.id)) return fail(Code.forbidden, '只能绑定本人的推送别名');
+      if ((input.deviceToken === undefined) !== (input.kind === undefined)) {
+        return fail(Code.badRequest, '设备令牌与类型须同时提供');
+      }
       bindAlias(services.db, tokenHash, input.alias, services.clock.now());
+      if (input.deviceToken !== undefined && input.kind !== undefined) {
+        const device = { tokenHash, alias: input.alias, kind: input.kind, deviceToken: input.deviceToken };
+        saveDevice(services.db, device, services.clock.now());
+      }
       return ok({ alias: input.alias }, '绑定成功');
     },
   });
 
   const unbind = ({ input, tokenHash }: { input: { alias: string }; tokenHash: string }) => {
     unbindAlias(services.db, tokenHash, input.alias);
+    removeDevices(services.db, tokenHash, input.alias);
     services.push.endSession(tokenHash, input.alias);
     return ok({ alias: input.alias }, '已解除绑定');
   };

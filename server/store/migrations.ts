@@ -108,4 +108,15 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (token_hash, alias)
   );
   `,
+  `
+  CREATE TABLE push_devices (
+    token_hash TEXT NOT NULL REFERENCES tokens(hash) ON DELETE CASCADE,
+    alias TEXT NOT NULL,
+    kind TEXT NOT NULL,                  -- the cloud push service: 'fcm'
+    device_token TEXT NOT NULL,          -- the phone's registration token there; never logged
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (token_hash, alias)
+  );
+  CREATE INDEX push_devices_token ON push_devices(kind, device_token);
+  `,
 ];

@@ -1,6 +1,9 @@
 import { settings } from '../../config/settings';
 import { facility } from '../facility';
-import type { PushSessionProvider } from './PushClient';
+import { isNative } from '../isNative';
+import { loadOnce } from '../loadOnce';
+import type { PushClient, PushEventName, PushSessionProvider } from './PushClient';
+import { PushEmitter } from './pushEmitter';
 import { createWebPushClient } from './webPushClient';
 
 export type {
@@ -23,5 +26,42 @@ export function setPushSessionProvider(provider: PushSessionProvider): void {
   sessionProvider = provider;
 }
 
-// The native shell has no push plugin yet: it uses the same event stream as the browser.
-export const pushClient = facility(() => createWebPushClient(settings.apiBaseUrl, () => sessionProvider()));
+const EVENTS: readonly PushEventName[] = [
+  'channelInit',
+  'notificationReceived',
+  'notificationOpened',
+  'notificationRemoved',
+  'notificationReceivedInForeground',
+  'notificationTappedWithoutAction',
+  'messageArrived',
+];
+
+/**
+ * On the phone the Firebase client and its plugin load in a chunk of their own, on first use. Listeners are
+ * taken at once and fed from the loaded client, which is loaded as soon as anyone listens: a tap that
+ * started the app is kept by the plugin until then.
+ */
+function deferredNativePushClient(): PushClient {
+  const emitter = new PushEmitter();
+  const native = loadOnce(async () => {
+    const { loadNativePushClient } = await import('./nativePushClient');
+    const client = await loadNativePushClient(settings.apiBaseUrl, () => sessionProvider());
+    for (const event of EVENTS) client.on(event, (payload) => emitter.emit(event, payload as never));
+    return client;
+  });
+  return {
+    addAlias: async (alias) => (await native()).addAlias(alias),
+    removeAlias: async (alias) => (await native()).removeAlias(alias),
+    setForegroundPresentation: async (options) => (await native()).setForegroundPresentation(options),
+    createNotificationChannel: async (channel) => (await native()).createNotificationChannel(channel),
+    on(event, listener) {
+      const stop = emitter.on(event, listener);
+      void native();
+      return stop;
+    },
+  };
+}
+
+export const pushClient = facility<PushClient>(() =>
+  isNative() ? deferredNativePushClient() : createWebPushClient(settings.apiBaseUrl, () => sessionProvider()),
+);
