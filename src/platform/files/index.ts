@@ -1,9 +1,18 @@
 import { facility } from '../facility';
+import { isNative } from '../isNative';
+import { deferredMethods } from '../loadOnce';
+import type { AppFiles } from './AppFiles';
 import { createWebAppFiles } from './webAppFiles';
 
 export type { AppFiles, FileEntry } from './AppFiles';
 export { createWebAppFiles, WEB_CACHE_FOLDER } from './webAppFiles';
 export { createFakeAppFiles, FAKE_CACHE_DIR, type FakeAppFiles } from './fakeAppFiles';
 
-// The phone's implementation (the Filesystem plugin's cache directory) comes with the Android build.
-export const appFiles = facility(() => createWebAppFiles());
+// On the phone: the Filesystem plugin's cache directory, loaded in a chunk of its own.
+const nativeAppFiles = (): AppFiles =>
+  deferredMethods(
+    () => import('./nativeAppFiles').then((m) => m.loadNativeAppFiles()),
+    ['cacheDirectory', 'list', 'remove', 'readBytes', 'writeBytes'],
+  );
+
+export const appFiles = facility<AppFiles>(() => (isNative() ? nativeAppFiles() : createWebAppFiles()));
