@@ -1,7 +1,8 @@
-// Memory of the service under a burst of anonymous feedback posts: 200 connections at once, each declaring and
-// sending a 36 MB body to POST /setting/advice-upload without a token. Prints the service's resident memory
-// before, at its peak and after 15 s idle, how the posts were answered, and the slowest health check meanwhile.
-// Loopback only; stops by itself (at most about two minutes). Run: node bench/server-burst.mjs
+// Memory of the service under a burst of feedback posts: 200 connections at once, each declaring and sending a
+// 36 MB body to POST /setting/advice-upload, first without a token, then with a token the service does not
+// know. Prints, for each burst, the service's resident memory before, at its peak and after 15 s idle, how the
+// posts were answered, and the slowest health check meanwhile. Loopback only; stops by itself (at most about
+// four minutes). Run: node bench/server-burst.mjs
 import { request } from 'node:http';
 import { HOST, mb, rssOf, startService } from './server-service.mjs';
 
@@ -17,7 +18,7 @@ const BURST_LIMIT_MS = 90_000;
 const service = await startService();
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function post() {
+function post(extraHeaders) {
   return new Promise((resolve) => {
     let answer = null;
     const req = request({
@@ -25,7 +26,7 @@ function post() {
       port: service.port,
       method: 'POST',
       path: '/setting/advice-upload',
-      headers: { 'content-type': 'application/json', 'content-length': BODY_BYTES },
+      headers: { 'content-type': 'application/json', 'content-length': BODY_BYTES, ...extraHeaders },
     });
     const done = (outcome) => {
       clearTimeout(timer);
@@ -48,7 +49,15 @@ function post() {
       });
       res.on('error', () => done('reset while answering'));
     });
-    req.on('error', (error) => done(`connection ${error.code ?? error.message}`));
+    // The service may answer from the headers and close while this side is still sending: the client then
+    // sees the closed connection (EPIPE, ECONNRESET) rather than reading the answer.
+    req.on('error', (error) =>
+      done(
+        ['EPIPE', 'ECONNRESET'].includes(error.code)
+          ? `closed by the service while the body was still being sent (${error.code})`
+          : `connection ${error.code ?? error.message}`,
+      ),
+    );
     let sent = 0;
     req.write(HEAD);
     sent += HEAD.length;
@@ -64,47 +73,56 @@ function post() {
   });
 }
 
-// A warm-up call, so that the baseline includes what a first request loads.
-await (await fetch(`${service.base}/auth/experience`)).arrayBuffer();
-await sleep(1000);
-const baseline = rssOf(service.pid);
-
-let peak = baseline;
-let slowestHealth = 0;
-let failedHealth = 0;
-let sampling = true;
-const sampler = (async () => {
-  while (sampling) {
-    peak = Math.max(peak, rssOf(service.pid));
-    await sleep(100);
-  }
-})();
-const health = (async () => {
-  while (sampling) {
-    const started = Date.now();
-    try {
-      const reply = await fetch(`${service.base}/share/privacy.html`, { signal: AbortSignal.timeout(5000) });
-      await reply.arrayBuffer();
-    } catch {
-      failedHealth += 1;
+async function burst(title, headers) {
+  const baseline = rssOf(service.pid);
+  let peak = baseline;
+  let slowestHealth = 0;
+  let failedHealth = 0;
+  let sampling = true;
+  const sampler = (async () => {
+    while (sampling) {
+      peak = Math.max(peak, rssOf(service.pid));
+      await sleep(100);
     }
-    slowestHealth = Math.max(slowestHealth, Date.now() - started);
-    await sleep(250);
-  }
-})();
+  })();
+  const health = (async () => {
+    while (sampling) {
+      const started = Date.now();
+      try {
+        const reply = await fetch(`${service.base}/share/privacy.html`, { signal: AbortSignal.timeout(5000) });
+        await reply.arrayBuffer();
+      } catch {
+        failedHealth += 1;
+      }
+      slowestHealth = Math.max(slowestHealth, Date.now() - started);
+      await sleep(250);
+    }
+  })();
 
-const started = Date.now();
-const outcomes = await Promise.all(Array.from({ length: POSTS }, post));
-const burstMs = Date.now() - started;
-await sleep(IDLE_MS);
-sampling = false;
-await Promise.all([sampler, health]);
-const idle = rssOf(service.pid);
-await service.stop();
+  const started = Date.now();
+  const outcomes = await Promise.all(Array.from({ length: POSTS }, () => post(headers)));
+  const burstMs = Date.now() - started;
+  await sleep(IDLE_MS);
+  sampling = false;
+  await Promise.all([sampler, health]);
+  const idle = rssOf(service.pid);
 
-const tally = {};
-for (const outcome of outcomes) tally[outcome] = (tally[outcome] ?? 0) + 1;
-console.log(`${POSTS} anonymous posts of ${mb(BODY_BYTES)} at once, done in ${(burstMs / 1000).toFixed(1)} s`);
-for (const [outcome, count] of Object.entries(tally)) console.log(`  ${String(count).padStart(4)} × ${outcome}`);
-console.log(`service memory: ${mb(baseline)} before, ${mb(peak)} at peak, ${mb(idle)} after ${IDLE_MS / 1000} s idle`);
-console.log(`health checks during the burst: slowest ${slowestHealth} ms, ${failedHealth} failed (5 s timeout)`);
+  const tally = {};
+  for (const outcome of outcomes) tally[outcome] = (tally[outcome] ?? 0) + 1;
+  console.log(`${POSTS} posts of ${mb(BODY_BYTES)} at once ${title}, done in ${(burstMs / 1000).toFixed(1)} s`);
+  for (const [outcome, count] of Object.entries(tally)) console.log(`  ${String(count).padStart(4)} × ${outcome}`);
+  console.log(
+    `  service memory: ${mb(baseline)} before, ${mb(peak)} at peak, ${mb(idle)} after ${IDLE_MS / 1000} s idle`,
+  );
+  console.log(`  health checks during the burst: slowest ${slowestHealth} ms, ${failedHealth} failed (5 s timeout)`);
+}
+
+try {
+  // A warm-up call, so that the baseline includes what a first request loads.
+  await (await fetch(`${service.base}/auth/experience`)).arrayBuffer();
+  await sleep(1000);
+  await burst('without a token', {});
+  await burst('with an unknown token', { authorization: 'Bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' });
+} finally {
+  await service.stop();
+}

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { startService } from './server-service.mjs';
 
 const CONNECTIONS = 50;
-const DURATION_S = 20;
+const DURATION_S = Number(process.env.BENCH_SECONDS ?? 20);
 
 const dir = mkdtempSync(join(tmpdir(), 'voltiq-bench-'));
 const service = await startService({ VOLTIQ_DB: join(dir, 'bench.db') });

@@ -116,15 +116,21 @@ export function defineOperation<S extends z.ZodType>(app: FastifyInstance, servi
     url: op.url,
     bodyLimit: op.bodyLimit,
     config: op.rateLimit ? { rateLimit: op.rateLimit } : {},
-    onRequest: async (request, reply) => {
-      for (const check of checks) {
-        const refusal = check(request);
-        if (!refusal) continue;
-        // The unread body would otherwise still be received and thrown away; closing ends it at once.
-        if (hasBody(request)) reply.header('connection', 'close');
-        return sendOutcome(request, reply, refusal);
-      }
-    },
+    onRequest:
+      checks.length === 0
+        ? undefined
+        : (request, reply, done) => {
+            for (const check of checks) {
+              const refusal = check(request);
+              if (!refusal) continue;
+              // Node receives the unread body and throws it away (nothing is kept), so that a client still
+              // sending reads this reply. A caller without any token is no app: its connection ends at once.
+              if (hasBody(request) && request.headers.authorization === undefined) reply.header('connection', 'close');
+              sendOutcome(request, reply, refusal);
+              return;
+            }
+            done();
+          },
     handler: async (request, reply) => sendOutcome(request, reply, run(op, request, services)),
   });
 }

@@ -20,11 +20,11 @@ const HOST = 'Host: 127.0.0.1\r\n';
 
 describe('requests the HTTP parser cannot read', () => {
   it.each([
-    ['Content-Length: abc', `POST /auth/login HTTP/1.1\r\n${HOST}Content-Length: abc\r\n\r\n`, 400, '请求格式错误'],
-    ['a garbage request line', 'HELLO THERE\r\n\r\n', 400, '请求格式错误'],
-    ['a 40 KB header', `GET /news/list HTTP/1.1\r\n${HOST}X-Pad: ${'a'.repeat(40_000)}\r\n\r\n`, 431, '请求头过大'],
-    ['a 20 KB address', `GET /news/list?page=${'1'.repeat(20_000)} HTTP/1.1\r\n${HOST}\r\n`, 414, '请求地址过长'],
-  ])('answers %s with HTTP %i and the envelope, then closes', async (_name, request, status, message) => {
+    ['Content-Length: abc', 400, `POST /auth/login HTTP/1.1\r\n${HOST}Content-Length: abc\r\n\r\n`, '请求格式错误'],
+    ['a garbage request line', 400, 'HELLO THERE\r\n\r\n', '请求格式错误'],
+    ['a 40 KB header', 431, `GET /news/list HTTP/1.1\r\n${HOST}X-Pad: ${'a'.repeat(40_000)}\r\n\r\n`, '请求头过大'],
+    ['a 20 KB address', 414, `GET /news/list?page=${'1'.repeat(20_000)} HTTP/1.1\r\n${HOST}\r\n`, '请求地址过长'],
+  ])('answers %s with HTTP %i and the envelope, then closes', async (_name, status, request, message) => {
     const port = await start();
     const reply = await exchange(port, request);
     expect(reply.status).toBe(status);
@@ -106,22 +106,43 @@ describe('a refused request has none of its body read', () => {
     expect(reply.closed).toBe(true);
   });
 
+  it('answers an unknown token 401 at once, then throws the body away and keeps the connection', async () => {
+    const port = await start();
+    const socket = await openSocket(port);
+    sockets.push(socket);
+    socket.setEncoding('utf8');
+    let received = '';
+    const until = (text: string) =>
+      new Promise<void>((resolve) => {
+        const look = () =>
+          received.includes(text) ? resolve() : socket.once('data', (chunk: string) => ((received += chunk), look()));
+        look();
+      });
+    const size = 1024 * 1024;
+    socket.write(
+      `POST /setting/advice-upload HTTP/1.1\r\n${HOST}Content-Type: application/json\r\n` +
+        `Authorization: Bearer AAAAAAAAAAAAAAAAAAAAAAAA\r\nContent-Length: ${size}\r\n\r\n`,
+    );
+    await until('"code":401');
+    socket.write(Buffer.alloc(size, 'A'));
+    socket.write(`GET /share/privacy.html HTTP/1.1\r\n${HOST}\r\n`);
+    await until('content-type: text/html');
+  });
+
   it('answers a signed-in user over the feedback limit 429 from the headers', async () => {
     const port = await start({ feedback: { perUser: { max: 1, timeWindow: 60_000 } } });
     const token = await experience(t!);
     const headers = `Content-Type: application/json\r\nAuthorization: Bearer ${token}\r\n`;
     const first = await exchange(port, post(headers), 500);
     expect(first.status).toBeNull(); // within the limit: the service waits for the body
-    const second = await exchange(port, post(headers));
+    const second = await exchange(port, post(headers), 1000);
     expect(second.body).toMatchObject({ code: 429, message: '操作过于频繁，请稍后再试' });
-    expect(second.closed).toBe(true);
   });
 
   it('answers a body that is not JSON 400 from the headers', async () => {
     const port = await start();
     const token = await experience(t!);
-    const reply = await exchange(port, post(`Content-Type: text/plain\r\nAuthorization: Bearer ${token}\r\n`));
+    const reply = await exchange(port, post(`Content-Type: text/plain\r\nAuthorization: Bearer ${token}\r\n`), 1000);
     expect(reply.body).toMatchObject({ code: 400, message: '请求格式不支持，请以 JSON 提交' });
-    expect(reply.closed).toBe(true);
   });
 });

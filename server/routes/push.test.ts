@@ -127,18 +127,18 @@ describe('push stream', () => {
   });
 
   it.each([
-    ['no token', 'alias=5001', 401, '请先登录'],
-    ['a wrong token', 'alias=5001&token=AAAAAAAAAAAAAAAAAAAAAAAA', 401, '登录状态无效，请重新登录'],
-    ['no alias', 'token=x', 400, '缺少参数 alias'],
-    ['an over-long token', `alias=5001&token=${'A'.repeat(301)}`, 400, '参数 token 不正确'],
+    ['no token', 401, 'alias=5001', '请先登录'],
+    ['a wrong token', 401, 'alias=5001&token=AAAAAAAAAAAAAAAAAAAAAAAA', '登录状态无效，请重新登录'],
+    ['no alias', 400, 'token=x', '缺少参数 alias'],
+    ['an over-long token', 400, `alias=5001&token=${'A'.repeat(301)}`, '参数 token 不正确'],
     [
       'a token given twice',
-      'alias=5001&token=AAAAAAAAAAAAAAAAAAAAAAAA&token=BBBBBBBBBBBBBBBBBBBBBBBB',
       400,
+      'alias=5001&token=AAAAAAAAAAAAAAAAAAAAAAAA&token=BBBBBBBBBBBBBBBBBBBBBBBB',
       '参数 token 不正确',
     ],
-    ['an alias given twice', 'alias=5001&alias=5002&token=AAAAAAAAAAAAAAAAAAAAAAAA', 400, '参数 alias 不正确'],
-  ])('refuses %s with HTTP %i, saying what is wrong', async (_name, query, status, message) => {
+    ['an alias given twice', 400, 'alias=5001&alias=5002&token=AAAAAAAAAAAAAAAAAAAAAAAA', '参数 alias 不正确'],
+  ])('refuses %s with HTTP %i, saying what is wrong', async (_name, status, query, message) => {
     const reply = await t.app.inject({ method: 'GET', url: `/push/stream?${query}` });
     expect(reply.statusCode).toBe(status);
     expect(reply.json()).toMatchObject({ code: status, message });
