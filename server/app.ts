@@ -15,6 +15,8 @@ import { isBound } from './store/pushBindings';
 import { originPolicy } from './http/cors';
 import { frameworkError, registerErrorHandlers } from './http/errors';
 import { registerAccessLog } from './http/accessLog';
+import { clientErrorHandler } from './http/clientErrors';
+import { capConnectionsPerAddress } from './http/connectionCap';
 import type { Services } from './services';
 import { registerAuthRoutes } from './routes/auth';
 import { registerHomeRoutes } from './routes/home';
@@ -22,7 +24,7 @@ import { registerDeviceRoutes } from './routes/devices';
 import { registerElectricRoutes } from './routes/electric';
 import { registerNewsRoutes } from './routes/news';
 import { registerExceptionRoutes } from './routes/exceptions';
-import { registerFeedbackRoutes } from './routes/feedback';
+import { defaultFeedbackRules, registerFeedbackRoutes, type FeedbackRules } from './routes/feedback';
 import { registerPushRoutes } from './routes/push';
 import { registerDevRoutes } from './routes/dev';
 import { registerFileRoutes } from './routes/files';
@@ -38,9 +40,9 @@ export interface AppOptions {
   logger?: Logger;
   sms?: SmsSender;
   codeRules?: CodeRules;
-  feedbackBodyLimit?: number;
   /** Delivery to phones; by default FCM when config.fcmServiceAccount is set, else the console. */
   devicePush?: DevicePushSender;
+  feedback?: Partial<FeedbackRules>;
 }
 
 export interface VoltiqApp {
@@ -79,13 +81,23 @@ export async function buildApp(options: AppOptions): Promise<VoltiqApp> {
     bodyLimit: DEFAULT_BODY_LIMIT,
     trustProxy: false,
     frameworkErrors: frameworkError,
+    clientErrorHandler: clientErrorHandler(logger),
+    // A client that sends its request slowly or not at all must not hold a connection for long.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      requestTimeout: config.requestTimeoutMs,
+      headersTimeout: config.headersTimeoutMs,
+      // How often open connections are checked against the timeouts (Node's default is every 30 s).
+      connectionsCheckingInterval: Math.min(1000, config.headersTimeoutMs),
+    },
     // GET routes here may change state ("exceptions/disposed") or hold a stream open: no implicit HEAD twins.
     exposeHeadRoutes: false,
   });
+  capConnectionsPerAddress(app.server, config.connectionsPerAddress);
   app.addHook('preClose', async () => services.push.endAll());
   if (!options.db) app.addHook('onClose', async () => db.close());
 
-  const allowOrigin = originPolicy(config.corsOrigins, config.devOutbox);
+  const allowOrigin = originPolicy(config.corsOrigins);
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && allowOrigin(origin)),
     methods: ['GET', 'POST', 'DELETE'],
@@ -102,7 +114,7 @@ export async function buildApp(options: AppOptions): Promise<VoltiqApp> {
   registerElectricRoutes(app, services);
   registerNewsRoutes(app, services);
   registerExceptionRoutes(app, services);
-  registerFeedbackRoutes(app, services, options.feedbackBodyLimit);
+  registerFeedbackRoutes(app, services, { ...defaultFeedbackRules, ...options.feedback });
   registerPushRoutes(app, services);
   registerDevRoutes(app, services);
   registerFileRoutes(app);

@@ -10,6 +10,7 @@ describe('readConfig', () => {
       publicUrl: null,
       devOutbox: false,
       corsOrigins: [],
+      connectionsPerAddress: 256,
       smsPerAddress: 20,
       logRequests: true,
     });
@@ -22,7 +23,9 @@ describe('readConfig', () => {
       VOLTIQ_DB: ':memory:',
       PUBLIC_URL: 'http://192.168.1.5:9000/',
       VOLTIQ_DEV_OUTBOX: '1',
+      VOLTIQ_APP_ORIGINS: 'http://127.0.0.1:5261',
       VOLTIQ_CORS_ORIGINS: 'http://192.168.1.5:5173, capacitor://localhost',
+      VOLTIQ_CONNECTIONS_PER_ADDRESS: '64',
       VOLTIQ_TOKEN_TTL_HOURS: '2',
       VOLTIQ_LOG: 'quiet',
       VOLTIQ_FCM_SERVICE_ACCOUNT: '/etc/voltiq/fcm-service-account.json',
@@ -33,7 +36,10 @@ describe('readConfig', () => {
       dbPath: ':memory:',
       publicUrl: 'http://192.168.1.5:9000',
       devOutbox: true,
-      corsOrigins: ['http://192.168.1.5:5173', 'capacitor://localhost'],
+      corsOrigins: ['http://127.0.0.1:5261', 'http://192.168.1.5:5173', 'capacitor://localhost'],
+      requestTimeoutMs: 30_000,
+      headersTimeoutMs: 10_000,
+      connectionsPerAddress: 64,
       tokenTtlMs: 2 * 3600_000,
       smsPerAddress: 500,
       logRequests: false,
@@ -46,6 +52,7 @@ describe('readConfig', () => {
     ['PORT', '70000'],
     ['PUBLIC_URL', 'not a url'],
     ['VOLTIQ_TOKEN_TTL_HOURS', '0'],
+    ['VOLTIQ_CONNECTIONS_PER_ADDRESS', '0'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(ConfigError);
   });

@@ -12,6 +12,11 @@ export interface ServerConfig {
   devOutbox: boolean;
   /** Extra origins allowed by CORS, beside the app's own. */
   corsOrigins: string[];
+  /** Time allowed for a whole request to arrive (headers and body), and for its headers alone. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** Open connections allowed from one client address; further ones are closed at once. */
+  connectionsPerAddress: number;
   tokenTtlMs: number;
   /** sendCode calls allowed per client address in ten minutes. */
   smsPerAddress: number;
@@ -59,10 +64,21 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     dbPath: env.VOLTIQ_DB?.trim() || DEFAULT_DB,
     publicUrl,
     devOutbox,
-    corsOrigins: (env.VOLTIQ_CORS_ORIGINS ?? '')
+    // VOLTIQ_APP_ORIGINS names where the app itself is served (the browser tests set it); the other, any extra.
+    corsOrigins: [env.VOLTIQ_APP_ORIGINS ?? '', env.VOLTIQ_CORS_ORIGINS ?? '']
+      .join(',')
       .split(',')
       .filter((entry) => entry.trim() !== '')
       .map((entry) => origin('VOLTIQ_CORS_ORIGINS', entry)),
+    requestTimeoutMs: 30_000,
+    headersTimeoutMs: 10_000,
+    connectionsPerAddress: integer(
+      'VOLTIQ_CONNECTIONS_PER_ADDRESS',
+      env.VOLTIQ_CONNECTIONS_PER_ADDRESS,
+      256,
+      1,
+      100000,
+    ),
     tokenTtlMs: integer('VOLTIQ_TOKEN_TTL_HOURS', env.VOLTIQ_TOKEN_TTL_HOURS, 720, 1, 24 * 366) * HOUR_MS,
     // The browser tests sign in many times from one address; test mode raises the default accordingly.
     smsPerAddress: integer('VOLTIQ_SMS_PER_ADDRESS', env.VOLTIQ_SMS_PER_ADDRESS, devOutbox ? 500 : 20, 1, 100000),

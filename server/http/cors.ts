@@ -1,6 +1,6 @@
 // Which web origins may call the service from a browser: the app's own (Vite dev server and preview, the
-// Capacitor web views) and any listed in VOLTIQ_CORS_ORIGINS. In test mode the browser tests run on a random
-// loopback port, so any loopback origin is admitted then.
+// Capacitor web views) and any listed in VOLTIQ_APP_ORIGINS or VOLTIQ_CORS_ORIGINS. Nothing else, not even
+// another page on this machine: in test mode a foreign page could otherwise read sign-in codes.
 
 export const APP_ORIGINS: readonly string[] = [
   'http://127.0.0.1:5173',
@@ -12,9 +12,7 @@ export const APP_ORIGINS: readonly string[] = [
   'https://localhost',
 ];
 
-const LOOPBACK_ORIGIN = /^http:\/\/(?:127\.0\.0\.1|localhost)(?::\d{1,5})?$/;
-
-export function originPolicy(extra: readonly string[], anyLoopback: boolean): (origin: string) => boolean {
+export function originPolicy(extra: readonly string[]): (origin: string) => boolean {
   const allowed = new Set([...APP_ORIGINS, ...extra]);
-  return (origin) => allowed.has(origin) || (anyLoopback && LOOPBACK_ORIGIN.test(origin));
+  return (origin) => allowed.has(origin);
 }

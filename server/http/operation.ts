@@ -1,10 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 import type { Services } from '../services';
 import { tokenFromHeader } from '../auth/tokens';
 import { getUser, type User } from '../store/users';
 import { Code, fail, toEnvelope, type Outcome } from './envelope';
 import { noteResultCode } from './accessLog';
+import { WindowLimiter } from './windowLimiter';
 
 export interface Caller {
   user: User;
@@ -23,6 +24,7 @@ interface BaseOperation<S extends z.ZodType> {
   /** Checks the query (GET, DELETE without body) or the JSON body (POST). */
   input: S;
   bodyLimit?: number;
+  /** Per client address; counted once the headers are in, before any body is read. */
   rateLimit?: { max: number; timeWindow: number; keyGenerator?: (request: FastifyRequest) => string };
 }
 
@@ -35,6 +37,8 @@ interface ProtectedOperation<S extends z.ZodType> extends BaseOperation<S> {
   auth: true;
   /** The input's "companyId" must be the caller's own company; checked before the handler runs. */
   companyScoped?: boolean;
+  /** Per signed-in user, whatever address the calls come from; counted before any body is read. */
+  userRateLimit?: { max: number; timeWindow: number };
   handler: (context: OperationContext<z.output<S>> & Caller) => Outcome;
 }
 
@@ -56,7 +60,8 @@ export function isOutcome(value: object): value is Outcome {
   return 'kind' in value && (value.kind === 'ok' || value.kind === 'fail');
 }
 
-function invalidInput(error: z.ZodError, raw: unknown): Outcome {
+/** The refusal of input that failed its check, naming the first parameter at fault. */
+export function invalidInput(error: z.ZodError, raw: unknown): Outcome {
   const key = error.issues[0]?.path[0];
   if (key === undefined) return fail(Code.badRequest, '请求参数错误');
   const present =
@@ -64,32 +69,75 @@ function invalidInput(error: z.ZodError, raw: unknown): Outcome {
   return fail(Code.badRequest, present ? `参数 ${String(key)} 不正确` : `缺少参数 ${String(key)}`);
 }
 
+function sendOutcome(request: FastifyRequest, reply: FastifyReply, outcome: Outcome) {
+  const envelope = toEnvelope(outcome);
+  noteResultCode(request, envelope.code);
+  return reply.status(200).send(envelope);
+}
+
+/** Whether the client announced a body, which a refusal made from the headers alone leaves unread. */
+function hasBody(request: FastifyRequest): boolean {
+  const length = request.headers['content-length'];
+  return request.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
+}
+
+function isJson(request: FastifyRequest): boolean {
+  const type = request.headers['content-type'];
+  return type !== undefined && /^application\/json\s*(?:;|$)/i.test(type.trim());
+}
+
+const callers = new WeakMap<FastifyRequest, Caller>();
+
 /**
- * Registers one API operation: token check first (so that an anonymous caller learns nothing about the
- * parameters), then the input, then the handler; whatever happens, the reply is an envelope.
+ * Registers one API operation: token check first, from the headers alone, so that an anonymous caller learns
+ * nothing about the parameters and has none of its body read; then the input, then the handler; whatever
+ * happens, the reply is an envelope.
  */
 export function defineOperation<S extends z.ZodType>(app: FastifyInstance, services: Services, op: Operation<S>): void {
+  const perUser = op.auth && op.userRateLimit ? new WindowLimiter(op.userRateLimit, services.clock) : null;
+  /** Refusals made from the headers alone, before any of the body is read; null lets the request go on. */
+  const checks: ((request: FastifyRequest) => Outcome | null)[] = [];
+  if (op.auth) {
+    checks.push((request) => {
+      const result = authenticate(services, request.headers.authorization);
+      if (isOutcome(result)) return result;
+      if (perUser && !perUser.take(String(result.user.id))) return fail(Code.tooMany, '操作过于频繁，请稍后再试');
+      callers.set(request, result);
+      return null;
+    });
+  }
+  if (op.method === 'POST') {
+    checks.push((request) =>
+      hasBody(request) && !isJson(request) ? fail(Code.badRequest, '请求格式不支持，请以 JSON 提交') : null,
+    );
+  }
   app.route({
     method: op.method,
     url: op.url,
     bodyLimit: op.bodyLimit,
     config: op.rateLimit ? { rateLimit: op.rateLimit } : {},
-    handler: async (request, reply) => {
-      const outcome = run(op, request, services);
-      const envelope = toEnvelope(outcome);
-      noteResultCode(request, envelope.code);
-      return reply.status(200).send(envelope);
-    },
+    onRequest:
+      checks.length === 0
+        ? undefined
+        : (request, reply, done) => {
+            for (const check of checks) {
+              const refusal = check(request);
+              if (!refusal) continue;
+              // Node receives the unread body and throws it away (nothing is kept), so that a client still
+              // sending reads this reply. A caller without any token is no app: its connection ends at once.
+              if (hasBody(request) && request.headers.authorization === undefined) reply.header('connection', 'close');
+              sendOutcome(request, reply, refusal);
+              return;
+            }
+            done();
+          },
+    handler: async (request, reply) => sendOutcome(request, reply, run(op, request, services)),
   });
 }
 
 function run<S extends z.ZodType>(op: Operation<S>, request: FastifyRequest, services: Services): Outcome {
-  let caller: Caller | null = null;
-  if (op.auth) {
-    const result = authenticate(services, request.headers.authorization);
-    if (isOutcome(result)) return result;
-    caller = result;
-  }
+  const caller = op.auth ? callers.get(request) : undefined;
+  if (op.auth && !caller) throw new Error(`${op.url} reached its handler without a signed-in caller`);
   const raw = op.method === 'POST' ? request.body : request.query;
   if (op.method === 'POST' && (typeof raw !== 'object' || raw === null || Array.isArray(raw))) {
     return fail(Code.badRequest, '请求内容必须是 JSON 对象');

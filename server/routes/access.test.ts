@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   call,
+  DEMO_MEMBER_PHONE,
   expectEnvelope,
   experience,
   SECOND_COMPANY_PHONE,
@@ -96,6 +97,32 @@ describe('every protected operation refuses a caller without a valid token', () 
     });
     expect(reply.status).toBe(401);
     expect(reply.body.code).toBe(401);
+  });
+});
+
+describe('the demonstration login and the seeded shop owner share nothing', () => {
+  it('a demonstration token can neither read nor mark the owner’s notices', async () => {
+    const demo = await experience(t);
+    const owner = await signIn(t, DEMO_MEMBER_PHONE);
+    const info = await call(t.app, 'GET', '/auth/userInfo', { token: owner });
+    const ownCompany = (info.body.data as { companyId: string }).companyId;
+    expect(ownCompany).not.toBe(DEMO);
+
+    const list = await call(t.app, 'GET', '/exceptions/list', {
+      token: owner,
+      query: { companyId: ownCompany, page: '1', pageSize: '10' },
+    });
+    const first = (list.body.data as { list: { id: string; disposed: number }[] }).list.find((n) => n.disposed === 0);
+    expect(first).toBeDefined();
+    const id = (first as { id: string }).id;
+
+    expectEnvelope((await call(t.app, 'GET', '/exceptions/disposed', { token: demo, query: { id } })).body, 403);
+    expect(getException(t.services.db, Number(id))?.disposed).toBe(false);
+    const peek = await call(t.app, 'GET', '/exceptions/list', {
+      token: demo,
+      query: { companyId: ownCompany, page: '1', pageSize: '10' },
+    });
+    expectEnvelope(peek.body, 403);
   });
 });
 

@@ -116,7 +116,12 @@ describe('auth/login', () => {
     const code = await requestCode(DEMO_MEMBER_PHONE);
     const token = ((await login(DEMO_MEMBER_PHONE, code)).body.data as { token: string }).token;
     const user = await call(t.app, 'GET', '/auth/userInfo', { token });
-    expect(user.body.data).toMatchObject({ id: '5002', companyId: '1001', name: '王店长' });
+    expect(user.body.data).toMatchObject({
+      id: '5002',
+      companyId: '1003',
+      name: '王店长',
+      companyName: '湖滨路便利店',
+    });
   });
 
   it('tells how many tries are left and ends the code after the fifth wrong one', async () => {

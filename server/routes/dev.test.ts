@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { call, expectEnvelope, startTestApp, type TestApp } from '../test/harness';
-import { CRASH_BODY_LIMIT } from './dev';
+import { CRASH_BODY_LIMIT, EXTRA_DEPTH } from './dev';
 
 let t: TestApp;
 afterEach(async () => t?.close());
@@ -40,14 +40,44 @@ describe('crash reports', () => {
     expect(stored.message).toHaveLength(8000);
   });
 
-  it('accepts a beacon sent as text/plain', async () => {
+  // A form on any web site may post these without asking the service first; JSON it cannot send.
+  it.each(['text/plain;charset=UTF-8', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x'])(
+    'refuses a report sent as %s and stores nothing',
+    async (type) => {
+      t = await startTestApp();
+      const reply = await call(t.app, 'POST', '/dev/crash', {
+        body: JSON.stringify(report),
+        headers: { 'content-type': type },
+      });
+      expectEnvelope(reply.body, 400);
+      expect(reply.body.message).toBe('请求格式不支持，请以 JSON 提交');
+      expect(crashCount()).toBe(0);
+    },
+  );
+
+  it('stores a deeply nested extra cut to a bounded depth', async () => {
     t = await startTestApp();
-    const reply = await call(t.app, 'POST', '/dev/crash', {
-      body: JSON.stringify(report),
-      headers: { 'content-type': 'text/plain;charset=UTF-8' },
-    });
+    const depth = 100_000;
+    const body = `{"appId":"a","platform":"web","message":"m","extra":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+    const reply = await call(t.app, 'POST', '/dev/crash', { body });
     expectEnvelope(reply.body);
-    expect(crashCount()).toBe(1);
+    const [stored] = (await call(t.app, 'GET', '/dev/crash')).body.data as { extra: unknown }[];
+    let level = 0;
+    let value = stored.extra;
+    while (Array.isArray(value)) {
+      value = value[0];
+      level += 1;
+    }
+    expect(level).toBe(EXTRA_DEPTH);
+    expect(value).toBe('…');
+  });
+
+  it('keeps a shallow extra as it came', async () => {
+    t = await startTestApp();
+    const extra = { a: [1, { b: null, c: 'd' }], e: true };
+    expectEnvelope((await call(t.app, 'POST', '/dev/crash', { body: { ...report, extra } })).body);
+    const [stored] = (await call(t.app, 'GET', '/dev/crash')).body.data as { extra: unknown }[];
+    expect(stored.extra).toEqual(extra);
   });
 
   it.each([
@@ -62,7 +92,7 @@ describe('crash reports', () => {
 
   it('refuses malformed text and an oversize report', async () => {
     t = await startTestApp();
-    const bad = await call(t.app, 'POST', '/dev/crash', { body: '{nope', headers: { 'content-type': 'text/plain' } });
+    const bad = await call(t.app, 'POST', '/dev/crash', { body: '{nope' });
     expectEnvelope(bad.body, 400);
     const big = await call(t.app, 'POST', '/dev/crash', { body: { ...report, extra: 'x'.repeat(CRASH_BODY_LIMIT) } });
     expectEnvelope(big.body, 400);
@@ -127,11 +157,16 @@ describe('CORS', () => {
     }
   });
 
-  it('admits any loopback port in test mode', async () => {
-    t = await startTestApp({ config: { devOutbox: true } });
-    expect(await preflight('http://127.0.0.1:61234')).toBe('http://127.0.0.1:61234');
-    expect(await preflight('http://localhost:3000')).toBe('http://localhost:3000');
-    expect(await preflight('http://127.0.0.1.evil.example:80')).toBeUndefined();
+  it('admits no other page on this machine in test mode, not even to read a sign-in code', async () => {
+    t = await startTestApp({ config: { devOutbox: true, corsOrigins: ['http://127.0.0.1:5261'] } });
+    expect(await preflight('http://127.0.0.1:5261')).toBe('http://127.0.0.1:5261');
+    for (const origin of ['http://127.0.0.1:9999', 'http://localhost:3000']) {
+      expect(await preflight(origin), origin).toBeUndefined();
+    }
+    await call(t.app, 'GET', '/auth/sendCode', { query: { phone: '13712345678' } });
+    const read = (origin: string) => t.app.inject({ method: 'GET', url: '/dev/sms/13712345678', headers: { origin } });
+    expect((await read('http://127.0.0.1:9999')).headers['access-control-allow-origin']).toBeUndefined();
+    expect((await read('http://127.0.0.1:5261')).headers['access-control-allow-origin']).toBe('http://127.0.0.1:5261');
   });
 
   it('lets the app send the Authorization header', async () => {

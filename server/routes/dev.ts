@@ -4,6 +4,7 @@ import type { Services } from '../services';
 import { defineOperation } from '../http/operation';
 import { Code, fail, failure, ok } from '../http/envelope';
 import { isLocalRequest } from '../http/local';
+import { wellFormed } from '../http/text';
 import { isMobile } from '../auth/phone';
 import { insertCrash, listCrashes } from '../store/crashes';
 import { raiseAlarm } from '../push/alarm';
@@ -12,16 +13,31 @@ import { DEMO_COMPANY_ID } from '../seed/accounts';
 export const CRASH_BODY_LIMIT = 256 * 1024;
 const NOT_LOCAL = '仅限本机访问';
 
-// A report is the last word about a failure, so over-long texts are cut rather than refused.
-const clipped = (max: number) => z.string().transform((text) => text.slice(0, max));
+// A report is the last word about a failure, so over-long texts are cut rather than refused (and a surrogate
+// pair cut in two does not leave half a character behind).
+const clipped = (max: number) => z.string().transform((text) => wellFormed(text.slice(0, max)));
+
+/** Nesting kept of a report's "extra"; deeper values are replaced by a marker, so storing never recurses far. */
+export const EXTRA_DEPTH = 32;
+const DEEPER = '…';
+
+function boundDepth(value: unknown, depth = 0): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth >= EXTRA_DEPTH) return DEEPER;
+  if (Array.isArray(value)) return value.map((item) => boundDepth(item, depth + 1));
+  return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, boundDepth(item, depth + 1)]));
+}
 
 const crashReport = z.object({
-  appId: z.string().min(1).max(64),
-  platform: z.string().min(1).max(32),
+  appId: z.string().min(1).max(64).transform(wellFormed),
+  platform: z.string().min(1).max(32).transform(wellFormed),
   message: clipped(8000),
   stack: clipped(64000).default(''),
-  time: z.union([z.string().max(64), z.number()]).optional(),
-  extra: z.unknown().optional(),
+  time: z.union([z.string().max(64).transform(wellFormed), z.number()]).optional(),
+  extra: z
+    .unknown()
+    .optional()
+    .transform((extra) => (extra === undefined ? undefined : boundDepth(extra))),
 });
 
 function localOnly(request: FastifyRequest) {
@@ -74,31 +90,22 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
     },
   });
 
-  app.register(async (scope) => {
-    // navigator.sendBeacon posts its JSON as text/plain.
-    scope.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => {
-      try {
-        done(null, JSON.parse(body as string));
-      } catch {
-        done(Object.assign(new Error('invalid JSON'), { statusCode: 400, code: 'FST_ERR_CTP_INVALID_JSON_BODY' }));
-      }
-    });
-    defineOperation(scope, services, {
-      method: 'POST',
-      url: '/dev/crash',
-      auth: false,
-      bodyLimit: CRASH_BODY_LIMIT,
-      rateLimit: { max: 60, timeWindow: 60 * 1000 },
-      input: crashReport,
-      handler: ({ input }) => {
-        const id = insertCrash(
-          services.db,
-          { ...input, time: input.time === undefined ? '' : String(input.time), extra: input.extra ?? null },
-          services.clock.now(),
-        );
-        return ok({ id: String(id) }, '已记录');
-      },
-    });
+  // JSON only (as every POST here): a form on any web site can post text/plain without asking, JSON it cannot.
+  defineOperation(app, services, {
+    method: 'POST',
+    url: '/dev/crash',
+    auth: false,
+    bodyLimit: CRASH_BODY_LIMIT,
+    rateLimit: { max: 60, timeWindow: 60 * 1000 },
+    input: crashReport,
+    handler: ({ input }) => {
+      const id = insertCrash(
+        services.db,
+        { ...input, time: input.time === undefined ? '' : String(input.time), extra: input.extra ?? null },
+        services.clock.now(),
+      );
+      return ok({ id: String(id) }, '已记录');
+    },
   });
 
   defineOperation(app, services, {

@@ -14,8 +14,10 @@ const SMALL_LIMIT = 64 * 1024;
 let t: TestApp;
 let token: string;
 beforeAll(async () => {
-  // A small limit keeps the oversize case cheap; the default is checked separately below.
-  t = await startTestApp({ feedbackBodyLimit: SMALL_LIMIT });
+  // A small limit keeps the oversize case cheap; the default is checked separately below. The many posts of
+  // this file come from one user, so its rate limits are lifted here (they are tested on their own).
+  const unlimited = { max: 10_000, timeWindow: 60_000 };
+  t = await startTestApp({ feedback: { bodyLimit: SMALL_LIMIT, perAddress: unlimited, perUser: unlimited } });
   token = await experience(t);
 });
 afterAll(async () => t.close());

@@ -3,25 +3,59 @@ import { z } from 'zod';
 import type { Services } from '../services';
 import { defineOperation } from '../http/operation';
 import { Code, fail, ok } from '../http/envelope';
-import { decodeImages } from '../feedback/images';
-import { insertFeedback } from '../store/feedback';
+import { wellFormed } from '../http/text';
+import { decodeImages, type DecodedImage } from '../feedback/images';
+import { feedbackUsageSince, insertFeedback, type FeedbackUsage } from '../store/feedback';
+import { msIntoDay } from '../sim/calendar';
 
 /** Four phone photos as Base64 fit in this; every other route keeps the small default. */
 export const FEEDBACK_BODY_LIMIT = 40 * 1024 * 1024;
 
+const MINUTE_MS = 60 * 1000;
+
+export interface FeedbackRules {
+  bodyLimit: number;
+  /** A person sends a feedback now and then; these bound what one address or one account can push through. */
+  perAddress: { max: number; timeWindow: number };
+  perUser: { max: number; timeWindow: number };
+  /**
+   * What one user may store in a day (China time). The demonstration user is shared by every "快速体验"
+   * session, so this also bounds what the free login can put on disk.
+   */
+  daily: { feedback: number; images: number; bytes: number };
+}
+
+export const defaultFeedbackRules: FeedbackRules = {
+  bodyLimit: FEEDBACK_BODY_LIMIT,
+  perAddress: { max: 20, timeWindow: MINUTE_MS },
+  perUser: { max: 10, timeWindow: MINUTE_MS },
+  daily: { feedback: 100, images: 40, bytes: 100 * 1024 * 1024 },
+};
+
+function overQuota(daily: FeedbackRules['daily'], used: FeedbackUsage, images: DecodedImage[]): string | null {
+  if (used.feedback + 1 > daily.feedback) return '今日提交的反馈已达上限，请明天再试';
+  if (images.length === 0) return null;
+  const bytes = images.reduce((sum, image) => sum + image.bytes.length, 0);
+  if (used.images + images.length > daily.images) return '今日上传的图片数量已达上限，请明天再试';
+  if (used.bytes + bytes > daily.bytes) return '今日上传的图片容量已达上限，请明天再试';
+  return null;
+}
+
 export function registerFeedbackRoutes(
   app: FastifyInstance,
   services: Services,
-  bodyLimit = FEEDBACK_BODY_LIMIT,
+  rules: FeedbackRules = defaultFeedbackRules,
 ): void {
   defineOperation(app, services, {
     method: 'POST',
     url: '/setting/advice-upload',
     auth: true,
-    bodyLimit,
+    bodyLimit: rules.bodyLimit,
+    rateLimit: rules.perAddress,
+    userRateLimit: rules.perUser,
     input: z.object({
       adviceType: z.number().int().min(0).max(3),
-      content: z.string().min(1).max(5000),
+      content: z.string().min(1).max(5000).transform(wellFormed),
       imageBaseStrs: z.string(),
       phone: z.string().max(32),
     }),
@@ -29,6 +63,13 @@ export function registerFeedbackRoutes(
       if (!/^[0-9+\- ]{1,20}$/.test(input.phone)) return fail(Code.badRequest, '请输入正确的联系电话');
       const decoded = decodeImages(input.imageBaseStrs);
       if (!decoded.ok) return fail(Code.badRequest, decoded.message);
+      const now = services.clock.now();
+      const refused = overQuota(
+        rules.daily,
+        feedbackUsageSince(services.db, user.id, now - msIntoDay(now)),
+        decoded.images,
+      );
+      if (refused) return fail(Code.tooMany, refused);
       insertFeedback(
         services.db,
         {
@@ -38,7 +79,7 @@ export function registerFeedbackRoutes(
           phone: input.phone,
           images: decoded.images,
         },
-        services.clock.now(),
+        now,
       );
       return ok(null, '提交成功');
     },

@@ -127,12 +127,47 @@ describe('push stream', () => {
   });
 
   it.each([
-    ['no token', 'alias=5001', 401],
-    ['a wrong token', 'alias=5001&token=AAAAAAAAAAAAAAAAAAAAAAAA', 401],
-    ['no alias', 'token=x', 400],
-  ])('refuses %s with HTTP %i', async (_name, query, status) => {
+    ['no token', 401, 'alias=5001', '请先登录'],
+    ['a wrong token', 401, 'alias=5001&token=AAAAAAAAAAAAAAAAAAAAAAAA', '登录状态无效，请重新登录'],
+    ['no alias', 400, 'token=x', '缺少参数 alias'],
+    ['an over-long token', 400, `alias=5001&token=${'A'.repeat(301)}`, '参数 token 不正确'],
+    [
+      'a token given twice',
+      400,
+      'alias=5001&token=AAAAAAAAAAAAAAAAAAAAAAAA&token=BBBBBBBBBBBBBBBBBBBBBBBB',
+      '参数 token 不正确',
+    ],
+    ['an alias given twice', 400, 'alias=5001&alias=5002&token=AAAAAAAAAAAAAAAAAAAAAAAA', '参数 alias 不正确'],
+  ])('refuses %s with HTTP %i, saying what is wrong', async (_name, status, query, message) => {
     const reply = await t.app.inject({ method: 'GET', url: `/push/stream?${query}` });
     expect(reply.statusCode).toBe(status);
+    expect(reply.json()).toMatchObject({ code: status, message });
+  });
+});
+
+describe('unbinding', () => {
+  it('refuses, by POST or DELETE, to unbind another user’s alias, and leaves that binding in place', async () => {
+    t.clock.advance(61_000); // past the resend wait of the code sent for this phone above
+    const owner = await signIn(t, SECOND_COMPANY_PHONE);
+    await bind(owner, '5003');
+    const demo = await experience(t);
+    const stream = await open(`alias=5003&token=${owner}`);
+    expect((await stream.next()).data).toEqual({ alias: '5003', bound: true });
+    const replies = [
+      await call(t.app, 'POST', '/push/alias/remove', { token: demo, body: { alias: '5003' } }),
+      await call(t.app, 'DELETE', '/push/alias', { token: demo, query: { alias: '5003' } }),
+    ];
+    for (const reply of replies) {
+      expectEnvelope(reply.body, 403);
+      expect(reply.body.message).toBe('只能解除本人的推送别名');
+    }
+    await raise('1002');
+    expect((await stream.next()).event).toBe('notification');
+  });
+
+  it('answers 200 for the caller’s own alias also when nothing was bound', async () => {
+    const demo = await experience(t);
+    expectEnvelope((await call(t.app, 'POST', '/push/alias/remove', { token: demo, body: { alias: '5001' } })).body);
   });
 });
 

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import type { Services } from '../services';
-import { authenticate, defineOperation, isOutcome } from '../http/operation';
+import { authenticate, defineOperation, invalidInput, isOutcome } from '../http/operation';
+import type { User } from '../store/users';
 import { Code, fail, ok, toEnvelope, type Outcome } from '../http/envelope';
 import { noteResultCode } from '../http/accessLog';
 import { bindAlias, isBound, unbindAlias } from '../store/pushBindings';
@@ -9,6 +10,8 @@ import { removeDevices, saveDevice } from '../store/pushDevices';
 import { sseFrame } from '../push/hub';
 
 const aliasText = z.string().min(1).max(64);
+// A value given twice arrives as a list and is refused as not a text, under its own name.
+const streamQuery = z.object({ alias: aliasText, token: z.string().max(300).optional() });
 
 /** The stream's refusals use real HTTP statuses: EventSource cannot read a body, but it stops on an error status. */
 function refuseStream(reply: FastifyReply, status: number, outcome: Outcome) {
@@ -42,7 +45,9 @@ export function registerPushRoutes(app: FastifyInstance, services: Services): vo
     },
   });
 
-  const unbind = ({ input, tokenHash }: { input: { alias: string }; tokenHash: string }) => {
+  // As for binding, only the caller's own alias: another's would answer success with nothing unbound.
+  const unbind = ({ input, user, tokenHash }: { input: { alias: string }; user: User; tokenHash: string }) => {
+    if (input.alias !== String(user.id)) return fail(Code.forbidden, '只能解除本人的推送别名');
     unbindAlias(services.db, tokenHash, input.alias);
     removeDevices(services.db, tokenHash, input.alias);
     services.push.endSession(tokenHash, input.alias);
@@ -64,8 +69,8 @@ export function registerPushRoutes(app: FastifyInstance, services: Services): vo
   });
 
   app.get('/push/stream', async (request, reply) => {
-    const query = z.object({ alias: aliasText, token: z.string().max(300).optional() }).safeParse(request.query);
-    if (!query.success) return refuseStream(reply, 400, fail(Code.badRequest, '缺少参数 alias'));
+    const query = streamQuery.safeParse(request.query);
+    if (!query.success) return refuseStream(reply, 400, invalidInput(query.error, request.query));
     // EventSource cannot send headers, so the token may come as a query value (with or without "Bearer ").
     const token = query.data.token;
     const header =

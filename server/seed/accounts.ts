@@ -1,21 +1,26 @@
 import type { Device, ReadingProfile } from '../store/devices';
 
-// The two seeded companies: the demonstration company behind "快速体验" and a second one, whose eleven
-// devices and separate users exercise the access checks and the carousel's text indicator.
+// The seeded companies: the demonstration company behind "快速体验", used by demonstration sessions only
+// (anyone may sign into it, so no real user may share its data); the shop of the seeded 13800000001, with the
+// same kind of devices and alarms; and a second company, whose eleven devices and separate users exercise the
+// access checks and the carousel's text indicator.
 
 export const DEMO_COMPANY_ID = 1001;
 export const SECOND_COMPANY_ID = 1002;
+export const MEMBER_COMPANY_ID = 1003;
 /** The shared user of "快速体验". */
 export const DEMO_USER_ID = 5001;
+export const MEMBER_USER_ID = 5002;
 
 export const SEED_COMPANIES = [
   { id: DEMO_COMPANY_ID, name: '西湖示范门店', city: '杭州', installDate: '2024-03-18', ranked: true },
   { id: SECOND_COMPANY_ID, name: '锦城商贸中心', city: '成都', installDate: '2023-11-06', ranked: true },
+  { id: MEMBER_COMPANY_ID, name: '湖滨路便利店', city: '杭州', installDate: '2024-05-20', ranked: true },
 ];
 
 export const SEED_USERS = [
   { id: DEMO_USER_ID, companyId: DEMO_COMPANY_ID, phone: null, name: '体验用户' },
-  { id: 5002, companyId: DEMO_COMPANY_ID, phone: '13800000001', name: '王店长' },
+  { id: MEMBER_USER_ID, companyId: MEMBER_COMPANY_ID, phone: '13800000001', name: '王店长' },
   { id: 5003, companyId: SECOND_COMPANY_ID, phone: '13900000002', name: '李经理' },
 ];
 
@@ -54,7 +59,14 @@ function devicesOf(companyId: number, list: SeedDevice[]): Device[] {
   }));
 }
 
+const MEMBER_DEVICES: SeedDevice[] = [
+  ['总配电箱', '店内配电间', 'devices/cabinet.svg', 31, 'normal'],
+  ['冷柜配电箱', '收银台后侧', 'devices/panel.svg', 22, 'hot'],
+  ['库房配电箱', '', 'devices/meterbox.svg', 8, 'leaky'],
+];
+
 export const SEED_DEVICES: Device[] = [
   ...devicesOf(DEMO_COMPANY_ID, DEMO_DEVICES),
   ...devicesOf(SECOND_COMPANY_ID, SECOND_DEVICES),
+  ...devicesOf(MEMBER_COMPANY_ID, MEMBER_DEVICES),
 ];

@@ -1,4 +1,4 @@
-import { DEMO_COMPANY_ID, SECOND_COMPANY_ID } from './accounts';
+import { DEMO_COMPANY_ID, MEMBER_COMPANY_ID, SECOND_COMPANY_ID } from './accounts';
 
 /** One seeded alarm: category, device (1-based within its company), age and whether it has been processed. */
 export interface SeedNotice {
@@ -66,7 +66,10 @@ function expand(companyId: number, plan: [number, number, 0 | 1][], spacingHours
   }));
 }
 
+// The member's shop has the demonstration company's mix of alarms (its devices play the same parts), at
+// other hours. Listed last, so that the texts of the earlier companies' alarms stay as they were.
 export const SEED_NOTICES: SeedNotice[] = [
   ...expand(DEMO_COMPANY_ID, DEMO_PLAN, 13),
   ...expand(SECOND_COMPANY_ID, SECOND_PLAN, 21),
+  ...expand(MEMBER_COMPANY_ID, DEMO_PLAN, 11),
 ];

@@ -24,16 +24,53 @@ describe('seed data', () => {
   it('runs once', () => {
     const db = seeded();
     seedDatabase(db, T0 + 1000);
-    expect(rows(db, 'SELECT id FROM companies')).toHaveLength(2);
+    expect(rows(db, 'SELECT id FROM companies')).toHaveLength(3);
+    expect(rows(db, 'SELECT id FROM exceptions')).toHaveLength(29 + 8 + 29);
   });
 
-  it('gives the demonstration company 3 devices and the second 11, one location empty', () => {
+  it('gives the demonstration company 3 devices, the second 11 and the member’s shop 3', () => {
     const db = seeded();
     expect(rows(db, 'SELECT company_id, COUNT(*) AS n FROM devices GROUP BY company_id')).toEqual([
       { company_id: 1001, n: 3 },
       { company_id: 1002, n: 11 },
+      { company_id: 1003, n: 3 },
     ]);
-    expect(rows(db, "SELECT id FROM devices WHERE location = ''")).toEqual([{ id: 'VTQ100103' }]);
+    expect(rows(db, "SELECT id FROM devices WHERE location = ''")).toEqual([{ id: 'VTQ100103' }, { id: 'VTQ100303' }]);
+  });
+
+  it('keeps the demonstration company to the demonstration user; each seeded phone has a company of its own', () => {
+    const db = seeded();
+    expect(rows(db, 'SELECT id, company_id, phone FROM users ORDER BY id')).toEqual([
+      { id: 5001, company_id: 1001, phone: null },
+      { id: 5002, company_id: 1003, phone: '13800000001' },
+      { id: 5003, company_id: 1002, phone: '13900000002' },
+    ]);
+  });
+
+  it('gives the member’s shop alarms like the demonstration company’s: 29, 17 open, in the same categories', () => {
+    const db = seeded();
+    const summary = (companyId: number) =>
+      rows(
+        db,
+        `SELECT exp_type, COUNT(*) AS n, SUM(1 - disposed) AS open FROM exceptions WHERE company_id = ${companyId}
+         GROUP BY exp_type ORDER BY exp_type`,
+      );
+    expect(summary(1003)).toEqual(summary(1001));
+    expect(rows(db, 'SELECT id FROM exceptions WHERE company_id = 1003 AND disposed = 0')).toHaveLength(17);
+  });
+
+  it('moves the member out of the demonstration company of a database seeded before the shop existed', () => {
+    const db = seeded();
+    db.exec(`DELETE FROM exceptions WHERE company_id = 1003; DELETE FROM devices WHERE company_id = 1003;
+             UPDATE users SET company_id = 1001 WHERE id = 5002; DELETE FROM companies WHERE id = 1003;
+             UPDATE exceptions SET disposed = 1 WHERE company_id = 1001;`);
+    const before = rows(db, 'SELECT * FROM exceptions WHERE company_id IN (1001, 1002) ORDER BY id');
+    seedDatabase(db, T0 + 1000);
+    expect(rows(db, 'SELECT company_id FROM users WHERE id = 5002')).toEqual([{ company_id: 1003 }]);
+    expect(rows(db, 'SELECT id FROM devices WHERE company_id = 1003')).toHaveLength(3);
+    expect(rows(db, 'SELECT id FROM exceptions WHERE company_id = 1003')).toHaveLength(29);
+    expect(rows(db, 'SELECT * FROM exceptions WHERE company_id IN (1001, 1002) ORDER BY id')).toEqual(before);
+    expect(rows(db, 'SELECT id FROM articles')).toHaveLength(SEED_ARTICLES.length);
   });
 
   it('gives the demonstration company at least 25 alarms in every category, some processed', () => {

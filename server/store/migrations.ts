@@ -119,4 +119,11 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX push_devices_token ON push_devices(kind, device_token);
   `,
+  // Daily feedback quotas per user: photo sizes kept beside the bytes, so that a day's total is one cheap sum.
+  `
+  ALTER TABLE feedback_images ADD COLUMN size INTEGER NOT NULL DEFAULT 0;
+  UPDATE feedback_images SET size = length(bytes);
+  CREATE INDEX feedback_user_day ON feedback(user_id, created_at);
+  CREATE INDEX feedback_images_feedback ON feedback_images(feedback_id);
+  `,
 ];

@@ -37,6 +37,10 @@ export function insertUser(db: Db, user: Omit<User, 'id'> & { id?: number }, now
   return Number(result.lastInsertRowid);
 }
 
+export function moveUser(db: Db, id: number, companyId: number): void {
+  db.prepare('UPDATE users SET company_id = ? WHERE id = ?').run(companyId, id);
+}
+
 export interface NewAccount {
   phone: string;
   userName: string;

@@ -141,6 +141,6 @@ export async function experience(t: TestApp): Promise<string> {
   return (reply.body.data as { token: string }).token;
 }
 
-/** Phone numbers of the seeded users. */
+/** Phone numbers of the seeded users: the shop owner of company 1003 and a user of the second company. */
 export const DEMO_MEMBER_PHONE = '13800000001';
 export const SECOND_COMPANY_PHONE = '13900000002';

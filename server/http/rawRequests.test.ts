@@ -1,0 +1,148 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Socket } from 'node:net';
+import { experience, expectEnvelope, startTestApp, type TestApp } from '../test/harness';
+import { exchange, listenOnLoopback, openSocket } from '../test/socket';
+
+let t: TestApp | undefined;
+const sockets: Socket[] = [];
+afterEach(async () => {
+  while (sockets.length) sockets.pop()?.destroy();
+  await t?.close();
+  t = undefined;
+});
+
+async function start(config: Parameters<typeof startTestApp>[0] = {}): Promise<number> {
+  t = await startTestApp(config);
+  return listenOnLoopback(t);
+}
+
+const HOST = 'Host: 127.0.0.1\r\n';
+
+describe('requests the HTTP parser cannot read', () => {
+  it.each([
+    ['Content-Length: abc', 400, `POST /auth/login HTTP/1.1\r\n${HOST}Content-Length: abc\r\n\r\n`, '请求格式错误'],
+    ['a garbage request line', 400, 'HELLO THERE\r\n\r\n', '请求格式错误'],
+    ['a 40 KB header', 431, `GET /news/list HTTP/1.1\r\n${HOST}X-Pad: ${'a'.repeat(40_000)}\r\n\r\n`, '请求头过大'],
+    ['a 20 KB address', 414, `GET /news/list?page=${'1'.repeat(20_000)} HTTP/1.1\r\n${HOST}\r\n`, '请求地址过长'],
+  ])('answers %s with HTTP %i and the envelope, then closes', async (_name, status, request, message) => {
+    const port = await start();
+    const reply = await exchange(port, request);
+    expect(reply.status).toBe(status);
+    expect(reply.body).not.toBeNull();
+    expectEnvelope(reply.body!, 400);
+    expect(reply.body!.message).toBe(message);
+    expect(reply.text).toMatch(/\r\nConnection: close\r\n/i);
+    expect(reply.closed).toBe(true);
+  });
+});
+
+describe('requests that do not arrive in time', () => {
+  const timeouts = { config: { requestTimeoutMs: 600, headersTimeoutMs: 300 } };
+
+  it.each([
+    [
+      'a body shorter than its Content-Length',
+      `POST /auth/login HTTP/1.1\r\n${HOST}Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"phone`,
+    ],
+    ['headers that never end', `GET /news/list HTTP/1.1\r\n${HOST}`],
+  ])('are answered 408 and closed: %s', async (_name, request) => {
+    const port = await start(timeouts);
+    const reply = await exchange(port, request, 5000);
+    expect(reply.closed).toBe(true);
+    expect(reply.status).toBe(408);
+    expectEnvelope(reply.body!, 400);
+    expect(reply.body!.message).toBe('请求超时');
+  });
+
+  it('leave a request that arrives whole in time alone', async () => {
+    const port = await start(timeouts);
+    const reply = await exchange(port, `GET /news/list?page=1 HTTP/1.1\r\n${HOST}Connection: close\r\n\r\n`);
+    expect(reply.status).toBe(200);
+    expect(reply.body?.code).toBe(401);
+  });
+});
+
+describe('connections per address', () => {
+  it('closes a connection over the limit at once and admits one again when another ends', async () => {
+    const port = await start({ config: { connectionsPerAddress: 3 } });
+    const keepAlive = `GET /share/privacy.html HTTP/1.1\r\n${HOST}\r\n`;
+    for (let i = 0; i < 3; i += 1) {
+      const socket = await openSocket(port);
+      sockets.push(socket);
+      // An answered request shows the service has taken the connection in.
+      await new Promise((resolve) => {
+        socket.once('data', resolve);
+        socket.write(keepAlive);
+      });
+    }
+    const refused = await exchange(port, keepAlive, 2000);
+    expect(refused).toMatchObject({ closed: true, text: '' });
+
+    const ended = sockets.pop() as Socket;
+    await new Promise((resolve) => {
+      ended.once('close', resolve);
+      ended.destroy();
+    });
+    // The service learns of the close a moment after this side: try a few times.
+    let admitted = null;
+    for (let attempt = 0; attempt < 20 && admitted?.status !== 200; attempt += 1) {
+      if (attempt > 0) await new Promise((resolve) => setTimeout(resolve, 50));
+      admitted = await exchange(port, `GET /share/privacy.html HTTP/1.1\r\n${HOST}Connection: close\r\n\r\n`);
+    }
+    expect(admitted?.status).toBe(200);
+  });
+});
+
+describe('a refused request has none of its body read', () => {
+  // Declares a 36 MB body and sends only its first bytes: the reply can only come from the headers.
+  const post = (headers: string) =>
+    `POST /setting/advice-upload HTTP/1.1\r\n${HOST}${headers}Content-Length: ${36 * 1024 * 1024}\r\n\r\n{"adv`;
+
+  it('answers an anonymous post 401 from its headers and closes the connection', async () => {
+    const port = await start();
+    const reply = await exchange(port, post('Content-Type: application/json\r\n'));
+    expect(reply.status).toBe(200);
+    expect(reply.body).toMatchObject({ code: 401, message: '请先登录' });
+    expect(reply.closed).toBe(true);
+  });
+
+  it('answers an unknown token 401 at once, then throws the body away and keeps the connection', async () => {
+    const port = await start();
+    const socket = await openSocket(port);
+    sockets.push(socket);
+    socket.setEncoding('utf8');
+    let received = '';
+    const until = (text: string) =>
+      new Promise<void>((resolve) => {
+        const look = () =>
+          received.includes(text) ? resolve() : socket.once('data', (chunk: string) => ((received += chunk), look()));
+        look();
+      });
+    const size = 1024 * 1024;
+    socket.write(
+      `POST /setting/advice-upload HTTP/1.1\r\n${HOST}Content-Type: application/json\r\n` +
+        `Authorization: Bearer AAAAAAAAAAAAAAAAAAAAAAAA\r\nContent-Length: ${size}\r\n\r\n`,
+    );
+    await until('"code":401');
+    socket.write(Buffer.alloc(size, 'A'));
+    socket.write(`GET /share/privacy.html HTTP/1.1\r\n${HOST}\r\n`);
+    await until('content-type: text/html');
+  });
+
+  it('answers a signed-in user over the feedback limit 429 from the headers', async () => {
+    const port = await start({ feedback: { perUser: { max: 1, timeWindow: 60_000 } } });
+    const token = await experience(t!);
+    const headers = `Content-Type: application/json\r\nAuthorization: Bearer ${token}\r\n`;
+    const first = await exchange(port, post(headers), 500);
+    expect(first.status).toBeNull(); // within the limit: the service waits for the body
+    const second = await exchange(port, post(headers), 1000);
+    expect(second.body).toMatchObject({ code: 429, message: '操作过于频繁，请稍后再试' });
+  });
+
+  it('answers a body that is not JSON 400 from the headers', async () => {
+    const port = await start();
+    const token = await experience(t!);
+    const reply = await exchange(port, post(`Content-Type: text/plain\r\nAuthorization: Bearer ${token}\r\n`), 1000);
+    expect(reply.body).toMatchObject({ code: 400, message: '请求格式不支持，请以 JSON 提交' });
+  });
+});
