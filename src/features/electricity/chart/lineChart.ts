@@ -58,10 +58,9 @@ export function createTrendChart(element: HTMLElement, cardSize: () => CardSize)
   };
 
   // A tap highlights the point nearest to it: the nearest day, then of the lines there the one nearest in height.
-  // Tapping the highlighted point again, or beside the grid, takes the highlight away.
+  // Tapping the highlighted point again takes the highlight away.
   chart.getZr().on('click', (event) => {
-    const at = [event.offsetX, event.offsetY];
-    const found = chart.containPixel('grid', at) ? nearest(at) : null;
+    const found = nearest([event.offsetX, event.offsetY]);
     const same =
       found && highlight && found.seriesIndex === highlight.seriesIndex && found.point === highlight.point;
     clearHighlight();
@@ -95,9 +94,9 @@ export function createTrendChart(element: HTMLElement, cardSize: () => CardSize)
   return {
     build(data) {
       series = data.series;
+      // The marker is ours, not the chart's: clearing the chart leaves it, so it goes first.
+      clearHighlight();
       marker = new MarkerView(data.cMonthUseList, data.lMonthUseList, cardSize);
-      highlight = null;
-      shown = null;
       // Clearing first makes the series new, so their left-to-right reveal starts from nothing again.
       chart.clear();
       chart.setOption(trendChartOption(series), { notMerge: true });
