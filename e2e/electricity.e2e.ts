@@ -1,9 +1,10 @@
 // The electricity tab, its trend chart and poster, and the device manager, against the dev service, signed in
 // as the second seeded company (eleven devices).
-import { readFileSync } from 'node:fs';
+import { copyFileSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright';
-import { appUrl, launchPhone, screenshot, serverUrl } from './phone';
+import { appUrl, launchPhone, screenshot, serverUrl, SCREENSHOT_DIR } from './phone';
 
 const PHONE = '13900000002';
 const SECOND_COMPANY_DEVICES = [
@@ -103,7 +104,9 @@ describe('the electricity tab', () => {
     expect(await tabs.first().textContent()).toBe('1号楼一层配电间');
     const values = await tab.locator('.device-head__value').allTextContents();
     expect(values.every((v) => /^\d+(\.\d+)?$/.test(v))).toBe(true);
-    expect(await tab.locator('.device-forecast').textContent()).toMatch(/^根据近期用电情况，预计本月用电\d+(\.\d+)?度$/);
+    expect(await tab.locator('.device-forecast').textContent()).toMatch(
+      /^根据近期用电情况，预计本月用电\d+(\.\d+)?度$/,
+    );
     await tab.waitForTimeout(REVEAL_SETTLED_MS);
     expect(await countColour(tab, THIS_MONTH, 0, 1)).toBeGreaterThan(50);
     await screenshot(tab, 'electricity');
@@ -170,6 +173,7 @@ describe('the electricity tab', () => {
     expect(png.subarray(1, 4).toString()).toBe('PNG');
     // The poster region at this page's pixel ratio of 1: 283.5 × 315, rounded up to whole pixels.
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([284, 315]);
+    copyFileSync(downloads[0], join(SCREENSHOT_DIR, 'poster.png'));
 
     await tab.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => dialog.count()).toBe(0);
@@ -214,8 +218,11 @@ describe('the device manager', () => {
       await expect.poll(() => fraction.textContent()).toBe(`${i + 1}/11`);
       await expect.poll(() => band(tab)).toEqual([`设备名称：${SECOND_COMPANY_DEVICES[i]}`, expect.any(String)]);
       await expect.poll(() => tab.locator('.reading-row').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+      const switchState = tab.locator('.reading-row', { hasText: '开关状态' }).locator('.reading-row__value');
+      // Only the shop-front light circuit has its switch open.
+      const open = SECOND_COMPANY_DEVICES[i] === '广告灯箱回路';
+      await expect.poll(() => switchState.textContent()).toBe(open ? '断开' : '闭合');
     }
-    // The device with its switch open reads "断开".
     await tab.close();
   });
 });

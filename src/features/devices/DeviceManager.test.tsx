@@ -28,7 +28,8 @@ function devices(count: number, location = (i: number) => `${i + 1}号位置`): 
     Array.from({ length: count }, (_, i) => ({ deviceId: `D${i + 1}`, name: `设备${i + 1}`, location: location(i) })),
   );
 }
-const readingsOf = (label: string) => ok(`[{"des":"${label}","value":1.5,"unit":"V","valuePercent":"0.5","warnStatus":false}]`);
+const readingsOf = (label: string) =>
+  ok(`[{"des":"${label}","value":1.5,"unit":"V","valuePercent":"0.5","warnStatus":false}]`);
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
@@ -108,12 +109,14 @@ describe('device manager: the devices', () => {
     http.reply(
       'GET',
       'devices/list',
-      ok('[{"deviceId":"D1","name":"甲","location":"","firstPhoto":"/assets/img/fly.png"},{"deviceId":"D2","name":"乙","location":""}]'),
+      ok(
+        '[{"deviceId":"D1","name":"甲","location":"","firstPhoto":"/assets/img/fly.png"},{"deviceId":"D2","name":"乙","location":""}]',
+      ),
     );
     http.reply('GET', 'devices/realtimeData', readingsOf('电压'));
     await open();
-    const pictures = [...document.querySelectorAll<HTMLImageElement>('.device-card__image')].map((img) =>
-      new URL(img.src).pathname,
+    const pictures = [...document.querySelectorAll<HTMLImageElement>('.device-card__image')].map(
+      (img) => new URL(img.src).pathname,
     );
     expect(pictures).toEqual(['/assets/img/fly.png', '/assets/img/ic_device.jpg']);
     expect(band()).toEqual(['设备名称：甲', '设备位置：-']);
@@ -206,7 +209,7 @@ describe('device manager: the readings', () => {
     expect(texts('.reading-row__label')).toEqual(['读数D2']);
   });
 
-  test('a failed readings request for the new device does not show the previous device\'s readings', async () => {
+  test("a failed readings request for the new device does not show the previous device's readings", async () => {
     http.reply('GET', 'devices/list', ok(devices(2)));
     http.reply('GET', 'devices/realtimeData', readingsOf('电压'));
     await open();
@@ -218,7 +221,7 @@ describe('device manager: the readings', () => {
     expect(texts('.reading-row__label')).toEqual([]);
   });
 
-  test('a slow answer for device A arriving after device B\'s is not shown under B', async () => {
+  test("a slow answer for device A arriving after device B's is not shown under B", async () => {
     http.reply('GET', 'devices/list', ok(devices(3)));
     http.reply('GET', 'devices/realtimeData', readingsOf('读数D1'));
     await open();

@@ -26,9 +26,7 @@ export function DeviceArea({ provide, build }: { provide: ElecProvide; build: nu
           <span className="device-head__value">{jsonText(detail.deviceMonthValue)}</span>
         </div>
       </div>
-      <div className="device-forecast">
-        根据近期用电情况，预计本月用电{jsonText(detail.calculateValue)}度
-      </div>
+      <div className="device-forecast">根据近期用电情况，预计本月用电{jsonText(detail.calculateValue)}度</div>
       <TrendCard detail={detail} build={build} />
     </div>
   );

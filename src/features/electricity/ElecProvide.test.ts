@@ -1,13 +1,19 @@
 import { describe, expect, test, vi } from 'vitest';
+import type { JsonObject } from '../../data';
 import { ElecProvide } from './ElecProvide';
 
 describe('ElecProvide', () => {
   test('starts with no ranking, no devices and no detail', () => {
     const provide = new ElecProvide();
-    expect([provide.elecInfo, provide.showElec, provide.deviceList, provide.elecDetail]).toEqual([null, false, [], null]);
+    expect([provide.elecInfo, provide.showElec, provide.deviceList, provide.elecDetail]).toEqual([
+      null,
+      false,
+      [],
+      null,
+    ]);
   });
 
-  test.each([{ userRatio: '93.1%' }, { userRatio: '-' }, {}])(
+  test.each<JsonObject>([{ userRatio: '93.1%' }, { userRatio: '-' }, {}])(
     'storing the ranking %o marks it as arrived and notifies twice',
     (info) => {
       const provide = new ElecProvide();

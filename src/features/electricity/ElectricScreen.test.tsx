@@ -176,7 +176,7 @@ describe('electricity tab: device tabs', () => {
     expect(dialogOpen()).toBe(false);
   });
 
-  test('a slow answer for device A arriving after device B\'s is not shown under B', async () => {
+  test("a slow answer for device A arriving after device B's is not shown under B", async () => {
     http.reply('GET', 'devices/list', ok(DEVICES));
     await (async () => {
       http.reply('GET', 'electric/deviceDetail', detailBody('1.5'));

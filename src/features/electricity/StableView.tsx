@@ -32,12 +32,7 @@ export function StableView({ provide }: { provide: ElecProvide }) {
         )}
       </div>
       <span className="stable-view__unit">单位：度</span>
-      <button
-        type="button"
-        className="stable-view__share"
-        aria-label="分享"
-        onClick={() => openShareDialog(ratio)}
-      >
+      <button type="button" className="stable-view__share" aria-label="分享" onClick={() => openShareDialog(ratio)}>
         <span className="stable-view__share-icon" />
       </button>
     </div>

@@ -32,7 +32,10 @@ interface ShownText {
 }
 
 function markerTexts(chart: ECharts): string[] {
-  const marker = chart.getZr().storage.getRoots().find((el) => el.name === 'trend-marker');
+  const marker = chart
+    .getZr()
+    .storage.getRoots()
+    .find((el) => el.name === 'trend-marker');
   if (!marker) return [];
   const found: string[] = [];
   marker.traverse((el) => {
@@ -78,9 +81,12 @@ describe('trend card', () => {
     ]);
     const card = container.querySelector('.trend-card')!.getBoundingClientRect();
     const chart = host().getBoundingClientRect();
-    expect([chart.left - card.left, chart.top - card.top, card.right - chart.right, card.bottom - chart.bottom]).toEqual(
-      [10, 10, 10, 5],
-    );
+    expect([
+      chart.left - card.left,
+      chart.top - card.top,
+      card.right - chart.right,
+      card.bottom - chart.bottom,
+    ]).toEqual([10, 10, 10, 5]);
   });
 
   test('the chart gets the fixed settings and the two smooth series, last month cut to this month', async () => {
@@ -121,7 +127,10 @@ describe('trend card', () => {
     await libraryLoaded();
     const chart = chartOf();
     const [x] = tapAt(chart, 5, 25);
-    const marker = chart.getZr().storage.getRoots().find((el) => el.name === 'trend-marker')!;
+    const marker = chart
+      .getZr()
+      .storage.getRoots()
+      .find((el) => el.name === 'trend-marker')!;
     const box = marker.getBoundingRect();
     expect(box.x + box.width).toBeLessThanOrEqual(x + 8);
     expect(box.x).toBeLessThan(x - 100);

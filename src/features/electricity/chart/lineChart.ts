@@ -61,8 +61,7 @@ export function createTrendChart(element: HTMLElement, cardSize: () => CardSize)
   // Tapping the highlighted point again takes the highlight away.
   chart.getZr().on('click', (event) => {
     const found = nearest([event.offsetX, event.offsetY]);
-    const same =
-      found && highlight && found.seriesIndex === highlight.seriesIndex && found.point === highlight.point;
+    const same = found && highlight && found.seriesIndex === highlight.seriesIndex && found.point === highlight.point;
     clearHighlight();
     if (!found || same) return;
     highlight = found;

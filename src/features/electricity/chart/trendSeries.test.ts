@@ -8,7 +8,12 @@ const ys = (points: readonly { y: number }[]) => points.map((p) => p.y);
 describe('buildTrendSeries', () => {
   test('this month first in 0xFF23B6E6, then last month in 0xFF02D39A', () => {
     const [current, last] = buildTrendSeries([], []);
-    expect([current.name, current.color, last.name, last.color]).toEqual(['本月电量', 0xff23b6e6, '上月电量', 0xff02d39a]);
+    expect([current.name, current.color, last.name, last.color]).toEqual([
+      '本月电量',
+      0xff23b6e6,
+      '上月电量',
+      0xff02d39a,
+    ]);
   });
 
   test.each<{ name: string; c: JsonValue[]; l: JsonValue[]; current: number[]; last: number[] }>([
