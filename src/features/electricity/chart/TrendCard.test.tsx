@@ -152,16 +152,19 @@ describe('trend card', () => {
     expect((chart.getOption() as { series: { data: unknown[] }[] }).series.map((s) => s.data.length)).toEqual([1, 0]);
   });
 
-  test('a chart built while its tab is hidden is built when the tab shows', async () => {
+  test('while its tab is hidden no chart is made; it is made and built when the tab shows', async () => {
     const { rerender } = render(<Card visible={false} />);
     await libraryLoaded();
+    rerender(<Card visible={false} build={1} />);
+    expect(getInstanceByDom(host())).toBeUndefined();
+    rerender(<Card visible build={1} />);
     const chart = chartOf();
+    expect((chart.getOption() as { series: unknown[] }).series).toHaveLength(2);
+    expect(host().querySelector('canvas')!.getBoundingClientRect().width).toBeGreaterThan(300);
     const clear = vi.spyOn(chart, 'clear');
     rerender(<Card visible={false} build={1} />);
-    expect(clear).not.toHaveBeenCalled();
     rerender(<Card visible build={1} />);
-    expect(clear).toHaveBeenCalledTimes(1);
-    expect(host().querySelector('canvas')!.getBoundingClientRect().width).toBeGreaterThan(300);
+    expect(clear).not.toHaveBeenCalled();
   });
 
   test('the chart goes with the card', async () => {

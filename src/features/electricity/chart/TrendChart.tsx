@@ -5,8 +5,10 @@ import type { CardSize } from './MarkerView';
 import type { TrendChartController } from './lineChart';
 import { buildTrendSeries, dailyList } from './trendSeries';
 
+type Library = typeof import('./lineChart');
+
 // The charting library comes with the first chart, not with the app.
-let library: Promise<typeof import('./lineChart')> | null = null;
+let library: Promise<Library> | null = null;
 const loadLibrary = () => (library ??= import('./lineChart'));
 
 export interface TrendChartProps {
@@ -18,51 +20,48 @@ export interface TrendChartProps {
 }
 
 /**
- * The trend chart of one detail. A hidden tab has no size, so the chart is made and built once it shows;
+ * The trend chart of one detail. A hidden tab has no size, so the chart is made and built once its tab shows;
  * a rebuild while hidden is kept for then.
  */
 export function TrendChart({ detail, build, card }: TrendChartProps) {
   const host = useRef<HTMLDivElement>(null);
+  const lib = useRef<Library | null>(null);
   const controller = useRef<TrendChartController | null>(null);
   const builtFor = useRef<{ detail: JsonObject; build: number } | null>(null);
   const visible = useTabVisible();
   const latest = useRef({ detail, build, visible });
-  useEffect(() => {
-    latest.current = { detail, build, visible };
-  });
 
   const buildIfDue = () => {
-    const chart = controller.current;
+    const element = host.current;
     const now = latest.current;
-    if (!chart || !now.visible) return;
+    if (!lib.current || !element || !now.visible) return;
+    controller.current ??= lib.current.createTrendChart(element, () => cardSize(card.current));
+    const chart = controller.current;
+    chart.resize();
     const done = builtFor.current;
     if (done && done.detail === now.detail && done.build === now.build) return;
     builtFor.current = { detail: now.detail, build: now.build };
-    chart.resize();
-    chart.build({
-      series: buildTrendSeries(dailyList(now.detail, 'cMonthUseList'), dailyList(now.detail, 'lMonthUseList')),
-      cMonthUseList: dailyList(now.detail, 'cMonthUseList'),
-      lMonthUseList: dailyList(now.detail, 'lMonthUseList'),
-    });
+    const cMonthUseList = dailyList(now.detail, 'cMonthUseList');
+    const lMonthUseList = dailyList(now.detail, 'lMonthUseList');
+    chart.build({ series: buildTrendSeries(cMonthUseList, lMonthUseList), cMonthUseList, lMonthUseList });
   };
 
   useEffect(() => {
+    latest.current = { detail, build, visible };
+    buildIfDue();
+  });
+
+  useEffect(() => {
     let gone = false;
-    const element = host.current;
-    if (!element) return;
-    const cardSize = (): CardSize => {
-      const rect = card.current?.getBoundingClientRect();
-      return { width: rect?.width ?? 0, height: rect?.height ?? 0 };
-    };
-    void loadLibrary().then(({ createTrendChart }) => {
+    void loadLibrary().then((loaded) => {
       if (gone) return;
-      controller.current = createTrendChart(element, cardSize);
+      lib.current = loaded;
       buildIfDue();
     });
     const observer = new ResizeObserver(() => {
       if (latest.current.visible) controller.current?.resize();
     });
-    observer.observe(element);
+    if (host.current) observer.observe(host.current);
     return () => {
       gone = true;
       observer.disconnect();
@@ -70,12 +69,14 @@ export function TrendChart({ detail, build, card }: TrendChartProps) {
       controller.current = null;
       builtFor.current = null;
     };
-  }, [card]);
-
-  useEffect(() => {
-    if (visible) controller.current?.resize();
-    buildIfDue();
-  });
+    // Mounted once; buildIfDue reads the latest props through a ref.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return <div ref={host} className="trend-chart" data-testid="trend-chart" />;
+}
+
+function cardSize(card: HTMLElement | null): CardSize {
+  const rect = card?.getBoundingClientRect();
+  return { width: rect?.width ?? 0, height: rect?.height ?? 0 };
 }
