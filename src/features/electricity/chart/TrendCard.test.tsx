@@ -62,6 +62,35 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const nextFrames = async (n: number) => {
+  for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+};
+
+/** The x, in CSS pixels, of the rightmost pixel of either line's colour on the chart's canvas. */
+function rightmostLinePixel(): number {
+  const canvas = host().querySelector('canvas')!;
+  const ctx = canvas.getContext('2d')!;
+  const { width, height } = canvas;
+  const { data } = ctx.getImageData(0, 0, width, height);
+  const colours = [
+    [0x23, 0xb6, 0xe6],
+    [0x02, 0xd3, 0x9a],
+  ];
+  let rightmost = -1;
+  for (let y = 0; y < height; y++) {
+    for (let x = width - 1; x > rightmost; x--) {
+      const i = (y * width + x) * 4;
+      if (
+        colours.some(([r, g, b]) => Math.abs(data[i] - r) + Math.abs(data[i + 1] - g) + Math.abs(data[i + 2] - b) < 60)
+      ) {
+        rightmost = x;
+        break;
+      }
+    }
+  }
+  return (rightmost * canvas.clientWidth) / width;
+}
+
 describe('trend card', () => {
   test('has the title, the two legend entries in their colours and the chart inset 10, 10, 10, 5', async () => {
     const { container } = render(<Card />);
@@ -165,6 +194,43 @@ describe('trend card', () => {
     rerender(<Card visible={false} build={1} />);
     rerender(<Card visible build={1} />);
     expect(clear).not.toHaveBeenCalled();
+  });
+
+  test('a rebuild replays the reveal: the lines are drawn from left to right, linearly over 2500 ms', async () => {
+    const { rerender } = render(<Card build={0} />);
+    await libraryLoaded();
+    await nextFrames(2);
+    // The chart's animation reads the time from Date, so a held clock steps it while real frames paint it.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    rerender(<Card build={1} />);
+    const chart = chartOf();
+    const [left] = chart.convertToPixel({ gridIndex: 0 }, [1, 0]);
+    const [right] = chart.convertToPixel({ gridIndex: 0 }, [5, 0]);
+    const revealed = async () => {
+      await nextFrames(3);
+      return (rightmostLinePixel() - left) / (right - left);
+    };
+    expect(await revealed()).toBeLessThan(0.05);
+    vi.advanceTimersByTime(1250);
+    expect(await revealed()).toBeCloseTo(0.5, 1);
+    vi.advanceTimersByTime(625);
+    expect(await revealed()).toBeCloseTo(0.75, 1);
+    vi.advanceTimersByTime(625);
+    expect(await revealed()).toBeGreaterThan(0.98);
+  });
+
+  test('a chart first built when its tab shows reveals its lines too', async () => {
+    await libraryLoaded();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { rerender } = render(<Card visible={false} />);
+    rerender(<Card visible />);
+    await nextFrames(3);
+    const [left] = chartOf().convertToPixel({ gridIndex: 0 }, [1, 0]);
+    expect(rightmostLinePixel()).toBeLessThan(left + 5);
+    vi.advanceTimersByTime(2500);
+    await nextFrames(3);
+    const [right] = chartOf().convertToPixel({ gridIndex: 0 }, [5, 0]);
+    expect(rightmostLinePixel()).toBeGreaterThan(right - 5);
   });
 
   test('the chart goes with the card', async () => {

@@ -101,6 +101,8 @@ export function createTrendChart(element: HTMLElement, cardSize: () => CardSize)
       chart.setOption(trendChartOption(series), { notMerge: true });
     },
     resize() {
+      // A resize redraws without animation, which would end a running reveal at once: only a real change does it.
+      if (chart.getWidth() === element.clientWidth && chart.getHeight() === element.clientHeight) return;
       chart.resize();
       drawMarker();
     },
