@@ -51,6 +51,10 @@ export async function timeTap(page, locator, condition, arg = null, timeoutMs = 
 
 /** Leaves the page on top the way the system back action does. */
 export async function back(page) {
+  // A loading dialog takes the back action first: let the page's request end, as a user would.
+  await page
+    .waitForFunction(() => document.querySelectorAll('.nav-overlay').length === 0, null, { timeout: 10_000 })
+    .catch(() => {});
   const count = await page.locator('.nav-root > .nav-page').count();
   await page.goBack();
   await page.waitForFunction((n) => document.querySelectorAll('.nav-root > .nav-page').length < n, count, {
@@ -85,7 +89,7 @@ export const openers = {
   shareDialog: async (page) => {
     await tabButton(page, '电量').tap();
     return need(
-      tabPage(page, 1).locator('button:has(img[src*="share.png"]), [role="button"]:has(img[src*="share.png"])'),
+      tabPage(page, 1).locator('button[aria-label="分享"], button:has(img[src*="share.png"])'),
       'the share picture on "电量"',
     );
   },
