@@ -1,6 +1,7 @@
 // Child processes of the bench: the seeded dev service and the builds. Each is started in a group of its
 // own and stopped by that group's id only.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 
 export function run(command, args, env = {}, { quiet = true } = {}) {
   return new Promise((resolve, reject) => {
@@ -18,8 +19,19 @@ export function run(command, args, env = {}, { quiet = true } = {}) {
   });
 }
 
+/** Whether something already listens on 127.0.0.1:`port` (another checkout's service, say). */
+export function portTaken(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(true));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(false)));
+  });
+}
+
 /** Starts the dev service with the bench's seed on `port`; resolves with { url, stop } once it answers. */
 export async function startService(port, appOrigin) {
+  // Someone else's service on the port would answer in place of ours, with its own data and origins.
+  if (await portTaken(port)) throw new Error(`port ${port} is taken: set BENCH_SERVICE_PORT to a free one`);
   const child = spawn('npx', ['tsx', 'bench/seededService.ts'], {
     env: {
       ...process.env,
@@ -49,7 +61,7 @@ export async function startService(port, appOrigin) {
     if (child.exitCode !== null) throw new Error(`dev service exited (${child.exitCode}):\n${errors}`);
     try {
       const res = await fetch(`${url}/share/privacy.html`);
-      if (res.status < 500) return { url, stop };
+      if (res.status < 500 && child.exitCode === null) return { url, stop };
     } catch {
       // not up yet
     }
