@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { userTools } from '../data';
+import { userTools } from '../data/UserTools';
 import { appLifecycle } from '../platform/app';
 import { permissions } from '../platform/permissions';
 import { pushClient } from '../platform/push';

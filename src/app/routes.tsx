@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { userTools, type JsonObject } from '../data';
+import type { JsonObject } from '../data/jsonText';
+import { userTools } from '../data/UserTools';
 import { appLifecycle } from '../platform/app';
 import { currentNavigator } from '../ui/navigator';
 import type { AppRoutes, CheckDetailArgs } from '../ui/routes';
