@@ -56,7 +56,15 @@ try {
 
 const [base] = sites;
 console.log(`start-up, ${runs} interleaved runs, medians (ratios per pair against ${base.name})`);
-console.log('site'.padEnd(14), 'FCP ms'.padStart(8), 'ready ms'.padStart(9), 'FCP×'.padStart(6), 'ready×'.padStart(7), 'JS@FCP KB'.padStart(10), 'JS@ready KB'.padStart(12));
+console.log(
+  'site'.padEnd(14),
+  'FCP ms'.padStart(8),
+  'ready ms'.padStart(9),
+  'FCP×'.padStart(6),
+  'ready×'.padStart(7),
+  'JS@FCP KB'.padStart(10),
+  'JS@ready KB'.padStart(12),
+);
 for (const site of sites) {
   const med = (k) => median(site.samples.map((s) => s[k]));
   const ratio = (k) => median(site.samples.map((s, i) => s[k] / base.samples[i][k]));
