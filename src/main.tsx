@@ -8,5 +8,5 @@ if (import.meta.env.DEV && new URLSearchParams(location.search).has('gallery')) 
   // The component gallery exists in development builds only.
   void import('./app/showGallery').then(({ showGallery }) => showGallery(root));
 } else {
-  void runGuarded(() => startUp(() => renderRoot(root)));
+  void runGuarded(() => startUp(() => void renderRoot(root)));
 }

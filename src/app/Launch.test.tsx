@@ -20,6 +20,7 @@ let perms: FakePermissions;
 let push: FakePushClient;
 let lifecycle: FakeAppLifecycle;
 let routes: FakeRoutes;
+let preload: ReturnType<typeof vi.fn<(screen: 'login' | 'home') => void>>;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
@@ -30,6 +31,7 @@ beforeEach(() => {
   lifecycle = createFakeAppLifecycle();
   appLifecycle.set(lifecycle);
   routes = createFakeRoutes();
+  preload = vi.fn();
   routes.showLogin.mockImplementation(() => currentNavigator().replaceAll(<div data-page="login" />));
   routes.showHome.mockImplementation(() => currentNavigator().replaceAll(<div data-page="home" />));
   routes.showNotice.mockImplementation(() => void currentNavigator().push(<div data-page="notice" />));
@@ -64,7 +66,7 @@ async function launch(entries: Record<string, string> = {}): Promise<MountedNavi
   await openTestUserStore(entries);
   const nav = mountNavigator(
     <StrictMode>
-      <Launch />
+      <Launch preload={preload} />
     </StrictMode>,
     routes,
   );
@@ -118,6 +120,29 @@ describe('launch screen: the splash', () => {
     first.unmount();
     await launch();
     expect(performance.getEntriesByName('app-ready', 'mark')).toHaveLength(1);
+  });
+});
+
+describe('launch screen: the next screen is fetched while the splash waits', () => {
+  test.each<{ stored: string; entries: Record<string, string>; next: 'login' | 'home' }>([
+    { stored: 'nothing', entries: {}, next: 'login' },
+    { stored: 'a token record', entries: { [ConstConfig.TOKEN]: TOKEN }, next: 'home' },
+  ])(
+    'with $stored, the $next screen is fetched as the splash shows, before it is opened',
+    async ({ entries, next }) => {
+      const nav = await launch(entries);
+      expect(preload).toHaveBeenCalledWith(next);
+      expect(new Set(preload.mock.calls.flat())).toEqual(new Set([next]));
+      expect(pageNames(nav.container)).toEqual(['launch']);
+      expect(routes.showLogin).not.toHaveBeenCalled();
+      expect(routes.showHome).not.toHaveBeenCalled();
+    },
+  );
+
+  test('also while storage is still being asked for', async () => {
+    perms.requestStorage = () => new Promise(() => {});
+    await launch();
+    expect(preload).toHaveBeenCalledWith('login');
   });
 });
 

@@ -1,24 +1,31 @@
 import { useEffect, useState } from 'react';
-import { userTools } from '../data';
+import { userTools } from '../data/UserTools';
 import { appLifecycle } from '../platform/app';
 import { permissions } from '../platform/permissions';
 import { pushClient } from '../platform/push';
 import { useRoutes } from '../ui/routes';
 import { LaunchFlow } from './launchFlow';
 import { setUpPush } from './pushSetup';
+import { preloadFirstScreen, type FirstScreen } from './routes';
 import './Launch.css';
 
+interface LaunchProps {
+  /** Fetches the code of the screen that follows the splash (the app's page table; a fake in tests). */
+  preload?: (screen: FirstScreen) => void;
+}
+
 /** The first page: the white splash while storage is asked for and push is set up. */
-export function Launch() {
+export function Launch({ preload = preloadFirstScreen }: LaunchProps) {
   const routes = useRoutes();
-  const [flow] = useState(() => {
+  const [{ flow, next }] = useState(() => {
     // Read once, when the screen is first shown: only whether a token was stored then decides.
-    const tokenRecord = userTools().getUserToken();
-    return new LaunchFlow({
+    const next: FirstScreen = userTools().getUserToken() === null ? 'login' : 'home';
+    const flow = new LaunchFlow({
       permissions: permissions.get(),
       lifecycle: appLifecycle.get(),
-      startApp: () => (tokenRecord === null ? routes.showLogin() : routes.showHome()),
+      startApp: () => (next === 'login' ? routes.showLogin() : routes.showHome()),
     });
+    return { flow, next };
   });
 
   useEffect(() => {
@@ -32,6 +39,19 @@ export function Launch() {
     if (performance.getEntriesByName('app-ready', 'mark').length === 0) performance.mark('app-ready');
   }, []);
 
+  // The splash waits 2 s anyway: the next screen's code arrives meanwhile, so it shows without a wait.
+  useEffect(() => {
+    preload(next);
+  }, [preload, next]);
+
+  return <LaunchSplash />;
+}
+
+/**
+ * The splash itself. index.html carries the same markup, painted before any script runs; React renders
+ * this in its place without a visible change, so the two must stay alike (Launch.test.tsx compares them).
+ */
+export function LaunchSplash() {
   return (
     <div className="launch" data-page="launch">
       <div className="launch__name">

@@ -1,13 +1,56 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { userTools, type JsonObject } from '../data';
+import type { JsonObject } from '../data/jsonText';
+import { userTools } from '../data/UserTools';
 import { appLifecycle } from '../platform/app';
 import { currentNavigator } from '../ui/navigator';
 import type { AppRoutes, CheckDetailArgs } from '../ui/routes';
 import { PageErrorBoundary } from './PageErrorBoundary';
 
-// Every page but the launch screen loads on demand, so the first chunk holds only what the splash needs.
-const Login = lazy(() => import('../features/login').then((m) => ({ default: m.Login })));
-const HomePage = lazy(() => import('./HomePage').then((m) => ({ default: m.HomePage })));
+/** A page loaded on demand whose code can also be fetched ahead, while an earlier screen is up. */
+export interface LazyPage<P extends object> {
+  /** Fetches the page's code; resolves (never rejects) once it is there or has failed to load. */
+  preload(): Promise<void>;
+  /** The page as it can be shown now: the loaded page itself once preloaded (no wait), else a lazy one. */
+  current(): ComponentType<P>;
+}
+
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetchPage = () =>
+    (loading ??= load().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        // A later showing tries again (and its error boundary reports a failure that persists).
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const Lazy = lazy(() => fetchPage().then((page) => ({ default: page })));
+  return {
+    preload: () =>
+      fetchPage().then(
+        () => undefined,
+        () => undefined,
+      ),
+    // Chosen when the page is opened, not on each render: a page must not change its type (and lose its
+    // state) when its code arrives while it is up.
+    current: () => loaded ?? Lazy,
+  };
+}
+
+// Every page but the launch screen loads on demand, so the first chunk holds only what the splash needs. The
+// screen after the splash (login, or the tab frame) is fetched while the splash waits, so it shows at once.
+const LoginPage = lazyPage(() => import('../features/login').then((m) => m.Login));
+const HomePagePage = lazyPage(() => import('./HomePage').then((m) => m.HomePage));
+
+export type FirstScreen = 'login' | 'home';
+
+/** Fetches the code of the screen the splash gives way to. */
+export function preloadFirstScreen(screen: FirstScreen): Promise<void> {
+  return (screen === 'login' ? LoginPage : HomePagePage).preload();
+}
+
 const Notice = lazy(() => import('../features/safety').then((m) => ({ default: m.Notice })));
 const CheckDetail = lazy(() => import('../features/safety').then((m) => ({ default: m.CheckDetail })));
 const ArticleDetail = lazy(() => import('../features/knowledge').then((m) => ({ default: m.ArticleDetail })));
@@ -34,8 +77,8 @@ const only = (element: ReactNode) => currentNavigator().replaceAll(element);
 
 /** The one page table of the app. */
 export const routes: AppRoutes = {
-  showLogin: () => only(page(Login, {})),
-  showHome: () => only(page(HomePage, {})),
+  showLogin: () => only(page(LoginPage.current(), {})),
+  showHome: () => only(page(HomePagePage.current(), {})),
   showNotice: () => push(page(Notice, {})),
   showCheckDetail: (args: CheckDetailArgs) => push(page(CheckDetail, args)),
   showArticle: (article: JsonObject) => push(page(ArticleDetail, { article })),

@@ -4,6 +4,7 @@ import { mountNavigator } from '../../test/mountNavigator';
 import { currentNavigator } from '../navigator';
 import { advanceFrames } from '../../test/frames';
 import { AnimBgDemoPage } from './AnimBgDemoPage';
+import { WAVE_STRIP } from './paintBackdrop';
 import {
   COLOR_TRACKS,
   WAVES,
@@ -100,6 +101,15 @@ describe('AnimBgDemoPage', () => {
     return [...canvas.getContext('2d')!.getImageData(x, y, 1, 1).data];
   }
 
+  /** The three wave outlines, in painting order. */
+  const waves = (container: HTMLElement) => [...container.querySelectorAll<SVGPathElement>('.anim-bg__waves path')];
+
+  /** How far above the strip's bottom the wave's edge meets x, found from the filled outline itself. */
+  function edgeHeight(path: SVGPathElement, x: number): number {
+    for (let y = 0; y <= WAVE_STRIP; y += 0.25) if (path.isPointInFill(new DOMPoint(x, y))) return WAVE_STRIP - y;
+    return 0;
+  }
+
   test('paints the gradient and the waves, and keeps painting frame by frame', () => {
     const { container } = mount();
     const canvas = container.querySelector('canvas')!;
@@ -108,46 +118,42 @@ describe('AnimBgDemoPage', () => {
     // Stored premultiplied, so a translucent channel can come back one off.
     [70, 116, 231].forEach((c, i) => expect(Math.abs(top[i] - c)).toBeLessThanOrEqual(1));
     expect(top[3]).toBeCloseTo(0xbe, -1);
-    // Bottom row: colour2 at its start under three white layers of alpha 60.
-    const veil = (c: number) => 255 - (255 - c) * (1 - 60 / 255) ** 3;
-    const bottom = pixel(canvas, 100, 399);
-    [100, 181, 246].forEach((c, i) => expect(Math.abs(bottom[i] - veil(c))).toBeLessThanOrEqual(3));
+    // Bottom row: colour2 at its start, under all three waves, each white with alpha 60.
+    expect(pixel(canvas, 100, 399)).toEqual([100, 181, 246, 255]);
+    const outlines = waves(container);
+    expect(outlines).toHaveLength(3);
+    for (const wave of outlines) {
+      expect(getComputedStyle(wave).fill).toBe('rgba(255, 255, 255, 0.235)');
+      expect(wave.isPointInFill(new DOMPoint(100, WAVE_STRIP - 1))).toBe(true);
+    }
+    const before = outlines.map((wave) => wave.getAttribute('d'));
 
     advanceFrames(3000);
     expect(pixel(canvas, 100, 0)).toEqual([70, 116, 231, 255]);
+    expect(outlines.map((wave) => wave.getAttribute('d'))).not.toEqual(before);
   });
 
-  test('at the start the three waves meet the left edge 90, 60 and 22 px above the bottom, and nowhere else', () => {
+  test('at the start the three waves meet the left edge 90, 60 and 22 px above the bottom', () => {
     // Band heights 180, 120 and 220 at phases 0, π and π/2: the edge at 50 %, 50 % and 90 % of each band.
     const { container } = mount(200, 400);
-    const canvas = container.querySelector('canvas')!;
-    const brightness = (y: number) =>
-      pixel(canvas, 1, y)
-        .slice(0, 3)
-        .reduce((a, b) => a + b, 0);
-    const veilAt = (y: number) => brightness(y + 3) - brightness(y - 3) > 30;
-    const rows = Array.from({ length: 400 - 8 }, (_, i) => i + 4);
-    const edges = rows.filter((y) => veilAt(y));
-    // Each edge shows as a few adjacent rows; keep the middle of each run.
-    const runs: number[][] = [];
-    for (const y of edges) {
-      const last = runs.at(-1);
-      if (last && y - last.at(-1)! === 1) last.push(y);
-      else runs.push([y]);
-    }
-    const centres = runs.map((run) => run[Math.floor(run.length / 2)]);
-    // Within 3 px: one pixel in from the edge the curves have already begun to bend.
-    const heights = centres.map((y) => 400 - y);
-    expect(heights).toHaveLength(3);
-    [90, 60, 22].forEach((expected, i) => expect(Math.abs(heights[i] - expected)).toBeLessThanOrEqual(3));
+    const strip = container.querySelector('.anim-bg__waves')!.getBoundingClientRect();
+    const box = container.querySelector('.anim-bg')!.getBoundingClientRect();
+    expect([strip.left, strip.width, strip.bottom]).toEqual([box.left, box.width, box.bottom]);
+    const heights = waves(container).map((wave) => edgeHeight(wave, 0.5));
+    [90, 60, 22].forEach((expected, i) => expect(Math.abs(heights[i] - expected)).toBeLessThanOrEqual(1));
   });
 
-  test('the canvas is sized in device pixels', () => {
+  test('the gradient is drawn in CSS pixels and the waves as outlines in CSS pixels, sharp at any density', () => {
     const dpr = vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2.625);
     const { container } = mount(200, 400);
     const canvas = container.querySelector('canvas')!;
-    expect([canvas.width, canvas.height]).toEqual([525, 1050]);
+    expect([canvas.width, canvas.height]).toEqual([200, 400]);
     expect(canvas.getBoundingClientRect().width).toBe(200);
+    const strip = container.querySelector<SVGSVGElement>('.anim-bg__waves')!;
+    // One unit of the outlines is one CSS pixel: nothing is scaled, so the browser draws them at its density.
+    expect(strip.getAttribute('viewBox')).toBe(`0 0 200 ${WAVE_STRIP}`);
+    const { width, height } = strip.getBoundingClientRect();
+    expect([width, height]).toEqual([200, WAVE_STRIP]);
     dpr.mockRestore();
   });
 

@@ -1,27 +1,29 @@
 import { cssColor } from '../../config/ColorConfig';
-import { WAVES, WAVE_FILL, gradientColors, wavePath, wavePhase } from './waves';
+import { WAVES, gradientColors, wavePath, wavePhase, type WaveSpec } from './waves';
 
-/** Paints one frame of the backdrop on a `w` × `h` (CSS px) area, `elapsed` ms after it started. */
-export function paintBackdrop(ctx: CanvasRenderingContext2D, w: number, h: number, elapsed: number): void {
-  ctx.clearRect(0, 0, w, h);
-
+/** Fills a `w` × `h` area with the gradient as it is `elapsed` ms after the backdrop started. */
+export function paintGradient(ctx: CanvasRenderingContext2D, w: number, h: number, elapsed: number): void {
   const { top, bottom } = gradientColors(elapsed);
   const gradient = ctx.createLinearGradient(w / 2, 0, w / 2, h);
   gradient.addColorStop(0, cssColor(top));
   gradient.addColorStop(1, cssColor(bottom));
+  ctx.clearRect(0, 0, w, h);
   ctx.fillStyle = gradient;
   ctx.fillRect(0, 0, w, h);
-
-  ctx.fillStyle = cssColor(WAVE_FILL);
-  for (const wave of WAVES) {
-    // Each wave's band lies along the bottom edge, as wide as the area.
-    const y0 = h - wave.height;
-    const path = wavePath(w, wave.height, wavePhase(elapsed, wave));
-    ctx.beginPath();
-    ctx.moveTo(path.start[0], y0 + path.start[1]);
-    ctx.quadraticCurveTo(path.control[0], y0 + path.control[1], path.end[0], y0 + path.end[1]);
-    for (const [x, y] of path.bottom) ctx.lineTo(x, y0 + y);
-    ctx.closePath();
-    ctx.fill();
-  }
 }
+
+/** The height of the strip along the bottom that holds every wave's band. */
+export const WAVE_STRIP = Math.max(...WAVES.map((wave) => wave.height));
+
+/**
+ * One wave `elapsed` ms after it started, as SVG path data in a strip `w` wide and WAVE_STRIP high whose
+ * bottom is the area's bottom edge: its band lies along that edge, as wide as the area.
+ */
+export function waveOutline(w: number, wave: WaveSpec, elapsed: number): string {
+  const y0 = WAVE_STRIP - wave.height;
+  const { start, control, end, bottom } = wavePath(w, wave.height, wavePhase(elapsed, wave));
+  const at = ([x, y]: readonly [number, number]) => `${round(x)} ${round(y0 + y)}`;
+  return `M${at(start)}Q${at(control)} ${at(end)}L${at(bottom[0])}L${at(bottom[1])}Z`;
+}
+
+const round = (n: number) => Math.round(n * 100) / 100;
