@@ -1,4 +1,1 @@
-// Placeholder until the device manager lands.
-export function DeviceManager() {
-  return null;
-}
+export { DeviceManager } from './DeviceManager';

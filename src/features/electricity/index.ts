@@ -1,4 +1,2 @@
-// Placeholder until the electricity screen lands.
-export function ElectricScreen() {
-  return null;
-}
+export { ElectricScreen } from './ElectricScreen';
+export { ElecProvide } from './ElecProvide';

@@ -1,4 +1,7 @@
 import { facility } from '../facility';
+import { isNative } from '../isNative';
+import { deferredMethods } from '../loadOnce';
+import type { WeChatClient } from './WeChatClient';
 import { createWebWeChatClient } from './webWeChatClient';
 
 export type {
@@ -11,5 +14,12 @@ export type {
 } from './WeChatClient';
 export { createFakeWeChatClient, type FakeWeChatClient } from './fakeWeChatClient';
 
-// The native shell has no WeChat plugin yet; it behaves like the browser (not installed).
-export const weChat = facility(() => createWebWeChatClient());
+// On the phone there is no WeChat SDK to use: sharing goes through the system share sheet (WeChat is one
+// of its targets), loaded in a chunk of its own.
+const nativeWeChatClient = (): WeChatClient =>
+  deferredMethods(
+    () => import('./nativeWeChatClient').then((m) => m.loadNativeWeChatClient()),
+    ['register', 'isInstalled', 'shareWebPage', 'shareImage'],
+  );
+
+export const weChat = facility<WeChatClient>(() => (isNative() ? nativeWeChatClient() : createWebWeChatClient()));

@@ -1,0 +1,228 @@
+// The electricity tab, its trend chart and poster, and the device manager, against the dev service, signed in
+// as the second seeded company (eleven devices).
+import { copyFileSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright';
+import { appUrl, launchPhone, screenshot, serverUrl, SCREENSHOT_DIR } from './phone';
+
+const PHONE = '13900000002';
+const SECOND_COMPANY_DEVICES = [
+  '1号楼总配电柜',
+  '1号楼照明回路',
+  '2号楼总配电柜',
+  '餐饮区配电箱',
+  '冷库配电箱',
+  '空调机房配电柜',
+  '电梯配电箱',
+  '消防泵配电箱',
+  '广告灯箱回路',
+  '地下车库配电箱',
+  '充电桩配电箱',
+];
+/** The chart's reveal, with room for the reply delay. */
+const REVEAL_SETTLED_MS = 3200;
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+// A code can be asked for once a minute per number, so the file signs in once and opens a page per journey.
+beforeAll(async () => {
+  ({ browser, page } = await launchPhone());
+  context = page.context();
+  await page.goto(appUrl());
+  await page.locator('.login-card').waitFor({ timeout: 15_000 });
+  await page.locator('.login-field__input--phone').fill(PHONE);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.locator('.login-code-btn', { hasText: /^\d+s$/ }).waitFor({ timeout: 5000 });
+  const { code } = (await (await fetch(`${serverUrl()}/dev/sms/${PHONE}`)).json()) as { code: string };
+  await page.locator('.login-field__input--code').fill(code);
+  await page.getByRole('button', { name: '开 始' }).click();
+  await page.locator('[data-page="home"]').waitFor({ timeout: 10_000 });
+  await page.close();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+async function openElectricityTab(): Promise<Page> {
+  const tab = await context.newPage();
+  await tab.goto(appUrl());
+  await tab.locator('[data-page="home"]').waitFor({ timeout: 15_000 });
+  await tab.getByRole('button', { name: '电量' }).click();
+  await tab.locator('.device-head__value').first().waitFor({ timeout: 10_000 });
+  return tab;
+}
+
+/** Pixels of the chart's canvas near `rgb`, counted in the horizontal band [from, to) of its width. */
+function countColour(tab: Page, rgb: [number, number, number], from: number, to: number): Promise<number> {
+  return tab.evaluate(
+    ([[r, g, b], start, end]) => {
+      const canvas = document.querySelector<HTMLCanvasElement>('.trend-chart canvas');
+      if (!canvas) return -1;
+      const ctx = canvas.getContext('2d')!;
+      const x0 = Math.floor(canvas.width * start);
+      const { data } = ctx.getImageData(x0, 0, Math.floor(canvas.width * end) - x0, canvas.height);
+      let n = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (Math.abs(data[i] - r) + Math.abs(data[i + 1] - g) + Math.abs(data[i + 2] - b) < 40) n++;
+      }
+      return n;
+    },
+    [rgb, from, to] as const,
+  );
+}
+
+/** The chart canvas's pixels, as a list of numbers. */
+function chartPixels(tab: Page): Promise<number[]> {
+  return tab.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('.trend-chart canvas')!;
+    return [...canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data];
+  });
+}
+
+async function changedPixels(tab: Page, before: number[]): Promise<number> {
+  const after = await chartPixels(tab);
+  let n = 0;
+  for (let i = 0; i < after.length; i += 4) {
+    if (after[i] !== before[i] || after[i + 1] !== before[i + 1] || after[i + 2] !== before[i + 2]) n++;
+  }
+  return n;
+}
+
+const THIS_MONTH: [number, number, number] = [0x23, 0xb6, 0xe6];
+
+describe('the electricity tab', () => {
+  test('shows the ranking, a tab per device and the first device with its chart', async () => {
+    const tab = await openElectricityTab();
+    await expect.poll(() => tab.locator('.stable-view__ratio').textContent()).toMatch(/^\d+(\.\d)?%$/);
+    const tabs = tab.getByRole('tab');
+    await expect.poll(() => tabs.count()).toBe(11);
+    expect(await tabs.first().getAttribute('aria-selected')).toBe('true');
+    expect(await tabs.first().textContent()).toBe('1号楼一层配电间');
+    const values = await tab.locator('.device-head__value').allTextContents();
+    expect(values.every((v) => /^\d+(\.\d+)?$/.test(v))).toBe(true);
+    expect(await tab.locator('.device-forecast').textContent()).toMatch(
+      /^根据近期用电情况，预计本月用电\d+(\.\d+)?度$/,
+    );
+    await tab.waitForTimeout(REVEAL_SETTLED_MS);
+    expect(await countColour(tab, THIS_MONTH, 0, 1)).toBeGreaterThan(50);
+    await screenshot(tab, 'electricity');
+    await tab.close();
+  });
+
+  test('switching devices shows the new device and replays the reveal from the left', async () => {
+    const tab = await openElectricityTab();
+    await tab.waitForTimeout(REVEAL_SETTLED_MS);
+    const before = await tab.locator('.device-head__value').allTextContents();
+    const answered = tab.waitForResponse((r) => r.url().includes('electric/deviceDetail'));
+    await tab.getByRole('tab', { name: '屋顶空调机房' }).click();
+    await answered;
+    // The answer is delivered 500 ms after it arrives, and its rebuild starts the reveal again.
+    await tab.waitForTimeout(800);
+    expect(await tab.getByRole('tab', { name: '屋顶空调机房' }).getAttribute('aria-selected')).toBe('true');
+    expect(await tab.locator('.device-head__value').allTextContents()).not.toEqual(before);
+    expect(await countColour(tab, THIS_MONTH, 0.6, 1)).toBe(0);
+    await tab.waitForTimeout(REVEAL_SETTLED_MS);
+    expect(await countColour(tab, THIS_MONTH, 0.6, 1)).toBeGreaterThan(0);
+    await tab.close();
+  });
+
+  test('a tap on the chart brings up the marker with that day and both months', async () => {
+    const tab = await openElectricityTab();
+    await tab.waitForTimeout(REVEAL_SETTLED_MS);
+    const box = (await tab.locator('.trend-chart').boundingBox())!;
+    const dots = () => countColour(tab, [0x02, 0xd3, 0x9a], 0, 1);
+    const before = await chartPixels(tab);
+    const dotsBefore = await dots();
+    await tab.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.55);
+    await tab.waitForTimeout(300);
+    // The 120 × 70 box is drawn over the chart beside the point, with the last-month dot in it.
+    const changed = await changedPixels(tab, before);
+    expect(changed).toBeGreaterThan(1500);
+    expect(changed).toBeLessThan(120 * 70 * 2);
+    expect(await dots()).toBeGreaterThan(dotsBefore);
+    await screenshot(tab, 'electricity-marker');
+    await tab.close();
+  });
+
+  test('the poster is downloaded once per press of "去分享"; the cross closes the dialog', async () => {
+    const tab = await openElectricityTab();
+    await tab.getByRole('button', { name: '分享' }).click();
+    const dialog = tab.locator('[data-testid="share-dialog"]');
+    await dialog.waitFor();
+    await expect.poll(() => dialog.locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    await tab.waitForTimeout(300);
+    await screenshot(tab, 'share-dialog');
+
+    const downloads: string[] = [];
+    tab.on('download', (d) => void d.path().then((p) => downloads.push(p)));
+    for (let press = 1; press <= 2; press++) {
+      const next = tab.waitForEvent('download');
+      await tab.getByRole('button', { name: '去分享' }).click();
+      const download = await next;
+      expect(download.suggestedFilename()).toBe('Voltiq.png');
+      await expect.poll(() => downloads.length).toBe(press);
+      expect(await dialog.isVisible()).toBe(true);
+    }
+    await tab.waitForTimeout(500);
+    expect(downloads).toHaveLength(2);
+    const png = readFileSync(downloads[0]);
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    // The poster region at this page's pixel ratio of 1: 283.5 × 315, rounded up to whole pixels.
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([284, 315]);
+    copyFileSync(downloads[0], join(SCREENSHOT_DIR, 'poster.png'));
+
+    await tab.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await tab.close();
+  });
+});
+
+describe('the device manager', () => {
+  async function openDeviceManager(): Promise<Page> {
+    const tab = await context.newPage();
+    await tab.goto(appUrl());
+    await tab.locator('[data-page="home"]').waitFor({ timeout: 15_000 });
+    await tab.getByRole('button', { name: '我的' }).click();
+    const entry = tab.getByText('设备管理', { exact: true });
+    if ((await entry.count()) > 0) await entry.first().click();
+    else {
+      // Until the Me tab offers its entry, open the page through the app's page table as the entry would.
+      await tab.evaluate("import('/src/app/routes.tsx').then((m) => m.routes.showDeviceManager())");
+    }
+    await tab.locator('[data-page="device-manager"]').waitFor({ timeout: 10_000 });
+    return tab;
+  }
+
+  const band = (tab: Page) => tab.locator('.device-band__line').allTextContents();
+
+  test('swipes through the eleven devices, each with its own name and readings', async () => {
+    const tab = await openDeviceManager();
+    const fraction = tab.locator('.device-carousel__fraction');
+    await expect.poll(() => fraction.textContent(), { timeout: 10_000 }).toBe('1/11');
+    await expect.poll(() => tab.locator('.reading-row').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    expect((await band(tab))[0]).toBe(`设备名称：${SECOND_COMPANY_DEVICES[0]}`);
+    await tab.waitForTimeout(300);
+    await screenshot(tab, 'device-manager');
+
+    const carousel = (await tab.locator('.device-carousel').boundingBox())!;
+    const y = carousel.y + carousel.height / 2;
+    for (let i = 1; i < SECOND_COMPANY_DEVICES.length; i++) {
+      await tab.mouse.move(carousel.x + carousel.width * 0.8, y);
+      await tab.mouse.down();
+      await tab.mouse.move(carousel.x + carousel.width * 0.2, y, { steps: 8 });
+      await tab.mouse.up();
+      await expect.poll(() => fraction.textContent()).toBe(`${i + 1}/11`);
+      await expect.poll(() => band(tab)).toEqual([`设备名称：${SECOND_COMPANY_DEVICES[i]}`, expect.any(String)]);
+      await expect.poll(() => tab.locator('.reading-row').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+      const switchState = tab.locator('.reading-row', { hasText: '开关状态' }).locator('.reading-row__value');
+      // Only the shop-front light circuit has its switch open.
+      const open = SECOND_COMPANY_DEVICES[i] === '广告灯箱回路';
+      await expect.poll(() => switchState.textContent()).toBe(open ? '断开' : '闭合');
+    }
+    await tab.close();
+  });
+});

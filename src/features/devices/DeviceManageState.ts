@@ -1,0 +1,85 @@
+import { Subscription, type Observable } from 'rxjs';
+import { isJsonObject, jsonText, type BaseResponse, type JsonValue } from '../../data';
+import { LoadingDialog } from '../../ui/loading';
+import { ToastUtils } from '../../ui/toast';
+import { DeviceProvide, textOf } from './DeviceProvide';
+
+const NETWORK_ERROR = '网络错误！';
+
+const objectsOf = (data: JsonValue) => (Array.isArray(data) ? data.filter(isJsonObject) : []);
+
+/**
+ * The device manager's flows: the device list once per opening, then the readings of the device on screen.
+ * `attach`/`dispose` pair with the page being shown and going away.
+ */
+export class DeviceManageState {
+  readonly provide = new DeviceProvide();
+  loadingDialog: LoadingDialog | null = null;
+  /** The device whose readings belong on screen now. */
+  private shownDeviceId: string | null = null;
+  private requests = new Subscription();
+  private startTimer: ReturnType<typeof setTimeout> | null = null;
+
+  attach(): void {
+    if (this.requests.closed) this.requests = new Subscription();
+    this.startTimer = setTimeout(() => {
+      this.startTimer = null;
+      this.loadDeviceList();
+    }, 0);
+  }
+
+  dispose(): void {
+    if (this.startTimer !== null) clearTimeout(this.startTimer);
+    this.startTimer = null;
+    this.requests.unsubscribe();
+  }
+
+  private loadDeviceList(): void {
+    this.loadingDialog = new LoadingDialog();
+    this.listen(this.provide.getDeviceList(), (data) => {
+      const list = objectsOf(data);
+      this.provide.deviceList = list;
+      const first = list[0];
+      if (first) this.showDevice(jsonText(first.deviceId));
+    });
+  }
+
+  /** The carousel moved to page `index`. */
+  onPageChanged(index: number): void {
+    const device = this.provide.deviceList?.[index];
+    if (!device) return;
+    this.provide.location = textOf(device.location);
+    this.provide.deviceName = textOf(device.name);
+    // The previous device's readings must not stand under this device's name while its own are on the way.
+    this.provide.realData = [];
+    this.showDevice(jsonText(device.deviceId));
+  }
+
+  private showDevice(deviceId: string): void {
+    this.shownDeviceId = deviceId;
+    this._getRealData(deviceId);
+  }
+
+  _getRealData(deviceId: string): void {
+    const dialog = this.loadingDialog;
+    dialog?.show();
+    const sub = this.listen(this.provide.getRealData(deviceId), (data) => {
+      // After quick swipes the answers arrive in any order; only the one for the device on screen is shown.
+      if (deviceId === this.shownDeviceId) this.provide.realData = objectsOf(data);
+    });
+    // Runs when the stream ends, after the answer or the failure, and when the page goes away.
+    sub.add(() => dialog?.hide());
+  }
+
+  private listen(request: Observable<BaseResponse>, onData: (data: JsonValue) => void): Subscription {
+    const sub = request.subscribe({
+      next: (res) => {
+        if (res.code === 200) onData(res.data);
+        else ToastUtils.showToast(res.message ?? '');
+      },
+      error: () => ToastUtils.showToast(NETWORK_ERROR),
+    });
+    this.requests.add(sub);
+    return sub;
+  }
+}

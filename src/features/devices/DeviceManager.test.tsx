@@ -1,0 +1,254 @@
+import { StrictMode } from 'react';
+import type Swiper from 'swiper';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ConstConfig } from '../../config';
+import { installFakeHttp, type FakeHttp, type FakeReply } from '../../test/http';
+import { mountNavigator, type MountedNavigator } from '../../test/mountNavigator';
+import { act } from '../../test/render';
+import { createFakeRoutes } from '../../test/routes';
+import { openTestUserStore } from '../../test/userStore';
+import { clearToasts } from '../../ui/toast';
+import { DeviceManager } from './DeviceManager';
+
+let http: FakeHttp;
+let nav: MountedNavigator;
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const ok = (data: string): FakeReply => ({ body: `{"code":200,"message":"ok","success":true,"data":${data}}` });
+const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
+const texts = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].map((e) => e.textContent);
+const band = () => texts('.device-band__line');
+const dialogOpen = () => $('.loading-dialog') !== null;
+const toasts = () => texts('[data-toast="center"]');
+const readingRequests = () =>
+  http.requests.filter((r) => r.path === 'devices/realtimeData').map((r) => Object.fromEntries(r.query).deviceNo);
+
+function devices(count: number, location = (i: number) => `${i + 1}号位置`): string {
+  return JSON.stringify(
+    Array.from({ length: count }, (_, i) => ({ deviceId: `D${i + 1}`, name: `设备${i + 1}`, location: location(i) })),
+  );
+}
+const readingsOf = (label: string) =>
+  ok(`[{"des":"${label}","value":1.5,"unit":"V","valuePercent":"0.5","warnStatus":false}]`);
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  await openTestUserStore({ [ConstConfig.USERDATA]: '{"id":"u-1","companyId":"c-2","name":"李经理"}' });
+  http = installFakeHttp();
+});
+
+afterEach(() => {
+  http.uninstall();
+  clearToasts();
+});
+
+/** Opens the page over the Me tab and lets the device list and the first readings arrive. */
+async function open() {
+  nav = mountNavigator(<div data-page="me" />, createFakeRoutes());
+  nav.push(
+    <StrictMode>
+      <DeviceManager />
+    </StrictMode>,
+  );
+  await advance(0);
+  await advance(500);
+  await advance(500);
+}
+
+function swiper(): Swiper {
+  return (document.querySelector('.swiper') as HTMLElement & { swiper: Swiper }).swiper;
+}
+const showPage = (index: number) => act(() => void swiper().slideTo(index, 0));
+
+describe('device manager: the devices', () => {
+  test('titled "设备管理" with a back arrow; the first device named and its readings asked for', async () => {
+    http.reply('GET', 'devices/list', ok(devices(3)));
+    http.reply('GET', 'devices/realtimeData', readingsOf('电压'));
+    await open();
+    expect($('.title-bar__title')!.textContent).toBe('设备管理');
+    expect($('[aria-label="返回"]')).not.toBeNull();
+    expect(http.requests[0].query).toEqual([['companyId', 'c-2']]);
+    expect(http.requests[1].query).toEqual([
+      ['companyId', 'c-2'],
+      ['deviceNo', 'D1'],
+    ]);
+    expect(band()).toEqual(['设备名称：设备1', '设备位置：1号位置']);
+    expect(texts('.reading-row__label')).toEqual(['电压']);
+  });
+
+  test('an empty list: no carousel, "-" in the band, the empty view and no readings request', async () => {
+    http.reply('GET', 'devices/list', ok('[]'));
+    await open();
+    expect($('[data-testid="device-carousel"]')).toBeNull();
+    expect(band()).toEqual(['设备名称：-', '设备位置：-']);
+    expect($('.empty-view')).not.toBeNull();
+    expect(readingRequests()).toEqual([]);
+  });
+
+  test.each([
+    { count: 10, dots: 10, fraction: null },
+    { count: 11, dots: 0, fraction: '1/11' },
+  ])('$count devices: $dots dots, text $fraction', async ({ count, dots, fraction }) => {
+    http.reply('GET', 'devices/list', ok(devices(count)));
+    http.reply('GET', 'devices/realtimeData', readingsOf('电压'));
+    await open();
+    expect(document.querySelectorAll('.swiper-slide')).toHaveLength(count);
+    expect(document.querySelectorAll('.swiper-pagination-bullet')).toHaveLength(dots);
+    expect($('.device-carousel__fraction')?.textContent ?? null).toBe(fraction);
+  });
+
+  test('the third of 12 pages reads 3/12', async () => {
+    http.reply('GET', 'devices/list', ok(devices(12)));
+    http.reply('GET', 'devices/realtimeData', readingsOf('电压'));
+    await open();
+    showPage(2);
+    expect($('.device-carousel__fraction')!.textContent).toBe('3/12');
+  });
+
+  test('a device without photo shows the packaged picture, one with a photo its own', async () => {
+    http.reply(
+      'GET',
+      'devices/list',
+      ok(
+        '[{"deviceId":"D1","name":"甲","location":"","firstPhoto":"/assets/img/fly.png"},{"deviceId":"D2","name":"乙","location":""}]',
+      ),
+    );
+    http.reply('GET', 'devices/realtimeData', readingsOf('电压'));
+    await open();
+    const pictures = [...document.querySelectorAll<HTMLImageElement>('.device-card__image')].map(
+      (img) => new URL(img.src).pathname,
+    );
+    expect(pictures).toEqual(['/assets/img/fly.png', '/assets/img/ic_device.jpg']);
+    expect(band()).toEqual(['设备名称：甲', '设备位置：-']);
+  });
+
+  test.each([
+    { reply: { body: { code: 403, message: '无权查看', success: true } }, toast: '无权查看' },
+    { reply: { networkError: true }, toast: '网络错误！' },
+  ])('a failed device list toasts $toast and leaves everything empty', async ({ reply, toast }) => {
+    http.reply('GET', 'devices/list', reply);
+    await open();
+    expect(toasts()).toEqual([toast]);
+    expect($('[data-testid="device-carousel"]')).toBeNull();
+    expect(band()).toEqual(['设备名称：-', '设备位置：-']);
+    expect($('.empty-view')).not.toBeNull();
+  });
+});
+
+describe('device manager: the readings', () => {
+  const READINGS = `[
+    {"des":"电压","value":220.5,"unit":"V","valuePercent":"0.35","warnStatus":false},
+    {"des":"温度","value":71.0,"unit":"℃","valuePercent":"1.4","warnStatus":true},
+    {"des":"漏电电流","value":3,"unit":"mA","valuePercent":"","warnStatus":true},
+    {"des":"功率","value":1.25,"valuePercent":"0.5","warnStatus":false},
+    {"des":"开关状态","value":0,"valuePercent":"","warnStatus":false}
+  ]`;
+
+  test('each row: label, bar filled to its level in its state colour, value in that colour', async () => {
+    http.reply('GET', 'devices/list', ok(devices(1)));
+    http.reply('GET', 'devices/realtimeData', ok(READINGS));
+    await open();
+    const rows = [...document.querySelectorAll<HTMLElement>('.reading-row')].map((row) => [
+      row.querySelector('.reading-row__label')!.textContent,
+      row.querySelector<HTMLElement>('.embossed-progress__fill')!.style.width,
+      getComputedStyle(row.querySelector('.embossed-progress__fill')!).backgroundColor,
+      row.querySelector('.reading-row__value')!.textContent,
+      getComputedStyle(row.querySelector('.reading-row__value')!).color,
+    ]);
+    const blue = 'rgb(70, 116, 231)';
+    const red = 'rgb(244, 67, 54)';
+    expect(rows).toEqual([
+      ['电压', '35%', blue, '220.5V', blue],
+      ['温度', '100%', red, '71.0℃', red],
+      ['漏电电流', '100%', blue, '3mA', blue],
+      ['功率', '50%', blue, '1.25', blue],
+      ['开关状态', '100%', blue, '断开', blue],
+    ]);
+  });
+
+  test.each([
+    { value: '0', shown: '断开' },
+    { value: '1', shown: '闭合' },
+    { value: '0.5', shown: '闭合' },
+  ])('the switch state $value reads $shown', async ({ value, shown }) => {
+    http.reply('GET', 'devices/list', ok(devices(1)));
+    http.reply('GET', 'devices/realtimeData', ok(`[{"des":"开关状态","value":${value},"valuePercent":""}]`));
+    await open();
+    expect(texts('.reading-row__value')).toEqual([shown]);
+  });
+
+  test('the loading dialog shows while readings are asked for and goes when they end, also on failure', async () => {
+    http.reply('GET', 'devices/list', ok(devices(2)));
+    http.reply('GET', 'devices/realtimeData', readingsOf('电压'));
+    nav = mountNavigator(<div data-page="me" />, createFakeRoutes());
+    nav.push(<DeviceManager />);
+    await advance(0);
+    expect(dialogOpen()).toBe(false); // not for the list
+    await advance(500);
+    expect(dialogOpen()).toBe(true);
+    await advance(500);
+    expect(dialogOpen()).toBe(false);
+    http.reply('GET', 'devices/realtimeData', { networkError: true });
+    showPage(1);
+    await advance(0);
+    expect(dialogOpen()).toBe(false);
+    expect(toasts()).toEqual(['网络错误！']);
+  });
+
+  test('a page change names the new device and shows the empty view until its own readings arrive', async () => {
+    http.reply('GET', 'devices/list', ok(devices(3, (i) => (i === 1 ? '' : `位置${i + 1}`))));
+    http.reply('GET', 'devices/realtimeData', (req) => readingsOf(`读数${Object.fromEntries(req.query).deviceNo}`));
+    await open();
+    expect(texts('.reading-row__label')).toEqual(['读数D1']);
+    showPage(1);
+    expect(band()).toEqual(['设备名称：设备2', '设备位置：-']);
+    expect(texts('.reading-row__label')).toEqual([]);
+    expect($('.empty-view')).not.toBeNull();
+    await advance(500);
+    expect(readingRequests()).toEqual(['D1', 'D2']);
+    expect(texts('.reading-row__label')).toEqual(['读数D2']);
+  });
+
+  test("a failed readings request for the new device does not show the previous device's readings", async () => {
+    http.reply('GET', 'devices/list', ok(devices(2)));
+    http.reply('GET', 'devices/realtimeData', readingsOf('电压'));
+    await open();
+    http.reply('GET', 'devices/realtimeData', { body: { code: 500, message: '设备离线', success: true } });
+    showPage(1);
+    await advance(500);
+    expect(toasts()).toEqual(['设备离线']);
+    expect(band()).toEqual(['设备名称：设备2', '设备位置：2号位置']);
+    expect(texts('.reading-row__label')).toEqual([]);
+  });
+
+  test("a slow answer for device A arriving after device B's is not shown under B", async () => {
+    http.reply('GET', 'devices/list', ok(devices(3)));
+    http.reply('GET', 'devices/realtimeData', readingsOf('读数D1'));
+    await open();
+    http.reply('GET', 'devices/realtimeData', (req) => {
+      const id = Object.fromEntries(req.query).deviceNo;
+      return { ...readingsOf(`读数${id}`), delayMs: id === 'D2' ? 2000 : 100 };
+    });
+    showPage(1);
+    showPage(2);
+    await advance(600);
+    expect(texts('.reading-row__label')).toEqual(['读数D3']);
+    await advance(2000);
+    expect(band()).toEqual(['设备名称：设备3', '设备位置：3号位置']);
+    expect(texts('.reading-row__label')).toEqual(['读数D3']);
+  });
+
+  test('closing the page while readings are on their way hides the dialog and leaves no timer', async () => {
+    http.reply('GET', 'devices/list', ok(devices(2)));
+    http.reply('GET', 'devices/realtimeData', readingsOf('电压'));
+    nav = mountNavigator(<div data-page="me" />, createFakeRoutes());
+    nav.push(<DeviceManager />);
+    await advance(500);
+    expect(dialogOpen()).toBe(true);
+    nav.pressBack(); // the dialog first
+    nav.pressBack(); // then the page
+    await advance(1000);
+    expect(dialogOpen()).toBe(false);
+    expect($('[data-page="device-manager"]')).toBeNull();
+  });
+});

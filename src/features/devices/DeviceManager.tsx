@@ -1,0 +1,73 @@
+import { useEffect, useState } from 'react';
+import { useWatch } from '../../data';
+import { CusAppBar } from '../../ui/appbar';
+import { EmptyView } from '../../ui/EmptyView';
+import { DeviceCarousel } from './DeviceCarousel';
+import { DeviceManageState } from './DeviceManageState';
+import type { DeviceProvide } from './DeviceProvide';
+import { ReadingRow } from './ReadingRow';
+import './DeviceManager.css';
+
+/** "设备管理": the company's devices as a carousel of pictures, the one on screen named, and its readings. */
+export function DeviceManager() {
+  const [state] = useState(() => new DeviceManageState());
+  useEffect(() => {
+    state.attach();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <div className="device-manager" data-page="device-manager">
+      <CusAppBar title="设备管理" />
+      <div className="device-manager__body">
+        <div className="device-manager__carousel">
+          <DeviceCarousel provide={state.provide} onPageChanged={(i) => state.onPageChanged(i)} />
+        </div>
+        <NameBand provide={state.provide} />
+        <ReadingList provide={state.provide} />
+      </div>
+    </div>
+  );
+}
+
+const orDash = (text: string) => (text === '' ? '-' : text);
+
+function NameBand({ provide }: { provide: DeviceProvide }) {
+  return (
+    <div className="device-band">
+      <DeviceNameLine provide={provide} />
+      <DeviceLocationLine provide={provide} />
+    </div>
+  );
+}
+
+function DeviceNameLine({ provide }: { provide: DeviceProvide }) {
+  const name = useWatch(provide, (p) => p.deviceName);
+  return <div className="device-band__line">设备名称：{orDash(name)}</div>;
+}
+
+function DeviceLocationLine({ provide }: { provide: DeviceProvide }) {
+  const location = useWatch(provide, (p) => p.location);
+  return <div className="device-band__line">设备位置：{orDash(location)}</div>;
+}
+
+function ReadingList({ provide }: { provide: DeviceProvide }) {
+  const realData = useWatch(provide, (p) => p.realData);
+  if (realData.length === 0) {
+    return (
+      <div className="device-readings device-readings--empty">
+        <EmptyView />
+      </div>
+    );
+  }
+  return (
+    <ul className="device-readings">
+      {realData.map((reading, index) => (
+        <li key={index} className="device-readings__item">
+          {index > 0 && <div className="device-readings__separator" />}
+          <ReadingRow reading={reading} />
+        </li>
+      ))}
+    </ul>
+  );
+}

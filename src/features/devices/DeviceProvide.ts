@@ -1,0 +1,74 @@
+import type { Observable } from 'rxjs';
+import { BaseProvide, DeviceService, type BaseResponse, type JsonObject } from '../../data';
+
+/** What the device manager shows: the company's devices, the one on screen and its real-time readings. */
+export class DeviceProvide extends BaseProvide {
+  readonly deviceService = new DeviceService();
+  private _location = '-';
+  private _deviceName = '-';
+  private _deviceList: JsonObject[] | null = null;
+  private _deviceCount = 0;
+  private _realData: JsonObject[] = [];
+
+  getDeviceList(): Observable<BaseResponse> {
+    return this.deviceService.getDeviceList();
+  }
+
+  getRealData(deviceId: string): Observable<BaseResponse> {
+    return this.deviceService.getRealData(deviceId);
+  }
+
+  get location(): string {
+    return this._location;
+  }
+
+  set location(value: string) {
+    this._location = value;
+    this.notify();
+  }
+
+  get deviceName(): string {
+    return this._deviceName;
+  }
+
+  set deviceName(value: string) {
+    this._deviceName = value;
+    this.notify();
+  }
+
+  get deviceList(): JsonObject[] | null {
+    return this._deviceList;
+  }
+
+  /** A list with devices also makes the first device the one named on screen. */
+  set deviceList(value: JsonObject[] | null) {
+    this._deviceList = value;
+    const first = value?.[0];
+    if (value && first) {
+      this._deviceCount = value.length;
+      this.notify();
+      this.location = textOf(first.location);
+      this.deviceName = textOf(first.name);
+    }
+    this.notify();
+  }
+
+  get deviceCount(): number {
+    return this._deviceCount;
+  }
+
+  get realData(): JsonObject[] {
+    return this._realData;
+  }
+
+  set realData(value: JsonObject[]) {
+    this._realData = value;
+    this.notify();
+  }
+}
+
+/** A device's text field as received; a missing one reads as empty. */
+export function textOf(value: JsonObject[string] | undefined): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}

@@ -1,0 +1,20 @@
+import { jsonText, type JsonObject } from '../../data';
+import { EmbossedProgressBar } from '../../ui/progress';
+import { getSome, readingBar, readingColor } from './readingState';
+
+/** One reading: its label, its bar in the reading's state colour, and its value. */
+export function ReadingRow({ reading }: { reading: JsonObject }) {
+  const bar = readingBar(reading);
+  const color = readingColor(bar);
+  return (
+    <div className="reading-row">
+      <span className="reading-row__label">{jsonText(reading.des)}</span>
+      <span className="reading-row__bar">
+        <EmbossedProgressBar value={bar.fill} color={color} height={15} radius={10} />
+      </span>
+      <span className="reading-row__value" style={{ color }}>
+        {getSome(reading)}
+      </span>
+    </div>
+  );
+}

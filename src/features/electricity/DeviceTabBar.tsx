@@ -1,0 +1,35 @@
+import { jsonText, useWatch, type JsonObject } from '../../data';
+import type { ElecProvide } from './ElecProvide';
+
+/** A device's tab label: where it is installed, or its name when that is not given. */
+export function deviceLabel(device: JsonObject): string {
+  return device.location === '' ? jsonText(device.name) : jsonText(device.location);
+}
+
+export interface DeviceTabBarProps {
+  provide: ElecProvide;
+  selectIndex: number;
+  onSelect: (index: number) => void;
+}
+
+/** One tab per device, shown only when there are two or more; scrolls sideways when they do not fit. */
+export function DeviceTabBar({ provide, selectIndex, onSelect }: DeviceTabBarProps) {
+  const deviceList = useWatch(provide, (p) => p.deviceList);
+  if (deviceList.length < 2) return null;
+  return (
+    <div className="device-tabs" role="tablist" aria-label="设备">
+      {deviceList.map((device, index) => (
+        <button
+          key={index}
+          type="button"
+          role="tab"
+          aria-selected={index === selectIndex}
+          className="device-tabs__tab"
+          onClick={() => onSelect(index)}
+        >
+          {deviceLabel(device)}
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,256 @@
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ConstConfig } from '../../config';
+import { EventBusUtils, TabOnloadEvent } from '../../data';
+import { installFakeHttp, type FakeHttp, type FakeReply } from '../../test/http';
+import { mountNavigator, tap, type MountedNavigator } from '../../test/mountNavigator';
+import { act } from '../../test/render';
+import { createFakeRoutes } from '../../test/routes';
+import { openTestUserStore } from '../../test/userStore';
+import { clearToasts } from '../../ui/toast';
+import { ElectricScreen } from './ElectricScreen';
+
+let http: FakeHttp;
+let screen: MountedNavigator;
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const ok = (data: string): FakeReply => ({ body: `{"code":200,"message":"ok","success":true,"data":${data}}` });
+const detailBody = (today: string, month = '20', forecast = '30.25') =>
+  ok(
+    `{"deviceTodayValue":${today},"deviceMonthValue":${month},"calculateValue":${forecast},` +
+      `"cMonthUseList":[1.0,2.5,3.25],"lMonthUseList":[2.0,1.5,4.0,5.0]}`,
+  );
+const DEVICES = '[{"deviceId":"A","name":"甲设备","location":"一楼"},{"deviceId":"B","name":"乙设备","location":""}]';
+
+function requests(path: string) {
+  return http.requests.filter((r) => r.path === path);
+}
+const detailRequests = () => requests('electric/deviceDetail').map((r) => Object.fromEntries(r.query).deviceId);
+const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
+const texts = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].map((e) => e.textContent);
+const dialogOpen = () => $('.loading-dialog') !== null;
+const toasts = () => [...document.querySelectorAll<HTMLElement>('[data-toast="center"]')].map((t) => t.textContent);
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  await openTestUserStore({ [ConstConfig.USERDATA]: '{"id":"u-1","companyId":"c-9","name":"李经理"}' });
+  http = installFakeHttp();
+  http.reply('GET', 'electric/detail', ok('{"userRatio":"93.1%"}'));
+});
+
+afterEach(() => {
+  http.uninstall();
+  clearToasts();
+});
+
+function mount() {
+  screen = mountNavigator(
+    <StrictMode>
+      <div data-page="home">
+        <ElectricScreen />
+      </div>
+    </StrictMode>,
+    createFakeRoutes(),
+  );
+}
+
+/** Mounts the tab and lets the first requests and their answers through. */
+async function start() {
+  mount();
+  await advance(0);
+  await advance(500); // ranking and device list delivered, the first detail asked for
+  await advance(500); // the first detail delivered
+}
+
+describe('electricity tab: loading', () => {
+  test('asks for the ranking and the devices after a zero delay, then the first device, with the company', async () => {
+    http.reply('GET', 'devices/list', ok(DEVICES));
+    http.reply('GET', 'electric/deviceDetail', detailBody('1.5'));
+    mount();
+    expect(http.requests).toHaveLength(0);
+    await advance(0);
+    expect(http.requests.map((r) => [r.path, r.query])).toEqual([
+      ['electric/detail', [['companyId', 'c-9']]],
+      ['devices/list', [['companyId', 'c-9']]],
+    ]);
+    await advance(500);
+    expect(detailRequests()).toEqual(['A']);
+    expect(dialogOpen()).toBe(true);
+    await advance(500);
+    expect(dialogOpen()).toBe(false);
+    expect(texts('[role="tab"]')).toEqual(['一楼', '乙设备']);
+    expect(texts('.device-head__value')).toEqual(['1.5', '20']);
+    expect($('.device-forecast')!.textContent).toBe('根据近期用电情况，预计本月用电30.25度');
+    expect(texts('.stable-view__line')).toEqual(['恭喜您', '用电稳定性超越了']);
+    expect($('.stable-view__ratio')!.textContent).toBe('93.1%');
+  });
+
+  test('one device: no tab bar; its detail is asked for and shown', async () => {
+    http.reply('GET', 'devices/list', ok('[{"deviceId":"A","name":"甲设备","location":"一楼"}]'));
+    http.reply('GET', 'electric/deviceDetail', detailBody('7.0'));
+    await start();
+    expect($('[role="tablist"]')).toBeNull();
+    expect(detailRequests()).toEqual(['A']);
+    expect(texts('.device-head__value')).toEqual(['7.0', '20']);
+  });
+
+  test('no device: no tab bar, no detail request, no loading dialog, the empty view', async () => {
+    http.reply('GET', 'devices/list', ok('[]'));
+    mount();
+    await advance(0);
+    await advance(500);
+    expect(dialogOpen()).toBe(false);
+    await advance(1000);
+    expect($('[role="tablist"]')).toBeNull();
+    expect(detailRequests()).toEqual([]);
+    expect($('.empty-view')!.textContent).toBe('暂无数据');
+  });
+
+  test('before the ranking arrives, and with "-", the two-line text shows', async () => {
+    http.reply('GET', 'devices/list', ok('[]'));
+    http.reply('GET', 'electric/detail', ok('{"userRatio":"-"}'));
+    mount();
+    expect(texts('.stable-view__line')).toEqual(['您的用能情况非常优秀', '请继续保持']);
+    await advance(0);
+    await advance(500);
+    expect(texts('.stable-view__line')).toEqual(['您的用能情况非常优秀', '请继续保持']);
+    expect($('.stable-view__ratio')).toBeNull();
+  });
+
+  test.each([
+    { reply: { body: { code: 500, message: '服务繁忙', success: true } }, toast: '服务繁忙' },
+    { reply: { networkError: true }, toast: '网络错误！' },
+  ])('a failed device list toasts "$toast" and leaves the empty view', async ({ reply, toast }) => {
+    http.reply('GET', 'devices/list', reply);
+    mount();
+    await advance(0);
+    await advance(500);
+    expect(toasts()).toEqual([toast]);
+    expect($('[role="tablist"]')).toBeNull();
+    expect($('.empty-view')).not.toBeNull();
+  });
+});
+
+describe('electricity tab: the tab event', () => {
+  test('each selection of the tab reloads the ranking only', async () => {
+    http.reply('GET', 'devices/list', ok(DEVICES));
+    http.reply('GET', 'electric/deviceDetail', detailBody('1.5'));
+    await start();
+    http.reply('GET', 'electric/detail', ok('{"userRatio":"-"}'));
+    act(() => EventBusUtils.fire(new TabOnloadEvent(1)));
+    await advance(0);
+    // Cleared at once: the ranking counts as not arrived until the new one is stored.
+    expect(texts('.stable-view__line')).toEqual(['您的用能情况非常优秀', '请继续保持']);
+    act(() => EventBusUtils.fire(new TabOnloadEvent(1)));
+    await advance(500);
+    expect(requests('electric/detail')).toHaveLength(3);
+    expect(requests('devices/list')).toHaveLength(1);
+    expect(detailRequests()).toEqual(['A']);
+    expect(texts('.device-head__value')).toEqual(['1.5', '20']);
+  });
+
+  test('once the screen is gone the event asks for nothing', async () => {
+    http.reply('GET', 'devices/list', ok('[]'));
+    await start();
+    screen.unmount();
+    act(() => EventBusUtils.fire(new TabOnloadEvent(1)));
+    await advance(1000);
+    expect(requests('electric/detail')).toHaveLength(1);
+  });
+});
+
+describe('electricity tab: device tabs', () => {
+  test('a tap marks the tab at once and loads that device; a location-less device is named', async () => {
+    http.reply('GET', 'devices/list', ok(DEVICES));
+    http.reply('GET', 'electric/deviceDetail', (req) =>
+      detailBody(Object.fromEntries(req.query).deviceId === 'A' ? '1.5' : '8.25'),
+    );
+    await start();
+    tap(document.querySelectorAll('[role="tab"]')[1]);
+    expect(texts('[role="tab"][aria-selected="true"]')).toEqual(['乙设备']);
+    expect(texts('.device-head__value')).toEqual(['1.5', '20']); // the held detail until the answer
+    expect(dialogOpen()).toBe(true);
+    await advance(500);
+    expect(detailRequests()).toEqual(['A', 'B']);
+    expect(texts('.device-head__value')).toEqual(['8.25', '20']);
+    expect(dialogOpen()).toBe(false);
+  });
+
+  test("a slow answer for device A arriving after device B's is not shown under B", async () => {
+    http.reply('GET', 'devices/list', ok(DEVICES));
+    await (async () => {
+      http.reply('GET', 'electric/deviceDetail', detailBody('1.5'));
+      await start();
+    })();
+    http.reply('GET', 'electric/deviceDetail', (req) =>
+      Object.fromEntries(req.query).deviceId === 'A'
+        ? { ...detailBody('111.0'), delayMs: 2000 }
+        : { ...detailBody('222.0'), delayMs: 100 },
+    );
+    const tabs = document.querySelectorAll('[role="tab"]');
+    tap(tabs[0]);
+    tap(tabs[1]);
+    await advance(600);
+    expect(texts('.device-head__value')).toEqual(['222.0', '20']);
+    await advance(2000);
+    expect(texts('[role="tab"][aria-selected="true"]')).toEqual(['乙设备']);
+    expect(texts('.device-head__value')).toEqual(['222.0', '20']);
+    expect(dialogOpen()).toBe(false);
+  });
+
+  test('a failed detail keeps the previous one and the tapped tab marked, and hides the dialog', async () => {
+    http.reply('GET', 'devices/list', ok(DEVICES));
+    http.reply('GET', 'electric/deviceDetail', detailBody('1.5'));
+    await start();
+    http.reply('GET', 'electric/deviceDetail', { networkError: true });
+    tap(document.querySelectorAll('[role="tab"]')[1]);
+    await advance(0);
+    expect(toasts()).toEqual(['网络错误！']);
+    expect(dialogOpen()).toBe(false);
+    expect(texts('[role="tab"][aria-selected="true"]')).toEqual(['乙设备']);
+    expect(texts('.device-head__value')).toEqual(['1.5', '20']);
+  });
+
+  test('leaving the screen while a detail is on its way hides the dialog and stores nothing', async () => {
+    http.reply('GET', 'devices/list', ok(DEVICES));
+    http.reply('GET', 'electric/deviceDetail', detailBody('1.5'));
+    mount();
+    await advance(0);
+    await advance(500);
+    expect(dialogOpen()).toBe(true);
+    screen.unmount();
+    await advance(1000);
+    expect(dialogOpen()).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+/** Taps the share picture and lets the dialog's module arrive. */
+async function openShareDialog() {
+  tap($('[aria-label="分享"]')!);
+  await act(async () => {
+    await import('../share');
+  });
+  await advance(0);
+}
+
+describe('electricity tab: sharing', () => {
+  test.each([
+    { ratio: '"-"', shown: '-' },
+    { ratio: '"93.1%"', shown: '93.1%' },
+  ])('the share picture opens the poster dialog with $shown', async ({ ratio, shown }) => {
+    http.reply('GET', 'devices/list', ok('[]'));
+    http.reply('GET', 'electric/detail', ok(`{"userRatio":${ratio}}`));
+    await start();
+    await openShareDialog();
+    expect($('.share-dialog__ratio')!.textContent).toBe(shown);
+  });
+
+  test('while no ranking is held the dialog is given "-"', async () => {
+    http.reply('GET', 'devices/list', ok('[]'));
+    http.reply('GET', 'electric/detail', { networkError: true });
+    await start();
+    await openShareDialog();
+    expect($('.share-dialog__ratio')!.textContent).toBe('-');
+  });
+});

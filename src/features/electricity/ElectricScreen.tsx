@@ -1,0 +1,31 @@
+import { useEffect, useState } from 'react';
+import { useWatch } from '../../data';
+import { CusAppBar } from '../../ui/appbar';
+import { DeviceArea } from './DeviceArea';
+import { DeviceTabBar } from './DeviceTabBar';
+import { ElectricScreenState } from './ElectricScreenState';
+import { StableView } from './StableView';
+import './ElectricScreen.css';
+
+/**
+ * The "电量" tab: the company's stability ranking with its poster, a tab per device, and the selected device's
+ * consumption with the monthly trend. The tab frame keeps it alive and holds its back action.
+ */
+export function ElectricScreen() {
+  const [state] = useState(() => new ElectricScreenState());
+  useEffect(() => {
+    state.attach();
+    return () => state.dispose();
+  }, [state]);
+  const selectIndex = useWatch(state, (s) => s.selectIndex);
+  const build = useWatch(state, (s) => s.deviceAreaBuild);
+
+  return (
+    <div className="electric-screen" data-screen="electricity">
+      <CusAppBar title="电量" showBack={false} />
+      <StableView provide={state.provide} />
+      <DeviceTabBar provide={state.provide} selectIndex={selectIndex} onSelect={(i) => state.selectDevice(i)} />
+      <DeviceArea provide={state.provide} build={build} />
+    </div>
+  );
+}

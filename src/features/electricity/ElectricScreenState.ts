@@ -1,0 +1,111 @@
+import { Subscription, type Observable } from 'rxjs';
+import {
+  BaseProvide,
+  EventBusUtils,
+  TabOnloadEvent,
+  isJsonObject,
+  jsonText,
+  type BaseResponse,
+  type JsonObject,
+} from '../../data';
+import { LoadingDialog } from '../../ui/loading';
+import { ToastUtils } from '../../ui/toast';
+import { ElecProvide } from './ElecProvide';
+
+export const NETWORK_ERROR = '网络错误！';
+
+/** The text id of a device of the list, as the detail request sends it. */
+export function deviceIdOf(device: JsonObject | undefined): string {
+  return device === undefined ? '' : jsonText(device.deviceId);
+}
+
+/**
+ * The electricity tab's own state and flows: which device tab is selected, the rebuilds of the device area,
+ * and the requests for the ranking, the device list and a device's detail. It lives as long as the tab;
+ * `attach`/`dispose` pair with the screen being shown and going away.
+ */
+export class ElectricScreenState extends BaseProvide {
+  readonly provide = new ElecProvide();
+  selectIndex = 0;
+  /** Counts the rebuilds of the device area; the chart replays its reveal on each. */
+  deviceAreaBuild = 0;
+  loadingDialog: LoadingDialog | null = null;
+  private requests = new Subscription();
+  private tabEvents: Subscription | null = null;
+  private startTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /** The screen is shown: listen for the tab's selection and, once the current event is handled, load. */
+  attach(): void {
+    if (this.requests.closed) this.requests = new Subscription();
+    this.tabEvents = EventBusUtils.on(TabOnloadEvent, () => this._loadData());
+    this.startTimer = setTimeout(() => {
+      this.startTimer = null;
+      this._loadData();
+      this._getDeviceList();
+    }, 0);
+  }
+
+  dispose(): void {
+    this.tabEvents?.unsubscribe();
+    this.tabEvents = null;
+    if (this.startTimer !== null) clearTimeout(this.startTimer);
+    this.startTimer = null;
+    this.requests.unsubscribe();
+  }
+
+  /** The ranking: cleared to "not arrived", then stored when it comes. */
+  _loadData(): void {
+    this.provide.showElec = false;
+    this.listen(this.provide.getElectrical(), (data) => {
+      if (isJsonObject(data)) this.provide.elecInfo = data;
+    });
+  }
+
+  _getDeviceList(): void {
+    this.loadingDialog = new LoadingDialog();
+    this.listen(this.provide.getDeviceList(), (data) => {
+      const list = Array.isArray(data) ? data.filter(isJsonObject) : [];
+      this.provide.deviceList = list;
+      if (list.length > 0) this._getDeviceDetail(deviceIdOf(list[0]));
+    });
+  }
+
+  /** Tab `index` tapped: it is marked and the device area rebuilt at once, then its detail is asked for. */
+  selectDevice(index: number): void {
+    const device = this.provide.deviceList[index];
+    if (device === undefined) return;
+    this.selectIndex = index;
+    this.deviceAreaBuild += 1;
+    this.notify();
+    this._getDeviceDetail(deviceIdOf(device));
+  }
+
+  _getDeviceDetail(deviceId: string): void {
+    const dialog = this.loadingDialog;
+    dialog?.show();
+    const sub = this.listen(this.provide.getDeviceDetail(deviceId), (data) => {
+      // Answers come in any order after quick taps; one for a device no longer selected would put its figures
+      // under another device's tab, so only the selected device's answer is shown.
+      if (deviceId !== deviceIdOf(this.provide.deviceList[this.selectIndex])) return;
+      if (!isJsonObject(data)) return;
+      this.provide.elecDetail = data;
+      this.deviceAreaBuild += 1;
+      this.notify();
+    });
+    // Runs when the stream ends, after the answer or the failure, and when the screen goes away.
+    sub.add(() => dialog?.hide());
+  }
+
+  /** Subscribes to a request: code 200 hands `data` on, any other code toasts its message, a failure toasts. */
+  private listen(request: Observable<BaseResponse>, onData: (data: BaseResponse['data']) => void): Subscription {
+    const sub = request.subscribe({
+      next: (res) => {
+        if (res.code === 200) onData(res.data);
+        else ToastUtils.showToast(res.message ?? '');
+      },
+      error: () => ToastUtils.showToast(NETWORK_ERROR),
+    });
+    this.requests.add(sub);
+    return sub;
+  }
+}

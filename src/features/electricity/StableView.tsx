@@ -1,0 +1,40 @@
+import { jsonText, useWatch } from '../../data';
+import type { ElecProvide } from './ElecProvide';
+
+function openShareDialog(userRatio: string): void {
+  void import('../share').then(({ showShareDialog }) => showShareDialog(userRatio));
+}
+
+/** The ranking card: the picture, the ranking texts, the unit and the share button. */
+export function StableView({ provide }: { provide: ElecProvide }) {
+  const showElec = useWatch(provide, (p) => p.showElec);
+  const elecInfo = useWatch(provide, (p) => p.elecInfo);
+  // The poster is given the received ranking, or "-" while none is held.
+  const ratio = elecInfo === null ? '-' : jsonText(elecInfo.userRatio);
+  return (
+    <div className="stable-view">
+      <img className="stable-view__picture" src="/assets/img/fly.png" height={90} alt="" />
+      <div className="stable-view__texts">
+        {showElec && ratio !== '-' ? (
+          <>
+            <div className="stable-view__line">恭喜您</div>
+            <div className="stable-view__line">用电稳定性超越了</div>
+            <div className="stable-view__ratio-row">
+              <span className="stable-view__ratio">{ratio}</span>
+              <span className="stable-view__users">全国用户</span>
+            </div>
+          </>
+        ) : (
+          <>
+            <div className="stable-view__line">您的用能情况非常优秀</div>
+            <div className="stable-view__line">请继续保持</div>
+          </>
+        )}
+      </div>
+      <span className="stable-view__unit">单位：度</span>
+      <button type="button" className="stable-view__share" aria-label="分享" onClick={() => openShareDialog(ratio)}>
+        <span className="stable-view__share-icon" />
+      </button>
+    </div>
+  );
+}

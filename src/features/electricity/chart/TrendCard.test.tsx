@@ -1,0 +1,243 @@
+import { getInstanceByDom, type ECharts } from 'echarts/core';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { decodeJson, type JsonObject } from '../../../data';
+import { act, render } from '../../../test/render';
+import { TabVisibleContext } from '../../../ui/tabs';
+import { TrendCard } from './TrendCard';
+
+const detail = (c: string, l: string) => decodeJson(`{"cMonthUseList":${c},"lMonthUseList":${l}}`) as JsonObject;
+const DETAIL = detail('[10.0, 20.5, 15.0, 30.0, 25.0]', '[12.0, 18.0, 16.0, 22.0, 28.0, 35.0]');
+
+function Card({ d = DETAIL, build = 0, visible = true }: { d?: JsonObject; build?: number; visible?: boolean }) {
+  return (
+    <TabVisibleContext.Provider value={visible}>
+      <div style={{ width: 412, height: 500, display: visible ? 'flex' : 'none' }}>
+        <TrendCard detail={d} build={build} />
+      </div>
+    </TabVisibleContext.Provider>
+  );
+}
+
+async function libraryLoaded() {
+  await act(async () => {
+    await import('./lineChart');
+  });
+}
+
+const host = () => document.querySelector<HTMLElement>('.trend-chart')!;
+const chartOf = () => getInstanceByDom(host()) as ECharts;
+
+interface ShownText {
+  style: { text?: string };
+}
+
+function markerTexts(chart: ECharts): string[] {
+  const marker = chart
+    .getZr()
+    .storage.getRoots()
+    .find((el) => el.name === 'trend-marker');
+  if (!marker) return [];
+  const found: string[] = [];
+  marker.traverse((el) => {
+    const text = (el as unknown as ShownText).style?.text;
+    if (typeof text === 'string') found.push(text);
+  });
+  return found;
+}
+
+function tapAt(chart: ECharts, day: number, value: number) {
+  const [x, y] = chart.convertToPixel({ gridIndex: 0 }, [day, value]);
+  const canvas = host().querySelector('canvas')!;
+  const rect = canvas.getBoundingClientRect();
+  const init = { bubbles: true, cancelable: true, clientX: rect.left + x, clientY: rect.top + y };
+  act(() => {
+    canvas.dispatchEvent(new MouseEvent('mousedown', init));
+    canvas.dispatchEvent(new MouseEvent('mouseup', init));
+    canvas.dispatchEvent(new MouseEvent('click', init));
+  });
+  return [x, y];
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const nextFrames = async (n: number) => {
+  for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+};
+
+/** The x, in CSS pixels, of the rightmost pixel of either line's colour on the chart's canvas. */
+function rightmostLinePixel(): number {
+  const canvas = host().querySelector('canvas')!;
+  const ctx = canvas.getContext('2d')!;
+  const { width, height } = canvas;
+  const { data } = ctx.getImageData(0, 0, width, height);
+  const colours = [
+    [0x23, 0xb6, 0xe6],
+    [0x02, 0xd3, 0x9a],
+  ];
+  let rightmost = -1;
+  for (let y = 0; y < height; y++) {
+    for (let x = width - 1; x > rightmost; x--) {
+      const i = (y * width + x) * 4;
+      if (
+        colours.some(([r, g, b]) => Math.abs(data[i] - r) + Math.abs(data[i + 1] - g) + Math.abs(data[i + 2] - b) < 60)
+      ) {
+        rightmost = x;
+        break;
+      }
+    }
+  }
+  return (rightmost * canvas.clientWidth) / width;
+}
+
+describe('trend card', () => {
+  test('has the title, the two legend entries in their colours and the chart inset 10, 10, 10, 5', async () => {
+    const { container } = render(<Card />);
+    await libraryLoaded();
+    expect(container.querySelector('.trend-card__title')!.textContent).toBe('月用电趋势');
+    expect([...container.querySelectorAll('.trend-card__legend-text')].map((e) => e.textContent)).toEqual([
+      '本月电量',
+      '上月电量',
+    ]);
+    const keys = [...container.querySelectorAll<HTMLElement>('.trend-card__key')].map((k) => {
+      const rect = k.getBoundingClientRect();
+      return [getComputedStyle(k).backgroundColor, rect.width, rect.height];
+    });
+    expect(keys).toEqual([
+      ['rgb(35, 182, 230)', 15, 5],
+      ['rgb(2, 211, 154)', 15, 5],
+    ]);
+    const card = container.querySelector('.trend-card')!.getBoundingClientRect();
+    const chart = host().getBoundingClientRect();
+    expect([
+      chart.left - card.left,
+      chart.top - card.top,
+      card.right - chart.right,
+      card.bottom - chart.bottom,
+    ]).toEqual([10, 10, 10, 5]);
+  });
+
+  test('the chart gets the fixed settings and the two smooth series, last month cut to this month', async () => {
+    render(<Card />);
+    await libraryLoaded();
+    const option = chartOf().getOption() as Record<string, unknown> & {
+      series: { name: string; smooth: boolean; data: number[][]; lineStyle: { width: number; color: string } }[];
+      legend?: unknown;
+      title?: unknown;
+      yAxis: { position: string; axisLine: { show: boolean } }[];
+      xAxis: { position: string; splitLine: { show: boolean } }[];
+    };
+    expect(option.animationDuration).toBe(2500);
+    expect(option.animationEasing).toBe('linear');
+    expect(option.legend).toBeUndefined();
+    expect(option.title).toBeUndefined();
+    expect(option.yAxis).toHaveLength(1);
+    expect([option.yAxis[0].position, option.yAxis[0].axisLine.show]).toEqual(['left', false]);
+    expect([option.xAxis[0].position, option.xAxis[0].splitLine.show]).toEqual(['bottom', false]);
+    expect(option.series.map((s) => [s.name, s.smooth, s.lineStyle.width, s.lineStyle.color, s.data.length])).toEqual([
+      ['本月电量', true, 1.75, 'rgb(35, 182, 230)', 5],
+      ['上月电量', true, 1.75, 'rgb(2, 211, 154)', 5],
+    ]);
+  });
+
+  test('a tap on a point draws the marker with its day and both months; a second tap takes it away', async () => {
+    render(<Card />);
+    await libraryLoaded();
+    const chart = chartOf();
+    tapAt(chart, 2, 20.5);
+    expect(markerTexts(chart)).toEqual(['2号 (kWh)', '上月：18.0', '本月：20.5']);
+    tapAt(chart, 2, 20.5);
+    expect(markerTexts(chart)).toEqual([]);
+  });
+
+  test('near the right edge the marker opens to the left of the point', async () => {
+    render(<Card />);
+    await libraryLoaded();
+    const chart = chartOf();
+    const [x] = tapAt(chart, 5, 25);
+    const marker = chart
+      .getZr()
+      .storage.getRoots()
+      .find((el) => el.name === 'trend-marker')!;
+    const box = marker.getBoundingRect();
+    expect(box.x + box.width).toBeLessThanOrEqual(x + 8);
+    expect(box.x).toBeLessThan(x - 100);
+  });
+
+  test('every rebuild builds the chart anew (replaying its reveal); a render without one does not', async () => {
+    const { rerender } = render(<Card build={0} />);
+    await libraryLoaded();
+    const chart = chartOf();
+    const clear = vi.spyOn(chart, 'clear');
+    rerender(<Card build={0} />);
+    expect(clear).not.toHaveBeenCalled();
+    rerender(<Card build={1} />);
+    expect(clear).toHaveBeenCalledTimes(1);
+    tapAt(chart, 2, 20.5);
+    rerender(<Card build={2} d={detail('[1.0]', '[]')} />);
+    expect(clear).toHaveBeenCalledTimes(2);
+    expect(markerTexts(chart)).toEqual([]);
+    expect((chart.getOption() as { series: { data: unknown[] }[] }).series.map((s) => s.data.length)).toEqual([1, 0]);
+  });
+
+  test('while its tab is hidden no chart is made; it is made and built when the tab shows', async () => {
+    const { rerender } = render(<Card visible={false} />);
+    await libraryLoaded();
+    rerender(<Card visible={false} build={1} />);
+    expect(getInstanceByDom(host())).toBeUndefined();
+    rerender(<Card visible build={1} />);
+    const chart = chartOf();
+    expect((chart.getOption() as { series: unknown[] }).series).toHaveLength(2);
+    expect(host().querySelector('canvas')!.getBoundingClientRect().width).toBeGreaterThan(300);
+    const clear = vi.spyOn(chart, 'clear');
+    rerender(<Card visible={false} build={1} />);
+    rerender(<Card visible build={1} />);
+    expect(clear).not.toHaveBeenCalled();
+  });
+
+  test('a rebuild replays the reveal: the lines are drawn from left to right, linearly over 2500 ms', async () => {
+    const { rerender } = render(<Card build={0} />);
+    await libraryLoaded();
+    await nextFrames(2);
+    // The chart's animation reads the time from Date, so a held clock steps it while real frames paint it.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    rerender(<Card build={1} />);
+    const chart = chartOf();
+    const [left] = chart.convertToPixel({ gridIndex: 0 }, [1, 0]);
+    const [right] = chart.convertToPixel({ gridIndex: 0 }, [5, 0]);
+    const revealed = async () => {
+      await nextFrames(3);
+      return (rightmostLinePixel() - left) / (right - left);
+    };
+    expect(await revealed()).toBeLessThan(0.05);
+    vi.advanceTimersByTime(1250);
+    expect(await revealed()).toBeCloseTo(0.5, 1);
+    vi.advanceTimersByTime(625);
+    expect(await revealed()).toBeCloseTo(0.75, 1);
+    vi.advanceTimersByTime(625);
+    expect(await revealed()).toBeGreaterThan(0.98);
+  });
+
+  test('a chart first built when its tab shows reveals its lines too', async () => {
+    await libraryLoaded();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { rerender } = render(<Card visible={false} />);
+    rerender(<Card visible />);
+    await nextFrames(3);
+    const [left] = chartOf().convertToPixel({ gridIndex: 0 }, [1, 0]);
+    expect(rightmostLinePixel()).toBeLessThan(left + 5);
+    vi.advanceTimersByTime(2500);
+    await nextFrames(3);
+    const [right] = chartOf().convertToPixel({ gridIndex: 0 }, [5, 0]);
+    expect(rightmostLinePixel()).toBeGreaterThan(right - 5);
+  });
+
+  test('the chart goes with the card', async () => {
+    const { unmount } = render(<Card />);
+    await libraryLoaded();
+    const chart = chartOf();
+    unmount();
+    expect(chart.isDisposed()).toBe(true);
+  });
+});

@@ -1,0 +1,82 @@
+import { useEffect, useRef, type RefObject } from 'react';
+import type { JsonObject } from '../../../data';
+import { useTabVisible } from '../../../ui/tabs';
+import type { CardSize } from './MarkerView';
+import type { TrendChartController } from './lineChart';
+import { buildTrendSeries, dailyList } from './trendSeries';
+
+type Library = typeof import('./lineChart');
+
+// The charting library comes with the first chart, not with the app.
+let library: Promise<Library> | null = null;
+const loadLibrary = () => (library ??= import('./lineChart'));
+
+export interface TrendChartProps {
+  detail: JsonObject;
+  /** Changes on every rebuild of the device area; each change replays the reveal. */
+  build: number;
+  /** The chart card, whose size the marker reads. */
+  card: RefObject<HTMLElement | null>;
+}
+
+/**
+ * The trend chart of one detail. A hidden tab has no size, so the chart is made and built once its tab shows;
+ * a rebuild while hidden is kept for then.
+ */
+export function TrendChart({ detail, build, card }: TrendChartProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const lib = useRef<Library | null>(null);
+  const controller = useRef<TrendChartController | null>(null);
+  const builtFor = useRef<{ detail: JsonObject; build: number } | null>(null);
+  const visible = useTabVisible();
+  const latest = useRef({ detail, build, visible });
+
+  const buildIfDue = () => {
+    const element = host.current;
+    const now = latest.current;
+    if (!lib.current || !element || !now.visible) return;
+    controller.current ??= lib.current.createTrendChart(element, () => cardSize(card.current));
+    const chart = controller.current;
+    chart.resize();
+    const done = builtFor.current;
+    if (done && done.detail === now.detail && done.build === now.build) return;
+    builtFor.current = { detail: now.detail, build: now.build };
+    const cMonthUseList = dailyList(now.detail, 'cMonthUseList');
+    const lMonthUseList = dailyList(now.detail, 'lMonthUseList');
+    chart.build({ series: buildTrendSeries(cMonthUseList, lMonthUseList), cMonthUseList, lMonthUseList });
+  };
+
+  useEffect(() => {
+    latest.current = { detail, build, visible };
+    buildIfDue();
+  });
+
+  useEffect(() => {
+    let gone = false;
+    void loadLibrary().then((loaded) => {
+      if (gone) return;
+      lib.current = loaded;
+      buildIfDue();
+    });
+    const observer = new ResizeObserver(() => {
+      if (latest.current.visible) controller.current?.resize();
+    });
+    if (host.current) observer.observe(host.current);
+    return () => {
+      gone = true;
+      observer.disconnect();
+      controller.current?.dispose();
+      controller.current = null;
+      builtFor.current = null;
+    };
+    // Mounted once; buildIfDue reads the latest props through a ref.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return <div ref={host} className="trend-chart" data-testid="trend-chart" />;
+}
+
+function cardSize(card: HTMLElement | null): CardSize {
+  const rect = card?.getBoundingClientRect();
+  return { width: rect?.width ?? 0, height: rect?.height ?? 0 };
+}

@@ -1,0 +1,71 @@
+import { cssColor } from '../../../config/ColorConfig';
+import type { TrendSeries } from './trendSeries';
+
+/** The reveal that draws the lines from left to right whenever the chart is built. */
+export const REVEAL_MS = 2500;
+
+const AXIS_LINE = cssColor(0xffdedede);
+const AXIS_LABEL = cssColor(0xff545454);
+const GRID_LINE = cssColor(0x50e0e0e0);
+const WHITE = cssColor(0xffffffff);
+
+/**
+ * The chart's fixed settings with `series` as its data: white chart and grid, no title, legend, right axis,
+ * value labels or area; light grey axes; smooth lines of width 1.75 with filled points of radius 3; nothing to
+ * drag or zoom (no such component is loaded). Room is left at the top for the card's header row.
+ */
+export function trendChartOption(series: readonly TrendSeries[]) {
+  return {
+    backgroundColor: WHITE,
+    animation: true,
+    animationDuration: REVEAL_MS,
+    animationEasing: 'linear' as const,
+    grid: {
+      show: true,
+      backgroundColor: WHITE,
+      borderWidth: 0,
+      left: 8,
+      right: 16,
+      top: 48,
+      bottom: 8,
+      containLabel: true,
+    },
+    xAxis: {
+      type: 'value' as const,
+      position: 'bottom' as const,
+      min: 'dataMin' as const,
+      max: 'dataMax' as const,
+      splitLine: { show: false },
+      axisLine: { show: true, lineStyle: { color: AXIS_LINE } },
+      axisTick: { show: true, lineStyle: { color: AXIS_LINE } },
+      axisLabel: { color: AXIS_LABEL },
+    },
+    yAxis: {
+      type: 'value' as const,
+      position: 'left' as const,
+      axisLine: { show: false, lineStyle: { color: AXIS_LINE } },
+      axisTick: { show: false },
+      splitLine: { show: true, lineStyle: { color: GRID_LINE } },
+      axisLabel: { color: AXIS_LABEL },
+    },
+    series: series.map((s) => {
+      const color = cssColor(s.color);
+      return {
+        type: 'line' as const,
+        name: s.name,
+        data: s.points.map((p) => [p.x, p.y]),
+        smooth: true,
+        symbol: 'circle',
+        symbolSize: 6,
+        showSymbol: true,
+        showAllSymbol: true,
+        color,
+        lineStyle: { width: 1.75, color },
+        itemStyle: { color, borderWidth: 0 },
+        emphasis: { scale: 1.6, itemStyle: { color }, lineStyle: { width: 1.75, color } },
+        label: { show: false },
+        clip: true,
+      };
+    }),
+  };
+}

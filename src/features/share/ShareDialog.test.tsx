@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { createFakeWeChatClient, weChat, type FakeWeChatClient } from '../../platform/wechat';
+import { mountNavigator, tap, type MountedNavigator } from '../../test/mountNavigator';
+import { act } from '../../test/render';
+import type { OverlayHandle } from '../../ui/navigator';
+import { captureSize, capturePoster } from './poster/capturePoster';
+import { POSTER_SCALE } from './poster/posterGeometry';
+import { PosterState } from './poster/PosterState';
+import { showShareDialog } from './showShareDialog';
+
+let fake: FakeWeChatClient;
+let nav: MountedNavigator;
+
+beforeEach(() => {
+  fake = createFakeWeChatClient();
+  weChat.set(fake);
+  nav = mountNavigator(<div data-page="home" />);
+});
+
+afterEach(() => {
+  weChat.set(undefined);
+  vi.unstubAllGlobals();
+});
+
+const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
+
+function open(userRatio: string): OverlayHandle {
+  let handle: OverlayHandle | undefined;
+  act(() => {
+    handle = showShareDialog(userRatio);
+  });
+  return handle!;
+}
+
+async function decode(bytes: Uint8Array) {
+  const bitmap = await createImageBitmap(new Blob([bytes.slice()], { type: 'image/png' }));
+  const canvas = document.createElement('canvas');
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  const ctx = canvas.getContext('2d')!;
+  ctx.drawImage(bitmap, 0, 0);
+  return { width: bitmap.width, height: bitmap.height, ctx };
+}
+
+/** Pixels close to the poster's blue in a rectangle given in design units, on an image at `ratio`. */
+function bluePixels(ctx: CanvasRenderingContext2D, ratio: number, [x, y, w, h]: number[]): number {
+  const s = POSTER_SCALE * ratio;
+  const { data } = ctx.getImageData(Math.round(x * s), Math.round(y * s), Math.round(w * s), Math.round(h * s));
+  let n = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    if (Math.abs(data[i] - 0x46) + Math.abs(data[i + 1] - 0x74) + Math.abs(data[i + 2] - 0xe7) < 60) n++;
+  }
+  return n;
+}
+
+const TITLE_BOX = [0, 40, 450, 45];
+const BEYOND_BOX = [0, 90, 200, 45];
+const RATIO_BOX = [210, 88, 240, 55];
+
+describe('share dialog', () => {
+  test('shows the card: the title, "超越了" with the ranking unchanged, the picture, "去分享" and the cross', () => {
+    open('93.1%');
+    expect($('.share-dialog__title')!.textContent).toBe('恭喜你用电稳定性');
+    expect($('.share-dialog__row')!.textContent).toBe('超越了93.1%');
+    expect(new URL($<HTMLImageElement>('.share-dialog__picture')!.getAttribute('src')!, location.href).pathname).toBe(
+      '/assets/img/ic_share_page.png',
+    );
+    const card = $('.share-dialog')!.getBoundingClientRect();
+    expect([card.width, card.height]).toEqual([283.5, 315]);
+    expect($('[role="dialog"]')!.getAttribute('aria-label')).toBe('分享');
+  });
+
+  test('a tap on the backdrop or the card leaves it open; the cross closes it', () => {
+    const handle = open('-');
+    tap($('[data-dialog-barrier]')!);
+    tap($('.share-dialog__card')!);
+    expect(handle.isOpen).toBe(true);
+    tap($('[aria-label="关闭"]')!);
+    expect(handle.isOpen).toBe(false);
+    expect($('[data-testid="share-dialog"]')).toBeNull();
+  });
+
+  test('the back action closes it and goes no further', () => {
+    const handle = open('-');
+    nav.pressBack();
+    expect(handle.isOpen).toBe(false);
+    expect(nav.app.exitCount).toBe(0);
+  });
+
+  test('each press shares one image message to a single chat; the dialog stays open', async () => {
+    const handle = open('93.1%');
+    tap($('.share-dialog__share')!);
+    await vi.waitFor(() => expect(fake.shares).toHaveLength(1));
+    tap($('.share-dialog__share')!);
+    await vi.waitFor(() => expect(fake.shares).toHaveLength(2));
+    expect(handle.isOpen).toBe(true);
+    for (const share of fake.shares) {
+      if (share.kind !== 'image') throw new Error('not an image message');
+      const { image, thumbnail, ...fields } = share.message;
+      expect(fields).toEqual({ title: 'Voltiq', imageSuffix: '.jpeg', thumbnailSuffix: '.jpeg', scene: 'session' });
+      expect(thumbnail).toEqual(image);
+      expect([...image.subarray(1, 4)].map((c) => String.fromCharCode(c)).join('')).toBe('PNG');
+    }
+  });
+
+  test('a failed share shows nothing and leaves the dialog for another try', async () => {
+    const shareImage = vi.spyOn(fake, 'shareImage').mockRejectedValueOnce(new Error('cancelled'));
+    const handle = open('93.1%');
+    tap($('.share-dialog__share')!);
+    await vi.waitFor(() => expect(shareImage).toHaveBeenCalledTimes(1));
+    expect(handle.isOpen).toBe(true);
+    expect(document.querySelectorAll('[data-toast]')).toHaveLength(0);
+  });
+
+  test('at pixel ratio 3 the shared poster is 850.5 × 945 device pixels, rounded up, with its texts', async () => {
+    vi.stubGlobal('devicePixelRatio', 3);
+    open('93.1%');
+    tap($('.share-dialog__share')!);
+    await vi.waitFor(() => expect(fake.shares).toHaveLength(1));
+    const share = fake.shares[0];
+    if (share.kind !== 'image') throw new Error('not an image message');
+    const { width, height, ctx } = await decode(share.message.image);
+    expect([width, height]).toEqual([851, 945]);
+    expect(captureSize(3)).toEqual({ width: 851, height: 945 });
+    for (const box of [TITLE_BOX, BEYOND_BOX, RATIO_BOX]) expect(bluePixels(ctx, 3, box)).toBeGreaterThan(300);
+    // White ground at the corners.
+    expect([...ctx.getImageData(2, 2, 1, 1).data]).toEqual([255, 255, 255, 255]);
+  });
+});
+
+describe('poster', () => {
+  async function capture(ratioText: string, imagePath = 'assets/img/ic_share_page.png') {
+    const poster = new PosterState(imagePath, ratioText);
+    await poster.initPost();
+    return decode(await capturePoster(poster.painter, 2));
+  }
+
+  test('"-" is drawn as the ranking, far smaller than a percentage', async () => {
+    const dash = await capture('-');
+    const ratio = await capture('93.1%');
+    const dashBlue = bluePixels(dash.ctx, 2, RATIO_BOX);
+    expect(dashBlue).toBeGreaterThan(20);
+    expect(dashBlue * 4).toBeLessThan(bluePixels(ratio.ctx, 2, RATIO_BOX));
+    expect(bluePixels(dash.ctx, 2, TITLE_BOX)).toBe(bluePixels(ratio.ctx, 2, TITLE_BOX));
+  });
+
+  test('the picture sits 300 units high from 200 down, centred; without it the ground stays white', async () => {
+    const withPicture = await capture('93.1%');
+    const without = await capture('93.1%', 'assets/img/missing.png');
+    const nonWhite = ({ ctx }: { ctx: CanvasRenderingContext2D }, [x, y, w, h]: number[]) => {
+      const s = 0.6 * 2;
+      const { data } = ctx.getImageData(x * s, y * s, w * s, h * s);
+      let n = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 740) n++;
+      return n;
+    };
+    // The picture is 720 × 540: 400 units wide at 300 high, from x 25 to 425.
+    expect(nonWhite(withPicture, [25, 200, 400, 300])).toBeGreaterThan(5000);
+    expect(nonWhite(withPicture, [0, 200, 20, 300])).toBe(0);
+    expect(nonWhite(without, [25, 200, 400, 300])).toBe(0);
+    expect(bluePixels(without.ctx, 2, TITLE_BOX)).toBeGreaterThan(300);
+  });
+
+  test('is prepared once however often it is shown', async () => {
+    const poster = new PosterState('assets/img/ic_share_page.png', '-');
+    const first = poster.initPost();
+    expect(poster.initPost()).toBe(first);
+    const before = poster.painter;
+    await first;
+    expect(poster.painter).not.toBe(before);
+    expect(poster.painter.shouldRepaint(before)).toBe(true);
+    expect(poster.painter.shouldRepaint(poster.painter)).toBe(false);
+  });
+});

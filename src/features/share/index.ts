@@ -1,0 +1,2 @@
+export { showShareDialog } from './showShareDialog';
+export { ShareDialog, type ShareDialogProps } from './ShareDialog';
