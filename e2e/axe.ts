@@ -20,6 +20,31 @@ export const DESIGN_CONTRASTS: readonly { selector: string; colours: string }[] 
     colours: 'check rows: red 0xFFF44336 titles, grey 0xFF9E9E9E descriptions, on white',
   },
   { selector: '.demo-ribbon', colours: 'the "体验版" ribbon: 0xFFE0E0E0 on 0xC0E8844D' },
+  { selector: '.share-dialog__share', colours: 'poster dialog\'s "去分享": white at 15 on the brand blue 0xFF4674E7' },
+  { selector: '.article-screen__title', colours: 'knowledge title "知识": white at 18 on 0xFF4E76D9' },
+  { selector: '.user-screen > .title-bar', colours: 'Me title "我的": white on the brand blue 0xFF4674E7' },
+  {
+    selector: '.user-screen__head',
+    colours: 'Me head: white name at 18, 0xCCFFFFFF expiry line at 14, on the brand blue 0xFF4674E7',
+  },
+  {
+    selector: '.electric-screen > .title-bar',
+    colours: 'electricity title "电量": white on the brand blue 0xFF4674E7',
+  },
+  {
+    selector: '.stable-view',
+    colours: 'ranking panel: 0xB3FFFFFF and white texts on 0x30FFFFFF over the brand blue 0xFF4674E7',
+  },
+  {
+    selector: '.device-tabs__tab[aria-selected="true"]',
+    colours: 'selected device tab: the brand blue 0xFF4674E7 at 14 on white',
+  },
+  {
+    selector: '.device-head',
+    colours: "a device's figures and their captions at 14: the brand blue 0xFF4674E7 on white",
+  },
+  { selector: '.device-forecast', colours: 'the forecast line at 14: the brand blue 0xFF4674E7 on white' },
+  { selector: '.newsDetail_content', colours: 'article text at 16: 0xFF777777 on white (4.48 : 1)' },
   {
     selector: '.login-agreement',
     colours: 'agreement line at 12: 0xFF9E9E9E, links in Material blue 0xFF2196F3, on white',

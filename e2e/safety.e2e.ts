@@ -2,6 +2,7 @@
 // its detail, the alert button opens the notices, and a notice is marked processed.
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright';
+import { expectAccessible } from './axe';
 import { appUrl, launchPhone, screenshot } from './phone';
 
 let browser: Browser;
@@ -61,6 +62,7 @@ describe('safety tab journey', () => {
     expect(await detail.locator('.param-row').count()).toBeGreaterThan(0);
     await page.waitForTimeout(500);
     await screenshot(page, 'check-detail');
+    await expectAccessible(page, 'the check detail');
     await page.goBack();
     await expect.poll(() => detail.count()).toBe(0);
 
