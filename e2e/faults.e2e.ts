@@ -137,7 +137,18 @@ test('service stopped: each screen its failure toast; a refusal its message; sta
   await expectToast('网络错误！');
   expect(await page.locator('.article-card').count()).toBe(0);
 
+  // Every tap on "电量" asks for the ranking again.
+  await tab('电量').click();
+  await expectToast('网络错误！');
+  await screenshot(page, 'fault-electricity');
+
   await tab('我的').click();
+  await page.locator('.user-screen .menu-row', { hasText: '设备管理' }).click();
+  await page.locator('[data-page="device-manager"]').waitFor({ timeout: 10_000 });
+  await expectToast('网络错误！');
+  await page.goBack();
+  await expect.poll(() => page.locator('[data-page="device-manager"]').count()).toBe(0);
+
   await page.locator('.user-screen .menu-row', { hasText: '意见反馈' }).click();
   await page.locator('.tag-widget', { hasText: 'APP问题' }).click();
   await page.getByLabel('反馈内容').fill('断网时提交');
@@ -168,6 +179,9 @@ test('service stopped: each screen its failure toast; a refusal its message; sta
   await pullDown('.article-screen');
   await expect.poll(() => page.locator('.article-card').count(), { timeout: 10_000 }).toBe(10);
   await noLoadingDialog();
+
+  await tab('电量').click();
+  await expect.poll(() => page.locator('.stable-view__ratio').textContent(), { timeout: 10_000 }).toMatch(/%$/);
   expect(await toasts()).toEqual([]);
 
   await tab('安全').click();
