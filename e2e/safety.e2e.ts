@@ -62,6 +62,17 @@ describe('safety tab journey', () => {
     expect(await detail.locator('.param-row').count()).toBeGreaterThan(0);
     await page.waitForTimeout(500);
     await screenshot(page, 'check-detail');
+    // The page covers the tab frame, its bottom bar and floating button included.
+    for (const [x, y] of [
+      [200, 890],
+      [10, 176],
+    ])
+      expect(
+        await page.evaluate(
+          ([px, py]) => !!document.elementFromPoint(px, py)?.closest('[data-page="check-detail"]'),
+          [x, y],
+        ),
+      ).toBe(true);
     await expectAccessible(page, 'the check detail');
     await page.goBack();
     await expect.poll(() => detail.count()).toBe(0);
