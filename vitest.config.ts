@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import react from '@vitejs/plugin-react';
 import { findChromium, chromiumArgs } from './scripts/chromium.mjs';
+import { PREBUNDLED_DEPS } from './scripts/prebundledDeps.ts';
 
 const executablePath = findChromium() ?? undefined;
 
@@ -11,6 +12,7 @@ export default defineConfig({
     projects: [
       {
         plugins: [react()],
+        optimizeDeps: { include: PREBUNDLED_DEPS },
         test: {
           name: 'browser',
           include: ['src/**/*.test.{ts,tsx}'],

@@ -49,7 +49,8 @@ describe('happy paths of the safety tab', () => {
       '负荷监测',
       '能耗监测',
     ]);
-    expect(info.score).toBe(100 - 3 * 10 - 17);
+    // The seeded demonstration company: three categories with 17 open exceptions between them.
+    expect(info.score).toBe(53);
   });
 
   it('index/undealExp: unprocessed exceptions, newest first', async () => {

@@ -1,0 +1,161 @@
+// Injected into every page the bench opens, before any script of the page runs. It keeps its own copies of
+// the timer and frame functions, so that the page's wrappers and the bench's own frames never mix.
+/* global window, document, performance, PerformanceObserver, MessageChannel, getComputedStyle */
+(() => {
+  const raf = window.requestAnimationFrame.bind(window);
+  const caf = window.cancelAnimationFrame.bind(window);
+  const setT = window.setTimeout.bind(window);
+  const clearT = window.clearTimeout.bind(window);
+  const setI = window.setInterval.bind(window);
+  const clearI = window.clearInterval.bind(window);
+  const now = () => performance.now();
+
+  // Live timers and pending animation frames of the page: what is still scheduled at a given moment.
+  const timeouts = new Set();
+  const intervals = new Set();
+  const frames = new Set();
+  window.setTimeout = function (fn, ms, ...args) {
+    const id = setT(
+      (...a) => {
+        timeouts.delete(id);
+        if (typeof fn === 'function') fn(...a);
+      },
+      ms,
+      ...args,
+    );
+    timeouts.add(id);
+    return id;
+  };
+  window.clearTimeout = (id) => {
+    timeouts.delete(id);
+    clearT(id);
+  };
+  window.setInterval = function (fn, ms, ...args) {
+    const id = setI(fn, ms, ...args);
+    intervals.add(id);
+    return id;
+  };
+  window.clearInterval = (id) => {
+    intervals.delete(id);
+    clearI(id);
+  };
+  window.requestAnimationFrame = (fn) => {
+    const id = raf((t) => {
+      frames.delete(id);
+      fn(t);
+    });
+    frames.add(id);
+    return id;
+  };
+  window.cancelAnimationFrame = (id) => {
+    frames.delete(id);
+    caf(id);
+  };
+
+  const longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser
+  }
+
+  // Until the launch screen marks 'app-ready' itself, the first frame that shows `.launch` stands in for it.
+  let launchPainted = null;
+  const watchLaunch = () => {
+    const check = () => {
+      if (launchPainted !== null) return;
+      if (document.querySelector('.launch')) afterPaint(() => (launchPainted ??= now()));
+      else raf(check);
+    };
+    raf(check);
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watchLaunch);
+  else watchLaunch();
+
+  // Runs `fn` once the frame being prepared has been painted: a frame callback, then a message after it.
+  function afterPaint(fn) {
+    raf(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => fn();
+      channel.port2.postMessage(null);
+    });
+  }
+
+  function visible(el) {
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  }
+
+  const topPage = () => {
+    const pages = [...document.querySelectorAll('.nav-root > .nav-page')];
+    return pages.filter((p) => !p.classList.contains('nav-page--leaving')).pop() ?? null;
+  };
+
+  // Conditions the bench waits for, by name, so that the Node side passes only data.
+  const conditions = {
+    // A page was pushed on top of the one shown when armed, and something in it is laid out.
+    newPage: (armed) => {
+      const top = topPage();
+      return top !== null && top !== armed.top && [...top.querySelectorAll('*')].some(visible);
+    },
+    // The tab frame's nth page is the one displayed and has laid-out content, or is simply displayed.
+    // The marked scroller grew (a page of rows arrived) and its footer is no longer loading.
+    grown: (armed) => {
+      const el = document.querySelector('[data-bench-scroller]');
+      const footer = el?.querySelector('.refresh-footer');
+      return el !== null && el.scrollHeight > armed.height && footer?.dataset.status !== 'loading';
+    },
+    tab: (_armed, index) => {
+      const tab = document.querySelectorAll('.home-page__tab')[index];
+      return tab !== undefined && !tab.hidden && getComputedStyle(tab).display !== 'none';
+    },
+  };
+
+  window.__bench = {
+    timers: () => ({ timeouts: timeouts.size, intervals: intervals.size, frames: frames.size }),
+    longTasks: () => longTasks.slice(),
+    launchPainted: () => launchPainted,
+    // Frame deltas of the page's main thread over `ms`, from the bench's own frame loop.
+    recordFrames: (ms) =>
+      new Promise((resolve) => {
+        const deltas = [];
+        const start = now();
+        let last = null;
+        const tick = (t) => {
+          if (last !== null) deltas.push(t - last);
+          last = t;
+          if (t - start < ms) raf(tick);
+          else resolve({ deltas, longTasks: longTasks.filter((e) => e.start >= start) });
+        };
+        raf(tick);
+      }),
+    // Arms a measurement: from the next touch/pointer/click input to the first painted frame in which the
+    // named condition holds. `result()` resolves with the time in ms, or null after `timeoutMs`.
+    arm: (name, arg, timeoutMs, inputTypes = ['touchstart', 'pointerdown', 'mousedown', 'click']) => {
+      const scroller = document.querySelector('[data-bench-scroller]');
+      const armed = { top: topPage(), input: null, height: scroller?.scrollHeight ?? 0 };
+      const onInput = (e) => {
+        armed.input ??= e.timeStamp;
+      };
+      const opts = { capture: true, passive: true };
+      for (const type of inputTypes) window.addEventListener(type, onInput, opts);
+      window.__bench.result = () =>
+        new Promise((resolve) => {
+          const deadline = now() + timeoutMs;
+          const check = () => {
+            if (armed.input !== null && conditions[name](armed, arg)) {
+              for (const type of inputTypes) window.removeEventListener(type, onInput, opts);
+              afterPaint(() => resolve(now() - armed.input));
+            } else if (now() > deadline) {
+              for (const type of inputTypes) window.removeEventListener(type, onInput, opts);
+              resolve(null);
+            } else raf(check);
+          };
+          raf(check);
+        });
+    },
+  };
+})();

@@ -1,0 +1,184 @@
+// Turns the scenarios' results into the rows of the one table: figure, value, budget, result.
+
+const MISSING = 'n/a (screen missing)';
+const ms = (v) => (v === null || v === undefined ? MISSING : `${v.toFixed(0)} ms`);
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const pct = (v) => `${(v * 100).toFixed(1)} %`;
+const ratio = (v) => `${v.toFixed(3)}×`;
+
+function row(section, figure, value, budget = '', pass = null) {
+  const result = pass === null ? (String(value).startsWith('n/a') ? 'n/a' : 'info') : pass ? 'pass' : 'FAIL';
+  return { section, figure, value: String(value), budget, result };
+}
+
+export function failedRow(section, error) {
+  return row(
+    section,
+    'error',
+    `n/a (${String(error?.message ?? error)
+      .split('\n')[0]
+      .slice(0, 90)})`,
+  );
+}
+
+export function startupRows(r) {
+  const s = '1 start-up';
+  const readyName = r.marked ? "→ 'app-ready'" : "→ 'app-ready' (no mark yet: first paint of .launch)";
+  return [
+    row(s, `app: navigation → first contentful paint (median of ${r.runs})`, ms(r.app.fcp)),
+    row(s, 'reference: navigation → first contentful paint', ms(r.reference.fcp)),
+    row(s, 'first contentful paint, app / reference', ratio(r.fcpRatio), '≤ 1.00', r.fcpRatio <= 1.0),
+    row(s, `app: navigation ${readyName}`, ms(r.app.ready)),
+    row(s, "reference: navigation → 'app-ready'", ms(r.reference.ready)),
+    row(s, 'app-ready, app / reference', ratio(r.readyRatio), '≤ 1.20', r.readyRatio <= 1.2),
+  ];
+}
+
+export function javascriptRows(r) {
+  const s = '2 javascript';
+  const readyName = r.marked ? 'app-ready' : 'app-ready (first paint of .launch)';
+  return [
+    row(s, 'app: script arrived before first paint, gzip', kb(r.app.jsAtFcp), '≤ 75 KB', r.app.jsAtFcp <= 75 * 1024),
+    row(
+      s,
+      `app: script arrived before ${readyName}, gzip`,
+      kb(r.app.jsAtReady),
+      '≤ 110 KB',
+      r.app.jsAtReady <= 110 * 1024,
+    ),
+    row(s, 'reference: script before first paint, gzip', kb(r.reference.jsAtFcp)),
+  ];
+}
+
+const ANIMATIONS = [
+  ['loginBackdrop', 'login backdrop'],
+  ['checkSequence', 'check sequence + dial sweep'],
+  ['marquee', 'exception band, three entries'],
+  ['chart', 'trend chart reveal'],
+];
+
+export function animationRows(r) {
+  const s = '3 animations';
+  return ANIMATIONS.flatMap(([key, name]) => {
+    const a = r[key];
+    if (!a) return [row(s, name, MISSING)];
+    const longBudget = key === 'chart' ? '0 (first creation exempt)' : '0';
+    return [
+      row(
+        s,
+        `${name}: median frame (${a.frames.count} frames, ${a.runs} runs)`,
+        ms(a.frames.median),
+        '≤ 17 ms',
+        a.frames.median <= 17,
+      ),
+      row(
+        s,
+        `${name}: frames under 20 ms (p95 ${a.frames.p95.toFixed(0)} ms)`,
+        pct(a.frames.under20),
+        '≥ 95 %',
+        a.frames.under20 >= 0.95,
+      ),
+      row(
+        s,
+        `${name}: long tasks > 50 ms (longest ${a.longest.toFixed(0)} ms)`,
+        a.longTasks,
+        longBudget,
+        a.longTasks === 0,
+      ),
+    ];
+  });
+}
+
+const INTERACTIONS = [
+  ['电量', 'tap "电量" → tab shown', 100],
+  ['知识', 'tap "知识" → tab shown', 100],
+  ['我的', 'tap "我的" → tab shown', 100],
+  ['安全', 'tap "安全" → tab shown', 100],
+  ['notices', 'tap alarm button → notices first frame', 200],
+  ['article', 'tap article card → article first frame', 200],
+  ['deviceManager', 'tap "设备管理" → device manager first frame', 200],
+];
+
+export function interactionRows(r) {
+  const s = '4 interaction';
+  return INTERACTIONS.map(([key, name, budget]) => {
+    const v = r[key];
+    if (!v) return row(s, name, MISSING, `≤ ${budget} ms`);
+    return row(s, `${name} (median of ${v.runs})`, ms(v.median), `≤ ${budget} ms`, v.median <= budget);
+  });
+}
+
+export function listRows(r) {
+  const s = '5 lists';
+  return [
+    ['notices', 'alarm notices', 50],
+    ['articles', 'articles', 30],
+  ].flatMap(([key, name, wanted]) => {
+    const l = r[key];
+    if (!l) return [row(s, name, MISSING)];
+    const rows = [
+      row(s, `${name}: pages loaded by pull-up`, `${l.pages} of ${wanted}`, `${wanted}`, l.pages >= wanted),
+      row(s, `${name}: let go → new rows painted, per page (median)`, ms(l.pageLoad)),
+    ];
+    if (l.frames) {
+      rows.push(
+        row(s, `${name}: scroll, median frame`, ms(l.frames.median), '≤ 17 ms', l.frames.median <= 17),
+        row(s, `${name}: scroll, frames under 20 ms`, pct(l.frames.under20), '≥ 95 %', l.frames.under20 >= 0.95),
+      );
+    }
+    return rows;
+  });
+}
+
+export function memoryRows(r) {
+  const s = '6 memory';
+  const mb = (b) => `${(b / 1024 / 1024).toFixed(2)} MB`;
+  const cycled = r.cycled.length ? r.cycled.join(', ') : 'none';
+  return [
+    row(s, 'JS heap after start-up (after GC)', mb(r.startHeap)),
+    row(s, 'JS heap after the first cycle (every page loaded once)', mb(r.afterFirstHeap)),
+    row(s, `JS heap after ${r.cycles} cycles (${cycled}) + tab switches`, mb(r.endHeap)),
+    row(s, 'heap growth from start-up', pct(r.growth), '≤ 10 %', r.growth <= 0.1),
+    row(s, 'heap growth from the first cycle (what the repeats keep)', pct(r.growthAfterFirst)),
+    ...(r.missing.length ? [row(s, 'pages not cycled', `n/a (screen missing: ${r.missing.join(', ')})`)] : []),
+    row(
+      s,
+      'event-bus listeners open (recorded), start → end',
+      `${r.startListeners.open} (${r.startListeners.recorded}) → ${r.endListeners.open} (${r.endListeners.recorded})`,
+      'open: no more than at start',
+      r.endListeners.open <= r.startListeners.open,
+    ),
+    row(
+      s,
+      'live timeouts / intervals, start → end',
+      `${r.startTimers.timeouts} / ${r.startTimers.intervals} → ${r.endTimers.timeouts} / ${r.endTimers.intervals}`,
+      'no more than at start',
+      r.endTimers.timeouts <= r.startTimers.timeouts && r.endTimers.intervals <= r.startTimers.intervals,
+    ),
+    row(
+      s,
+      'pending animation frames, start → end',
+      `${r.startTimers.frames} → ${r.endTimers.frames}`,
+      'no more than at start',
+      r.endTimers.frames <= r.startTimers.frames,
+    ),
+  ];
+}
+
+export function serverRows(r) {
+  const s = '7 dev service';
+  if (r === null) return [row(s, 'load figures', 'n/a (bench/server-load.mjs not there yet)')];
+  if (!r.ok) return [row(s, 'bench/server-load.mjs', `n/a (exited ${r.code ?? r.signal}: ${r.error.slice(0, 80)})`)];
+  return r.lines.map((line) => row(s, 'server-load.mjs', line.trim()));
+}
+
+export function printTable(rows) {
+  const cols = ['section', 'figure', 'value', 'budget', 'result'];
+  const width = (text) =>
+    [...text].reduce((w, ch) => w + (/[\u1100-\uffff]/.test(ch) && !/[→×≤≥·]/.test(ch) ? 2 : 1), 0);
+  const widths = cols.map((c) => Math.max(width(c), ...rows.map((r) => width(r[c]))));
+  const line = (cells) => cells.map((cell, i) => cell + ' '.repeat(widths[i] - width(cell))).join('  ');
+  console.log(line(cols));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const r of rows) console.log(line(cols.map((c) => r[c])));
+}

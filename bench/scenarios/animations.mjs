@@ -1,0 +1,93 @@
+// Frame timings of the four animations, 10 s each, with long tasks: the login backdrop; then, signed in to
+// the demonstration account, the check sequence with the dial sweep, the exception band, the chart reveal.
+/* global window -- used inside the functions that run in the page */
+import { openPhone } from '../lib/browser.mjs';
+import { enterDemo, need, openLogin, ScreenMissing, tabButton, tabPage } from '../lib/app.mjs';
+import { frameSummary } from '../lib/stats.mjs';
+
+const WINDOW_MS = 10_000;
+const LONG_TASK_MS = 50;
+
+const record = (page) => page.evaluate((ms) => window.__bench.recordFrames(ms), WINDOW_MS);
+
+async function loginBackdrop(page, appUrl, _missing) {
+  await openLogin(page, appUrl);
+  await need(page.locator('.login canvas, .login svg'), 'the login backdrop');
+  await page.waitForTimeout(1000);
+  return record(page);
+}
+
+/** Records the animation once `shown` is visible; 'missing' when its screen is not there yet. */
+async function whenShown(page, shown, what, missing) {
+  if (missing.has(what)) return 'missing';
+  try {
+    await need(shown, what);
+  } catch (error) {
+    if (!(error instanceof ScreenMissing)) throw error;
+    // Looked for once: a screen missing in one run is missing in all.
+    missing.add(what);
+    return 'missing';
+  }
+  return record(page);
+}
+
+async function signedIn(page, appUrl, missing) {
+  await enterDemo(page, appUrl);
+  const safety = tabPage(page, 0);
+  // The rows show when the check reply arrives, which is when the sequence starts.
+  const checkSequence = await whenShown(
+    page,
+    safety.getByText('检测线路漏电，防范线路老化'),
+    'the check rows',
+    missing,
+  );
+  const marquee = await whenShown(page, safety.locator('.ace-marquee'), 'the exception band', missing);
+  await tabButton(page, '电量').tap();
+  const frames = await whenShown(page, tabPage(page, 1).getByText('月用电趋势'), 'the trend chart', missing);
+  // The first chart creation is allowed one long task; the others count.
+  const chart = frames === 'missing' ? frames : { ...frames, counted: frames.longTasks.slice(1) };
+  return { checkSequence, marquee, chart };
+}
+
+function pool(runs, key) {
+  const present = runs.map((r) => r[key]).filter((r) => r && r !== 'missing');
+  if (present.length === 0) return null;
+  const deltas = present.flatMap((r) => r.deltas);
+  const long = present.flatMap((r) => r.counted ?? r.longTasks).filter((t) => t.duration > LONG_TASK_MS);
+  return {
+    runs: present.length,
+    frames: frameSummary(deltas),
+    longTasks: long.length,
+    longest: Math.max(0, ...long.map((t) => t.duration)),
+  };
+}
+
+export async function measureAnimations(browser, appUrl, runs) {
+  const login = [];
+  const home = [];
+  const missing = new Set();
+  for (let i = 0; i < runs; i++) {
+    for (const [list, step] of [
+      [login, loginBackdrop],
+      [home, signedIn],
+    ]) {
+      if (step === signedIn && missing.size === 3) continue;
+      const phone = await openPhone(browser);
+      try {
+        const r = await step(phone.page, appUrl, missing);
+        list.push(step === loginBackdrop ? { login: r } : r);
+      } catch (error) {
+        if (!(error instanceof ScreenMissing)) throw error;
+        list.push({});
+      } finally {
+        await phone.close();
+      }
+    }
+  }
+  return {
+    loginBackdrop: pool(login, 'login'),
+    checkSequence: pool(home, 'checkSequence'),
+    marquee: pool(home, 'marquee'),
+    chart: pool(home, 'chart'),
+  };
+}

@@ -1,0 +1,106 @@
+// Leaks: the JS heap after start-up and after 50 rounds of opening and closing the notices, a check
+// detail, an article, the device manager and the share dialog, each round with a tab switch, measured after
+// a forced GC; then what is still alive: event-bus listeners, timers, pending animation frames.
+// Memory does not depend on the CPU's speed, so this part runs unthrottled to stay short.
+/* global window, document -- used inside the functions that run in the page */
+import { back, enterDemo, openers, ScreenMissing, TAB_LABELS, tabButton, timeTap } from '../lib/app.mjs';
+import { openPhone } from '../lib/browser.mjs';
+
+const PAGES = ['notices', 'checkDetail', 'article', 'deviceManager', 'shareDialog'];
+const SETTLE_MS = 3000;
+// Keeps the whole bench bounded however slow the pages get: the rounds stop here and say how many ran.
+const CYCLES_DEADLINE_MS = 240_000;
+
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+// The event bus keeps every subscription in one Map of arrays, keyed by event class (or null for all).
+// The build is minified, so the Map is found among the page's live Maps by that shape.
+export async function eventBusListeners(cdp) {
+  const { result: proto } = await cdp.send('Runtime.evaluate', { expression: 'Map.prototype' });
+  const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.objectId });
+  const { result } = await cdp.send('Runtime.callFunctionOn', {
+    objectId: objects.objectId,
+    returnByValue: true,
+    functionDeclaration: `function () {
+      const isSubscription = (s) => s && typeof s.unsubscribe === 'function' && typeof s.closed === 'boolean';
+      const buses = this.filter((m) => m.size > 0 &&
+        [...m.keys()].every((k) => k === null || typeof k === 'function') &&
+        [...m.values()].every((v) => Array.isArray(v) && v.length > 0 && v.every(isSubscription)));
+      const all = buses.flatMap((m) => [...m.values()].flat());
+      return { recorded: all.length, open: all.filter((s) => !s.closed).length };
+    }`,
+  });
+  await cdp.send('Runtime.releaseObject', { objectId: objects.objectId });
+  return result.value;
+}
+
+async function openAndClose(page, name) {
+  const target = await openers[name](page);
+  if (name === 'shareDialog') {
+    await target.tap();
+    await page.locator('.nav-overlay').first().waitFor({ timeout: 5000 });
+    await page.goBack();
+    await page.waitForFunction(() => document.querySelectorAll('.nav-overlay').length === 0, null, { timeout: 5000 });
+  } else {
+    await timeTap(page, target, 'newPage');
+    await back(page);
+  }
+}
+
+export async function measureMemory(browser, appUrl, cycles) {
+  const phone = await openPhone(browser);
+  const { page, cdp } = phone;
+  try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await enterDemo(page, appUrl);
+    await page.waitForTimeout(SETTLE_MS);
+    const startHeap = await heapAfterGc(cdp);
+    const startListeners = await eventBusListeners(cdp);
+    const startTimers = await page.evaluate(() => window.__bench.timers());
+
+    const missing = new Set();
+    const cycle = async (i) => {
+      for (const name of PAGES) {
+        if (missing.has(name)) continue;
+        try {
+          await openAndClose(page, name);
+        } catch (error) {
+          // Only the first round finds out which pages are not there yet.
+          if (!(error instanceof ScreenMissing) || i > 0) throw error;
+          missing.add(name);
+        }
+      }
+      await tabButton(page, TAB_LABELS[(i + 1) % TAB_LABELS.length]).tap();
+    };
+    // The first round loads and compiles every page once; growth after it is what the later rounds keep.
+    await cycle(0);
+    const afterFirstHeap = await heapAfterGc(cdp);
+    const deadline = Date.now() + CYCLES_DEADLINE_MS;
+    let done = 1;
+    while (done < cycles && Date.now() < deadline) await cycle(done++);
+    await tabButton(page, TAB_LABELS[0]).tap();
+    await page.waitForTimeout(SETTLE_MS);
+    const endHeap = await heapAfterGc(cdp);
+    return {
+      cycles: done,
+      cycled: PAGES.filter((p) => !missing.has(p)),
+      missing: [...missing],
+      startHeap,
+      afterFirstHeap,
+      endHeap,
+      growth: endHeap / startHeap - 1,
+      growthAfterFirst: endHeap / afterFirstHeap - 1,
+      startListeners,
+      endListeners: await eventBusListeners(cdp),
+      startTimers,
+      endTimers: await page.evaluate(() => window.__bench.timers()),
+    };
+  } finally {
+    await phone.close();
+  }
+}
