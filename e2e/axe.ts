@@ -21,6 +21,59 @@ export const DESIGN_CONTRASTS: readonly { selector: string; colours: string }[] 
   },
   { selector: '.demo-ribbon', colours: 'the "体验版" ribbon: 0xFFE0E0E0 on 0xC0E8844D' },
   {
+    selector: '.title-bar__title',
+    colours: 'page titles at 18: white on the brand blue 0xFF4674E7 (4.3 : 1)',
+  },
+  {
+    selector: '.check-detail__card',
+    colours: 'check detail cards: grey 0xFF9E9E9E texts, red 0xFFF44336 maxima and thresholds at 13, on white',
+  },
+  {
+    selector: '.notice__tabs',
+    colours: 'notices tab labels: white and 0xB3FFFFFF on the brand blue 0xFF4674E7',
+  },
+  {
+    selector: '.notice-card',
+    colours:
+      'notice cards: 0xE0F0F0F0 texts, 0x4DFFFFFF times, the blue "处理" on 0xB3FFFFFF, on 0x15000000 over the brand blue',
+  },
+  { selector: '.share-dialog__share', colours: 'poster dialog\'s "去分享": white at 15 on the brand blue 0xFF4674E7' },
+  { selector: '.article-screen__title', colours: 'knowledge title "知识": white at 18 on 0xFF4E76D9' },
+  {
+    selector: '.user-screen__head',
+    colours: 'Me head: white name at 18, 0xCCFFFFFF expiry line at 14, on the brand blue 0xFF4674E7',
+  },
+  {
+    selector: '.stable-view',
+    colours: 'ranking panel: 0xB3FFFFFF and white texts on 0x30FFFFFF over the brand blue 0xFF4674E7',
+  },
+  {
+    selector: '.device-tabs__tab[aria-selected="true"]',
+    colours: 'selected device tab: the brand blue 0xFF4674E7 at 14 on white',
+  },
+  {
+    selector: '.device-head',
+    colours: "a device's figures and their captions at 14: the brand blue 0xFF4674E7 on white",
+  },
+  { selector: '.device-forecast', colours: 'the forecast line at 14: the brand blue 0xFF4674E7 on white' },
+  { selector: '.device-band', colours: 'device name and location: white on the brand blue 0xFF4674E7' },
+  {
+    selector: '.reading-row__value',
+    colours: 'readings at 13: the brand blue 0xFF4674E7, or red 0xFFF44336 when warned, on white',
+  },
+  {
+    selector: '.menu-row__value',
+    colours: 'row values (version, cache size) at 14: grey 0xFF9E9E9E on white',
+  },
+  {
+    selector: '.tag-widget',
+    colours: 'feedback types at 13: 0xFF9A9A9A on 0xFFEFEFEF, the chosen one white on the brand blue 0xFF4674E7',
+  },
+  { selector: '.feedback__caption-marker', colours: 'feedback caption hints at 12: 0xFF9A9A9A on white' },
+  { selector: '.feedback__counter', colours: 'photo counter "n/4" at 14: 0xFF9A9A9A on white' },
+  { selector: '.feedback__submit', colours: 'feedback "提交" at 16: white on the brand blue 0xFF4674E7' },
+  { selector: '.newsDetail_content', colours: 'article text at 16: 0xFF777777 on white (4.48 : 1)' },
+  {
     selector: '.login-agreement',
     colours: 'agreement line at 12: 0xFF9E9E9E, links in Material blue 0xFF2196F3, on white',
   },

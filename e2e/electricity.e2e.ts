@@ -4,6 +4,7 @@ import { copyFileSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright';
+import { expectAccessible } from './axe';
 import { appUrl, launchPhone, screenshot, serverUrl, SCREENSHOT_DIR } from './phone';
 
 const PHONE = '13900000002';
@@ -110,6 +111,26 @@ describe('the electricity tab', () => {
     await tab.waitForTimeout(REVEAL_SETTLED_MS);
     expect(await countColour(tab, THIS_MONTH, 0, 1)).toBeGreaterThan(50);
     await screenshot(tab, 'electricity');
+    await expectAccessible(tab, 'the electricity tab');
+    await tab.close();
+  });
+
+  test('every tap on "电量" asks for the ranking again, also when the tab is already selected', async () => {
+    const tab = await openElectricityTab();
+    const ratio = tab.locator('.stable-view__ratio');
+    await expect.poll(() => ratio.textContent()).toMatch(/^\d+(\.\d)?%$/);
+    const asked: string[] = [];
+    tab.on('request', (r) => {
+      if (r.url().includes('electric/detail')) asked.push(r.url());
+    });
+    await tab.getByRole('button', { name: '安全' }).click();
+    await tab.getByRole('button', { name: '电量' }).click();
+    await expect.poll(() => asked.length).toBe(1);
+    await expect.poll(() => ratio.textContent()).toMatch(/^\d+(\.\d)?%$/);
+    await tab.getByRole('button', { name: '电量' }).click();
+    await expect.poll(() => asked.length).toBe(2);
+    await expect.poll(() => ratio.textContent()).toMatch(/^\d+(\.\d)?%$/);
+    expect(await tab.locator('.loading-dialog').count()).toBe(0);
     await tab.close();
   });
 
@@ -156,6 +177,7 @@ describe('the electricity tab', () => {
     await expect.poll(() => dialog.locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
     await tab.waitForTimeout(300);
     await screenshot(tab, 'share-dialog');
+    await expectAccessible(tab, 'the poster dialog');
 
     const downloads: string[] = [];
     tab.on('download', (d) => void d.path().then((p) => downloads.push(p)));
@@ -207,6 +229,7 @@ describe('the device manager', () => {
     expect((await band(tab))[0]).toBe(`设备名称：${SECOND_COMPANY_DEVICES[0]}`);
     await tab.waitForTimeout(300);
     await screenshot(tab, 'device-manager');
+    await expectAccessible(tab, 'the device manager');
 
     const carousel = (await tab.locator('.device-carousel').boundingBox())!;
     const y = carousel.y + carousel.height / 2;

@@ -1,6 +1,7 @@
 // The knowledge tab against the dev service: articles ten at a time, more by pulling up, one opened with its pictures.
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright';
+import { expectAccessible } from './axe';
 import { appUrl, launchPhone, screenshot } from './phone';
 
 let browser: Browser;
@@ -41,6 +42,7 @@ test('articles page by pulling up, and an article opens with its pictures render
     .toBeGreaterThanOrEqual(3);
   await page.waitForTimeout(800);
   await screenshot(page, 'articles');
+  await expectAccessible(page, 'the article list');
 
   await pullUp();
   await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(20);
@@ -63,6 +65,7 @@ test('articles page by pulling up, and an article opens with its pictures render
   expect(box.width).toBeLessThanOrEqual(412);
   await page.waitForTimeout(400);
   await screenshot(page, 'article');
+  await expectAccessible(page, 'an article');
 
   // Back returns to the list where it was.
   await page.goBack();

@@ -1,6 +1,7 @@
 // The Me tab against the dev service: help, feedback with photos, clearing the cache and logging out.
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright';
+import { expectAccessible } from './axe';
 import { appUrl, launchPhone, screenshot } from './phone';
 
 let browser: Browser;
@@ -30,14 +31,17 @@ async function openRow(title: string): Promise<void> {
 test('the Me tab shows the user, and the help centre its questions and answers', async () => {
   await expect.poll(() => page.locator('.user-screen__name').textContent()).toBe('体验用户');
   await screenshot(page, 'me');
+  await expectAccessible(page, 'the Me tab');
 
   await openRow('帮助中心');
   expect(await page.locator('.help-center .menu-row').count()).toBe(6);
   await screenshot(page, 'help');
+  await expectAccessible(page, 'the help centre');
   await page.locator('.help-center .menu-row').nth(1).click();
   await slideIn();
   expect(await page.locator('.help-center__answer').textContent()).toContain('400-7788-321');
   await screenshot(page, 'help-answer');
+  await expectAccessible(page, 'a help answer');
   await page.goBack();
   await expect.poll(() => page.locator('.help-center__answer').count()).toBe(0);
   await page.goBack();
@@ -66,6 +70,7 @@ test('a feedback with two photos is accepted and the success view shows', async 
     )
     .toBe(true);
   await screenshot(page, 'feedback');
+  await expectAccessible(page, 'the feedback form with two photos');
 
   const [request, response] = await Promise.all([
     page.waitForRequest((r) => r.url().endsWith('/setting/advice-upload')),
@@ -99,6 +104,7 @@ test('settings: the cache is cleared, and logging out leaves only the login scre
 
   await openRow('设置');
   await screenshot(page, 'settings');
+  await expectAccessible(page, 'the settings');
   await page.locator('.settings .menu-row', { hasText: '清理缓存' }).click();
   await page.getByText('清除成功！').waitFor();
   expect(logged).toContain('临时目录大小: 100.0');

@@ -2,6 +2,7 @@
 // its detail, the alert button opens the notices, and a notice is marked processed.
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright';
+import { expectAccessible } from './axe';
 import { appUrl, launchPhone, screenshot } from './phone';
 
 let browser: Browser;
@@ -61,6 +62,18 @@ describe('safety tab journey', () => {
     expect(await detail.locator('.param-row').count()).toBeGreaterThan(0);
     await page.waitForTimeout(500);
     await screenshot(page, 'check-detail');
+    // The page covers the tab frame, its bottom bar and floating button included.
+    for (const [x, y] of [
+      [200, 890],
+      [10, 176],
+    ])
+      expect(
+        await page.evaluate(
+          ([px, py]) => !!document.elementFromPoint(px, py)?.closest('[data-page="check-detail"]'),
+          [x, y],
+        ),
+      ).toBe(true);
+    await expectAccessible(page, 'the check detail');
     await page.goBack();
     await expect.poll(() => detail.count()).toBe(0);
 

@@ -66,6 +66,10 @@ describe('the system back action', () => {
   test('"快速体验": back on a tab clears the store and closes the app; starting again shows the login screen', async () => {
     await enterDemo();
     expect(JSON.parse((await storedToken())!)).toMatchObject({ flag: 0 });
+    // The demonstration account says so across the safety tab's corner.
+    await expect.poll(() => page.locator('.demo-ribbon').textContent()).toBe('体验版');
+    expect(await page.locator('.demo-ribbon').isVisible()).toBe(true);
+    await screenshot(page, 'demo-ribbon');
     await page.getByRole('button', { name: '知识' }).click();
     await page.goBack();
     await expectClosedPage();

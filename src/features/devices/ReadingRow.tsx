@@ -6,11 +6,12 @@ import { getSome, readingBar, readingColor } from './readingState';
 export function ReadingRow({ reading }: { reading: JsonObject }) {
   const bar = readingBar(reading);
   const color = readingColor(bar);
+  const label = jsonText(reading.des);
   return (
     <div className="reading-row">
-      <span className="reading-row__label">{jsonText(reading.des)}</span>
+      <span className="reading-row__label">{label}</span>
       <span className="reading-row__bar">
-        <EmbossedProgressBar value={bar.fill} color={color} height={15} radius={10} />
+        <EmbossedProgressBar value={bar.fill} color={color} height={15} radius={10} label={label} />
       </span>
       <span className="reading-row__value" style={{ color }}>
         {getSome(reading)}

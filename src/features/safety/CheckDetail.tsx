@@ -98,12 +98,13 @@ function ParamRow({ param }: { param: JsonValue }) {
   const fields = entryMap(param);
   const unit = textOr(fields.unit, '');
   const hasValue = fields.paramValue !== undefined && fields.paramValue !== null;
+  const name = textOr(fields.paramDesc, '未知');
   return (
     <div className="param-row">
       <div className="param-row__line">
-        <span className="param-row__name">{textOr(fields.paramDesc, '未知')}</span>
+        <span className="param-row__name">{name}</span>
         <span className="param-row__bar">
-          <EmbossedProgressBar value={paramFraction(fields.paramValuePercent)} color={RED} height={15} />
+          <EmbossedProgressBar value={paramFraction(fields.paramValuePercent)} color={RED} height={15} label={name} />
         </span>
         <span className="param-row__max" style={{ color: cssColor(RED) }}>
           {textOr(fields.paramMaxValue, '')}

@@ -1,6 +1,6 @@
 import { cssColor } from '../../config';
 import { useWatch } from '../../data';
-import { checkItems, stateColor, stateIcon, troubles, type Trouble } from './checkItems';
+import { checkItems, stateColor, stateIcon, stateLabel, troubles, type Trouble } from './checkItems';
 import type { CheckSequence } from './CheckSequence';
 import type { HomeProvide } from './HomeProvide';
 import type { SpinController } from './SpinController';
@@ -67,6 +67,7 @@ function _buildRow(trouble: Trouble, i: number, row: RowState) {
       <span className="check-row__icon">
         <SpinIcon
           src={stateIcon(row.itemState, trouble.exist)}
+          label={stateLabel(row.itemState, trouble.exist)}
           spin={row.spin}
           visible={row.iconVisible}
           active={row.active}

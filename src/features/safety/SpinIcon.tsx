@@ -3,6 +3,8 @@ import type { SpinController } from './SpinController';
 
 export interface SpinIconProps {
   src: string;
+  /** The state the icon stands for, as a screen reader says it. */
+  label: string;
   spin: SpinController | undefined;
   /** Whether the icon shows at all; it keeps its place either way. */
   visible: boolean;
@@ -11,7 +13,7 @@ export interface SpinIconProps {
 }
 
 /** A status icon turned by its rotation; frames run only while it shows and turns. */
-export function SpinIcon({ src, spin, visible, active }: SpinIconProps) {
+export function SpinIcon({ src, label, spin, visible, active }: SpinIconProps) {
   const img = useRef<HTMLImageElement>(null);
 
   useEffect(() => {
@@ -34,7 +36,7 @@ export function SpinIcon({ src, spin, visible, active }: SpinIconProps) {
       ref={img}
       className="check-row__state"
       src={`/${src}`}
-      alt=""
+      alt={label}
       width={24}
       height={24}
       style={{ visibility: visible ? 'visible' : 'hidden' }}

@@ -36,6 +36,12 @@ export function stateColor(itemState: number, exist: boolean): number {
   return exist ? WARNING : FINE;
 }
 
+/** What the row's tick or cross says to a screen reader. */
+export function stateLabel(itemState: number, exist: boolean): string {
+  if (itemState === NOT_INSPECTED) return CHECKING_TEXT;
+  return exist ? '异常' : '正常';
+}
+
 export function stateIcon(itemState: number, exist: boolean): string {
   if (itemState === NOT_INSPECTED) return 'assets/img/ico_update.png';
   return exist ? 'assets/img/ico_wrong.png' : 'assets/img/ico_right.png';

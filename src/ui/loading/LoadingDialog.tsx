@@ -26,6 +26,7 @@ export class LoadingDialog {
     this.showing = true;
     const handle = showDialog(() => <LoadingSpinnerBox />, {
       navigator,
+      label: LOADING_LABEL,
       dismissible: true,
       onClose: () => {
         // A late close of an earlier showing must not touch the present one.
@@ -47,10 +48,13 @@ export class LoadingDialog {
   }
 }
 
+/** What a screen reader says for the dialog and its spinner. */
+const LOADING_LABEL = '加载中';
+
 function LoadingSpinnerBox() {
   return (
     <div className="loading-dialog">
-      <RadialSpinner size={50} color="#ffffff" periodMs={LOADING_SPINNER_PERIOD_MS} shape="dot" />
+      <RadialSpinner size={50} color="#ffffff" periodMs={LOADING_SPINNER_PERIOD_MS} shape="dot" label={LOADING_LABEL} />
     </div>
   );
 }

@@ -13,6 +13,8 @@ export interface EmbossedProgressBarProps {
   /** 0xAARRGGBB colour of the raised track. */
   trackColor?: number;
   className?: string;
+  /** What the bar measures, as a screen reader says it. */
+  label?: string;
 }
 
 /** The base colour of the soft raised track. */
@@ -34,6 +36,7 @@ export function EmbossedProgressBar({
   radius = 10,
   trackColor = EMBOSSED_TRACK_COLOR,
   className,
+  label,
 }: EmbossedProgressBarProps) {
   const fraction = clampFraction(value);
   const fill = typeof color === 'number' ? cssColor(color) : color;
@@ -42,6 +45,7 @@ export function EmbossedProgressBar({
       className={['embossed-progress', className].filter(Boolean).join(' ')}
       style={{ height, borderRadius: radius, backgroundColor: cssColor(trackColor) }}
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 100)}

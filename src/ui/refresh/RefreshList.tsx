@@ -23,6 +23,8 @@ export interface RefreshListProps {
   /** Shown in the header when a refresh has completed. */
   completeText?: string;
   className?: string;
+  /** What a screen reader calls the list. */
+  label?: string;
   style?: CSSProperties;
   /** The rows; the list can always be scrolled, however few there are. */
   children: ReactNode;
@@ -42,6 +44,7 @@ export function RefreshList({
   footerTextColor,
   completeText = '内容已更新',
   className,
+  label = '列表',
   style,
   children,
 }: RefreshListProps) {
@@ -82,6 +85,10 @@ export function RefreshList({
       <div
         ref={scroller}
         className="refresh-list__scroller"
+        // Rows need not be focusable: the keyboard scrolls the list itself.
+        role="region"
+        aria-label={label}
+        tabIndex={0}
         style={{ transform: offset === 0 ? undefined : `translateY(${offset}px)` }}
       >
         {children}

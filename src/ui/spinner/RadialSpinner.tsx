@@ -13,6 +13,8 @@ export interface RadialSpinnerProps {
   /** Round fading dots (the loading dialog) or iOS-like ticks (list activity). */
   shape?: 'dot' | 'tick';
   className?: string;
+  /** What a screen reader says for it. */
+  label?: string;
 }
 
 /**
@@ -20,7 +22,7 @@ export interface RadialSpinnerProps {
  * fraction of the period later than the one before, with a negative delay so the ring is already
  * turning on its first frame.
  */
-export function RadialSpinner({ size, color, periodMs, count = 12, shape = 'dot', className }: RadialSpinnerProps) {
+export function RadialSpinner({ size, color, periodMs, count = 12, shape = 'dot', className, label = '加载中' }: RadialSpinnerProps) {
   const marks = Array.from({ length: count }, (_, i) => {
     const style: CSSProperties = {
       transform: `rotate(${(360 * i) / count}deg)`,
@@ -38,6 +40,7 @@ export function RadialSpinner({ size, color, periodMs, count = 12, shape = 'dot'
       className={['radial-spinner', className].filter(Boolean).join(' ')}
       style={{ width: size, height: size }}
       role="progressbar"
+      aria-label={label}
       aria-busy="true"
       data-period={periodMs}
     >

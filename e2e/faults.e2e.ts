@@ -1,0 +1,191 @@
+// Faults against a dev service of this journey's own, which it stops and starts again: every screen shows its
+// failure toast and leaves no loading dialog up, a refused reply shows the service's message, and once the
+// service is back a pull-down brings the data back.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { ChildProcess } from 'node:child_process';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright';
+import { APP_PORT, SERVER_PORT } from './globalSetup';
+import { launchPhone, screenshot } from './phone';
+import { serviceProbe, startApp, startService, stopAndWait, waitFor } from './processes';
+
+declare global {
+  interface Window {
+    toasts: string[];
+  }
+}
+
+// Next to the journeys' shared ports unless told otherwise.
+const FAULT_SERVER_PORT = Number(process.env.E2E_FAULT_SERVER_PORT ?? SERVER_PORT + 1);
+const FAULT_APP_PORT = Number(process.env.E2E_FAULT_APP_PORT ?? APP_PORT + 1);
+const serverUrl = `http://127.0.0.1:${FAULT_SERVER_PORT}`;
+const appUrl = `http://127.0.0.1:${FAULT_APP_PORT}`;
+
+// A database file, so that the session signed in before the stop is still known after the start.
+const dataDir = mkdtempSync(join(tmpdir(), 'voltiq-faults-'));
+const db = join(dataDir, 'voltiq.db');
+let server: ChildProcess;
+let app: ChildProcess;
+
+async function startServer(): Promise<void> {
+  server = startService(FAULT_SERVER_PORT, appUrl, db);
+  await waitFor(serviceProbe(serverUrl), server, 'fault server');
+}
+
+beforeAll(async () => {
+  app = startApp(FAULT_APP_PORT, serverUrl);
+  await Promise.all([startServer(), waitFor(appUrl, app, 'fault app')]);
+});
+
+afterAll(async () => {
+  await Promise.all([stopAndWait(server), stopAndWait(app)]);
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+let browser: Browser;
+let page: Page;
+
+beforeEach(async () => {
+  ({ browser, page } = await launchPhone());
+  // Every toast the app shows, in order, however briefly.
+  await page.addInitScript(() => {
+    window.toasts = [];
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLElement && node.classList.contains('toast')) window.toasts.push(node.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true });
+  });
+});
+
+afterEach(async () => {
+  await browser.close();
+});
+
+const toasts = () => page.evaluate(() => window.toasts);
+const clearToasts = () => page.evaluate(() => (window.toasts = []));
+const noLoadingDialog = () => expect.poll(() => page.locator('.loading-dialog').count(), { timeout: 5000 }).toBe(0);
+
+/** Expects `text` among the toasts shown since the last clear, and no loading dialog left. */
+async function expectToast(text: string): Promise<void> {
+  await expect.poll(toasts, { timeout: 5000 }).toContain(text);
+  await noLoadingDialog();
+  await clearToasts();
+}
+
+/** Pulls the list in `scope` down from its top with the mouse, as in a desktop browser. */
+async function pullDown(scope: string): Promise<void> {
+  const scroller = page.locator(`${scope} .refresh-list__scroller`);
+  await scroller.evaluate((el) => (el.scrollTop = 0));
+  const box = (await scroller.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 20);
+  await page.mouse.up();
+}
+
+const tab = (label: string) => page.getByRole('button', { name: label, exact: true });
+
+test('service stopped: each screen its failure toast; a refusal its message; started again, the data comes back', async () => {
+  const phone = '13900000002';
+  await page.goto(appUrl);
+  await page.locator('.login-card').waitFor({ timeout: 15_000 });
+  await page.locator('.login-field__input--phone').fill(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect.poll(() => page.locator('.login-code-btn').textContent(), { timeout: 5000 }).toMatch(/^\d+s$/);
+  const { code } = (await (await fetch(`${serverUrl}/dev/sms/${phone}`)).json()) as { code: string };
+
+  // A wrong code: the service refuses, and its message is what the user reads.
+  const wrong = code.replace(/.$/, (digit) => String((Number(digit) + 1) % 10));
+  await page.locator('.login-field__input--code').fill(wrong);
+  await clearToasts();
+  const [refusal] = await Promise.all([
+    page.waitForResponse((res) => res.url().endsWith('/auth/login')),
+    page.getByRole('button', { name: '开 始' }).click(),
+  ]);
+  const refused = (await refusal.json()) as { code: number; message: string };
+  expect(refused.code).not.toBe(200);
+  expect(refused.message).toMatch(/\S/);
+  await expectToast(refused.message);
+  expect(await page.locator('.login-card').isVisible()).toBe(true);
+  expect(await page.locator('.login-field__input--code').inputValue()).toBe(wrong);
+
+  await page.locator('.login-field__input--code').fill(code);
+  await page.getByRole('button', { name: '开 始' }).click();
+  await page.locator('[data-page="home"]').waitFor({ timeout: 10_000 });
+  await page.locator('.check-row').first().waitFor({ timeout: 10_000 });
+
+  await stopAndWait(server);
+  // The app started again with its stored session: every first load fails.
+  await page.reload();
+  await page.locator('[data-page="home"]').waitFor({ timeout: 15_000 });
+  await expect.poll(toasts, { timeout: 10_000 }).toContain('网络错误！');
+  await noLoadingDialog();
+  expect(await page.locator('.check-row').count()).toBe(0);
+  await screenshot(page, 'fault-safety');
+  await clearToasts();
+
+  await page.getByRole('button', { name: '重新检测' }).click();
+  await expectToast('网络错误！');
+
+  await tab('知识').click();
+  await pullDown('.article-screen');
+  await expectToast('网络错误！');
+  expect(await page.locator('.article-card').count()).toBe(0);
+
+  // Every tap on "电量" asks for the ranking again.
+  await tab('电量').click();
+  await expectToast('网络错误！');
+  await screenshot(page, 'fault-electricity');
+
+  await tab('我的').click();
+  await page.locator('.user-screen .menu-row', { hasText: '设备管理' }).click();
+  await page.locator('[data-page="device-manager"]').waitFor({ timeout: 10_000 });
+  await expectToast('网络错误！');
+  await page.goBack();
+  await expect.poll(() => page.locator('[data-page="device-manager"]').count()).toBe(0);
+
+  await page.locator('.user-screen .menu-row', { hasText: '意见反馈' }).click();
+  await page.locator('.tag-widget', { hasText: 'APP问题' }).click();
+  await page.getByLabel('反馈内容').fill('断网时提交');
+  await page.getByLabel('联系电话').fill(phone);
+  await page.locator('.feedback__submit').click();
+  await expectToast('网络错误！');
+  // Nothing typed is lost.
+  expect(await page.getByLabel('反馈内容').inputValue()).toBe('断网时提交');
+  await screenshot(page, 'fault-feedback');
+  await page.goBack();
+
+  await tab('安全').click();
+  await page.getByRole('button', { name: '报警通知' }).click();
+  await expectToast('请求出错！');
+  expect(await page.locator('.notice-card').count()).toBe(0);
+
+  // The service is back. The notices stay empty until a first page arrives (they offer no list to pull
+  // before that): opened again, they load.
+  await startServer();
+  await page.goBack();
+  await expect.poll(() => page.locator('[data-page="notice"]').count()).toBe(0);
+  await page.getByRole('button', { name: '报警通知' }).click();
+  await page.locator('.notice-card').first().waitFor({ timeout: 10_000 });
+  await page.goBack();
+
+  // Pulling down brings the articles back.
+  await tab('知识').click();
+  await pullDown('.article-screen');
+  await expect.poll(() => page.locator('.article-card').count(), { timeout: 10_000 }).toBe(10);
+  await noLoadingDialog();
+
+  await tab('电量').click();
+  await expect.poll(() => page.locator('.stable-view__ratio').textContent(), { timeout: 10_000 }).toMatch(/%$/);
+  expect(await toasts()).toEqual([]);
+
+  await tab('安全').click();
+  await page.getByRole('button', { name: '重新检测' }).click();
+  await expect.poll(() => page.locator('.check-row').count(), { timeout: 10_000 }).toBe(5);
+  await noLoadingDialog();
+});

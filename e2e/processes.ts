@@ -1,0 +1,78 @@
+// Starting and stopping the dev service and the app's dev server as child processes of the journeys.
+import { spawn, type ChildProcess } from 'node:child_process';
+
+export async function waitFor(url: string, child: ChildProcess, name: string, timeoutMs = 60_000): Promise<void> {
+  const start = Date.now();
+  while (Date.now() - start < timeoutMs) {
+    if (child.exitCode !== null) throw new Error(`${name} exited with code ${child.exitCode}`);
+    try {
+      const res = await fetch(url);
+      if (res.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`${name} did not answer at ${url} within ${timeoutMs} ms`);
+}
+
+export function start(name: string, command: string, args: string[], env: NodeJS.ProcessEnv): ChildProcess {
+  const child = spawn(command, args, {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  const log = (chunk: Buffer) => {
+    if (process.env.E2E_VERBOSE) process.stdout.write(`[${name}] ${chunk}`);
+  };
+  child.stdout?.on('data', log);
+  child.stderr?.on('data', (chunk: Buffer) => process.stderr.write(`[${name}] ${chunk}`));
+  return child;
+}
+
+export function stop(child: ChildProcess): void {
+  if (child.pid === undefined || child.exitCode !== null) return;
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    child.kill('SIGTERM');
+  }
+}
+
+/** Stops `child` and waits until it has exited, so its port is free again. */
+export async function stopAndWait(child: ChildProcess): Promise<void> {
+  if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  stop(child);
+  await exited;
+}
+
+/** The dev service on `port` for the app served from `appUrl`, with the test outbox on. */
+export function startService(port: number, appUrl: string, db = ':memory:'): ChildProcess {
+  return start(`server:${port}`, 'npx', ['tsx', 'server/main.ts'], {
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    VOLTIQ_DB: db,
+    VOLTIQ_DEV_OUTBOX: '1',
+    VOLTIQ_APP_ORIGINS: appUrl,
+  });
+}
+
+/** The app's dev server on `port`, speaking to the service at `serverUrl`. */
+export function startApp(port: number, serverUrl: string): ChildProcess {
+  return start(
+    `app:${port}`,
+    'npx', // A developer's own dev server (npm start) may be running: the journeys use a server of their own.
+    ['vite', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
+    {
+      VITE_API_BASE_URL: `${serverUrl}/`,
+      VITE_WEB_HOST: serverUrl,
+      VITE_PUBLIC_ACCOUNT_HOST: serverUrl,
+      VITE_DOWNLOAD_PAGE: `${serverUrl}/share/download.html`,
+      VITE_CRASH_REPORT_URL: `${serverUrl}/dev/crash`,
+    },
+  );
+}
+
+/** The address the service answers on once it is up. */
+export const serviceProbe = (serverUrl: string) => `${serverUrl}/share/privacy.html`;
