@@ -3,20 +3,23 @@ import { userTools, type JsonObject } from '../data';
 import { appLifecycle } from '../platform/app';
 import { currentNavigator } from '../ui/navigator';
 import type { AppRoutes, CheckDetailArgs } from '../ui/routes';
+import { lazyExport } from './lazyPage';
 import { PageErrorBoundary } from './PageErrorBoundary';
+import { framePages } from './prefetchPages';
 
-// Every page but the launch screen loads on demand, so the first chunk holds only what the splash needs.
+// Every page but the launch screen loads on demand, so the first chunk holds only what the splash needs;
+// the tab frame loads the pages it opens once it is idle (prefetchPages).
 const Login = lazy(() => import('../features/login').then((m) => ({ default: m.Login })));
 const HomePage = lazy(() => import('./HomePage').then((m) => ({ default: m.HomePage })));
-const Notice = lazy(() => import('../features/safety').then((m) => ({ default: m.Notice })));
-const CheckDetail = lazy(() => import('../features/safety').then((m) => ({ default: m.CheckDetail })));
-const ArticleDetail = lazy(() => import('../features/knowledge').then((m) => ({ default: m.ArticleDetail })));
-const DeviceManager = lazy(() => import('../features/devices').then((m) => ({ default: m.DeviceManager })));
-const HelpCenter = lazy(() => import('../features/me').then((m) => ({ default: m.HelpCenter })));
-const HelpCenterDetail = lazy(() => import('../features/me').then((m) => ({ default: m.HelpCenterDetail })));
-const FeedbackScreen = lazy(() => import('../features/feedback').then((m) => ({ default: m.FeedbackScreen })));
-const Settings = lazy(() => import('../features/me').then((m) => ({ default: m.Settings })));
-const Browser = lazy(() => import('../ui/browser').then((m) => ({ default: m.Browser })));
+const Notice = lazyExport(framePages.safety, 'Notice');
+const CheckDetail = lazyExport(framePages.safety, 'CheckDetail');
+const ArticleDetail = lazyExport(framePages.knowledge, 'ArticleDetail');
+const DeviceManager = lazyExport(framePages.devices, 'DeviceManager');
+const HelpCenter = lazyExport(framePages.me, 'HelpCenter');
+const HelpCenterDetail = lazyExport(framePages.me, 'HelpCenterDetail');
+const FeedbackScreen = lazyExport(framePages.feedback, 'FeedbackScreen');
+const Settings = lazyExport(framePages.me, 'Settings');
+const Browser = lazyExport(framePages.browser, 'Browser');
 
 /** One page of the table: loaded on demand, and a render error shows the error page instead of a blank one. */
 export function page<P extends object>(Page: ComponentType<P>, props: P): ReactNode {
