@@ -1,4 +1,4 @@
-import { Suspense } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, test, vi } from 'vitest';
@@ -12,7 +12,7 @@ let root: Root | null = null;
 let container: HTMLElement;
 
 // Renders in one synchronous commit, as the navigator's push does, and gives what that commit shows.
-function renderNow(Lazy: typeof Page): string {
+function renderNow(Lazy: ComponentType<{ text: string }>): string {
   container = document.createElement('div');
   document.body.appendChild(container);
   root = createRoot(container);
