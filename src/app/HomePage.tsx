@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { EventBusUtils, TabOnloadEvent } from '../data';
 import { ElectricScreen } from '../features/electricity';
 import { ArticleScreen } from '../features/knowledge';
@@ -10,6 +10,7 @@ import { useRoutes } from '../ui/routes';
 import { TabVisibleContext } from '../ui/tabs';
 import { FloatingLogoutButton } from './FloatingLogoutButton';
 import { confirmLogout } from './logout';
+import { prefetchPagesWhenIdle } from './prefetchPages';
 import './HomePage.css';
 
 const TABS = [
@@ -30,6 +31,8 @@ export function HomePage() {
   const [currentIndex, setCurrentIndex] = useState(0);
   // Every tab page handles the system back action the same way, so the frame holds it for them.
   usePageBackHandler(routes.exitFromTab);
+  // A page opened from here then renders at once instead of sliding in empty while its code loads.
+  useEffect(() => prefetchPagesWhenIdle(), []);
 
   const select = (index: number) => {
     setCurrentIndex(index);

@@ -4,7 +4,9 @@ import { userTools } from '../data/UserTools';
 import { appLifecycle } from '../platform/app';
 import { currentNavigator } from '../ui/navigator';
 import type { AppRoutes, CheckDetailArgs } from '../ui/routes';
+import { lazyExport } from './lazyPage';
 import { PageErrorBoundary } from './PageErrorBoundary';
+import { framePages } from './prefetchPages';
 
 /** A page loaded on demand whose code can also be fetched ahead, while an earlier screen is up. */
 export interface LazyPage<P extends object> {
@@ -51,15 +53,16 @@ export function preloadFirstScreen(screen: FirstScreen): Promise<void> {
   return (screen === 'login' ? LoginPage : HomePagePage).preload();
 }
 
-const Notice = lazy(() => import('../features/safety').then((m) => ({ default: m.Notice })));
-const CheckDetail = lazy(() => import('../features/safety').then((m) => ({ default: m.CheckDetail })));
-const ArticleDetail = lazy(() => import('../features/knowledge').then((m) => ({ default: m.ArticleDetail })));
-const DeviceManager = lazy(() => import('../features/devices').then((m) => ({ default: m.DeviceManager })));
-const HelpCenter = lazy(() => import('../features/me').then((m) => ({ default: m.HelpCenter })));
-const HelpCenterDetail = lazy(() => import('../features/me').then((m) => ({ default: m.HelpCenterDetail })));
-const FeedbackScreen = lazy(() => import('../features/feedback').then((m) => ({ default: m.FeedbackScreen })));
-const Settings = lazy(() => import('../features/me').then((m) => ({ default: m.Settings })));
-const Browser = lazy(() => import('../ui/browser').then((m) => ({ default: m.Browser })));
+// The pages the tab frame opens load once the frame is idle (prefetchPages); a loaded one renders at once.
+const Notice = lazyExport(framePages.safety, 'Notice');
+const CheckDetail = lazyExport(framePages.safety, 'CheckDetail');
+const ArticleDetail = lazyExport(framePages.knowledge, 'ArticleDetail');
+const DeviceManager = lazyExport(framePages.devices, 'DeviceManager');
+const HelpCenter = lazyExport(framePages.me, 'HelpCenter');
+const HelpCenterDetail = lazyExport(framePages.me, 'HelpCenterDetail');
+const FeedbackScreen = lazyExport(framePages.feedback, 'FeedbackScreen');
+const Settings = lazyExport(framePages.me, 'Settings');
+const Browser = lazyExport(framePages.browser, 'Browser');
 
 /** One page of the table: loaded on demand, and a render error shows the error page instead of a blank one. */
 export function page<P extends object>(Page: ComponentType<P>, props: P): ReactNode {

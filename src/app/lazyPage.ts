@@ -1,0 +1,48 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+
+/** Loads one module on demand, once, and remembers it when it has come. */
+export interface ModuleLoader<M> {
+  (): Promise<M>;
+  /** The module when it has loaded, else undefined. */
+  loaded(): M | undefined;
+}
+
+export function moduleLoader<M>(load: () => Promise<M>): ModuleLoader<M> {
+  let pending: Promise<M> | null = null;
+  let module: M | undefined;
+  const loader = () =>
+    (pending ??= load().then(
+      (loaded) => (module = loaded),
+      (error: unknown) => {
+        // A chunk that failed to come (the package being updated, say) may come on the next try.
+        pending = null;
+        throw error;
+      },
+    ));
+  return Object.assign(loader, { loaded: () => module });
+}
+
+// React's lazy takes the module in the same render when the thenable it gets calls back at once; a promise,
+// even a settled one, calls back a microtask later, by when the page has suspended and React holds back
+// its reveal for a few hundred milliseconds, so the page would slide in empty.
+function resolvedNow<T>(value: T): Promise<T> {
+  const thenable = { then: (onFulfilled: (value: T) => unknown) => void onFulfilled(value) };
+  return thenable as unknown as Promise<T>;
+}
+
+/**
+ * The component `name` of the module `loader` loads, rendered on demand. If the module has been loaded
+ * before (see prefetchPages), the component renders at once instead of suspending.
+ */
+// Any props: each page keeps its own, as React's lazy does.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function lazyExport<M extends Record<K, ComponentType<any>>, K extends keyof M>(
+  loader: ModuleLoader<M>,
+  name: K,
+): LazyExoticComponent<M[K]> {
+  return lazy(() => {
+    const loaded = loader.loaded();
+    if (loaded) return resolvedNow({ default: loaded[name] });
+    return loader().then((m) => ({ default: m[name] }));
+  });
+}
