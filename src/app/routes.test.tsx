@@ -1,60 +1,67 @@
 import type { ComponentType } from 'react';
 import { expect, test, vi } from 'vitest';
 import { act, render } from '../test/render';
-import { lazyPage, page } from './routes';
+import { lazyExport, moduleLoader } from './lazyPage';
+import { page } from './routes';
 
 function Greeting({ name }: { name: string }) {
   return <p data-page="greeting">你好 {name}</p>;
 }
 
-/** A page loader whose answer the test gives. */
-function controlledLoader() {
-  let settle: { resolve: (page: ComponentType<{ name: string }>) => void; reject: (e: Error) => void } | undefined;
+type GreetingModule = { Greeting: ComponentType<{ name: string }> };
+
+/** A page module loader whose answer the test gives, made into a page as the table makes its pages. */
+function controlledPage() {
+  let settle: { resolve: (module: GreetingModule) => void; reject: (e: Error) => void } | undefined;
   const load = vi.fn(
     () =>
-      new Promise<ComponentType<{ name: string }>>((resolve, reject) => {
+      new Promise<GreetingModule>((resolve, reject) => {
         settle = { resolve, reject };
       }),
   );
-  return { load, settle: () => settle! };
+  const loader = moduleLoader(load);
+  // What preloadFirstScreen does with a loader: fetch ahead, a failure left for the page.
+  const preload = () =>
+    loader().then(
+      () => undefined,
+      () => undefined,
+    );
+  return { load, preload, Page: lazyExport(loader, 'Greeting'), settle: () => settle! };
 }
 
 test('a preloaded page shows in the very render that opens it, with no empty frame', async () => {
-  const { load, settle } = controlledLoader();
-  const greeting = lazyPage(load);
-  const done = greeting.preload();
-  settle().resolve(Greeting);
+  const { load, preload, Page, settle } = controlledPage();
+  const done = preload();
+  settle().resolve({ Greeting });
   await done;
 
-  const { container } = render(page(greeting.current(), { name: '小王' }));
+  const { container } = render(page(Page, { name: '小王' }));
   // Straight after the synchronous commit, without letting any promise settle.
   expect(container.textContent).toBe('你好 小王');
   expect(load).toHaveBeenCalledTimes(1);
 });
 
 test('a page opened before its code is there waits for it, and loads it once', async () => {
-  const { load, settle } = controlledLoader();
-  const greeting = lazyPage(load);
-  const preloading = greeting.preload();
-  const { container } = render(page(greeting.current(), { name: '小王' }));
+  const { load, preload, Page, settle } = controlledPage();
+  const preloading = preload();
+  const { container } = render(page(Page, { name: '小王' }));
   expect(container.textContent).toBe('');
-  await act(async () => settle().resolve(Greeting));
+  await act(async () => settle().resolve({ Greeting }));
   await preloading;
   expect(container.textContent).toBe('你好 小王');
   expect(load).toHaveBeenCalledTimes(1);
 });
 
 test('a failed preload rejects nothing, and the next attempt loads again', async () => {
-  const { load, settle } = controlledLoader();
-  const greeting = lazyPage(load);
-  const first = greeting.preload();
+  const { load, preload, Page, settle } = controlledPage();
+  const first = preload();
   settle().reject(new Error('chunk failed'));
   await expect(first).resolves.toBeUndefined();
 
-  const second = greeting.preload();
-  settle().resolve(Greeting);
+  const second = preload();
+  settle().resolve({ Greeting });
   await second;
   expect(load).toHaveBeenCalledTimes(2);
-  const { container } = render(page(greeting.current(), { name: '小李' }));
+  const { container } = render(page(Page, { name: '小李' }));
   expect(container.textContent).toBe('你好 小李');
 });

@@ -1,56 +1,30 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import type { JsonObject } from '../data/jsonText';
 import { userTools } from '../data/UserTools';
 import { appLifecycle } from '../platform/app';
 import { currentNavigator } from '../ui/navigator';
 import type { AppRoutes, CheckDetailArgs } from '../ui/routes';
-import { lazyExport } from './lazyPage';
+import { lazyExport, moduleLoader } from './lazyPage';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { framePages } from './prefetchPages';
 
-/** A page loaded on demand whose code can also be fetched ahead, while an earlier screen is up. */
-export interface LazyPage<P extends object> {
-  /** Fetches the page's code; resolves (never rejects) once it is there or has failed to load. */
-  preload(): Promise<void>;
-  /** The page as it can be shown now: the loaded page itself once preloaded (no wait), else a lazy one. */
-  current(): ComponentType<P>;
-}
-
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const fetchPage = () =>
-    (loading ??= load().then(
-      (page) => (loaded = page),
-      (error: unknown) => {
-        // A later showing tries again (and its error boundary reports a failure that persists).
-        loading = undefined;
-        throw error;
-      },
-    ));
-  const Lazy = lazy(() => fetchPage().then((page) => ({ default: page })));
-  return {
-    preload: () =>
-      fetchPage().then(
-        () => undefined,
-        () => undefined,
-      ),
-    // Chosen when the page is opened, not on each render: a page must not change its type (and lose its
-    // state) when its code arrives while it is up.
-    current: () => loaded ?? Lazy,
-  };
-}
-
 // Every page but the launch screen loads on demand, so the first chunk holds only what the splash needs. The
 // screen after the splash (login, or the tab frame) is fetched while the splash waits, so it shows at once.
-const LoginPage = lazyPage(() => import('../features/login').then((m) => m.Login));
-const HomePagePage = lazyPage(() => import('./HomePage').then((m) => m.HomePage));
+const firstScreens = {
+  login: moduleLoader(() => import('../features/login')),
+  home: moduleLoader(() => import('./HomePage')),
+};
+const Login = lazyExport(firstScreens.login, 'Login');
+const HomePage = lazyExport(firstScreens.home, 'HomePage');
 
-export type FirstScreen = 'login' | 'home';
+export type FirstScreen = keyof typeof firstScreens;
 
-/** Fetches the code of the screen the splash gives way to. */
+/** Fetches the code of the screen the splash gives way to; a failure is left for the page to report. */
 export function preloadFirstScreen(screen: FirstScreen): Promise<void> {
-  return (screen === 'login' ? LoginPage : HomePagePage).preload();
+  return firstScreens[screen]().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 // The pages the tab frame opens load once the frame is idle (prefetchPages); a loaded one renders at once.
@@ -80,8 +54,8 @@ const only = (element: ReactNode) => currentNavigator().replaceAll(element);
 
 /** The one page table of the app. */
 export const routes: AppRoutes = {
-  showLogin: () => only(page(LoginPage.current(), {})),
-  showHome: () => only(page(HomePagePage.current(), {})),
+  showLogin: () => only(page(Login, {})),
+  showHome: () => only(page(HomePage, {})),
   showNotice: () => push(page(Notice, {})),
   showCheckDetail: (args: CheckDetailArgs) => push(page(CheckDetail, args)),
   showArticle: (article: JsonObject) => push(page(ArticleDetail, { article })),
