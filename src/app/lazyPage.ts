@@ -1,4 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { loadOnce } from '../platform/loadOnce';
 
 /** Loads one module on demand, once, and remembers it when it has come. */
 export interface ModuleLoader<M> {
@@ -8,17 +9,9 @@ export interface ModuleLoader<M> {
 }
 
 export function moduleLoader<M>(load: () => Promise<M>): ModuleLoader<M> {
-  let pending: Promise<M> | null = null;
   let module: M | undefined;
-  const loader = () =>
-    (pending ??= load().then(
-      (loaded) => (module = loaded),
-      (error: unknown) => {
-        // A chunk that failed to come (the package being updated, say) may come on the next try.
-        pending = null;
-        throw error;
-      },
-    ));
+  // A chunk that failed to come (the package being updated, say) may come on the next try: loadOnce forgets it.
+  const loader = loadOnce(() => load().then((loaded) => (module = loaded)));
   return Object.assign(loader, { loaded: () => module });
 }
 
