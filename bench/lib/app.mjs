@@ -42,11 +42,35 @@ export async function need(locator, what, timeout = FIND_TIMEOUT) {
 
 /** Taps `locator` and gives the ms from the touch to the first painted frame in which `condition` holds. */
 export async function timeTap(page, locator, condition, arg = null, timeoutMs = 10_000) {
+  const point = await centreOf(locator);
   await page.evaluate(([c, a, t]) => window.__bench.arm(c, a, t), [condition, arg, timeoutMs]);
-  await locator.tap();
+  await touch(page, point);
   const ms = await page.evaluate(() => window.__bench.result());
   if (ms === null) throw new ScreenMissing(`${condition} after tap`);
   return ms;
+}
+
+/** The middle of `locator` on screen, once it is visible and in view. */
+async function centreOf(locator) {
+  await locator.waitFor({ state: 'visible', timeout: FIND_TIMEOUT });
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (box === null) throw new ScreenMissing('the target to tap');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const sessions = new WeakMap();
+
+// A finger's tap through the DevTools protocol, as Playwright's own tap sends it, but without the checks that
+// Playwright runs in the page around its taps (hit-target listeners, layout queries): those would be timed too.
+async function touch(page, point) {
+  let cdp = sessions.get(page);
+  if (cdp === undefined) {
+    cdp = await page.context().newCDPSession(page);
+    sessions.set(page, cdp);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** Leaves the page on top the way the system back action does. */

@@ -66,7 +66,7 @@
   const watchLaunch = () => {
     const check = () => {
       if (launchPainted !== null) return;
-      if (document.querySelector('.launch')) afterPaint(() => (launchPainted ??= now()));
+      if (document.querySelector('.launch')) afterThisFrame(() => (launchPainted ??= now()));
       else raf(check);
     };
     raf(check);
@@ -74,13 +74,16 @@
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watchLaunch);
   else watchLaunch();
 
-  // Runs `fn` once the frame being prepared has been painted: a frame callback, then a message after it.
-  function afterPaint(fn) {
-    raf(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => fn();
-      channel.port2.postMessage(null);
-    });
+  // Called from a frame callback: runs `fn` once that frame has been painted, as the first task after it. A
+  // message would do too, but the scheduler may run the page's own timers first, and they would be timed.
+  function afterThisFrame(fn) {
+    if (window.scheduler?.postTask) {
+      window.scheduler.postTask(fn, { priority: 'user-blocking' });
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => fn();
+    channel.port2.postMessage(null);
   }
 
   function visible(el) {
@@ -132,30 +135,38 @@
         };
         raf(tick);
       }),
-    // Arms a measurement: from the next touch/pointer/click input to the first painted frame in which the
-    // named condition holds. `result()` resolves with the time in ms, or null after `timeoutMs`.
-    arm: (name, arg, timeoutMs, inputTypes = ['touchstart', 'pointerdown', 'mousedown', 'click']) => {
+    // Arms a measurement: from the next input that ends a touch (the finger lifting, or a click) to the first
+    // painted frame in which the named condition holds. A tap is a tap only once the finger lifts, and how
+    // long it rested on the glass is not the app's time (Event Timing counts a tap from there too).
+    // `result()` resolves with the time in ms, or null after `timeoutMs`.
+    arm: (name, arg, timeoutMs, inputTypes = ['touchend', 'pointerup', 'mouseup', 'click']) => {
       const scroller = document.querySelector('[data-bench-scroller]');
       const armed = { top: topPage(), input: null, height: scroller?.scrollHeight ?? 0 };
       const onInput = (e) => {
         armed.input ??= e.timeStamp;
       };
       const opts = { capture: true, passive: true };
+      const stop = () => {
+        for (const type of inputTypes) window.removeEventListener(type, onInput, opts);
+      };
       for (const type of inputTypes) window.addEventListener(type, onInput, opts);
-      window.__bench.result = () =>
-        new Promise((resolve) => {
-          const deadline = now() + timeoutMs;
-          const check = () => {
-            if (armed.input !== null && conditions[name](armed, arg)) {
-              for (const type of inputTypes) window.removeEventListener(type, onInput, opts);
-              afterPaint(() => resolve(now() - armed.input));
-            } else if (now() > deadline) {
-              for (const type of inputTypes) window.removeEventListener(type, onInput, opts);
-              resolve(null);
-            } else raf(check);
-          };
-          raf(check);
-        });
+      // Frames are watched from now on, not from when the bench asks for the result: that request reaches a
+      // busy page late, and the frame looked for may have passed by then.
+      const deadline = now() + timeoutMs;
+      const done = new Promise((resolve) => {
+        const check = () => {
+          if (armed.input !== null && conditions[name](armed, arg)) {
+            stop();
+            // This check runs in a frame callback: the frame it belongs to is the first to show the target.
+            afterThisFrame(() => resolve(now() - armed.input));
+          } else if (now() > deadline) {
+            stop();
+            resolve(null);
+          } else raf(check);
+        };
+        raf(check);
+      });
+      window.__bench.result = () => done;
     },
   };
 })();

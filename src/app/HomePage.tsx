@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { EventBusUtils, TabOnloadEvent } from '../data';
 import { ElectricScreen } from '../features/electricity';
 import { ArticleScreen } from '../features/knowledge';
@@ -29,6 +29,8 @@ const ELECTRICITY = 1;
 export function HomePage() {
   const routes = useRoutes();
   const [currentIndex, setCurrentIndex] = useState(0);
+  // Made once: a tab change then renders only what reads the tab's visibility, not all four pages.
+  const pages = useMemo(() => TABS.map(({ Page }) => <Page />), []);
   // Every tab page handles the system back action the same way, so the frame holds it for them.
   usePageBackHandler(routes.exitFromTab);
   // A page opened from here then renders at once instead of sliding in empty while its code loads.
@@ -45,11 +47,9 @@ export function HomePage() {
   return (
     <div className="home-page" data-page="home">
       <div className="home-page__tabs">
-        {TABS.map(({ label, Page }, index) => (
+        {TABS.map(({ label }, index) => (
           <div key={label} className="home-page__tab" hidden={index !== currentIndex}>
-            <TabVisibleContext.Provider value={index === currentIndex}>
-              <Page />
-            </TabVisibleContext.Provider>
+            <TabVisibleContext.Provider value={index === currentIndex}>{pages[index]}</TabVisibleContext.Provider>
           </div>
         ))}
         <FloatingLogoutButton onPress={_onBack} />

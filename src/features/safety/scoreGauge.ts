@@ -79,7 +79,11 @@ export function createScoreGauge(element: HTMLElement, value: number): ScoreGaug
         series: [{ type: 'gauge', data: [{ value: next }] }],
       });
     },
-    resize: () => chart.resize(),
+    resize() {
+      // Its tab showing again brings the size it had: redrawing then would only cost the tab's first frame.
+      if (chart.getWidth() === element.clientWidth && chart.getHeight() === element.clientHeight) return;
+      chart.resize();
+    },
     dispose: () => chart.dispose(),
   };
 }

@@ -66,6 +66,13 @@ const nextFrames = async (n: number) => {
   for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
 };
 
+/** Past the frame that first shows a tab, when its chart is made and built. */
+const afterShownFrame = () =>
+  act(async () => {
+    await nextFrames(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
 /** The x, in CSS pixels, of the rightmost pixel of either line's colour on the chart's canvas. */
 function rightmostLinePixel(): number {
   const canvas = host().querySelector('canvas')!;
@@ -187,13 +194,59 @@ describe('trend card', () => {
     rerender(<Card visible={false} build={1} />);
     expect(getInstanceByDom(host())).toBeUndefined();
     rerender(<Card visible build={1} />);
+    // The tab's first frame is not held back by making the chart: that waits until the frame is painted.
+    expect(getInstanceByDom(host())).toBeUndefined();
+    await afterShownFrame();
     const chart = chartOf();
     expect((chart.getOption() as { series: unknown[] }).series).toHaveLength(2);
     expect(host().querySelector('canvas')!.getBoundingClientRect().width).toBeGreaterThan(300);
     const clear = vi.spyOn(chart, 'clear');
     rerender(<Card visible={false} build={1} />);
     rerender(<Card visible build={1} />);
+    await afterShownFrame();
     expect(clear).not.toHaveBeenCalled();
+  });
+
+  test('a rebuild while the tab is hidden is made once it shows; hidden again first, nothing is made', async () => {
+    const { rerender } = render(<Card />);
+    await libraryLoaded();
+    await afterShownFrame();
+    const chart = chartOf();
+    // Every build clears the chart first.
+    const clear = vi.spyOn(chart, 'clear');
+    rerender(<Card visible={false} build={1} />);
+    rerender(<Card visible build={1} />);
+    rerender(<Card visible={false} build={1} />);
+    await afterShownFrame();
+    expect(clear).not.toHaveBeenCalled();
+    rerender(<Card visible build={1} />);
+    await afterShownFrame();
+    expect(clear).toHaveBeenCalledTimes(1);
+  });
+
+  test('a reveal stops where it is while the tab is hidden and goes on from there when it shows', async () => {
+    const { rerender } = render(<Card build={0} />);
+    await libraryLoaded();
+    await afterShownFrame();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    rerender(<Card build={1} />);
+    const [left] = chartOf().convertToPixel({ gridIndex: 0 }, [1, 0]);
+    const [right] = chartOf().convertToPixel({ gridIndex: 0 }, [5, 0]);
+    const revealed = async () => {
+      await nextFrames(3);
+      return (rightmostLinePixel() - left) / (right - left);
+    };
+    vi.advanceTimersByTime(1250);
+    expect(await revealed()).toBeCloseTo(0.5, 1);
+    rerender(<Card visible={false} build={1} />);
+    await nextFrames(2);
+    vi.advanceTimersByTime(5000);
+    await nextFrames(2);
+    rerender(<Card visible build={1} />);
+    await afterShownFrame();
+    expect(await revealed()).toBeCloseTo(0.5, 1);
+    vi.advanceTimersByTime(625);
+    expect(await revealed()).toBeCloseTo(0.75, 1);
   });
 
   test('a rebuild replays the reveal: the lines are drawn from left to right, linearly over 2500 ms', async () => {

@@ -28,6 +28,7 @@ export function TrendChart({ detail, build, card }: TrendChartProps) {
   const lib = useRef<Library | null>(null);
   const controller = useRef<TrendChartController | null>(null);
   const builtFor = useRef<{ detail: JsonObject; build: number } | null>(null);
+  const pending = useRef<{ cancel(): void } | null>(null);
   const visible = useTabVisible();
   const latest = useRef({ detail, build, visible });
 
@@ -47,8 +48,23 @@ export function TrendChart({ detail, build, card }: TrendChartProps) {
   };
 
   useEffect(() => {
+    const shownNow = visible && !latest.current.visible;
     latest.current = { detail, build, visible };
-    buildIfDue();
+    controller.current?.setPaused(!visible);
+    if (!visible) {
+      pending.current?.cancel();
+      pending.current = null;
+      return;
+    }
+    // A tab that has just been tapped shows first; the chart is sized and built once that frame is painted,
+    // so that its first making (the longest of its work) does not hold the tab back.
+    if (shownNow) {
+      pending.current = afterNextFrame(() => {
+        pending.current = null;
+        buildIfDue();
+      });
+    }
+    if (pending.current === null) buildIfDue();
   });
 
   useEffect(() => {
@@ -56,7 +72,7 @@ export function TrendChart({ detail, build, card }: TrendChartProps) {
     void loadLibrary().then((loaded) => {
       if (gone) return;
       lib.current = loaded;
-      buildIfDue();
+      if (pending.current === null) buildIfDue();
     });
     const observer = new ResizeObserver(() => {
       if (latest.current.visible) controller.current?.resize();
@@ -64,6 +80,8 @@ export function TrendChart({ detail, build, card }: TrendChartProps) {
     if (host.current) observer.observe(host.current);
     return () => {
       gone = true;
+      pending.current?.cancel();
+      pending.current = null;
       observer.disconnect();
       controller.current?.dispose();
       controller.current = null;
@@ -74,6 +92,19 @@ export function TrendChart({ detail, build, card }: TrendChartProps) {
   }, []);
 
   return <div ref={host} className="trend-chart" data-testid="trend-chart" />;
+}
+
+function afterNextFrame(run: () => void): { cancel(): void } {
+  let timeout: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timeout = setTimeout(run, 0);
+  });
+  return {
+    cancel() {
+      cancelAnimationFrame(frame);
+      clearTimeout(timeout);
+    },
+  };
 }
 
 function cardSize(card: HTMLElement | null): CardSize {

@@ -22,6 +22,8 @@ export interface TrendChartController {
   /** Builds the chart from `data` anew: the reveal runs again and any marker goes. */
   build(data: TrendData): void;
   resize(): void;
+  /** Holds a running animation where it is while the chart cannot be seen, and goes on from there after. */
+  setPaused(paused: boolean): void;
   dispose(): void;
 }
 
@@ -105,6 +107,11 @@ export function createTrendChart(element: HTMLElement, cardSize: () => CardSize)
       if (chart.getWidth() === element.clientWidth && chart.getHeight() === element.clientHeight) return;
       chart.resize();
       drawMarker();
+    },
+    setPaused(paused) {
+      const animation = chart.getZr().animation;
+      if (paused) animation.pause();
+      else animation.resume();
     },
     dispose() {
       chart.dispose();
