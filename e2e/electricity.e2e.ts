@@ -57,38 +57,61 @@ async function openElectricityTab(): Promise<Page> {
   return tab;
 }
 
-/** Pixels of the chart's canvas near `rgb`, counted in the horizontal band [from, to) of its width. */
-function countColour(tab: Page, rgb: [number, number, number], from: number, to: number): Promise<number> {
-  return tab.evaluate(
-    ([[r, g, b], start, end]) => {
-      const canvas = document.querySelector<HTMLCanvasElement>('.trend-chart canvas');
-      if (!canvas) return -1;
-      const ctx = canvas.getContext('2d')!;
-      const x0 = Math.floor(canvas.width * start);
-      const { data } = ctx.getImageData(x0, 0, Math.floor(canvas.width * end) - x0, canvas.height);
-      let n = 0;
-      for (let i = 0; i < data.length; i += 4) {
-        if (Math.abs(data[i] - r) + Math.abs(data[i + 1] - g) + Math.abs(data[i + 2] - b) < 40) n++;
-      }
-      return n;
-    },
-    [rgb, from, to] as const,
-  );
+interface Pixels {
+  width: number;
+  height: number;
+  data: number[];
 }
 
-/** The chart canvas's pixels, as a list of numbers. */
-function chartPixels(tab: Page): Promise<number[]> {
-  return tab.evaluate(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('.trend-chart canvas')!;
-    return [...canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data];
+/** The chart as pixels: its SVG as it stands, drawn on a canvas of the page's device pixels. */
+function chartPixels(tab: Page): Promise<Pixels> {
+  return tab.evaluate(async () => {
+    const svg = document.querySelector('.trend-chart svg');
+    if (!svg) return { width: 0, height: 0, data: [] };
+    const { width, height } = svg.getBoundingClientRect();
+    const url = URL.createObjectURL(new Blob([new XMLSerializer().serializeToString(svg)], { type: 'image/svg+xml' }));
+    try {
+      const image = new Image();
+      image.src = url;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.round(width * devicePixelRatio);
+      canvas.height = Math.round(height * devicePixelRatio);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0, canvas.width, canvas.height);
+      return {
+        width: canvas.width,
+        height: canvas.height,
+        data: [...context.getImageData(0, 0, canvas.width, canvas.height).data],
+      };
+    } finally {
+      URL.revokeObjectURL(url);
+    }
   });
 }
 
-async function changedPixels(tab: Page, before: number[]): Promise<number> {
-  const after = await chartPixels(tab);
+/** Pixels of the chart near `rgb`, counted in the horizontal band [from, to) of its width; -1 with no chart. */
+async function countColour(tab: Page, [r, g, b]: [number, number, number], from: number, to: number): Promise<number> {
+  const { width, height, data } = await chartPixels(tab);
+  if (width === 0) return -1;
+  const x0 = Math.floor(width * from);
+  const x1 = Math.floor(width * to);
+  let n = 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = x0; x < x1; x++) {
+      const i = (y * width + x) * 4;
+      if (Math.abs(data[i] - r) + Math.abs(data[i + 1] - g) + Math.abs(data[i + 2] - b) < 40) n++;
+    }
+  }
+  return n;
+}
+
+async function changedPixels(tab: Page, before: Pixels): Promise<number> {
+  const after = (await chartPixels(tab)).data;
   let n = 0;
   for (let i = 0; i < after.length; i += 4) {
-    if (after[i] !== before[i] || after[i + 1] !== before[i + 1] || after[i + 2] !== before[i + 2]) n++;
+    const was = before.data;
+    if (after[i] !== was[i] || after[i + 1] !== was[i + 1] || after[i + 2] !== was[i + 2]) n++;
   }
   return n;
 }

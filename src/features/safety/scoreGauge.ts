@@ -2,9 +2,9 @@
 import { GaugeChart, type GaugeSeriesOption } from 'echarts/charts';
 import * as echarts from 'echarts/core';
 import type { ComposeOption } from 'echarts/core';
-import { CanvasRenderer } from 'echarts/renderers';
+import { SVGRenderer } from 'echarts/renderers';
 
-echarts.use([GaugeChart, CanvasRenderer]);
+echarts.use([GaugeChart, SVGRenderer]);
 
 type GaugeOption = ComposeOption<GaugeSeriesOption>;
 
@@ -18,27 +18,33 @@ const BANDS: [number, string][] = [
   [1, 'rgba(35, 179, 34, 0.94)'],
 ];
 
-function baseOption(value: number): GaugeOption {
+// What both layers of the dial share: the same scale on the same arc, so that one lies exactly over the other.
+const ARC = {
+  type: 'gauge',
+  min: 0,
+  max: 100,
+  radius: '92%',
+  center: ['50%', '54%'],
+  startAngle: 220,
+  endAngle: -40,
+  splitNumber: 10,
+  pointer: { show: false },
+  anchor: { show: false },
+  splitLine: { show: false },
+  title: { show: false },
+} as const satisfies GaugeSeriesOption;
+
+const BAND_LINE = { width: 10, color: BANDS, opacity: 0.3 };
+
+/** The scale: the faint bands and the ticks. It never changes, so it is drawn once. */
+function scaleOption(): GaugeOption {
   return {
-    animationDuration: DEFAULT_SWEEP_MS,
-    animationDurationUpdate: DEFAULT_SWEEP_MS,
-    animationEasingUpdate: 'cubicOut',
+    animation: false,
     series: [
       {
-        type: 'gauge',
-        min: 0,
-        max: 100,
-        radius: '92%',
-        center: ['50%', '54%'],
-        startAngle: 220,
-        endAngle: -40,
-        pointer: { show: false },
-        anchor: { show: false },
-        // The bands stay faint under the value's arc, which takes the colour of the band it ends in.
-        axisLine: { roundCap: true, lineStyle: { width: 10, color: BANDS, opacity: 0.3 } },
-        progress: { show: true, width: 10, roundCap: true, itemStyle: { color: 'auto' } },
-        splitNumber: 10,
-        splitLine: { show: false },
+        ...ARC,
+        axisLine: { roundCap: true, lineStyle: BAND_LINE },
+        progress: { show: false },
         axisTick: {
           distance: 4,
           length: 6,
@@ -47,7 +53,27 @@ function baseOption(value: number): GaugeOption {
         },
         // No labels for the minimum and the maximum (nor any other).
         axisLabel: { color: 'rgba(255, 255, 255, 0)' },
-        title: { show: false },
+        detail: { show: false },
+        data: [{ value: 0 }],
+      },
+    ],
+  };
+}
+
+/** The value: its arc, in the colour of the band it ends in, and its number. */
+function valueOption(value: number): GaugeOption {
+  return {
+    animationDuration: DEFAULT_SWEEP_MS,
+    animationDurationUpdate: DEFAULT_SWEEP_MS,
+    animationEasingUpdate: 'cubicOut',
+    series: [
+      {
+        ...ARC,
+        // Not drawn here (the scale draws it), but its bands still give the arc its colour.
+        axisLine: { show: false, roundCap: true, lineStyle: BAND_LINE },
+        progress: { show: true, width: 10, roundCap: true, itemStyle: { color: 'auto' } },
+        axisTick: { show: false },
+        axisLabel: { show: false },
         detail: {
           valueAnimation: true,
           formatter: (v: number) => String(Math.round(v)),
@@ -68,12 +94,28 @@ export interface ScoreGauge {
   dispose(): void;
 }
 
+/** One layer of the dial, filling `element`. */
+function layer(element: HTMLElement): HTMLElement {
+  const box = document.createElement('div');
+  box.className = 'score-gauge__layer';
+  Object.assign(box.style, { position: 'absolute', inset: '0' });
+  element.append(box);
+  return box;
+}
+
+/**
+ * The dial as two charts, one over the other: the scale, drawn once, and the value, which is all a new value
+ * redraws (a gauge redraws every tick and label of its scale on each change, too long a task for one frame).
+ * Both are SVG, which the browser composites without copying a canvas of device pixels on every frame.
+ */
 export function createScoreGauge(element: HTMLElement, value: number): ScoreGauge {
-  const chart = echarts.init(element, undefined, { renderer: 'canvas' });
-  chart.setOption(baseOption(value));
+  const boxes = [layer(element), layer(element)];
+  const [scale, dial] = boxes.map((box) => echarts.init(box, undefined, { renderer: 'svg' }));
+  scale.setOption(scaleOption());
+  dial.setOption(valueOption(value));
   return {
     setValue(next, durationMs) {
-      chart.setOption<GaugeOption>({
+      dial.setOption<GaugeOption>({
         animation: durationMs > 0,
         animationDurationUpdate: durationMs,
         series: [{ type: 'gauge', data: [{ value: next }] }],
@@ -81,9 +123,14 @@ export function createScoreGauge(element: HTMLElement, value: number): ScoreGaug
     },
     resize() {
       // Its tab showing again brings the size it had: redrawing then would only cost the tab's first frame.
-      if (chart.getWidth() === element.clientWidth && chart.getHeight() === element.clientHeight) return;
-      chart.resize();
+      if (dial.getWidth() === element.clientWidth && dial.getHeight() === element.clientHeight) return;
+      scale.resize();
+      dial.resize();
     },
-    dispose: () => chart.dispose(),
+    dispose() {
+      scale.dispose();
+      dial.dispose();
+      for (const box of boxes) box.remove();
+    },
   };
 }

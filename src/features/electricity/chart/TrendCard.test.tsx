@@ -2,6 +2,7 @@ import { getInstanceByDom, type ECharts } from 'echarts/core';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { decodeJson, type JsonObject } from '../../../data';
 import { act, render } from '../../../test/render';
+import { svgPixels } from '../../../test/svgPixels';
 import { TabVisibleContext } from '../../../ui/tabs';
 import { TrendCard } from './TrendCard';
 
@@ -26,6 +27,7 @@ async function libraryLoaded() {
 
 const host = () => document.querySelector<HTMLElement>('.trend-chart')!;
 const chartOf = () => getInstanceByDom(host()) as ECharts;
+const chartSvg = () => host().querySelector('svg')!;
 
 interface ShownText {
   style: { text?: string };
@@ -47,13 +49,13 @@ function markerTexts(chart: ECharts): string[] {
 
 function tapAt(chart: ECharts, day: number, value: number) {
   const [x, y] = chart.convertToPixel({ gridIndex: 0 }, [day, value]);
-  const canvas = host().querySelector('canvas')!;
-  const rect = canvas.getBoundingClientRect();
+  const drawing = chartSvg();
+  const rect = drawing.getBoundingClientRect();
   const init = { bubbles: true, cancelable: true, clientX: rect.left + x, clientY: rect.top + y };
   act(() => {
-    canvas.dispatchEvent(new MouseEvent('mousedown', init));
-    canvas.dispatchEvent(new MouseEvent('mouseup', init));
-    canvas.dispatchEvent(new MouseEvent('click', init));
+    drawing.dispatchEvent(new MouseEvent('mousedown', init));
+    drawing.dispatchEvent(new MouseEvent('mouseup', init));
+    drawing.dispatchEvent(new MouseEvent('click', init));
   });
   return [x, y];
 }
@@ -73,12 +75,10 @@ const afterShownFrame = () =>
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 
-/** The x, in CSS pixels, of the rightmost pixel of either line's colour on the chart's canvas. */
-function rightmostLinePixel(): number {
-  const canvas = host().querySelector('canvas')!;
-  const ctx = canvas.getContext('2d')!;
-  const { width, height } = canvas;
-  const { data } = ctx.getImageData(0, 0, width, height);
+/** The x, in CSS pixels, of the rightmost pixel of either line's colour in the chart's drawing. */
+async function rightmostLinePixel(): Promise<number> {
+  const scale = 2;
+  const { data, width, height } = await svgPixels(chartSvg(), scale);
   const colours = [
     [0x23, 0xb6, 0xe6],
     [0x02, 0xd3, 0x9a],
@@ -88,6 +88,7 @@ function rightmostLinePixel(): number {
     for (let x = width - 1; x > rightmost; x--) {
       const i = (y * width + x) * 4;
       if (
+        data[i + 3] > 128 &&
         colours.some(([r, g, b]) => Math.abs(data[i] - r) + Math.abs(data[i + 1] - g) + Math.abs(data[i + 2] - b) < 60)
       ) {
         rightmost = x;
@@ -95,7 +96,7 @@ function rightmostLinePixel(): number {
       }
     }
   }
-  return (rightmost * canvas.clientWidth) / width;
+  return rightmost / scale;
 }
 
 describe('trend card', () => {
@@ -199,7 +200,7 @@ describe('trend card', () => {
     await afterShownFrame();
     const chart = chartOf();
     expect((chart.getOption() as { series: unknown[] }).series).toHaveLength(2);
-    expect(host().querySelector('canvas')!.getBoundingClientRect().width).toBeGreaterThan(300);
+    expect(chartSvg().getBoundingClientRect().width).toBeGreaterThan(300);
     const clear = vi.spyOn(chart, 'clear');
     rerender(<Card visible={false} build={1} />);
     rerender(<Card visible build={1} />);
@@ -234,7 +235,7 @@ describe('trend card', () => {
     const [right] = chartOf().convertToPixel({ gridIndex: 0 }, [5, 0]);
     const revealed = async () => {
       await nextFrames(3);
-      return (rightmostLinePixel() - left) / (right - left);
+      return ((await rightmostLinePixel()) - left) / (right - left);
     };
     vi.advanceTimersByTime(1250);
     expect(await revealed()).toBeCloseTo(0.5, 1);
@@ -261,7 +262,7 @@ describe('trend card', () => {
     const [right] = chart.convertToPixel({ gridIndex: 0 }, [5, 0]);
     const revealed = async () => {
       await nextFrames(3);
-      return (rightmostLinePixel() - left) / (right - left);
+      return ((await rightmostLinePixel()) - left) / (right - left);
     };
     expect(await revealed()).toBeLessThan(0.05);
     vi.advanceTimersByTime(1250);
@@ -279,11 +280,11 @@ describe('trend card', () => {
     rerender(<Card visible />);
     await nextFrames(3);
     const [left] = chartOf().convertToPixel({ gridIndex: 0 }, [1, 0]);
-    expect(rightmostLinePixel()).toBeLessThan(left + 5);
+    expect(await rightmostLinePixel()).toBeLessThan(left + 5);
     vi.advanceTimersByTime(2500);
     await nextFrames(3);
     const [right] = chartOf().convertToPixel({ gridIndex: 0 }, [5, 0]);
-    expect(rightmostLinePixel()).toBeGreaterThan(right - 5);
+    expect(await rightmostLinePixel()).toBeGreaterThan(right - 5);
   });
 
   test('the chart goes with the card', async () => {

@@ -4,13 +4,13 @@ import { LineChart } from 'echarts/charts';
 import { GridComponent } from 'echarts/components';
 import * as echarts from 'echarts/core';
 import type { ECharts, graphic } from 'echarts/core';
-import { CanvasRenderer } from 'echarts/renderers';
+import { SVGRenderer } from 'echarts/renderers';
 import type { JsonValue } from '../../../data';
 import { MarkerView, type CardSize } from './MarkerView';
 import { trendChartOption } from './trendChartOption';
 import type { TrendPoint, TrendSeries } from './trendSeries';
 
-echarts.use([LineChart, GridComponent, CanvasRenderer]);
+echarts.use([LineChart, GridComponent, SVGRenderer]);
 
 export interface TrendData {
   readonly series: readonly TrendSeries[];
@@ -34,7 +34,7 @@ interface Highlight {
 
 /** A line chart in `element`; the marker reads the chart card's size through `cardSize`. */
 export function createTrendChart(element: HTMLElement, cardSize: () => CardSize): TrendChartController {
-  const chart: ECharts = echarts.init(element);
+  const chart: ECharts = echarts.init(element, undefined, { renderer: 'svg' });
   let series: readonly TrendSeries[] = [];
   let marker: MarkerView | null = null;
   let shown: graphic.Group | null = null;
