@@ -55,7 +55,8 @@ beforeEach(async () => {
     new MutationObserver((records) => {
       for (const record of records)
         for (const node of record.addedNodes)
-          if (node instanceof HTMLElement && node.classList.contains('toast')) window.toasts.push(node.textContent ?? '');
+          if (node instanceof HTMLElement && node.classList.contains('toast'))
+            window.toasts.push(node.textContent ?? '');
     }).observe(document, { childList: true, subtree: true });
   });
 });

@@ -19,8 +19,7 @@ afterEach(async () => {
 /** 王店长 of the seeded shop 1003: open alarms in three categories. */
 const PHONE = '13800000001';
 
-const checkInfoReply = () =>
-  page.waitForResponse((res) => res.url().includes('/index/checkInfo'), { timeout: 20_000 });
+const checkInfoReply = () => page.waitForResponse((res) => res.url().includes('/index/checkInfo'), { timeout: 20_000 });
 
 async function scoreOf(reply: Promise<Response>): Promise<number> {
   const { code, data } = (await (await reply).json()) as { code: number; data: { score: number } };

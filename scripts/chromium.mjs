@@ -27,7 +27,14 @@ function isExecutable(path) {
 
 /** Chromium refuses to start as root without --no-sandbox; everyone else keeps the sandbox. */
 export function chromiumArgs() {
-  const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
+  const args = [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+  ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return args;
 }

@@ -11,7 +11,9 @@ export function ensureChromium() {
   const canApt = process.getuid?.() === 0 && existsSync('/usr/bin/apt-get');
   if (!canApt) {
     if (found) return found;
-    console.error('No Chromium found: install Debian packages "chromium fonts-noto-cjk" or set CHROMIUM_PATH to a Chromium binary.');
+    console.error(
+      'No Chromium found: install Debian packages "chromium fonts-noto-cjk" or set CHROMIUM_PATH to a Chromium binary.',
+    );
     process.exit(1);
   }
   console.log('Installing chromium and fonts-noto-cjk with apt-get ...');

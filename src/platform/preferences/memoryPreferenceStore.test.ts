@@ -9,11 +9,23 @@ import { openWebPreferenceStore } from './webPreferenceStore';
 type Step = ['get', string] | ['set', string, string] | ['clear'];
 
 const SEQUENCES: { name: string; initial: Record<string, string>; steps: Step[] }[] = [
-  { name: 'reads what was there at open', initial: { _token_: 't' }, steps: [['get', '_token_'], ['get', 'x']] },
+  {
+    name: 'reads what was there at open',
+    initial: { _token_: 't' },
+    steps: [
+      ['get', '_token_'],
+      ['get', 'x'],
+    ],
+  },
   {
     name: 'a write is read back at once and replaces the old value',
     initial: { a: '1' },
-    steps: [['set', 'a', '2'], ['get', 'a'], ['set', 'b', ''], ['get', 'b']],
+    steps: [
+      ['set', 'a', '2'],
+      ['get', 'a'],
+      ['set', 'b', ''],
+      ['get', 'b'],
+    ],
   },
   {
     name: 'clear removes everything, also what was there at open',

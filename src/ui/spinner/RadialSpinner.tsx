@@ -22,7 +22,15 @@ export interface RadialSpinnerProps {
  * fraction of the period later than the one before, with a negative delay so the ring is already
  * turning on its first frame.
  */
-export function RadialSpinner({ size, color, periodMs, count = 12, shape = 'dot', className, label = '加载中' }: RadialSpinnerProps) {
+export function RadialSpinner({
+  size,
+  color,
+  periodMs,
+  count = 12,
+  shape = 'dot',
+  className,
+  label = '加载中',
+}: RadialSpinnerProps) {
   const marks = Array.from({ length: count }, (_, i) => {
     const style: CSSProperties = {
       transform: `rotate(${(360 * i) / count}deg)`,
