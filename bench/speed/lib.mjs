@@ -32,3 +32,24 @@ export function median(values) {
 }
 
 export const fmt = (n, digits = 1) => (typeof n === 'number' ? n.toFixed(digits) : String(n));
+
+// The signed-in traces serve a build on SIGNED_IN_APP_PORT against a seeded service of their own on
+// SIGNED_IN_SERVICE_PORT; the build has to be made for that service:
+//   node bench/speed/buildSignedIn.mjs /tmp/app
+export const SIGNED_IN_SERVICE_PORT = 8885;
+export const SIGNED_IN_APP_PORT = 8884;
+
+/** The seeded dev service and the static server for a signed-in trace; `stop()` ends both. */
+export async function serveSignedIn(dir) {
+  const { startService } = await import('../lib/processes.mjs');
+  const service = await startService(SIGNED_IN_SERVICE_PORT, `http://127.0.0.1:${SIGNED_IN_APP_PORT}`);
+  const { serveStatic } = await import('../lib/staticServer.mjs');
+  const server = await serveStatic(dir, SIGNED_IN_APP_PORT);
+  return {
+    url: server.url,
+    stop: async () => {
+      server.close();
+      await service.stop();
+    },
+  };
+}

@@ -1,15 +1,16 @@
 // One signed-in animation under a Chromium trace: the check sequence ('check'), the exception band
 // ('marquee') or the trend chart reveal ('chart'), recorded for `ms` as the bench records it, with the main
 // thread's tasks over 16 ms and what they did. To see which frames miss and why.
-//   node bench/speed/sceneTrace.mjs dir check|marquee|chart [ms]
+// Starts its own seeded service; the build has to be made for it:
+//   node bench/speed/buildSignedIn.mjs /tmp/app && node bench/speed/sceneTrace.mjs /tmp/app check|marquee|chart [ms]
 /* global window -- used inside the functions that run in the page */
 import { launchBrowser, openPhone } from '../lib/browser.mjs';
 import { enterDemo, need, tabButton, tabPage } from '../lib/app.mjs';
-import { serveStatic } from '../lib/staticServer.mjs';
+import { serveSignedIn } from './lib.mjs';
 import { frameSummary } from '../lib/stats.mjs';
 
 const [dir, scene = 'check', ms = '10000'] = process.argv.slice(2);
-const server = await serveStatic(dir, 8884);
+const server = await serveSignedIn(dir);
 const browser = await launchBrowser();
 try {
   const { page, cdp, close } = await openPhone(browser);
@@ -115,5 +116,5 @@ try {
   await close();
 } finally {
   await browser.close();
-  server.close();
+  await server.stop();
 }

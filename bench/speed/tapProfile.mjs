@@ -1,15 +1,13 @@
-// Where the time of one tap goes: enters the demonstration account on a built app (served from `dir`, pointed
-// at the seeded service on `servicePort`), then taps each tab and the pages' openers under a Chromium trace and
-// the V8 sampling profiler, and prints the main thread's work between the touch and the measured frame.
-// Build without minifying to read function names:
-//   npx tsx bench/seededService.ts (PORT=8881) & VITE_API_BASE_URL=… npx vite build --minify false --outDir /tmp/appdev
-//   node bench/speed/tapProfile.mjs /tmp/appdev [tab|page …]
+// Where the time of one tap goes: enters the demonstration account on a built app, then taps each tab and the
+// pages' openers under a Chromium trace and the V8 sampling profiler, and prints the main thread's work between
+// the touch and the measured frame. Starts its own seeded service; the build has to be made for it:
+//   node bench/speed/buildSignedIn.mjs /tmp/app && node bench/speed/tapProfile.mjs /tmp/app [tab|page …]
 import { launchBrowser, openPhone } from '../lib/browser.mjs';
 import { back, enterDemo, openers, tabButton, TAB_LABELS, timeTap } from '../lib/app.mjs';
-import { serveStatic } from '../lib/staticServer.mjs';
+import { serveSignedIn } from './lib.mjs';
 
 const [dir, ...wanted] = process.argv.slice(2);
-const server = await serveStatic(dir, 8884);
+const server = await serveSignedIn(dir);
 const browser = await launchBrowser();
 
 function summariseTrace(events) {
@@ -128,5 +126,5 @@ try {
   await phone.close();
 } finally {
   await browser.close();
-  server.close();
+  await server.stop();
 }
