@@ -113,7 +113,8 @@
     },
     tab: (_armed, index) => {
       const tab = document.querySelectorAll('.home-page__tab')[index];
-      return tab !== undefined && !tab.hidden && getComputedStyle(tab).display !== 'none';
+      const style = tab && getComputedStyle(tab);
+      return tab !== undefined && !tab.hidden && style.display !== 'none' && style.visibility !== 'hidden';
     },
   };
 

@@ -53,3 +53,37 @@ export async function serveSignedIn(dir) {
     },
   };
 }
+
+/**
+ * What ran in `tasks` (trace events), from a V8 CPU profile of the same time: per task, the call stacks its
+ * samples fall in, the most frequent first. Task times are offsets from `origin` (a trace timestamp).
+ */
+export function stacksInTasks(profile, tasks, origin, top = 6) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n);
+  const name = (n) =>
+    `${n.callFrame.functionName || '(anon)'}@${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber + 1}`;
+  let at = profile.startTime;
+  const samples = profile.samples.map((id, i) => ({ id, ts: (at += profile.timeDeltas[i]) }));
+  const lines = [];
+  for (const task of tasks) {
+    const inside = samples.filter((x) => x.ts >= task.ts && x.ts <= task.ts + task.dur);
+    const stacks = new Map();
+    for (const x of inside) {
+      const chain = [];
+      for (let n = byId.get(x.id); n && chain.length < 30; n = parent.get(n.id)) chain.push(name(n));
+      const key = chain
+        .filter((c) => !c.startsWith('(root)'))
+        .reverse()
+        .slice(0, 12)
+        .join(' > ');
+      stacks.set(key, (stacks.get(key) ?? 0) + 1);
+    }
+    lines.push(
+      `task at +${((task.ts - origin) / 1000).toFixed(0)} (${(task.dur / 1000).toFixed(0)} ms), ${inside.length} samples:`,
+    );
+    for (const [k, v] of [...stacks].sort((a, b) => b[1] - a[1]).slice(0, top)) lines.push(`   ${v}  ${k}`);
+  }
+  return lines;
+}

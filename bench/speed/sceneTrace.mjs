@@ -6,7 +6,7 @@
 /* global window -- used inside the functions that run in the page */
 import { launchBrowser, openPhone } from '../lib/browser.mjs';
 import { enterDemo, need, tabButton, tabPage } from '../lib/app.mjs';
-import { serveSignedIn } from './lib.mjs';
+import { serveSignedIn, stacksInTasks } from './lib.mjs';
 import { frameSummary } from '../lib/stats.mjs';
 
 const [dir, scene = 'check', ms = '10000'] = process.argv.slice(2);
@@ -73,38 +73,12 @@ try {
           .join(' '),
       );
   }
-  // What ran in the tasks over 40 ms: the profile's samples inside them, by function and its caller.
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const parent = new Map();
-  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n);
-  const name = (n) =>
-    n
-      ? `${n.callFrame.functionName || '(anon)'}@${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber + 1}`
-      : '-';
-  let at = profile.startTime;
-  const samples = profile.samples.map((id, i) => ({ id, ts: (at += profile.timeDeltas[i]) }));
-  for (const task of tasks.filter((t) => t.dur > 40000)) {
-    const inside = samples.filter((x) => x.ts >= task.ts && x.ts <= task.ts + task.dur);
-    const stacks = new Map();
-    for (const x of inside) {
-      let n = byId.get(x.id);
-      const chain = [];
-      while (n && chain.length < 30) {
-        chain.push(name(n));
-        n = parent.get(n.id);
-      }
-      const key = chain
-        .filter((c) => !c.startsWith('(root)'))
-        .reverse()
-        .slice(0, 12)
-        .join(' > ');
-      stacks.set(key, (stacks.get(key) ?? 0) + 1);
-    }
-    console.log(
-      `task at +${((task.ts - first) / 1000).toFixed(0)} (${(task.dur / 1000).toFixed(0)} ms), ${inside.length} samples:`,
-    );
-    for (const [k, v] of [...stacks].sort((a, b) => b[1] - a[1]).slice(0, 6)) console.log(`   ${v}  ${k}`);
-  }
+  for (const line of stacksInTasks(
+    profile,
+    tasks.filter((t) => t.dur > 40000),
+    first,
+  ))
+    console.log(line);
   console.log(
     'in tasks over 16 ms:',
     [...byName]

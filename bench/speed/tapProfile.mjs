@@ -4,7 +4,7 @@
 //   node bench/speed/buildSignedIn.mjs /tmp/app && node bench/speed/tapProfile.mjs /tmp/app [tab|page …]
 import { launchBrowser, openPhone } from '../lib/browser.mjs';
 import { back, enterDemo, openers, tabButton, TAB_LABELS, timeTap } from '../lib/app.mjs';
-import { serveSignedIn } from './lib.mjs';
+import { serveSignedIn, stacksInTasks } from './lib.mjs';
 
 const [dir, ...wanted] = process.argv.slice(2);
 const server = await serveSignedIn(dir);
@@ -12,7 +12,7 @@ const browser = await launchBrowser();
 
 function summariseTrace(events) {
   const main = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'touchstart');
-  if (!main) return ['no touch in the trace'];
+  if (!main) return { lines: ['no touch in the trace'], tasks: [], t0: 0 };
   const tid = main.tid;
   const t0 = main.ts;
   const totals = new Map();
@@ -59,7 +59,7 @@ function summariseTrace(events) {
           e.ts < task.ts + task.dur &&
           e.dur > 1500,
       )
-      .slice(0, 7)
+      .slice(0, task.dur > 50_000 ? 24 : 7)
       .map(
         (e) =>
           `${e.name}${e.args?.data?.type ? `(${e.args.data.type})` : ''}${e.args?.data?.functionName ? `(${e.args.data.functionName})` : ''}:${(e.dur / 1000).toFixed(0)}`,
@@ -68,7 +68,7 @@ function summariseTrace(events) {
       `\n     +${((task.ts - t0) / 1000).toFixed(0)} ms task ${(task.dur / 1000).toFixed(1)}: ${inner.join(' ')}`,
     );
   }
-  return lines;
+  return { lines, tasks, t0 };
 }
 
 function summariseProfile(profile, limit = 18) {
@@ -101,8 +101,11 @@ async function profiled(phone, label, tap) {
   const { profile } = await cdp.send('Profiler.stop');
   const trace = JSON.parse((await browser.stopTracing()).toString());
   console.log(`\n=== ${label}: ${ms.toFixed(0)} ms`);
-  console.log('  trace:', summariseTrace(Array.isArray(trace) ? trace : trace.traceEvents).join(', '));
-  for (const line of summariseProfile(profile)) console.log('  ', line);
+  const { lines, tasks, t0 } = summariseTrace(Array.isArray(trace) ? trace : trace.traceEvents);
+  console.log('  trace:', lines.join(', '));
+  const long = tasks.filter((t) => t.ts >= t0 && t.dur > 40_000);
+  for (const line of stacksInTasks(profile, long, t0)) console.log('  ', line);
+  if (long.length === 0) for (const line of summariseProfile(profile)) console.log('  ', line);
 }
 
 try {

@@ -28,10 +28,14 @@ describe('pages and pictures', () => {
   });
 
   it('serves pictures with their type', async () => {
-    const reply = await t.app.inject({ method: 'GET', url: '/static/articles/plug.svg' });
-    expect(reply.statusCode).toBe(200);
-    expect(reply.headers['content-type']).toBe('image/svg+xml');
-    expect(reply.body.startsWith('<svg')).toBe(true);
+    const svg = await t.app.inject({ method: 'GET', url: '/static/devices/panel.svg' });
+    expect(svg.statusCode).toBe(200);
+    expect(svg.headers['content-type']).toBe('image/svg+xml');
+    expect(svg.body.startsWith('<svg')).toBe(true);
+    const jpeg = await t.app.inject({ method: 'GET', url: '/static/articles/plug.jpg' });
+    expect(jpeg.statusCode).toBe(200);
+    expect(jpeg.headers['content-type']).toBe('image/jpeg');
+    expect([...jpeg.rawPayload.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
   });
 
   it.each([
@@ -39,7 +43,7 @@ describe('pages and pictures', () => {
     '/static/%2e%2e/app.ts',
     '/static/..%2fapp.ts',
     '/static/articles/../../app.ts',
-    '/static/articles/missing.svg',
+    '/static/articles/missing.jpg',
     '/static/',
   ])('answers %s with 404', async (url) => {
     const reply = await t.app.inject({ method: 'GET', url });

@@ -158,9 +158,9 @@ describe('happy paths of knowledge, notices and feedback', () => {
     const list = (data as { list: { title: string; imageUrl: string; content: string }[] }).list;
     expect(list[0].title).toBe('家庭用电安全十条守则');
     for (const article of list) {
-      expect(article.imageUrl).toMatch(/^http:\/\/localhost:80\/static\/articles\/\w+\.svg$/);
+      expect(article.imageUrl).toMatch(/^http:\/\/localhost:80\/static\/articles\/\w+\.jpg$/);
       expect(article.content).toContain('class="newsDetail_content"');
-      expect(article.content).toMatch(/<img src="http:\/\/localhost:80\/static\/articles\/\w+\.svg"/);
+      expect(article.content).toMatch(/<img src="http:\/\/localhost:80\/static\/articles\/\w+\.jpg"/);
     }
   });
 

@@ -5,7 +5,7 @@ function escapeHtml(text: string): string {
 }
 
 export function picturePath(name: string): string {
-  return `/static/articles/${name}.svg`;
+  return `/static/articles/${name}.jpg`;
 }
 
 /** The article body: paragraphs in a "newsDetail_content" block, its picture after the first paragraph. */

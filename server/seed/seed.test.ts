@@ -98,7 +98,7 @@ describe('seed data', () => {
     const articles = rows(seeded(), 'SELECT image, content FROM articles') as { image: string; content: string }[];
     for (const article of articles) {
       expect(article.content.startsWith('<div class="newsDetail_content">')).toBe(true);
-      const srcs = [...article.content.matchAll(/<img src="\/static\/articles\/([\w-]+\.svg)"/g)].map((m) => m[1]);
+      const srcs = [...article.content.matchAll(/<img src="\/static\/articles\/([\w-]+\.jpg)"/g)].map((m) => m[1]);
       expect(srcs).toHaveLength(1);
       for (const file of [...srcs, article.image.replace('/static/articles/', '')]) expect(pictures).toContain(file);
     }

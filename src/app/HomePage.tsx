@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { EventBusUtils, TabOnloadEvent } from '../data';
 import { ElectricScreen } from '../features/electricity';
 import { ArticleScreen } from '../features/knowledge';
@@ -10,6 +11,7 @@ import { useRoutes } from '../ui/routes';
 import { TabVisibleContext } from '../ui/tabs';
 import { FloatingLogoutButton } from './FloatingLogoutButton';
 import { confirmLogout } from './logout';
+import { runWhenIdle } from './layOutWhenIdle';
 import { prefetchPagesWhenIdle } from './prefetchPages';
 import './HomePage.css';
 
@@ -35,6 +37,20 @@ export function HomePage() {
   usePageBackHandler(routes.exitFromTab);
   // A page opened from here then renders at once instead of sliding in empty while its code loads.
   useEffect(() => prefetchPagesWhenIdle(), []);
+  const tabElements = useRef<(HTMLDivElement | null)[]>([]);
+  const [laidOut, setLaidOut] = useState<ReadonlySet<number>>(() => new Set());
+  // The tabs not shown are laid out, one per idle moment, and kept so while hidden: a first tap on one then
+  // only has to paint it. Each is laid out at once, in its own short task, rather than in some later frame.
+  useEffect(
+    () =>
+      runWhenIdle(
+        TABS.map((_, index) => () => {
+          flushSync(() => setLaidOut((done) => new Set(done).add(index)));
+          tabElements.current[index]?.getBoundingClientRect();
+        }),
+      ),
+    [],
+  );
 
   const select = (index: number) => {
     setCurrentIndex(index);
@@ -48,7 +64,15 @@ export function HomePage() {
     <div className="home-page" data-page="home">
       <div className="home-page__tabs">
         {TABS.map(({ label }, index) => (
-          <div key={label} className="home-page__tab" hidden={index !== currentIndex}>
+          <div
+            key={label}
+            ref={(element) => {
+              tabElements.current[index] = element;
+            }}
+            className="home-page__tab"
+            hidden={index !== currentIndex}
+            data-laid-out={laidOut.has(index) || undefined}
+          >
             <TabVisibleContext.Provider value={index === currentIndex}>{pages[index]}</TabVisibleContext.Provider>
           </div>
         ))}

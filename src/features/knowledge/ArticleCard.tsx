@@ -14,13 +14,15 @@ export function ArticleCard({ article, onOpen }: { article: JsonObject; onOpen: 
   return (
     <button type="button" className="article-card" onClick={() => onOpen(article)}>
       <span className="article-card__picture">
-        <img className="article-card__placeholder" src={PLACEHOLDER} alt="" />
+        {/* Decoded off the frame that shows them: a tab of cards would otherwise wait for ten pictures. */}
+        <img className="article-card__placeholder" src={PLACEHOLDER} alt="" decoding="async" />
         {imageUrl !== '' && (
           <img
             key={imageUrl}
             className={`article-card__image${loaded ? ' article-card__image--loaded' : ''}`}
             src={imageUrl}
             alt=""
+            decoding="async"
             onLoad={() => setLoadedUrl(imageUrl)}
           />
         )}

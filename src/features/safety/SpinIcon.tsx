@@ -39,7 +39,8 @@ export function SpinIcon({ src, label, spin, visible, active }: SpinIconProps) {
       alt={label}
       width={24}
       height={24}
-      style={{ visibility: visible ? 'visible' : 'hidden' }}
+      // Hidden or inheriting: an explicit "visible" would show through a tab hidden around it.
+      style={visible ? undefined : { visibility: 'hidden' }}
     />
   );
 }
