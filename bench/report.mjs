@@ -134,12 +134,28 @@ export function memoryRows(r) {
   const s = '6 memory';
   const mb = (b) => `${(b / 1024 / 1024).toFixed(2)} MB`;
   const cycled = r.cycled.length ? r.cycled.join(', ') : 'none';
+  const growth = (key, from) => r.end[key] / r[from][key] - 1;
+  const series = (key, format) => [r.start, r.afterFirst, r.end].map((c) => format(c[key])).join(' → ');
+  const appGrowth = growth('appBytes', 'start');
   return [
-    row(s, 'JS heap after start-up (after GC)', mb(r.startHeap)),
-    row(s, 'JS heap after the first cycle (every page loaded once)', mb(r.afterFirstHeap)),
-    row(s, `JS heap after ${r.cycles} cycles (${cycled}) + tab switches`, mb(r.endHeap)),
-    row(s, 'heap growth from start-up', pct(r.growth), '≤ 10 %', r.growth <= 0.1),
-    row(s, 'heap growth from the first cycle (what the repeats keep)', pct(r.growthAfterFirst)),
+    row(s, `rounds (${cycled}; a tab switch each)`, String(r.cycles)),
+    row(s, 'V8 heap of the page, start-up → first round → last round', series('heap', mb)),
+    row(s, 'V8 heap growth from start-up (compiled code and harness included)', pct(growth('heap', 'start'))),
+    row(s, 'V8 heap growth from the first round', pct(growth('heap', 'afterFirst'))),
+    row(s, 'compiled code in the snapshot, start-up → first → last', series('codeBytes', mb)),
+    row(s, "app's JS objects (snapshot), start-up → first → last", series('appBytes', mb)),
+    row(s, "app's JS objects, growth from start-up", pct(appGrowth), '≤ 10 %', appGrowth <= 0.1),
+    row(
+      s,
+      "app's JS objects, growth from the first round (what the repeats keep)",
+      pct(growth('appBytes', 'afterFirst')),
+    ),
+    row(s, 'detached DOM nodes still reached, start-up → first → last', series('detachedNodes', String)),
+    row(
+      s,
+      'DOM nodes / JS event listeners, start-up → first → last',
+      series('domNodes', String) + ' / ' + series('domListeners', String),
+    ),
     ...(r.missing.length ? [row(s, 'pages not cycled', `n/a (screen missing: ${r.missing.join(', ')})`)] : []),
     row(
       s,

@@ -1,10 +1,12 @@
 // Leaks: the JS heap after start-up and after 50 rounds of opening and closing the notices, a check
 // detail, an article, the device manager and the share dialog, each round with a tab switch, measured after
-// a forced GC; then what is still alive: event-bus listeners, timers, pending animation frames.
+// a forced GC, both as V8 counts it and as the app's own objects in a heap snapshot; then what is still
+// alive: event-bus listeners, timers, pending animation frames, DOM nodes and listeners.
 // Memory does not depend on the CPU's speed, so this part runs unthrottled to stay short.
 /* global window, document -- used inside the functions that run in the page */
 import { back, enterDemo, openers, ScreenMissing, TAB_LABELS, tabButton, timeTap } from '../lib/app.mjs';
 import { openPhone } from '../lib/browser.mjs';
+import { measureSnapshot, takeHeapSnapshot } from '../lib/heapSnapshot.mjs';
 
 const PAGES = ['notices', 'checkDetail', 'article', 'deviceManager', 'shareDialog'];
 const SETTLE_MS = 3000;
@@ -16,6 +18,24 @@ async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
+}
+
+// One look at what is alive: the whole V8 heap, the snapshot's app objects, compiled code and detached DOM,
+// and Blink's DOM counts. The probe's `__bench` marks the page's main world in the snapshot.
+async function heapCheckpoint(cdp) {
+  const heap = await heapAfterGc(cdp);
+  const snapshot = measureSnapshot(await takeHeapSnapshot(cdp), '__bench');
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  return { heap, ...snapshot, domNodes: nodes, domListeners: jsEventListeners };
+}
+
+// Playwright puts scripts of its own into the page's main world the first time the bench evaluates there or
+// waits for a condition (its injected script alone brings 330 KB of source and its objects). Doing both
+// before the first measurement keeps them out of the growth: every checkpoint holds them alike.
+async function loadHarnessScripts(page, cdp) {
+  await page.evaluate(() => window.__bench.timers());
+  await page.waitForFunction(() => true);
+  await eventBusListeners(cdp);
 }
 
 // The event bus keeps every subscription in one Map of arrays, keyed by event class (or null for all).
@@ -58,8 +78,9 @@ export async function measureMemory(browser, appUrl, cycles) {
   try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await enterDemo(page, appUrl);
+    await loadHarnessScripts(page, cdp);
     await page.waitForTimeout(SETTLE_MS);
-    const startHeap = await heapAfterGc(cdp);
+    const start = await heapCheckpoint(cdp);
     const startListeners = await eventBusListeners(cdp);
     const startTimers = await page.evaluate(() => window.__bench.timers());
 
@@ -77,24 +98,26 @@ export async function measureMemory(browser, appUrl, cycles) {
       }
       await tabButton(page, TAB_LABELS[(i + 1) % TAB_LABELS.length]).tap();
     };
+    // Each checkpoint is taken as the start-up one is: on the first tab, once the app has settled.
+    const settledCheckpoint = async () => {
+      await tabButton(page, TAB_LABELS[0]).tap();
+      await page.waitForTimeout(SETTLE_MS);
+      return heapCheckpoint(cdp);
+    };
     // The first round loads and compiles every page once; growth after it is what the later rounds keep.
     await cycle(0);
-    const afterFirstHeap = await heapAfterGc(cdp);
+    const afterFirst = await settledCheckpoint();
     const deadline = Date.now() + CYCLES_DEADLINE_MS;
     let done = 1;
     while (done < cycles && Date.now() < deadline) await cycle(done++);
-    await tabButton(page, TAB_LABELS[0]).tap();
-    await page.waitForTimeout(SETTLE_MS);
-    const endHeap = await heapAfterGc(cdp);
+    const end = await settledCheckpoint();
     return {
       cycles: done,
       cycled: PAGES.filter((p) => !missing.has(p)),
       missing: [...missing],
-      startHeap,
-      afterFirstHeap,
-      endHeap,
-      growth: endHeap / startHeap - 1,
-      growthAfterFirst: endHeap / afterFirstHeap - 1,
+      start,
+      afterFirst,
+      end,
       startListeners,
       endListeners: await eventBusListeners(cdp),
       startTimers,
