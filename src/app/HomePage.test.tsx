@@ -77,7 +77,9 @@ const selected = () =>
     .filter((b) => b.getAttribute('aria-current') === 'page')
     .map((b) => b.textContent);
 const shownTab = () =>
-  [...document.querySelectorAll<HTMLElement>('[data-tab]')].filter((el) => el.offsetParent !== null);
+  [...document.querySelectorAll<HTMLElement>('[data-tab]')].filter((el) =>
+    el.checkVisibility({ visibilityProperty: true }),
+  );
 const fab = () => $<HTMLButtonElement>('.floating-button:not(.floating-button--ghost)');
 const ghost = () => document.querySelector<HTMLElement>('.floating-button--ghost');
 const dialog = () => document.querySelector<HTMLElement>('[role="dialog"]');
@@ -130,6 +132,22 @@ describe('tab frame: tabs', () => {
     expect(getComputedStyle(item('安全').querySelector('svg')!).fill).toBe(cssColor(0xff4674e7));
     expect(getComputedStyle($('.home-page')).backgroundColor).toBe(cssColor(0xff4674e7));
     expect(shownTab().map((el) => el.dataset.tab)).toEqual(['safety']);
+  });
+
+  test('the tabs not shown are laid out once the frame is idle, and stay unseen and out of reach', async () => {
+    await openHome();
+    await vi.waitFor(() => expect(document.querySelectorAll('.home-page__tab[data-laid-out]')).toHaveLength(4));
+    const knowledge = $('[data-tab="knowledge"]');
+    const box = knowledge.getBoundingClientRect();
+    expect(box.height).toBeGreaterThan(0);
+    expect(shownTab().map((el) => el.dataset.tab)).toEqual(['safety']);
+    // A finger on the hidden tab's button reaches the shown tab's, which lies in the same place.
+    const centre = [box.left + box.width / 2, box.top + box.height / 2] as const;
+    expect((document.elementFromPoint(...centre) as HTMLElement).dataset.tab).toBe('safety');
+    tap(item('知识'));
+    expect(shownTab().map((el) => el.dataset.tab)).toEqual(['knowledge']);
+    expect((document.elementFromPoint(...centre) as HTMLElement).dataset.tab).toBe('knowledge');
+    expect($('[data-tab="safety"]').closest('.home-page__tab')!.hasAttribute('hidden')).toBe(true);
   });
 
   test('pages are created once, keep their state across switches, and know whether they show', async () => {

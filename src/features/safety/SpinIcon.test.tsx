@@ -1,0 +1,22 @@
+import { describe, expect, test } from 'vitest';
+import { render } from '../../test/render';
+import { SpinIcon } from './SpinIcon';
+
+describe('SpinIcon', () => {
+  test.each([
+    { around: 'visible', visible: true, seen: 'visible' },
+    { around: 'visible', visible: false, seen: 'hidden' },
+    // A tab hidden around it hides it too: it must not show through onto the tab shown instead.
+    { around: 'hidden', visible: true, seen: 'hidden' },
+  ] as const)('shown $visible inside a box that is $around: $seen', ({ around, visible, seen }) => {
+    const { container } = render(
+      <div style={{ visibility: around }}>
+        <SpinIcon src="assets/img/leak.png" label="正常" spin={undefined} visible={visible} active={false} />
+      </div>,
+    );
+    const icon = container.querySelector('img')!;
+    expect(getComputedStyle(icon).visibility).toBe(seen);
+    // It keeps its place either way.
+    expect(icon.getBoundingClientRect().width).toBe(24);
+  });
+});
