@@ -1,6 +1,7 @@
 // Reports what a browser downloads at start: the built entry chunk (with what it preloads) and every lazily
 // loaded chunk, raw and gzip; which chunk holds each page that must load on demand; and, from the source
-// maps, what fills the start chunks. Fails when a page is in the start set or the start set is too large.
+// maps, what fills the start chunks. Fails when a page is in the start set or the start set (or its scripts,
+// which all arrive before the static splash paints) is too large.
 // Run after `npm run build`: node bench/bundle-size.mjs
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,6 +9,8 @@ import { gzipSync } from 'node:zlib';
 
 const dir = 'dist/assets';
 const START_LIMIT_KB = 115;
+/** The budget for script that has arrived when the splash paints: on loopback that is all the start scripts. */
+const START_SCRIPT_LIMIT_KB = 75;
 /** Pages that are not on the first screen, by the module the page table imports. */
 const LAZY_PAGES = {
   'login screen': 'src/features/login/index.ts',
@@ -28,10 +31,13 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 for (const r of rows)
   console.log(`${r.entry ? 'start' : 'lazy '}  ${kb(r.gzip).padStart(9)} gzip  ${kb(r.raw).padStart(9)}  ${r.name}`);
 const start = rows.filter((r) => r.entry).reduce((sum, r) => sum + r.gzip, 0);
-console.log(`loaded at start: ${kb(start)} gzip`);
+const startScript = rows.filter((r) => r.entry && r.name.endsWith('.js')).reduce((sum, r) => sum + r.gzip, 0);
+console.log(`loaded at start: ${kb(start)} gzip, of which script ${kb(startScript)}`);
 
 const problems = [];
 if (start / 1024 >= START_LIMIT_KB) problems.push(`the start set is ${kb(start)} gzip, not under ${START_LIMIT_KB} KB`);
+if (startScript > START_SCRIPT_LIMIT_KB * 1024)
+  problems.push(`the start scripts are ${kb(startScript)} gzip, over ${START_SCRIPT_LIMIT_KB} KB`);
 
 // Which modules each start chunk holds, from its source map.
 const startScripts = rows.filter((r) => r.entry && r.name.endsWith('.js'));

@@ -1,4 +1,5 @@
 import { settings } from '../config/settings';
+import { prepareJsonDecoding } from '../data/jsonText';
 import { addAlias, removeAlias } from '../data/pushAlias';
 import { UserTools, userTools } from '../data/UserTools';
 import { crashReporter } from '../platform/crash';
@@ -13,11 +14,13 @@ import { reportCrash } from './crashGuard';
 export class AppConfig {
   /**
    * Opens the user store, then starts crash reporting. Crash reporting starts even when the store fails
-   * to open, so that this failure (which ends start-up) is reported too, not only logged.
+   * to open, so that this failure (which ends start-up) is reported too, not only logged. The store's
+   * records are JSON text: on an engine that needs a parser fetched for them, it comes meanwhile, and
+   * start-up goes on only with both.
    */
   static async init(): Promise<void> {
     try {
-      await UserTools.getInstance();
+      await Promise.all([UserTools.getInstance(), prepareJsonDecoding()]);
     } finally {
       AppConfig.initBugly();
     }

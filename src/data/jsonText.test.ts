@@ -1,15 +1,19 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   JsonReal,
   decodeJson,
-  decodeJsonLossless,
   decodeJsonWithReviver,
   encodeJson,
+  jsonDecoder,
   jsonNumber,
   jsonText,
+  loadLosslessDecoder,
+  prepareJsonDecoding,
   type JsonValue,
 } from './jsonText';
+
+const decodeJsonLossless = await loadLosslessDecoder();
 
 const decoders = [
   ['reviver with source text', decodeJsonWithReviver],
@@ -103,8 +107,39 @@ describe.each(decoders)('decoding numbers (%s)', (_name, decode) => {
 });
 
 describe('the decoder the app uses', () => {
-  it('tells 12.0 from 12 in this browser', () => {
+  it('tells 12.0 from 12 in this browser, with nothing to load first', async () => {
+    await prepareJsonDecoding();
     expect(jsonText(decodeJson('[12, 12.0]'))).toBe('[12, 12.0]');
+  });
+
+  it('with source text access: ready at once, the lossless parser never loaded', async () => {
+    const load = vi.fn(loadLosslessDecoder);
+    const decoder = jsonDecoder(true, load);
+    expect(jsonText(decoder.decode('[12, 12.0]'))).toBe('[12, 12.0]');
+    await decoder.ready();
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('without source text access: refuses to decode until the lossless parser has loaded, loading it once', async () => {
+    const load = vi.fn(loadLosslessDecoder);
+    const decoder = jsonDecoder(false, load);
+    expect(() => decoder.decode('[12, 12.0]')).toThrow(/not ready/);
+    await Promise.all([decoder.ready(), decoder.ready()]);
+    await decoder.ready();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(jsonText(decoder.decode('[12, 12.0]'))).toBe('[12, 12.0]');
+    expect(() => decoder.decode('[1,]')).toThrow(SyntaxError);
+  });
+
+  it('without source text access: a parser that failed to load is asked for again', async () => {
+    const load = vi.fn<() => ReturnType<typeof loadLosslessDecoder>>();
+    load.mockRejectedValueOnce(new Error('chunk failed to load')).mockImplementation(loadLosslessDecoder);
+    const decoder = jsonDecoder(false, load);
+    await expect(decoder.ready()).rejects.toThrow('chunk failed to load');
+    expect(() => decoder.decode('1.0')).toThrow(/not ready/);
+    await decoder.ready();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(decoder.decode('1.0')).toBeInstanceOf(JsonReal);
   });
 
   it('agrees with the lossless parser on any JSON text', () => {

@@ -17,10 +17,13 @@
 //
 // Decoding uses JSON.parse with a reviver that reads each number's source text where the engine offers it
 // (JSON.parse source text access); elsewhere lossless-json's parser, given a number callback, takes over.
+// Current engines have source text access, so lossless-json is not part of the start-up code: it loads only
+// on an engine without it, and start-up waits for `prepareJsonDecoding()` before anything is decoded.
 // Integers beyond ±2^53 are rounded to the nearest double, as JSON.parse does; ids and codes the app keeps
 // exactly are texts.
 
-import { parse as parseLossless } from 'lossless-json';
+import type { parse as parseLossless } from 'lossless-json';
+import { loadOnce } from '../platform/loadOnce';
 
 export class JsonReal {
   constructor(readonly value: number) {
@@ -126,11 +129,29 @@ function engineGivesSourceText(): boolean {
   return seen;
 }
 
-const sourceTextAccess = engineGivesSourceText();
+export type JsonDecode = (text: string) => JsonValue;
 
-/** Decodes JSON text; throws SyntaxError when it is not JSON. */
-export function decodeJson(text: string): JsonValue {
-  return sourceTextAccess ? decodeJsonWithReviver(text) : decodeJsonLossless(text);
+export interface JsonDecoder {
+  /** Resolves once `decode` can be used: at once with source text access, else when the parser has loaded. */
+  ready(): Promise<void>;
+  /** Decodes JSON text; throws SyntaxError when it is not JSON. */
+  decode: JsonDecode;
+}
+
+/** The decoder for an engine with or without source text access; `loadParser` fetches the one used without. */
+export function jsonDecoder(sourceTextAccess: boolean, loadParser: () => Promise<JsonDecode>): JsonDecoder {
+  if (sourceTextAccess) return { ready: () => Promise.resolve(), decode: decodeJsonWithReviver };
+  let parser: JsonDecode | null = null;
+  const load = loadOnce(async () => {
+    parser = await loadParser();
+  });
+  return {
+    ready: load,
+    decode(text) {
+      if (parser === null) throw new Error('JSON decoding is not ready: prepareJsonDecoding() has not finished');
+      return parser(text);
+    },
+  };
 }
 
 export function decodeJsonWithReviver(text: string): JsonValue {
@@ -141,9 +162,27 @@ export function decodeJsonWithReviver(text: string): JsonValue {
  * The same decoding without engine support: lossless-json's strict parser, handing each number's literal to
  * us so that its kind survives. Duplicate keys keep the last value, as JSON.parse does.
  */
-export function decodeJsonLossless(text: string): JsonValue {
-  return parseLossless(text, null, {
-    parseNumber: (literal: string) => (REAL_LITERAL.test(literal) ? new JsonReal(Number(literal)) : Number(literal)),
-    onDuplicateKey: ({ newValue }) => newValue,
-  }) as JsonValue;
+function losslessDecoder(parse: typeof parseLossless): JsonDecode {
+  return (text) =>
+    parse(text, null, {
+      parseNumber: (literal: string) => (REAL_LITERAL.test(literal) ? new JsonReal(Number(literal)) : Number(literal)),
+      onDuplicateKey: ({ newValue }) => newValue,
+    }) as JsonValue;
+}
+
+/** Fetches lossless-json (a chunk of its own) and gives the decoder built on it. */
+export function loadLosslessDecoder(): Promise<JsonDecode> {
+  return import('lossless-json').then((m) => losslessDecoder(m.parse));
+}
+
+const engineDecoder = jsonDecoder(engineGivesSourceText(), loadLosslessDecoder);
+
+/** Resolves once `decodeJson` works on this engine; start-up waits for it before the first decode. */
+export function prepareJsonDecoding(): Promise<void> {
+  return engineDecoder.ready();
+}
+
+/** Decodes JSON text; throws SyntaxError when it is not JSON. */
+export function decodeJson(text: string): JsonValue {
+  return engineDecoder.decode(text);
 }

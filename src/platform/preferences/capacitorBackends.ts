@@ -1,7 +1,8 @@
 // The two native plugins behind the phone's preference store. Loaded only inside the native shell.
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Preferences } from '@capacitor/preferences';
-import type { NativeBackends } from './nativePreferenceStore';
+import type { PreferenceStore, PreferenceStoreOptions } from './PreferenceStore';
+import { openNativePreferenceStore, type NativeBackends } from './nativePreferenceStore';
 
 export const capacitorBackends: NativeBackends = {
   plain: {
@@ -17,3 +18,8 @@ export const capacitorBackends: NativeBackends = {
     clear: () => SecureStorage.clear(),
   },
 };
+
+/** The phone's preference store on the real plugins. */
+export function openCapacitorPreferenceStore(options: PreferenceStoreOptions): Promise<PreferenceStore> {
+  return openNativePreferenceStore(options, capacitorBackends);
+}

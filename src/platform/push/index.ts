@@ -1,10 +1,8 @@
 import { settings } from '../../config/settings';
 import { facility } from '../facility';
 import { isNative } from '../isNative';
-import { loadOnce } from '../loadOnce';
-import type { PushClient, PushEventName, PushSessionProvider } from './PushClient';
-import { PushEmitter } from './pushEmitter';
-import { createWebPushClient } from './webPushClient';
+import { deferredPushClient } from './deferredPushClient';
+import type { PushClient, PushSessionProvider } from './PushClient';
 
 export type {
   NotificationChannel,
@@ -16,7 +14,6 @@ export type {
   PushSession,
   PushSessionProvider,
 } from './PushClient';
-export { createWebPushClient, parsePushMessage } from './webPushClient';
 export { createFakePushClient, type FakePushClient } from './fakePushClient';
 
 let sessionProvider: PushSessionProvider = () => null;
@@ -26,42 +23,12 @@ export function setPushSessionProvider(provider: PushSessionProvider): void {
   sessionProvider = provider;
 }
 
-const EVENTS: readonly PushEventName[] = [
-  'channelInit',
-  'notificationReceived',
-  'notificationOpened',
-  'notificationRemoved',
-  'notificationReceivedInForeground',
-  'notificationTappedWithoutAction',
-  'messageArrived',
-];
+// The client's code (on the phone the Firebase client and its plugin, in a browser the event-stream client)
+// is not needed until the launch screen has shown: it loads in a chunk of its own, on first use.
+const loadNative = () =>
+  import('./nativePushClient').then((m) => m.loadNativePushClient(settings.apiBaseUrl, () => sessionProvider()));
 
-/**
- * On the phone the Firebase client and its plugin load in a chunk of their own, on first use. Listeners are
- * taken at once and fed from the loaded client, which is loaded as soon as anyone listens: a tap that
- * started the app is kept by the plugin until then.
- */
-function deferredNativePushClient(): PushClient {
-  const emitter = new PushEmitter();
-  const native = loadOnce(async () => {
-    const { loadNativePushClient } = await import('./nativePushClient');
-    const client = await loadNativePushClient(settings.apiBaseUrl, () => sessionProvider());
-    for (const event of EVENTS) client.on(event, (payload) => emitter.emit(event, payload as never));
-    return client;
-  });
-  return {
-    addAlias: async (alias) => (await native()).addAlias(alias),
-    removeAlias: async (alias) => (await native()).removeAlias(alias),
-    setForegroundPresentation: async (options) => (await native()).setForegroundPresentation(options),
-    createNotificationChannel: async (channel) => (await native()).createNotificationChannel(channel),
-    on(event, listener) {
-      const stop = emitter.on(event, listener);
-      void native();
-      return stop;
-    },
-  };
-}
+const loadWeb = () =>
+  import('./webPushClient').then((m) => m.createWebPushClient(settings.apiBaseUrl, () => sessionProvider()));
 
-export const pushClient = facility<PushClient>(() =>
-  isNative() ? deferredNativePushClient() : createWebPushClient(settings.apiBaseUrl, () => sessionProvider()),
-);
+export const pushClient = facility<PushClient>(() => deferredPushClient(isNative() ? loadNative : loadWeb));

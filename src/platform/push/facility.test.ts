@@ -1,0 +1,89 @@
+// The wiring of the push facility: on either platform the client's code loads on first use, and listeners
+// taken before it has loaded still hear its events.
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import type { FakePushClient } from './fakePushClient';
+
+const state = vi.hoisted(() => ({
+  native: false,
+  client: null as FakePushClient | null,
+  loads: [] as string[],
+  failNext: false,
+}));
+
+vi.mock('../isNative', () => ({
+  isNative: () => state.native,
+  platformName: () => (state.native ? 'android' : 'web'),
+}));
+vi.mock('./nativePushClient', async () => {
+  const { createFakePushClient } = await import('./fakePushClient');
+  return {
+    loadNativePushClient: async () => {
+      state.loads.push('native');
+      return (state.client = createFakePushClient());
+    },
+  };
+});
+vi.mock('./webPushClient', async () => {
+  const { createFakePushClient } = await import('./fakePushClient');
+  return {
+    createWebPushClient: () => {
+      state.loads.push('web');
+      if (state.failNext) {
+        state.failNext = false;
+        throw new Error('chunk failed to load');
+      }
+      return (state.client = createFakePushClient());
+    },
+  };
+});
+
+const { pushClient } = await import('./index');
+
+const message = { id: '38', title: 'Voltiq报警通知', content: 'c', extras: {} };
+const channel = { id: 'kvrn', name: 'name', description: 'description', importance: 5 };
+
+beforeEach(() => {
+  state.client = null;
+  state.loads = [];
+  state.failNext = false;
+  pushClient.set(undefined);
+});
+
+describe.each([
+  ['the phone', true, 'native'],
+  ['a browser', false, 'web'],
+])('the push facility on %s', (_name, native, loaded) => {
+  beforeEach(() => {
+    state.native = native;
+  });
+
+  test('loads its client once, on first use, and passes calls and events through', async () => {
+    const push = pushClient.get();
+    await Promise.resolve();
+    expect(state.loads).toEqual([]);
+    const opened = vi.fn();
+    push.on('notificationOpened', opened);
+    await push.addAlias('5001');
+    await push.createNotificationChannel(channel);
+    expect(state.loads).toEqual([loaded]);
+    expect(state.client!.calls).toEqual([{ op: 'add', alias: '5001' }]);
+    expect(state.client!.channels.map((c) => c.id)).toEqual(['kvrn']);
+
+    state.client!.emit('notificationOpened', message);
+    expect(opened).toHaveBeenCalledWith(message);
+  });
+});
+
+test('a client that failed to load is loaded again by the next call', async () => {
+  state.native = false;
+  state.failNext = true;
+  const push = pushClient.get();
+  await expect(push.setForegroundPresentation({ alert: true, badge: true, sound: true })).rejects.toThrow(
+    'chunk failed to load',
+  );
+  const channelInit = vi.fn();
+  push.on('channelInit', channelInit);
+  await push.createNotificationChannel(channel);
+  expect(state.loads).toEqual(['web', 'web']);
+  expect(channelInit).toHaveBeenCalledWith({ ok: true });
+});
