@@ -87,3 +87,16 @@ export function stacksInTasks(profile, tasks, origin, top = 6) {
   }
   return lines;
 }
+
+/** The trace events on thread `tid` inside `task` (a RunTask event) lasting over `minUs` µs, in order. */
+export function eventsInTask(events, tid, task, minUs) {
+  return events.filter(
+    (e) =>
+      e.tid === tid &&
+      e.ph === 'X' &&
+      !e.name.includes('RunTask') &&
+      e.ts >= task.ts &&
+      e.ts < task.ts + task.dur &&
+      e.dur > minUs,
+  );
+}

@@ -6,7 +6,7 @@
 /* global window -- used inside the functions that run in the page */
 import { launchBrowser, openPhone } from '../lib/browser.mjs';
 import { enterDemo, need, tabButton, tabPage } from '../lib/app.mjs';
-import { serveSignedIn, stacksInTasks } from './lib.mjs';
+import { eventsInTask, serveSignedIn, stacksInTasks } from './lib.mjs';
 import { frameSummary } from '../lib/stats.mjs';
 
 const [dir, scene = 'check', ms = '10000'] = process.argv.slice(2);
@@ -54,15 +54,7 @@ try {
   const first = tasks[0]?.ts ?? 0;
   const byName = new Map();
   for (const task of tasks) {
-    const inner = events.filter(
-      (e) =>
-        e.tid === tid &&
-        e.ph === 'X' &&
-        !e.name.includes('RunTask') &&
-        e.ts >= task.ts &&
-        e.ts < task.ts + task.dur &&
-        e.dur > 2000,
-    );
+    const inner = eventsInTask(events, tid, task, 2000);
     for (const e of inner) byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur / 1000);
     if (tasks.indexOf(task) < 25)
       console.log(

@@ -4,7 +4,7 @@
 //   node bench/speed/buildSignedIn.mjs /tmp/app && node bench/speed/tapProfile.mjs /tmp/app [tab|page …]
 import { launchBrowser, openPhone } from '../lib/browser.mjs';
 import { back, enterDemo, openers, tabButton, TAB_LABELS, timeTap } from '../lib/app.mjs';
-import { serveSignedIn, stacksInTasks } from './lib.mjs';
+import { eventsInTask, serveSignedIn, stacksInTasks } from './lib.mjs';
 
 const [dir, ...wanted] = process.argv.slice(2);
 const server = await serveSignedIn(dir);
@@ -49,16 +49,7 @@ function summariseTrace(events) {
       e.tid === tid && e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && e.ts >= t0 - 1000 && e.dur > 2000,
   );
   for (const task of tasks.slice(0, 14)) {
-    const inner = events
-      .filter(
-        (e) =>
-          e.tid === tid &&
-          e.ph === 'X' &&
-          !e.name.includes('RunTask') &&
-          e.ts >= task.ts &&
-          e.ts < task.ts + task.dur &&
-          e.dur > 1500,
-      )
+    const inner = eventsInTask(events, tid, task, 1500)
       .slice(0, task.dur > 50_000 ? 24 : 7)
       .map(
         (e) =>
