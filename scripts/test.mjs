@@ -1,4 +1,4 @@
-// The one test command: typecheck, lint, then every test project.
+// The one test command: typecheck, lint, formatting, then every test project.
 import { spawnSync } from 'node:child_process';
 import { ensureChromium } from './ensure-chromium.mjs';
 
@@ -7,6 +7,7 @@ process.env.CHROMIUM_PATH = ensureChromium();
 const steps = [
   ['npx', ['tsc', '-b', '--noEmit']],
   ['npx', ['eslint', '.', '--max-warnings', '0']],
+  ['npx', ['prettier', '--check', '.']],
   ['npx', ['vitest', 'run']],
 ];
 
