@@ -115,11 +115,15 @@ export function createScoreGauge(element: HTMLElement, value: number): ScoreGaug
   dial.setOption(valueOption(value));
   return {
     setValue(next, durationMs) {
-      dial.setOption<GaugeOption>({
-        animation: durationMs > 0,
-        animationDurationUpdate: durationMs,
-        series: [{ type: 'gauge', data: [{ value: next }] }],
-      });
+      // Drawn in the chart's next frame, not in the caller's task: that task also updates the check's rows.
+      dial.setOption<GaugeOption>(
+        {
+          animation: durationMs > 0,
+          animationDurationUpdate: durationMs,
+          series: [{ type: 'gauge', data: [{ value: next }] }],
+        },
+        { lazyUpdate: true },
+      );
     },
     resize() {
       // Its tab showing again brings the size it had: redrawing then would only cost the tab's first frame.

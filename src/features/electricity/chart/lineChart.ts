@@ -1,7 +1,8 @@
-// The trend chart's charting library, loaded with the chart on first use: only the line chart, the grid and
-// the canvas renderer are part of it.
+// The trend chart's charting library, loaded with the chart on first use: only the line chart, the grid (without
+// the axis pointer, which the chart does not use: registered, every chart of the page would lay one out) and
+// the SVG renderer are part of it.
 import { LineChart } from 'echarts/charts';
-import { GridComponent } from 'echarts/components';
+import { GridSimpleComponent } from 'echarts/components';
 import * as echarts from 'echarts/core';
 import type { ECharts, graphic } from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
@@ -10,7 +11,7 @@ import { MarkerView, type CardSize } from './MarkerView';
 import { trendChartOption } from './trendChartOption';
 import type { TrendPoint, TrendSeries } from './trendSeries';
 
-echarts.use([LineChart, GridComponent, SVGRenderer]);
+echarts.use([LineChart, GridSimpleComponent, SVGRenderer]);
 
 export interface TrendData {
   readonly series: readonly TrendSeries[];
