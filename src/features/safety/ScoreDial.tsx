@@ -39,7 +39,8 @@ export function ScoreDial({ stateText, gaugeKey }: ScoreDialProps) {
     if (!element) return;
     let gone = false;
     let observer: ResizeObserver | null = null;
-    // The chart needs a size: a hidden tab has none, so it is made (and resized) once the tab shows.
+    // The chart needs a size: a tab hidden before it was ever laid out has none, so the chart is made (and
+    // resized) once it has one.
     void import('./scoreGauge').then(({ createScoreGauge }) => {
       if (gone) return;
       observer = new ResizeObserver(() => {

@@ -20,8 +20,8 @@ export interface TrendChartProps {
 }
 
 /**
- * The trend chart of one detail. A hidden tab has no size, so the chart is made and built once its tab shows;
- * a rebuild while hidden is kept for then.
+ * The trend chart of one detail. A hidden tab may have no size, and its reveal would go unseen, so the chart is
+ * made and built once its tab shows; a rebuild while hidden is kept for then.
  */
 export function TrendChart({ detail, build, card }: TrendChartProps) {
   const host = useRef<HTMLDivElement>(null);
