@@ -11,8 +11,8 @@ import { useRoutes } from '../ui/routes';
 import { TabVisibleContext } from '../ui/tabs';
 import { FloatingLogoutButton } from './FloatingLogoutButton';
 import { confirmLogout } from './logout';
-import { runWhenIdle } from './layOutWhenIdle';
 import { prefetchPagesWhenIdle } from './prefetchPages';
+import { runWhenIdle } from './whenIdle';
 import './HomePage.css';
 
 const TABS = [
@@ -23,6 +23,8 @@ const TABS = [
 ] as const;
 
 const ELECTRICITY = 1;
+/** How long laying out each hidden tab waits for an idle moment before it is done anyway. */
+const TAB_LAYOUT_TIMEOUT_MS = 1000;
 
 /**
  * The signed-in home: four tab pages, created once and kept alive, under a bottom navigation bar
@@ -48,6 +50,7 @@ export function HomePage() {
           flushSync(() => setLaidOut((done) => new Set(done).add(index)));
           tabElements.current[index]?.getBoundingClientRect();
         }),
+        TAB_LAYOUT_TIMEOUT_MS,
       ),
     [],
   );

@@ -1,4 +1,5 @@
 import { moduleLoader, type ModuleLoader } from './lazyPage';
+import { runWhenIdle } from './whenIdle';
 
 /** The modules of the pages the tab frame can open; the page table loads its pages through these. */
 export const framePages = {
@@ -26,10 +27,5 @@ export const PREFETCH_TIMEOUT_MS = 2000;
  * cancel, for a frame that goes away first.
  */
 export function prefetchPagesWhenIdle(prefetch: () => unknown = prefetchPages): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(() => void prefetch(), { timeout: PREFETCH_TIMEOUT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(() => void prefetch(), PREFETCH_TIMEOUT_MS);
-  return () => clearTimeout(id);
+  return runWhenIdle([() => void prefetch()], PREFETCH_TIMEOUT_MS);
 }

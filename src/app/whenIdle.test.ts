@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { LAY_OUT_TIMEOUT_MS, runWhenIdle } from './layOutWhenIdle';
+import { runWhenIdle } from './whenIdle';
+
+const TIMEOUT_MS = 1000;
 
 /** A stand-in for the browser's idle callbacks, run when the test says the thread is idle. */
 function idleQueue() {
@@ -31,7 +33,10 @@ describe('runWhenIdle', () => {
   test('runs the steps in order, one per idle moment, each waiting at most the timeout', () => {
     const idle = idleQueue();
     const ran: number[] = [];
-    runWhenIdle([0, 1, 2].map((n) => () => ran.push(n)));
+    runWhenIdle(
+      [0, 1, 2].map((n) => () => ran.push(n)),
+      TIMEOUT_MS,
+    );
     expect(ran).toEqual([]);
     idle.idle();
     expect(ran).toEqual([0]);
@@ -40,13 +45,16 @@ describe('runWhenIdle', () => {
     idle.idle();
     expect(ran).toEqual([0, 1, 2]);
     expect(idle.pending()).toBe(0);
-    expect(idle.timeouts).toEqual([LAY_OUT_TIMEOUT_MS, LAY_OUT_TIMEOUT_MS, LAY_OUT_TIMEOUT_MS]);
+    expect(idle.timeouts).toEqual([TIMEOUT_MS, TIMEOUT_MS, TIMEOUT_MS]);
   });
 
   test('a cancel between steps runs none of the rest', () => {
     const idle = idleQueue();
     const ran: number[] = [];
-    const cancel = runWhenIdle([0, 1, 2].map((n) => () => ran.push(n)));
+    const cancel = runWhenIdle(
+      [0, 1, 2].map((n) => () => ran.push(n)),
+      TIMEOUT_MS,
+    );
     idle.idle();
     cancel();
     expect(idle.pending()).toBe(0);
