@@ -13,8 +13,11 @@ export async function launchBrowser() {
   return chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
 }
 
-/** A fresh phone context and page with the probe installed and the CPU slowed; close it with `close()`. */
-export async function openPhone(browser) {
+/**
+ * A fresh phone context and page, the CPU slowed by `slowdown`, with the probe installed unless `probe` is false
+ * (the start-up traces measure the page alone); close it with `close()`.
+ */
+export async function openPhone(browser, { slowdown = CPU_SLOWDOWN, probe = true } = {}) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.6,
@@ -23,9 +26,9 @@ export async function openPhone(browser) {
     locale: 'zh-CN',
     serviceWorkers: 'block',
   });
-  await context.addInitScript({ content: PROBE });
+  if (probe) await context.addInitScript({ content: PROBE });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   return { context, page, cdp, close: () => context.close() };
 }
