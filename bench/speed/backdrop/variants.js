@@ -6,11 +6,11 @@ import {
   COLOR_TRACKS,
   WAVES,
   WAVE_FILL,
-  gradientColors,
   gradientValue,
   wavePath,
   wavePhase,
 } from '../../../src/ui/animbg/waves';
+import { WAVE_STRIP, paintGradient, waveOutline } from '../../../src/ui/animbg/paintBackdrop';
 
 const stage = document.getElementById('stage');
 const variant = new URLSearchParams(location.search).get('variant') ?? 'full';
@@ -43,7 +43,7 @@ function gradientLayer(top, bottom) {
   return c;
 }
 
-const BAND = Math.max(...WAVES.map((w) => w.height));
+const BAND = WAVE_STRIP;
 
 function paintWaves(ctx, w, h, elapsed, clear = true) {
   if (clear) ctx.clearRect(0, 0, w, h);
@@ -73,27 +73,12 @@ function svgWaves(style) {
     return p;
   });
   stage.append(svg);
-  return (t) =>
-    WAVES.forEach((wave, i) => {
-      const y0 = BAND - wave.height;
-      const p = wavePath(W, wave.height, wavePhase(t, wave));
-      const y = (n) => (y0 + n).toFixed(2);
-      paths[i].setAttribute(
-        'd',
-        `M0 ${y(p.start[1])}Q${p.control[0]} ${y(p.control[1])} ${W} ${y(p.end[1])}L${W} ${BAND}L0 ${BAND}Z`,
-      );
-    });
+  return (t) => WAVES.forEach((wave, i) => paths[i].setAttribute('d', waveOutline(W, wave, t)));
 }
 
 /** The first way: gradient and waves repainted on one canvas every frame. */
 function paintBackdrop(ctx, w, h, elapsed) {
-  const { top, bottom } = gradientColors(elapsed);
-  const g = ctx.createLinearGradient(w / 2, 0, w / 2, h);
-  g.addColorStop(0, cssColor(top));
-  g.addColorStop(1, cssColor(bottom));
-  ctx.clearRect(0, 0, w, h);
-  ctx.fillStyle = g;
-  ctx.fillRect(0, 0, w, h);
+  paintGradient(ctx, w, h, elapsed);
   paintWaves(ctx, w, h, elapsed, false);
 }
 
@@ -108,13 +93,7 @@ if (variant === 'full' || variant === 'css-px' || variant.startsWith('canvas@'))
   const [, ctx] = canvas(W, H, 1);
   const svg = svgWaves(variant === 'hybrid-wc' ? 'will-change: transform' : '');
   frame = (t) => {
-    const { top, bottom } = gradientColors(t);
-    const g = ctx.createLinearGradient(W / 2, 0, W / 2, H);
-    g.addColorStop(0, cssColor(top));
-    g.addColorStop(1, cssColor(bottom));
-    ctx.clearRect(0, 0, W, H);
-    ctx.fillStyle = g;
-    ctx.fillRect(0, 0, W, H);
+    paintGradient(ctx, W, H, t);
     svg(t);
   };
 } else {
@@ -123,29 +102,10 @@ if (variant === 'full' || variant === 'css-px' || variant.startsWith('canvas@'))
   to.style.willChange = 'opacity';
   const breathe = (t) => (to.style.opacity = String(gradientValue(t)));
   if (variant === 'svg') {
-    const ns = 'http://www.w3.org/2000/svg';
-    const svg = document.createElementNS(ns, 'svg');
-    svg.setAttribute('class', 'layer');
-    svg.style.cssText = `top: auto; height: ${BAND}px; will-change: transform`;
-    svg.setAttribute('viewBox', `0 0 ${W} ${BAND}`);
-    const paths = WAVES.map(() => {
-      const p = document.createElementNS(ns, 'path');
-      p.setAttribute('fill', cssColor(WAVE_FILL));
-      svg.append(p);
-      return p;
-    });
-    stage.append(svg);
+    const svg = svgWaves('will-change: transform');
     frame = (t) => {
       breathe(t);
-      WAVES.forEach((wave, i) => {
-        const y0 = BAND - wave.height;
-        const p = wavePath(W, wave.height, wavePhase(t, wave));
-        const y = (n) => (y0 + n).toFixed(2);
-        paths[i].setAttribute(
-          'd',
-          `M0 ${y(p.start[1])}Q${p.control[0]} ${y(p.control[1])} ${W} ${y(p.end[1])}L${W} ${BAND}L0 ${BAND}Z`,
-        );
-      });
+      svg(t);
     };
   } else {
     // 'band', 'band@1.5': the waves on a canvas as high as the tallest band, in device pixels or at a scale.
