@@ -2,14 +2,7 @@
 // the clock for screenshots. 'full' is how it was drawn first: everything on one canvas in device pixels.
 /* global document, location, devicePixelRatio, requestAnimationFrame, performance, URLSearchParams */
 import { cssColor } from '../../../src/config/ColorConfig';
-import {
-  COLOR_TRACKS,
-  WAVES,
-  WAVE_FILL,
-  gradientValue,
-  wavePath,
-  wavePhase,
-} from '../../../src/ui/animbg/waves';
+import { COLOR_TRACKS, WAVES, WAVE_FILL, gradientValue, wavePath, wavePhase } from '../../../src/ui/animbg/waves';
 import { WAVE_STRIP, paintGradient, waveOutline } from '../../../src/ui/animbg/paintBackdrop';
 
 const stage = document.getElementById('stage');
