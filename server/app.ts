@@ -28,6 +28,8 @@ import { defaultFeedbackRules, registerFeedbackRoutes, type FeedbackRules } from
 import { registerPushRoutes } from './routes/push';
 import { registerDevRoutes } from './routes/dev';
 import { registerFileRoutes } from './routes/files';
+import { registerDevDeviceRoutes } from './routes/devDevices';
+import { watchSilences } from './push/silence';
 
 /** Body limit of every route that does not set its own. */
 export const DEFAULT_BODY_LIMIT = 64 * 1024;
@@ -118,6 +120,9 @@ export async function buildApp(options: AppOptions): Promise<VoltiqApp> {
   registerPushRoutes(app, services);
   registerDevRoutes(app, services);
   registerFileRoutes(app);
+  registerDevDeviceRoutes(app, services);
+  const stopWatchingSilences = watchSilences(services);
+  app.addHook('onClose', async () => stopWatchingSilences());
   await app.ready();
   return { app, services };
 }

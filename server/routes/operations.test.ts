@@ -123,7 +123,13 @@ describe('happy paths of devices and electricity', () => {
     const readings = data as { des: string; value: number; unit?: string; valuePercent: string; warnStatus: boolean }[];
     expect(readings.map((reading) => reading.des)).toEqual(['电压', '电流', '漏电电流', '温度', '功率', '开关状态']);
     const switchState = readings[5];
-    expect(switchState).toEqual({ des: '开关状态', value: 1, valuePercent: '', warnStatus: false });
+    expect(switchState).toEqual({
+      des: '开关状态',
+      value: 1,
+      valuePercent: '',
+      warnStatus: false,
+      reportTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    });
     // The kitchen board runs hot.
     expect(readings[3].warnStatus).toBe(true);
     for (const reading of readings.slice(0, 5)) expect(reading.valuePercent).toMatch(/^\d+(\.\d+)?$/);

@@ -9,6 +9,7 @@ import { DEMO_COMPANY_ID, SEED_COMPANIES, SEED_DEVICES, SEED_USERS } from './acc
 import { SEED_NOTICES } from './notices';
 import { SEED_ARTICLES } from './articles';
 import { articleHtml, picturePath } from './articleHtml';
+import { seedSilence } from './silence';
 
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
@@ -54,6 +55,8 @@ export function seedDatabase(db: Db, now: number): void {
         disposed: notice.disposed,
       });
     });
+
+    seedSilence(db, at);
 
     if (!fresh) return;
     // Oldest first, so that the first article of the list is the newest.

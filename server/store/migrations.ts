@@ -126,4 +126,21 @@ export const migrations: readonly string[] = [
   CREATE INDEX feedback_user_day ON feedback(user_id, created_at);
   CREATE INDEX feedback_images_feedback ON feedback_images(feedback_id);
   `,
+  // Devices that stopped reporting, and the company's record of devices going silent and coming back.
+  `
+  CREATE TABLE device_silence (
+    device_id TEXT PRIMARY KEY REFERENCES devices(id),
+    last_report_at INTEGER NOT NULL,     -- the last report before the device went quiet
+    offline INTEGER NOT NULL DEFAULT 0   -- 1 once the silence has been noticed (and announced)
+  );
+
+  CREATE TABLE device_events (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    device_id TEXT NOT NULL REFERENCES devices(id),
+    kind TEXT NOT NULL,                  -- 'offline' or 'online'
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX device_events_company ON device_events(company_id, created_at DESC);
+  `,
 ];
