@@ -318,6 +318,20 @@ describe('launch screen: push', () => {
     expect(pageNames(nav.container)).toEqual(['login', 'notice', 'browser', 'notice']);
   });
 
+  test('a tapped device notification opens the notices on "系统消息", an alarm on "报警通知"', async () => {
+    await launch();
+    const silent: PushMessage = {
+      id: 'device-6',
+      title: 'Voltiq设备离线',
+      content: '位于地下一层冷库的冷库配电箱已超过10分钟未上报数据',
+      extras: { type: 'device', event: 'offline', eventId: '6', deviceId: 'VTQ100205' },
+    };
+    act(() => push.emit('notificationOpened', silent));
+    act(() => push.emit('notificationOpened', ALARM));
+    act(() => push.emit('notificationOpened', { ...ALARM, extras: { type: 'alarm', exceptionId: '38' } }));
+    expect(routes.showNotice.mock.calls).toEqual([['system'], ['alarms'], ['alarms']]);
+  });
+
   test('other notification events open nothing', async () => {
     const nav = await launch();
     for (const event of [

@@ -30,7 +30,7 @@ export function Launch({ preload = preloadFirstScreen }: LaunchProps) {
 
   useEffect(() => {
     flow.attach();
-    setUpPush(pushClient.get(), routes.showNotice);
+    setUpPush(pushClient.get(), (tab) => routes.showNotice(tab));
     return () => flow.detach();
   }, [flow, routes]);
 

@@ -56,7 +56,7 @@ const only = (element: ReactNode) => currentNavigator().replaceAll(element);
 export const routes: AppRoutes = {
   showLogin: () => only(page(Login, {})),
   showHome: () => only(page(HomePage, {})),
-  showNotice: () => push(page(Notice, {})),
+  showNotice: (tab) => push(page(Notice, { tab })),
   showCheckDetail: (args: CheckDetailArgs) => push(page(CheckDetail, args)),
   showArticle: (article: JsonObject) => push(page(ArticleDetail, { article })),
   showDeviceManager: () => push(page(DeviceManager, {})),

@@ -166,6 +166,17 @@ describe('delivery', () => {
     expect(toasts('bottom')).toEqual(['已处理']);
   });
 
+  it('getQuietly delivers a refusal 500 ms later like get, without its toast', async () => {
+    http.reply('GET', 'p', { body: { code: 404, success: false, message: '接口不存在' } });
+    const events = collect(netUtils.getQuietly('p', { page: 1 }));
+    await vi.advanceTimersByTimeAsync(499);
+    expect(events).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(kinds(events)).toEqual(['next', 'complete']);
+    expect(http.requests[0].query).toEqual([['page', '1']]);
+    expect(document.querySelectorAll('[data-toast]')).toHaveLength(0);
+  });
+
   it.each<[string, FakeReply, string]>([
     ['"code" as text', { body: { code: '200', data: {} } }, 'decode'],
     ['a real as "code"', { body: '{"code":200.0}' }, 'decode'],

@@ -36,11 +36,19 @@ export function get(path: string, params: RequestParams): Observable<BaseRespons
   return deliver(_get(path, params));
 }
 
+/**
+ * As `get`, for an operation that not every service offers: a refusal is delivered like any other, but its
+ * message is left to the caller instead of being shown.
+ */
+export function getQuietly(path: string, params: RequestParams): Observable<BaseResponse> {
+  return deliver(request({ method: 'GET', url: path, params: queryText(params) }, null));
+}
+
 export function post(path: string, body: RequestParams): Observable<BaseResponse> {
   return deliver(_post(path, body));
 }
 
-export const netUtils = { get, post, _get, _post };
+export const netUtils = { get, getQuietly, post, _get, _post };
 
 // Null leaves the parameter out, as the HTTP client does with a missing value.
 function queryText(params: RequestParams): Record<string, string> {
@@ -51,11 +59,12 @@ function queryText(params: RequestParams): Record<string, string> {
   return query;
 }
 
-async function request(config: AxiosRequestConfig<string>, toastAt: ToastPosition): Promise<BaseResponse> {
+async function request(config: AxiosRequestConfig<string>, toastAt: ToastPosition | null): Promise<BaseResponse> {
   const response = await send(config);
   const envelope = decodeEnvelope(response);
   // A refused call is still delivered; only the message is shown here. "code" is the caller's business.
-  if (envelope.success === false && envelope.message !== null) showToast(envelope.message, { position: toastAt });
+  if (toastAt !== null && envelope.success === false && envelope.message !== null)
+    showToast(envelope.message, { position: toastAt });
   return envelope;
 }
 

@@ -1,5 +1,5 @@
 import { netUtils } from '../netUtils';
-import { call, companyId } from './serviceCall';
+import { call, companyId, PAGE_SIZE } from './serviceCall';
 
 export class DeviceService {
   getDeviceList() {
@@ -8,5 +8,10 @@ export class DeviceService {
 
   getRealData(deviceNo: string) {
     return call(() => netUtils.get('devices/realtimeData', { companyId: companyId(), deviceNo }));
+  }
+
+  /** The company's devices going silent and reporting again, newest first. Not every service offers it. */
+  getDeviceEvents(page: number) {
+    return call(() => netUtils.getQuietly('devices/events', { companyId: companyId(), page, pageSize: PAGE_SIZE }));
   }
 }

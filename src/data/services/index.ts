@@ -6,3 +6,11 @@ export { DeviceService } from './DeviceService';
 export { ArticleService } from './ArticleService';
 export { NoticeService } from './NoticeService';
 export { UploadService } from './UploadService';
+export {
+  SILENCE_MS,
+  parseReportTime,
+  lastReportOf,
+  isSilentAt,
+  deviceEventOf,
+  type DeviceEvent,
+} from './deviceReports';

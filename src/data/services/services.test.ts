@@ -120,6 +120,17 @@ const cases: Case[] = [
     ],
   ],
   [
+    'DeviceService.getDeviceEvents',
+    () => new DeviceService().getDeviceEvents(2),
+    'GET',
+    'devices/events',
+    [
+      ['companyId', 'c42'],
+      ['page', '2'],
+      ['pageSize', '10'],
+    ],
+  ],
+  [
     'NoticeService.getExceptions',
     () => new NoticeService().getExceptions(1),
     'GET',

@@ -252,3 +252,85 @@ describe('device manager: the readings', () => {
     expect($('[data-page="device-manager"]')).toBeNull();
   });
 });
+
+describe('device manager: a device that stops reporting', () => {
+  // 10:45:00 China time; the service writes report times in China time.
+  const NOW = Date.UTC(2026, 2, 12, 2, 45, 0);
+  const reported = (time: string) =>
+    ok(`[
+      {"des":"电压","value":220.5,"unit":"V","valuePercent":"0.35","warnStatus":false,"reportTime":"${time}"},
+      {"des":"温度","value":71.0,"unit":"℃","valuePercent":"0.71","warnStatus":true,"reportTime":"${time}"},
+      {"des":"开关状态","value":1,"valuePercent":"","warnStatus":false,"reportTime":"${time}"}
+    ]`);
+  const rowColours = () =>
+    [...document.querySelectorAll<HTMLElement>('.reading-row')].map((row) => [
+      getComputedStyle(row.querySelector('.embossed-progress__fill')!).backgroundColor,
+      getComputedStyle(row.querySelector('.reading-row__value')!).color,
+    ]);
+  const blue = 'rgb(70, 116, 231)';
+  const red = 'rgb(244, 67, 54)';
+  const grey = 'rgb(112, 112, 112)';
+  /** "HH:mm" of a China-time clock reading, in this machine's own time zone. */
+  const localTime = (utcHour: number, minute: number) => {
+    const date = new Date(Date.UTC(2026, 2, 12, utcHour, minute));
+    return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+  };
+
+  beforeEach(() => {
+    vi.setSystemTime(NOW);
+    http.reply('GET', 'devices/list', ok(devices(2)));
+  });
+
+  test('a device that reported within 10 minutes: its report time, and its warning in red', async () => {
+    http.reply('GET', 'devices/realtimeData', reported('2026-03-12 10:35:30'));
+    await open();
+    expect($('.device-report')!.textContent).toBe(`最后上报 ${localTime(2, 35)}`);
+    expect(document.body.textContent).not.toContain('离线');
+    expect(rowColours()).toEqual([
+      [blue, blue],
+      [red, red],
+      [blue, blue],
+    ]);
+  });
+
+  test('a device silent for more than 10 minutes: "离线", and its old readings all in grey', async () => {
+    http.reply('GET', 'devices/realtimeData', reported('2026-03-12 10:34:59'));
+    await open();
+    expect($('.device-report')!.textContent).toBe(`离线最后上报 ${localTime(2, 34)}`);
+    expect($('.device-report__offline')!.textContent).toBe('离线');
+    expect(rowColours()).toEqual([
+      [grey, grey],
+      [grey, grey],
+      [grey, grey],
+    ]);
+    expect(texts('.reading-row__value')).toEqual(['220.5V', '71.0℃', '闭合']);
+  });
+
+  test('the next device reporting again is shown in its colours, with its own report time', async () => {
+    http.reply('GET', 'devices/realtimeData', (request) =>
+      reported(Object.fromEntries(request.query).deviceNo === 'D1' ? '2026-03-12 08:40:00' : '2026-03-12 10:44:00'),
+    );
+    await open();
+    expect($('.device-report__offline')).not.toBeNull();
+    showPage(1);
+    await advance(500);
+    expect($('.device-report')!.textContent).toBe(`最后上报 ${localTime(2, 44)}`);
+    expect(rowColours()[1]).toEqual([red, red]);
+  });
+
+  test.each([
+    [
+      'a service that sends no report time',
+      `[{"des":"温度","value":71.0,"unit":"℃","valuePercent":"0.71","warnStatus":true}]`,
+    ],
+    [
+      'a report time that is not one',
+      `[{"des":"温度","value":71.0,"valuePercent":"0.71","warnStatus":true,"reportTime":"昨天"}]`,
+    ],
+  ])('%s: no report line, the readings as they come', async (_, readings) => {
+    http.reply('GET', 'devices/realtimeData', ok(readings));
+    await open();
+    expect($('.device-report')).toBeNull();
+    expect(rowColours()).toEqual([[red, red]]);
+  });
+});

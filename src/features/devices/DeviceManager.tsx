@@ -24,6 +24,7 @@ export function DeviceManager() {
           <DeviceCarousel provide={state.provide} onPageChanged={(i) => state.onPageChanged(i)} />
         </div>
         <NameBand provide={state.provide} />
+        <ReportLine provide={state.provide} />
         <ReadingList provide={state.provide} />
       </div>
     </div>
@@ -51,8 +52,25 @@ function DeviceLocationLine({ provide }: { provide: DeviceProvide }) {
   return <div className="device-band__line">设备位置：{orDash(location)}</div>;
 }
 
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** When the device on screen last reported, in this phone's time; and "离线" once it has gone silent. */
+function ReportLine({ provide }: { provide: DeviceProvide }) {
+  const lastReport = useWatch(provide, (p) => p.lastReport);
+  const silent = useWatch(provide, (p) => p.silent);
+  if (lastReport === null) return null;
+  const time = new Date(lastReport);
+  return (
+    <div className="device-report">
+      {silent && <span className="device-report__offline">离线</span>}
+      <span>{`最后上报 ${pad2(time.getHours())}:${pad2(time.getMinutes())}`}</span>
+    </div>
+  );
+}
+
 function ReadingList({ provide }: { provide: DeviceProvide }) {
   const realData = useWatch(provide, (p) => p.realData);
+  const silent = useWatch(provide, (p) => p.silent);
   if (realData.length === 0) {
     return (
       <div className="device-readings device-readings--empty">
@@ -65,7 +83,7 @@ function ReadingList({ provide }: { provide: DeviceProvide }) {
       {realData.map((reading, index) => (
         <li key={index} className="device-readings__item">
           {index > 0 && <div className="device-readings__separator" />}
-          <ReadingRow reading={reading} />
+          <ReadingRow reading={reading} silent={silent} />
         </li>
       ))}
     </ul>

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { BaseProvide, DeviceService, type BaseResponse, type JsonObject } from '../../data';
+import { BaseProvide, DeviceService, isSilentAt, lastReportOf, type BaseResponse, type JsonObject } from '../../data';
 
 /** What the device manager shows: the company's devices, the one on screen and its real-time readings. */
 export class DeviceProvide extends BaseProvide {
@@ -9,6 +9,8 @@ export class DeviceProvide extends BaseProvide {
   private _deviceList: JsonObject[] | null = null;
   private _deviceCount = 0;
   private _realData: JsonObject[] = [];
+  private _lastReport: number | null = null;
+  private _silent = false;
 
   getDeviceList(): Observable<BaseResponse> {
     return this.deviceService.getDeviceList();
@@ -61,9 +63,22 @@ export class DeviceProvide extends BaseProvide {
     return this._realData;
   }
 
+  /** Also says when the device last reported, and whether it has been silent since (by this phone's clock). */
   set realData(value: JsonObject[]) {
     this._realData = value;
+    this._lastReport = lastReportOf(value);
+    this._silent = this._lastReport !== null && isSilentAt(this._lastReport, Date.now());
     this.notify();
+  }
+
+  /** When the device on screen last reported (ms since the epoch); null when the service does not say. */
+  get lastReport(): number | null {
+    return this._lastReport;
+  }
+
+  /** The readings on screen are old: the device has stopped reporting. */
+  get silent(): boolean {
+    return this._silent;
   }
 }
 

@@ -1,11 +1,14 @@
 import { jsonText, type JsonObject } from '../../data';
 import { EmbossedProgressBar } from '../../ui/progress';
-import { getSome, readingBar, readingColor } from './readingState';
+import { getSome, readingBar, readingColor, SILENT_COLOR } from './readingState';
 
-/** One reading: its label, its bar in the reading's state colour, and its value. */
-export function ReadingRow({ reading }: { reading: JsonObject }) {
+/**
+ * One reading: its label, its bar in the reading's state colour, and its value. A silent device's readings are
+ * old: grey, whatever their state was then.
+ */
+export function ReadingRow({ reading, silent = false }: { reading: JsonObject; silent?: boolean }) {
   const bar = readingBar(reading);
-  const color = readingColor(bar);
+  const color = readingColor(silent ? { ...bar, color: SILENT_COLOR } : bar);
   const label = jsonText(reading.des);
   return (
     <div className="reading-row">

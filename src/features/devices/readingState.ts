@@ -3,6 +3,8 @@ import { jsonNumber, jsonText, type JsonObject } from '../../data';
 
 const PRIMARY = 0xff4674e7;
 const WARNING = 0xfff44336;
+/** The readings of a device that has stopped reporting. */
+export const SILENT_COLOR = 0xff707070;
 /** The reading whose value is the switch state. */
 const SWITCH_STATE = '开关状态';
 

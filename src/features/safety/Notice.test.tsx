@@ -167,16 +167,25 @@ describe('alarm notices', () => {
     expect(asked()).toEqual(['1', '1']);
   });
 
-  test('"系统消息" shows only the empty picture and asks for nothing', async () => {
+  test.each<[string, FakeReply]>([
+    ['no such address (HTTP 404)', { status: 404, body: { code: 404, success: false, message: '接口不存在' } }],
+    ['a refusal', { body: { code: 404, success: false, message: '接口不存在' } }],
+    ['another refusal', { body: { code: 500, success: false, message: '服务器内部错误' } }],
+  ])('"系统消息" from a service without device events (%s): only the empty picture, no toast', async (_, reply) => {
     serve(3);
+    http.reply('GET', 'devices/events', reply);
     open();
     await advance(500);
+    expect(toasts()).toEqual([]);
     tap($('[role="tab"]:nth-child(2)'));
     expect($('[role="tab"][aria-selected="true"]').textContent).toBe('系统消息');
     const system = $('[role="tabpanel"][aria-label="系统消息"]');
-    expect(system.children).toHaveLength(1);
+    expect(system.querySelectorAll('img')).toHaveLength(1);
     expect($('img', system).getAttribute('src')).toBe('/assets/img/empty.png');
-    expect(http.requests).toHaveLength(1);
+    expect(system.querySelector('.notice-card')).toBeNull();
+    await advance(3000);
+    expect(toasts()).toEqual([]);
+    expect(pagesAsked(http.requests, 'devices/events')).toEqual(['1']);
   });
 
   test('a swipe to the second page selects "系统消息", a swipe back "报警通知"', async () => {
@@ -208,5 +217,102 @@ describe('alarm notices', () => {
     screen.pressBack();
     screen.settle();
     expect(pageNames(screen.container)).toEqual(['home']);
+  });
+});
+
+describe('system messages', () => {
+  const createdAt = new Date(2026, 2, 12, 10, 40).getTime();
+  const event = (n: number) => ({
+    id: `e-${n}`,
+    content: n % 2 === 1 ? '设备离线' : '设备恢复',
+    deviceId: `D${n}`,
+    deviceName: `配电箱${n}`,
+    deviceLocation: n === 2 ? '' : '地下一层冷库',
+    createdAt: createdAt - n * 60_000,
+  });
+  /** `total` device events served 10 a page. */
+  function serveEvents(total: number) {
+    http.reply('GET', 'devices/events', (request) => {
+      const page = Number(new URLSearchParams(request.query).get('page'));
+      const list = Array.from({ length: total }, (_, i) => event(i + 1)).slice((page - 1) * 10, page * 10);
+      return ok({ pageNum: page, list });
+    });
+  }
+  const system = () => $('[role="tabpanel"][aria-label="系统消息"]');
+  const eventCards = () =>
+    [...system().querySelectorAll('.notice-card__text')].map((card) =>
+      [...card.children].map((line) => line.textContent),
+    );
+  const eventPages = () => pagesAsked(http.requests, 'devices/events');
+
+  test('lists the device events of page 1 at once, each: place, what happened, when; no "处理" button', async () => {
+    serve(3);
+    serveEvents(3);
+    open();
+    await advance(500);
+    expect(eventPages()).toEqual(['1']);
+    expect(http.requests.find((r) => r.path === 'devices/events')?.query).toEqual([
+      ['companyId', 'c-1'],
+      ['page', '1'],
+      ['pageSize', '10'],
+    ]);
+    expect(eventCards()).toEqual([
+      ['位于地下一层冷库的配电箱1', '设备离线', '2026-03-12 10:39'],
+      ['位于-的配电箱2', '设备恢复', '2026-03-12 10:38'],
+      ['位于地下一层冷库的配电箱3', '设备离线', '2026-03-12 10:37'],
+    ]);
+    expect(system().querySelector('.notice-card__process')).toBeNull();
+  });
+
+  test('pulled up and down like the alarm list: page 2 appends, a pull-down starts again from page 1', async () => {
+    serve(3);
+    serveEvents(15);
+    open();
+    await advance(500);
+    expect(eventCards()).toHaveLength(10);
+    pullUp(system());
+    await advance(500);
+    expect(eventPages()).toEqual(['1', '2']);
+    expect(eventCards()).toHaveLength(15);
+    expect(eventCards()[14][0]).toBe('位于地下一层冷库的配电箱15');
+    pullDown(system());
+    await advance(500);
+    expect(eventPages()).toEqual(['1', '2', '1']);
+    expect(eventCards()).toHaveLength(10);
+    // The alarm list was not touched.
+    expect(asked()).toEqual(['1']);
+  });
+
+  test('no events yet: the empty picture, in a list that can be pulled to refresh', async () => {
+    serve(3);
+    serveEvents(0);
+    open();
+    await advance(500);
+    expect($('img', system()).getAttribute('src')).toBe('/assets/img/empty.png');
+    serveEvents(1);
+    pullDown(system());
+    await advance(500);
+    expect(eventCards()).toEqual([['位于地下一层冷库的配电箱1', '设备离线', '2026-03-12 10:39']]);
+  });
+
+  test('a request that cannot reach the service shows "请求出错！"', async () => {
+    serve(3);
+    http.reply('GET', 'devices/events', { networkError: true });
+    open();
+    await advance(500);
+    expect(toasts()).toEqual(['请求出错！']);
+    expect(system().querySelector('.notice-card')).toBeNull();
+  });
+
+  test('opened on "系统消息" (a tapped device notification): that tab is selected and its page in view', async () => {
+    serve(3);
+    serveEvents(2);
+    screen.push(<Notice tab="system" />);
+    await advance(500);
+    expect($('[role="tab"][aria-selected="true"]').textContent).toBe('系统消息');
+    const pages = $('.notice__pages');
+    expect(pages.clientWidth).toBeGreaterThan(0);
+    expect(pages.scrollLeft).toBe(pages.clientWidth);
+    expect(eventCards()).toHaveLength(2);
   });
 });

@@ -1,21 +1,33 @@
-import { useEffect, useRef, useState } from 'react';
-import { jsonNumber, jsonText, useWatch, type JsonValue } from '../../data';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { deviceEventOf, jsonNumber, jsonText, useWatch, type JsonValue } from '../../data';
 import { CustomAppBar } from '../../ui/appbar';
 import { DateUtils } from '../../ui/date';
 import { useNavigator } from '../../ui/navigator';
 import { RefreshList } from '../../ui/refresh';
+import type { NoticeTab } from '../../ui/routes';
 import { entryMap, textOr } from './jsonFields';
 import { NoticeState } from './NoticeState';
+import type { PagedLoader } from './PagedLoader';
 import './Notice.css';
 
 const TABS = ['报警通知', '系统消息'] as const;
 
-/** The alarm notices, with a button to mark each open one processed, and the (empty) system messages. */
-export function Notice() {
+/**
+ * The alarm notices, with a button to mark each open one processed, and the system messages: the company's
+ * devices going silent and reporting again (empty with a service that does not tell of them).
+ */
+export function Notice({ tab: firstTab = 'alarms' }: { tab?: NoticeTab }) {
   const navigator = useNavigator();
   const [state] = useState(() => new NoticeState());
-  const [tab, setTab] = useState(0);
+  const [tab, setTab] = useState(firstTab === 'system' ? 1 : 0);
   const pages = useRef<HTMLDivElement>(null);
+  const [openedOn] = useState(tab);
+
+  // Opened on the second tab: its page is in view from the first frame, without a slide.
+  useLayoutEffect(() => {
+    const element = pages.current;
+    if (element && openedOn > 0) element.scrollLeft = openedOn * element.clientWidth;
+  }, [openedOn]);
 
   useEffect(() => {
     state.attach(navigator);
@@ -65,8 +77,8 @@ export function Notice() {
         <div className="notice__page" role="tabpanel" aria-label={TABS[0]}>
           <NoticeList state={state} />
         </div>
-        <div className="notice__page notice__page--system" role="tabpanel" aria-label={TABS[1]}>
-          <img className="notice__empty" src="/assets/img/empty.png" alt="暂无消息" />
+        <div className="notice__page" role="tabpanel" aria-label={TABS[1]}>
+          <SystemMessageList state={state} />
         </div>
       </div>
     </div>
@@ -79,6 +91,17 @@ function NoticeList({ state }: { state: NoticeState }) {
   const list = useWatch(noticeProvide, (p) => p.list);
   if (page < 1) return null;
   return (
+    <PulledList loader={loader}>
+      {(list ?? []).map((entry, index) => (
+        <NoticeCard key={index} notice={entry} onProcess={(id) => state._detailEvent(id)} />
+      ))}
+    </PulledList>
+  );
+}
+
+/** Both tabs' lists: pulled down for page 1 again, up for the next page. */
+function PulledList({ loader, children }: { loader: PagedLoader; children: ReactNode }) {
+  return (
     <RefreshList
       controller={loader.pullController}
       onRefresh={() => loader._onRefresh()}
@@ -86,10 +109,52 @@ function NoticeList({ state }: { state: NoticeState }) {
       footerHeight={60}
       footerTextColor="rgba(255, 255, 255, 0.7)"
     >
-      {(list ?? []).map((entry, index) => (
-        <NoticeCard key={index} notice={entry} onProcess={(id) => state._detailEvent(id)} />
-      ))}
+      {children}
     </RefreshList>
+  );
+}
+
+/** "位于", the location ("-" when empty), "的" and the device's name. */
+const placeLine = (location: string, name: string) => `位于${location.length > 0 ? location : '-'}的${name}`;
+
+const EmptyPicture = () => <img className="notice__empty" src="/assets/img/empty.png" alt="暂无消息" />;
+
+function SystemMessageList({ state }: { state: NoticeState }) {
+  const { systemProvide, systemLoader } = state;
+  const page = useWatch(systemProvide, (p) => p.page);
+  const list = useWatch(systemProvide, (p) => p.list);
+  if (page < 1) {
+    return (
+      <div className="notice__system-empty">
+        <EmptyPicture />
+      </div>
+    );
+  }
+  return (
+    <PulledList loader={systemLoader}>
+      {list.length === 0 ? (
+        <div className="notice__system-empty">
+          <EmptyPicture />
+        </div>
+      ) : (
+        list.map((entry, index) => <DeviceEventCard key={index} entry={entry} />)
+      )}
+    </PulledList>
+  );
+}
+
+function DeviceEventCard({ entry }: { entry: JsonValue }) {
+  const event = deviceEventOf(entry);
+  return (
+    <div className="notice-card">
+      <div className="notice-card__text">
+        <div>{placeLine(event.deviceLocation, event.deviceName)}</div>
+        <div>{event.content}</div>
+        <div className="notice-card__time">
+          {event.createdAt === null ? '' : DateUtils.getFormateDate(event.createdAt)}
+        </div>
+      </div>
+    </div>
   );
 }
 
@@ -101,7 +166,7 @@ function NoticeCard({ notice, onProcess }: { notice: JsonValue; onProcess: (id: 
   return (
     <div className="notice-card">
       <div className="notice-card__text">
-        <div>{`位于${location.length > 0 ? location : '-'}的${textOr(fields.deviceName, '')}`}</div>
+        <div>{placeLine(location, textOr(fields.deviceName, ''))}</div>
         <div>{textOr(fields.content, '')}</div>
         <div className="notice-card__time">{createdAt === null ? '' : DateUtils.getFormateDate(createdAt)}</div>
       </div>

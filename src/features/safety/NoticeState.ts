@@ -1,5 +1,5 @@
 import { Subscription } from 'rxjs';
-import { jsonNumber } from '../../data';
+import { jsonNumber, NetError } from '../../data';
 import { LoadingDialog } from '../../ui/loading';
 import type { NavigatorState } from '../../ui/navigator';
 import { ToastUtils } from '../../ui/toast';
@@ -7,6 +7,15 @@ import { entryMap } from './jsonFields';
 import { NoticeProvide } from './NoticeProvide';
 import { PagedLoader, REQUEST_FAILED } from './PagedLoader';
 import { listen } from './replies';
+import { SystemMessageProvide } from './SystemMessageProvide';
+
+/**
+ * A service that does not offer the device events refuses them or has no such address (HTTP 404): the system
+ * messages then stay empty, and that is nothing to tell the user about.
+ */
+export function notOffered(failure: unknown): boolean {
+  return !(failure instanceof Error) || (failure instanceof NetError && failure.status === 404);
+}
 
 /** Set as the page number while a notice is being marked processed; page 1 follows. */
 export const PROCESS_SENTINEL = 100000000;
@@ -15,6 +24,9 @@ export const PROCESS_SENTINEL = 100000000;
 export class NoticeState {
   readonly noticeProvide = new NoticeProvide();
   readonly loader: PagedLoader;
+  /** The second tab: the device events, paged like the notices. */
+  readonly systemProvide = new SystemMessageProvide();
+  readonly systemLoader: PagedLoader;
   readonly loadingDialog = new LoadingDialog();
   private requests = new Subscription();
   private navigator: NavigatorState | null = null;
@@ -31,20 +43,33 @@ export class NoticeState {
         this.noticeProvide.page = page;
       },
     });
+    this.systemLoader = new PagedLoader({
+      request: (page) => this.systemProvide.getDeviceEvents(page),
+      store: (data) => {
+        this.systemProvide.pageInfo = data;
+      },
+      setPage: (page) => {
+        this.systemProvide.page = page;
+      },
+      quiet: notOffered,
+    });
   }
 
   /** The page is shown: page 1 is asked for at once, without the loading dialog. */
   attach(navigator: NavigatorState): void {
     this.navigator = navigator;
     if (this.requests.closed) this.requests = new Subscription();
-    this.loader.attach();
-    this.loader.pageNo = 1;
-    this.loader._loadData();
+    for (const loader of [this.loader, this.systemLoader]) {
+      loader.attach();
+      loader.pageNo = 1;
+      loader._loadData();
+    }
   }
 
   dispose(): void {
     this.requests.unsubscribe();
     this.loader.dispose();
+    this.systemLoader.dispose();
     this.processing.clear();
     this.navigator = null;
   }

@@ -16,6 +16,8 @@ export interface PagedSource {
   setPage(page: number): void;
   /** After every page reply has ended, whichever way, and when the screen goes. */
   ended?(): void;
+  /** Whether a refusal (its envelope) or a failure (its error) goes without a toast. */
+  quiet?(failure: unknown): boolean;
 }
 
 /**
@@ -49,6 +51,7 @@ export class PagedLoader {
         else this.pullController.finishLoad(true);
       },
       failText: REQUEST_FAILED,
+      quiet: (failure) => this.source.quiet?.(failure) ?? false,
       failed: () => {
         // Asked again on the next pull-up: stepping on would skip this page and never show its entries.
         if (page > 1 && this.pageNo === page) this.pageNo = page - 1;

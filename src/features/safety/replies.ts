@@ -11,6 +11,8 @@ export interface ReplyHandlers {
   refusedText?: string;
   /** After a refusal or a failure, once its toast is up. */
   failed?(): void;
+  /** Whether a refusal (its envelope) or a failure (its error) goes without a toast. */
+  quiet?(failure: unknown): boolean;
 }
 
 /**
@@ -25,11 +27,11 @@ export function listen(reply: Observable<BaseResponse>, handlers: ReplyHandlers)
         return;
       }
       const text = response.message ?? handlers.refusedText;
-      if (text) ToastUtils.showToast(text);
+      if (text && !handlers.quiet?.(response)) ToastUtils.showToast(text);
       handlers.failed?.();
     },
-    error: () => {
-      ToastUtils.showToast(handlers.failText);
+    error: (error: unknown) => {
+      if (!handlers.quiet?.(error)) ToastUtils.showToast(handlers.failText);
       handlers.failed?.();
     },
   });

@@ -7,6 +7,9 @@ export interface CheckDetailArgs {
   readonly expType: number;
 }
 
+/** The two tabs of the notices page: the alarm notices and the system messages. */
+export type NoticeTab = 'alarms' | 'system';
+
 /**
  * The app's page table as features see it. The app owns the pages and loads each on demand; a
  * feature asks for a page by name and never imports the app.
@@ -16,8 +19,8 @@ export interface AppRoutes {
   showLogin(): void;
   /** The main tab frame as the navigator's only page. */
   showHome(): void;
-  /** The alarm notices on top of whatever page shows. */
-  showNotice(): void;
+  /** The alarm notices on top of whatever page shows, on the alarm tab unless told otherwise. */
+  showNotice(tab?: NoticeTab): void;
   showCheckDetail(args: CheckDetailArgs): void;
   showArticle(article: JsonObject): void;
   showDeviceManager(): void;

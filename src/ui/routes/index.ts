@@ -1,1 +1,1 @@
-export { RoutesContext, useRoutes, type AppRoutes, type CheckDetailArgs } from './AppRoutes';
+export { RoutesContext, useRoutes, type AppRoutes, type CheckDetailArgs, type NoticeTab } from './AppRoutes';
