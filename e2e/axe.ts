@@ -37,6 +37,10 @@ export const DESIGN_CONTRASTS: readonly { selector: string; colours: string }[] 
     colours:
       'notice cards: 0xE0F0F0F0 texts, 0x4DFFFFFF times, the blue "处理" on 0xB3FFFFFF, on 0x15000000 over the brand blue',
   },
+  {
+    selector: '.notice .refresh-footer',
+    colours: 'the notices\' list footer ("没有更多内容了" …): 0xB3FFFFFF on the brand blue 0xFF4674E7',
+  },
   { selector: '.share-dialog__share', colours: 'poster dialog\'s "去分享": white at 15 on the brand blue 0xFF4674E7' },
   { selector: '.article-screen__title', colours: 'knowledge title "知识": white at 18 on 0xFF4E76D9' },
   {

@@ -1,0 +1,234 @@
+// A device that stops reporting, against the dev service: the second company's seeded silent board in the device
+// manager (its last report, "离线", old readings in grey), the device events under "系统消息", and a device made
+// silent with what `npm run device` does, whose notification, tapped, opens the notices on that tab.
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright';
+import { expectAccessible } from './axe';
+import { appUrl, launchPhone, screenshot, serverUrl } from './phone';
+
+/** 李经理 of the second company, whose cold store board (the fifth device) has been silent since seeding. */
+const PHONE = '13900000002';
+const GREY = 'rgb(112, 112, 112)';
+
+interface Envelope<T> {
+  code: number;
+  message: string;
+  data: T;
+}
+
+async function api<T>(path: string, init?: RequestInit): Promise<Envelope<T>> {
+  return (await (await fetch(`${serverUrl()}/${path}`, init)).json()) as Envelope<T>;
+}
+
+/** What `npm run device -- <action> <deviceNo>` does. */
+function device(action: 'silent' | 'report', deviceId: string) {
+  return api<{ silent: boolean; changed: boolean }>('dev/device', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ deviceId, action }),
+  });
+}
+
+describe('the second company signed in', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+
+  // Another journey may have asked for this number's code within the minute: ask until the service sends one.
+  async function freshCode(): Promise<string> {
+    for (let attempt = 0; attempt < 70; attempt++) {
+      if ((await api(`auth/sendCode?phone=${PHONE}`)).code === 200) break;
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    }
+    return (await api<never>(`dev/sms/${PHONE}`)).code as unknown as string;
+  }
+
+  beforeAll(async () => {
+    let page: Page;
+    ({ browser, page } = await launchPhone());
+    context = page.context();
+    const code = await freshCode();
+    await page.goto(appUrl());
+    await page.locator('.login-card').waitFor({ timeout: 15_000 });
+    await page.locator('.login-field__input--phone').fill(PHONE);
+    await page.locator('.login-field__input--code').fill(code);
+    await page.getByRole('button', { name: '开 始' }).click();
+    await page.locator('[data-page="home"]').waitFor({ timeout: 10_000 });
+    await page.close();
+  });
+
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  async function openTab(): Promise<Page> {
+    const tab = await context.newPage();
+    await tab.goto(appUrl());
+    await tab.locator('[data-page="home"]').waitFor({ timeout: 15_000 });
+    return tab;
+  }
+
+  test('the silent board in the device manager: its last report, "离线", its old readings in grey', async () => {
+    const tab = await openTab();
+    await tab.getByRole('button', { name: '我的' }).click();
+    await tab.getByText('设备管理', { exact: true }).first().click();
+    await tab.locator('[data-page="device-manager"]').waitFor({ timeout: 10_000 });
+    const fraction = tab.locator('.device-carousel__fraction');
+    await expect.poll(() => fraction.textContent(), { timeout: 10_000 }).toBe('1/11');
+    const report = tab.locator('.device-report');
+    // The first board reports: its last report is this minute or the one before, and it is not offline.
+    await expect.poll(() => report.textContent(), { timeout: 10_000 }).toMatch(/^最后上报 \d\d:\d\d$/);
+
+    const carousel = (await tab.locator('.device-carousel').boundingBox())!;
+    const y = carousel.y + carousel.height / 2;
+    for (let i = 1; i < 5; i++) {
+      await tab.mouse.move(carousel.x + carousel.width * 0.8, y);
+      await tab.mouse.down();
+      await tab.mouse.move(carousel.x + carousel.width * 0.2, y, { steps: 8 });
+      await tab.mouse.up();
+      await expect.poll(() => fraction.textContent()).toBe(`${i + 1}/11`);
+      // The loading dialog covers the carousel until the device's readings are in.
+      await expect.poll(() => tab.locator('.reading-row').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+      await expect.poll(() => tab.locator('.loading-dialog').count(), { timeout: 10_000 }).toBe(0);
+    }
+    await expect.poll(() => tab.locator('.device-band__line').first().textContent()).toBe('设备名称：冷库配电箱');
+    await expect.poll(() => report.textContent(), { timeout: 10_000 }).toMatch(/^离线最后上报 \d\d:\d\d$/);
+
+    const values = tab.locator('.reading-row__value');
+    expect(await values.count()).toBe(6);
+    const colours = await values.evaluateAll((cells) => cells.map((cell) => getComputedStyle(cell).color));
+    expect(new Set(colours)).toEqual(new Set([GREY]));
+    await tab.waitForTimeout(400);
+    await screenshot(tab, 'device-silent');
+    await expectAccessible(tab, 'the device manager showing a silent device');
+    await tab.close();
+  });
+
+  test('"系统消息" lists the device events, newest first, and is pulled like the alarm list', async () => {
+    const tab = await openTab();
+    await tab.getByRole('button', { name: '报警通知' }).click();
+    await tab.locator('[data-page="notice"]').waitFor({ timeout: 10_000 });
+    await tab.getByRole('tab', { name: '系统消息' }).click();
+    const system = tab.getByRole('tabpanel', { name: '系统消息' });
+    const cards = system.locator('.notice-card');
+    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(5);
+    const first = await cards.first().locator('.notice-card__text > div').allTextContents();
+    expect(first.slice(0, 2)).toEqual(['位于地下一层冷库的冷库配电箱', '设备离线']);
+    expect(first[2]).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+    const contents = await cards.locator('.notice-card__text > div:nth-child(2)').allTextContents();
+    expect(new Set(contents)).toEqual(new Set(['设备离线', '设备恢复']));
+    await tab.waitForTimeout(500);
+    await screenshot(tab, 'system-messages');
+    await expectAccessible(tab, 'the system messages');
+
+    // Pulled down, page 1 is asked for again.
+    const again = tab.waitForRequest((r) => r.url().includes('/devices/events') && r.url().includes('page=1'));
+    const box = (await system.boundingBox())!;
+    await tab.mouse.move(box.x + box.width / 2, box.y + 40);
+    await tab.mouse.down();
+    await tab.mouse.move(box.x + box.width / 2, box.y + 340, { steps: 12 });
+    await tab.mouse.up();
+    await again;
+    await expect.poll(() => tab.getByText('内容已更新').count(), { timeout: 5000 }).toBeGreaterThan(0);
+    await tab.close();
+  });
+});
+
+interface Shown {
+  title: string;
+  body: string | undefined;
+}
+
+declare global {
+  interface Window {
+    shownDeviceNotifications: Shown[];
+    tapDeviceNotification(index: number): void;
+  }
+}
+
+describe('a device made silent while the user is signed in', () => {
+  let browser: Browser;
+  let page: Page;
+  /** A board of the demonstration company; it reports again when the journey ends. */
+  const BOARD = 'VTQ100103';
+
+  beforeAll(async () => {
+    ({ browser, page } = await launchPhone());
+    // Headless Chromium shows no notifications; record what the app asks the browser to show.
+    await page.addInitScript(() => {
+      const shown: Shown[] = [];
+      const notifications: EventTarget[] = [];
+      window.shownDeviceNotifications = shown;
+      class RecordingNotification extends EventTarget {
+        static permission = 'granted';
+        static requestPermission = async () => 'granted';
+        onclick: (() => void) | null = null;
+        onclose: (() => void) | null = null;
+        constructor(title: string, options?: NotificationOptions) {
+          super();
+          shown.push({ title, body: options?.body });
+          notifications.push(this);
+        }
+        close() {}
+      }
+      window.tapDeviceNotification = (index) => (notifications[index] as RecordingNotification).onclick?.();
+      Object.defineProperty(window, 'Notification', { value: RecordingNotification });
+    });
+  });
+
+  afterEach(async () => {
+    await device('report', BOARD);
+  });
+
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  const shown = () => page.evaluate(() => window.shownDeviceNotifications);
+
+  test('its notification arrives once; tapped, it opens the notices on "系统消息" with the event on top', async () => {
+    await page.goto(appUrl());
+    await page.getByRole('button', { name: '快速体验' }).click({ timeout: 15_000 });
+    await page.locator('[data-page="home"]').waitFor({ timeout: 10_000 });
+
+    // The stream opens right after sign-in: silence the board, and let it report again, until one reaches it.
+    let silenced = false;
+    for (let attempt = 0; attempt < 20 && !silenced; attempt++) {
+      expect((await device('silent', BOARD)).data.silent).toBe(true);
+      silenced = await expect
+        .poll(async () => (await shown()).length, { timeout: 1000 })
+        .toBeGreaterThan(0)
+        .then(
+          () => true,
+          () => false,
+        );
+      if (!silenced) await device('report', BOARD);
+    }
+    expect(silenced).toBe(true);
+    // Once per change: asking again for a board already quiet sends nothing more.
+    expect((await device('silent', BOARD)).data.changed).toBe(false);
+    const notifications = await shown();
+    await page.waitForTimeout(1000);
+    expect(await shown()).toEqual(notifications);
+    expect(notifications.at(-1)).toEqual({ title: 'Voltiq设备离线', body: '位于-的仓库配电箱已超过10分钟未上报数据' });
+    const silentAt = notifications.length - 1;
+
+    await page.evaluate((i) => window.tapDeviceNotification(i), silentAt);
+    const notice = page.locator('[data-page="notice"]');
+    await notice.waitFor({ timeout: 10_000 });
+    await expect.poll(() => notice.getByRole('tab', { selected: true }).textContent()).toBe('系统消息');
+    const system = notice.getByRole('tabpanel', { name: '系统消息' });
+    await expect
+      .poll(() => system.locator('.notice-card').first().locator('.notice-card__text > div').allTextContents(), {
+        timeout: 10_000,
+      })
+      .toEqual(['位于-的仓库配电箱', '设备离线', expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)]);
+    expect(await system.isVisible()).toBe(true);
+    const pages = notice.locator('.notice__pages');
+    const [left, width] = await pages.evaluate((el) => [el.scrollLeft, el.clientWidth]);
+    expect(left).toBe(width);
+
+    // Reporting again is told too.
+    await device('report', BOARD);
+    await expect.poll(async () => (await shown()).at(-1)?.title).toBe('Voltiq设备恢复');
+  });
+});
