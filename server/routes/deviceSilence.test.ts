@@ -25,6 +25,8 @@ import {
 } from '../push/silence';
 import { SEED_SILENT_DEVICE } from '../seed/silence';
 import { seedDatabase } from '../seed/seed';
+import { openDatabase } from '../store/db';
+import { countDeviceEvents, getQuietDevice } from '../store/deviceSilence';
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
@@ -257,6 +259,26 @@ describe('the seed', () => {
     expect(seeded[0].createdAt).toBe(T0 - 2 * HOUR + SILENCE_MS);
     seedDatabase(t.services.db, T0 + HOUR);
     expect((await events(secondToken, '1002', 1, 50)).body.total).toBe(before.body.total);
+  });
+});
+
+describe('the seed on a database from before device events', () => {
+  it('gives the silent device and its history on the next start', () => {
+    const db = openDatabase(':memory:');
+    try {
+      seedDatabase(db, T0);
+      db.exec('DELETE FROM device_events; DELETE FROM device_silence;');
+      seedDatabase(db, T0 + HOUR);
+      expect(getQuietDevice(db, SEED_SILENT_DEVICE)).toEqual({
+        deviceId: SEED_SILENT_DEVICE,
+        lastReportAt: T0 - HOUR,
+        offline: true,
+      });
+      expect(countDeviceEvents(db, 1002)).toBe(5);
+      expect(countDeviceEvents(db, 1001)).toBe(0);
+    } finally {
+      db.close();
+    }
   });
 });
 
