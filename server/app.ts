@@ -15,6 +15,7 @@ import { isBound } from './store/pushBindings';
 import { originPolicy } from './http/cors';
 import { frameworkError, registerErrorHandlers } from './http/errors';
 import { registerAccessLog } from './http/accessLog';
+import { registerJsonBodies } from './http/jsonBody';
 import { clientErrorHandler } from './http/clientErrors';
 import { capConnectionsPerAddress } from './http/connectionCap';
 import type { Services } from './services';
@@ -106,6 +107,7 @@ export async function buildApp(options: AppOptions): Promise<VoltiqApp> {
   });
   await app.register(rateLimit, { global: false });
   registerErrorHandlers(app, logger);
+  registerJsonBodies(app);
   if (config.logRequests) registerAccessLog(app, logger);
 
   registerAuthRoutes(app, services);

@@ -1,0 +1,16 @@
+import type { FastifyInstance } from 'fastify';
+import { wellFormedJson } from './text';
+
+/**
+ * JSON bodies are read by Fastify's own parser (which refuses "__proto__" and "constructor.prototype" keys),
+ * then every text in them is made well-formed: a route's checks need not remember it field by field.
+ */
+export function registerJsonBodies(app: FastifyInstance): void {
+  const parse = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    parse(request, String(body), (error, value) =>
+      error ? done(error, undefined) : done(null, wellFormedJson(value)),
+    );
+  });
+}
