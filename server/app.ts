@@ -16,7 +16,7 @@ import { originPolicy } from './http/cors';
 import { frameworkError, registerErrorHandlers } from './http/errors';
 import { registerAccessLog } from './http/accessLog';
 import { registerJsonBodies } from './http/jsonBody';
-import { clientErrorHandler } from './http/clientErrors';
+import { answerEveryRequestWithEnvelope, clientErrorHandler } from './http/clientErrors';
 import { capConnectionsPerAddress } from './http/connectionCap';
 import type { Services } from './services';
 import { registerAuthRoutes } from './routes/auth';
@@ -90,11 +90,14 @@ export async function buildApp(options: AppOptions): Promise<VoltiqApp> {
       headersTimeout: config.headersTimeoutMs,
       // How often open connections are checked against the timeouts (Node's default is every 30 s).
       connectionsCheckingInterval: Math.min(1000, config.headersTimeoutMs),
+      // Checked by answerEveryRequestWithEnvelope, which refuses with the envelope rather than an empty 400.
+      requireHostHeader: false,
     },
     // GET routes here may change state ("exceptions/disposed") or hold a stream open: no implicit HEAD twins.
     exposeHeadRoutes: false,
   });
   capConnectionsPerAddress(app.server, config.connectionsPerAddress);
+  answerEveryRequestWithEnvelope(app, logger);
   app.addHook('preClose', async () => services.push.endAll());
   if (!options.db) app.addHook('onClose', async () => db.close());
 

@@ -36,6 +36,43 @@ describe('requests the HTTP parser cannot read', () => {
   });
 });
 
+describe('requests Node would answer itself', () => {
+  it.each([
+    ['an HTTP/1.1 request without Host', 400, 'GET /news/list HTTP/1.1\r\n\r\n', '请求缺少 Host 头', true],
+    [
+      'a preflight without Access-Control-Request-Method',
+      400,
+      `OPTIONS /auth/userInfo HTTP/1.1\r\n${HOST}Origin: http://127.0.0.1:5173\r\nConnection: close\r\n\r\n`,
+      '跨域预检请求缺少 Access-Control-Request-Method',
+      false,
+    ],
+    [
+      'an Expect it cannot meet',
+      417,
+      `GET /news/list HTTP/1.1\r\n${HOST}Expect: 999-junk\r\n\r\n`,
+      '不支持该 Expect 请求头',
+      true,
+    ],
+    ['CONNECT', 405, 'CONNECT 127.0.0.1:22 HTTP/1.1\r\nHost: 127.0.0.1:22\r\n\r\n', '不支持 CONNECT 请求', true],
+  ])('answers %s with HTTP %i and the envelope', async (_name, status, request, message, closes) => {
+    const port = await start();
+    const reply = await exchange(port, request);
+    expect(reply.status).toBe(status);
+    expect(reply.text).toMatch(/\r\ncontent-type: application\/json; charset=utf-8\r\n/i);
+    expectEnvelope(reply.body!, 400);
+    expect(reply.body!.message).toBe(message);
+    if (closes) expect(reply.text).toMatch(/\r\nConnection: close\r\n/i);
+    expect(reply.closed).toBe(true);
+  });
+
+  it('still answers an HTTP/1.0 request without Host, which that version allows', async () => {
+    const port = await start();
+    const reply = await exchange(port, 'GET /news/list?page=1 HTTP/1.0\r\n\r\n');
+    expect(reply.text).toMatch(/^HTTP\/1\.1 200 /);
+    expect(reply.text).toContain('"code":401');
+  });
+});
+
 describe('requests that do not arrive in time', () => {
   const timeouts = { config: { requestTimeoutMs: 600, headersTimeoutMs: 300 } };
 
