@@ -98,7 +98,8 @@ export function registerPushRoutes(app: FastifyInstance, services: Services): vo
       ...headers,
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-cache, no-transform',
-      connection: 'keep-alive',
+      // The connection goes with the stream: one closed for the cap (or on logout) leaves no idle socket behind.
+      connection: 'close',
       'x-accel-buffering': 'no',
     });
     raw.write('retry: 5000\n\n');
