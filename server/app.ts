@@ -16,6 +16,7 @@ import { originPolicy } from './http/cors';
 import { frameworkError, registerErrorHandlers } from './http/errors';
 import { registerAccessLog } from './http/accessLog';
 import { registerJsonBodies } from './http/jsonBody';
+import { BodyBudget, SMALL_BODY_LIMIT } from './http/bodyBudget';
 import { answerEveryRequestWithEnvelope, clientErrorHandler } from './http/clientErrors';
 import { capConnectionsPerAddress } from './http/connectionCap';
 import type { Services } from './services';
@@ -31,7 +32,7 @@ import { registerDevRoutes } from './routes/dev';
 import { registerFileRoutes } from './routes/files';
 
 /** Body limit of every route that does not set its own. */
-export const DEFAULT_BODY_LIMIT = 64 * 1024;
+export const DEFAULT_BODY_LIMIT = SMALL_BODY_LIMIT;
 
 export interface AppOptions {
   config: ServerConfig;
@@ -75,6 +76,7 @@ export async function buildApp(options: AppOptions): Promise<VoltiqApp> {
       (config.fcmServiceAccount
         ? createFcmSender({ account: readServiceAccount(config.fcmServiceAccount), logger, now: () => clock.now() })
         : createLoggingSender(logger)),
+    bodies: new BodyBudget(),
   };
 
   const app = Fastify({

@@ -14,3 +14,15 @@ export function registerJsonBodies(app: FastifyInstance): void {
     );
   });
 }
+
+/** Parses one JSON text as the body parser above does (same refusals, texts made well-formed); throws if bad. */
+export function jsonTextParser(app: FastifyInstance): (text: string) => unknown {
+  const parse = app.getDefaultJsonParser('error', 'error');
+  return (text) => {
+    let result: { error: Error | null; value: unknown } = { error: new Error('not parsed'), value: undefined };
+    // Fastify's parser answers through its callback, at once.
+    parse({} as never, text, (error, value) => (result = { error, value }));
+    if (result.error) throw result.error;
+    return wellFormedJson(result.value);
+  };
+}
