@@ -130,6 +130,8 @@ describe('setting/advice-upload', () => {
       expectEnvelope(reply.body);
       const sizes = roomy.services.db.prepare('SELECT size FROM feedback_images').all() as { size: number }[];
       expect(sizes).toEqual(Array(4).fill({ size: MAX_IMAGE_BYTES }));
+      // What the body reserved of the service's budget is given back with the answer.
+      expect(roomy.services.bodies.held).toBe(0);
     } finally {
       await roomy.close();
     }
