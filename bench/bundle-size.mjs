@@ -1,7 +1,7 @@
 // Reports what a browser downloads at start: the built entry chunk (with what it preloads) and every lazily
 // loaded chunk, raw and gzip; which chunk holds each page that must load on demand; and, from the source
-// maps, what fills the start chunks. Fails when a page is in the start set or the start set (or its scripts,
-// which all arrive before the static splash paints) is too large.
+// maps (kept beside dist/, in dist-sourcemaps/), what fills the start chunks. Fails when a page is in the start
+// set or the start set (or its scripts, which all arrive before the static splash paints) is too large.
 // Run after `npm run build`: node bench/bundle-size.mjs
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -42,7 +42,7 @@ if (startScript > START_SCRIPT_LIMIT_KB * 1024)
 // Which modules each start chunk holds, from its source map.
 const startScripts = rows.filter((r) => r.entry && r.name.endsWith('.js'));
 const sourcesOf = (name) => {
-  const map = join(dir, `${name}.map`);
+  const map = join('dist-sourcemaps/assets', `${name}.map`);
   return existsSync(map) ? JSON.parse(readFileSync(map, 'utf8')) : null;
 };
 const normalise = (source) => source.replace(/^(\.\.\/)+/, '');

@@ -15,7 +15,9 @@ import { isBound } from './store/pushBindings';
 import { originPolicy } from './http/cors';
 import { frameworkError, registerErrorHandlers } from './http/errors';
 import { registerAccessLog } from './http/accessLog';
-import { clientErrorHandler } from './http/clientErrors';
+import { registerJsonBodies } from './http/jsonBody';
+import { BodyBudget, SMALL_BODY_LIMIT } from './http/bodyBudget';
+import { answerEveryRequestWithEnvelope, clientErrorHandler } from './http/clientErrors';
 import { capConnectionsPerAddress } from './http/connectionCap';
 import type { Services } from './services';
 import { registerAuthRoutes } from './routes/auth';
@@ -32,7 +34,7 @@ import { registerDevDeviceRoutes } from './routes/devDevices';
 import { watchSilences } from './push/silence';
 
 /** Body limit of every route that does not set its own. */
-export const DEFAULT_BODY_LIMIT = 64 * 1024;
+export const DEFAULT_BODY_LIMIT = SMALL_BODY_LIMIT;
 
 export interface AppOptions {
   config: ServerConfig;
@@ -76,6 +78,7 @@ export async function buildApp(options: AppOptions): Promise<VoltiqApp> {
       (config.fcmServiceAccount
         ? createFcmSender({ account: readServiceAccount(config.fcmServiceAccount), logger, now: () => clock.now() })
         : createLoggingSender(logger)),
+    bodies: new BodyBudget(),
   };
 
   const app = Fastify({
@@ -91,11 +94,14 @@ export async function buildApp(options: AppOptions): Promise<VoltiqApp> {
       headersTimeout: config.headersTimeoutMs,
       // How often open connections are checked against the timeouts (Node's default is every 30 s).
       connectionsCheckingInterval: Math.min(1000, config.headersTimeoutMs),
+      // Checked by answerEveryRequestWithEnvelope, which refuses with the envelope rather than an empty 400.
+      requireHostHeader: false,
     },
     // GET routes here may change state ("exceptions/disposed") or hold a stream open: no implicit HEAD twins.
     exposeHeadRoutes: false,
   });
   capConnectionsPerAddress(app.server, config.connectionsPerAddress);
+  answerEveryRequestWithEnvelope(app, logger);
   app.addHook('preClose', async () => services.push.endAll());
   if (!options.db) app.addHook('onClose', async () => db.close());
 
@@ -108,6 +114,7 @@ export async function buildApp(options: AppOptions): Promise<VoltiqApp> {
   });
   await app.register(rateLimit, { global: false });
   registerErrorHandlers(app, logger);
+  registerJsonBodies(app);
   if (config.logRequests) registerAccessLog(app, logger);
 
   registerAuthRoutes(app, services);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { redactUrl } from './log';
+import { maskPath, redactUrl } from './log';
 
 describe('redactUrl', () => {
   it.each([
@@ -10,5 +10,19 @@ describe('redactUrl', () => {
     ['/x?<script>=1', '/x?script=…'],
   ])('%s → %s', (url, shown) => {
     expect(redactUrl(url)).toBe(shown);
+  });
+});
+
+describe('maskPath', () => {
+  it.each([
+    ['/push/stream/Bearer%20AbCdEfGhIjKlMnOpQrStUvWx', '/push/stream/…'],
+    ['/push/stream/AbCdEfGhIjKlMnOpQrStUvWxYzAbCdEfGh', '/push/stream/…'],
+    ['/dev/sms/13800000001?x=1', '/dev/sms/…?x=…'],
+    ['/static/devices/panel.svg', '/static/devices/panel.svg'],
+    ['/share/userAgreen_vtq.html', '/share/userAgreen_vtq.html'],
+    ['/a/b%2Fc/../13900000002/', '/a/…/…/…/'],
+    ['/', '/'],
+  ])('%s → %s', (url, shown) => {
+    expect(maskPath(url)).toBe(shown);
   });
 });

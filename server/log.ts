@@ -33,3 +33,22 @@ export function redactUrl(url: string): string {
     });
   return `${url.slice(0, mark)}?${keys.join('&')}`;
 }
+
+/** A path segment that can only be a name: letters (no digits), nothing encoded, not long. */
+const PLAIN_SEGMENT = /^[A-Za-z][A-Za-z_-]{0,31}(?:\.[A-Za-z]{1,8})?$/;
+
+/**
+ * A path no route names (or a wildcard route's): it may carry anything a client put in it, such as a token
+ * after "/push/stream/" or a phone number after "/dev/sms/", so every segment that is not a plain name is
+ * shown as "…". Query values go as in redactUrl.
+ */
+export function maskPath(url: string): string {
+  const shown = redactUrl(url);
+  const mark = shown.indexOf('?');
+  const path = mark < 0 ? shown : shown.slice(0, mark);
+  const masked = path
+    .split('/')
+    .map((segment) => (segment === '' || PLAIN_SEGMENT.test(segment) ? segment : '…'))
+    .join('/');
+  return mark < 0 ? masked : `${masked}${shown.slice(mark)}`;
+}

@@ -7,6 +7,7 @@ import type { CodeStore } from './auth/codes';
 import type { SmsOutbox, SmsSender } from './auth/sms';
 import type { PushHub } from './push/hub';
 import type { DevicePushSender } from './push/fcm';
+import type { BodyBudget } from './http/bodyBudget';
 
 /** What the routes work with; built once per app, replaced by fakes in tests. */
 export interface Services {
@@ -22,4 +23,6 @@ export interface Services {
   push: PushHub;
   /** Delivery to phones through their cloud push service (FCM), or its console stand-in. */
   devicePush: DevicePushSender;
+  /** Large request bodies being read, service-wide. */
+  bodies: BodyBudget;
 }

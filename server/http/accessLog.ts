@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { redactUrl, type Logger } from '../log';
+import { maskPath, redactUrl, type Logger } from '../log';
 
 const resultCodes = new WeakMap<FastifyRequest, number>();
 
@@ -14,9 +14,15 @@ export function registerAccessLog(app: FastifyInstance, logger: Logger): void {
     if (request.method === 'OPTIONS') return;
     const code = resultCodes.get(request);
     const verdict = code === undefined || code === 200 ? '' : ` code ${code}`;
-    // A path with parameters (a phone number in /dev/sms/:phone) is shown by its route pattern.
+    // A path with parameters (a phone number in /dev/sms/:phone) is shown by its route pattern; one that no
+    // route fixes (unrouted, or under a wildcard) with every segment that is not a plain name masked.
     const pattern = request.routeOptions.url;
-    const path = pattern?.includes(':') ? pattern : redactUrl(request.url);
+    const path =
+      pattern === undefined || pattern.includes('*')
+        ? maskPath(request.url)
+        : pattern.includes(':')
+          ? pattern
+          : redactUrl(request.url);
     logger.info(`${request.method} ${path} → ${reply.statusCode}${verdict} ${Math.round(reply.elapsedTime)}ms`);
   });
 }

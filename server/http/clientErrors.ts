@@ -1,7 +1,9 @@
 import type { Socket } from 'node:net';
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { FastifyInstance } from 'fastify';
 import type { Logger } from '../log';
 import { Code, failure } from './envelope';
+import { noteResultCode } from './accessLog';
 
 // Requests that fail before Fastify sees them (no valid request line, a bad Content-Length, headers or address
 // beyond the size limit, a request that does not arrive in time) are answered on the raw socket, still with the
@@ -18,6 +20,12 @@ const MESSAGES: Record<number, string> = {
   414: '请求地址过长',
   431: '请求头过大',
 };
+
+/** Refusals of requests that Node answers itself unless told otherwise. */
+export const NO_HOST = '请求缺少 Host 头';
+export const BAD_PREFLIGHT = '跨域预检请求缺少 Access-Control-Request-Method';
+export const BAD_EXPECT = '不支持该 Expect 请求头';
+export const NO_CONNECT = '不支持 CONNECT 请求';
 
 /** No address the app uses comes near this; a request line longer than it is refused as such. */
 const LONG_REQUEST_LINE = 8 * 1024;
@@ -45,8 +53,8 @@ function statusOf(error: ParserError): number {
   }
 }
 
-export function clientErrorResponse(status: number): string {
-  const body = JSON.stringify(failure(Code.badRequest, MESSAGES[status] ?? MESSAGES[400]));
+export function clientErrorResponse(status: number, message = MESSAGES[status] ?? MESSAGES[400]): string {
+  const body = JSON.stringify(failure(Code.badRequest, message));
   return [
     `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Bad Request'}`,
     'Content-Type: application/json; charset=utf-8',
@@ -69,4 +77,44 @@ export function clientErrorHandler(logger: Logger) {
     }
     socket.destroySoon();
   };
+}
+
+/**
+ * Node answers some requests before any route could (an HTTP/1.1 request without Host, an Expect other than
+ * 100-continue, CONNECT), with an empty body or none at all; these give the envelope instead. Node's check for
+ * Host is turned off where the server is created (requireHostHeader), so the hook here must run first.
+ */
+export function answerEveryRequestWithEnvelope(app: FastifyInstance, logger: Logger): void {
+  const server: Server = app.server;
+  server.on('checkExpectation', (request: IncomingMessage, response: ServerResponse) => {
+    logger.info(`${request.method ?? '?'} 请求的 Expect 不受支持 → 417`);
+    const body = JSON.stringify(failure(Code.badRequest, BAD_EXPECT));
+    response.writeHead(417, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(body),
+      connection: 'close',
+    });
+    response.end(body);
+  });
+  server.on('connect', (_request: IncomingMessage, socket: Socket) => {
+    logger.info('CONNECT 请求 → 405');
+    socket.on('error', () => socket.destroy());
+    socket.end(clientErrorResponse(405, NO_CONNECT));
+  });
+
+  app.addHook('onRequest', (request, reply, done) => {
+    const { raw, headers } = request;
+    if (raw.httpVersionMajor === 1 && raw.httpVersionMinor >= 1 && headers.host === undefined) {
+      noteResultCode(request, Code.badRequest);
+      reply.status(400).header('connection', 'close').send(failure(Code.badRequest, NO_HOST));
+      return;
+    }
+    // @fastify/cors would answer such a preflight 400 in plain text.
+    if (request.method === 'OPTIONS' && headers.origin !== undefined && !headers['access-control-request-method']) {
+      noteResultCode(request, Code.badRequest);
+      reply.status(400).send(failure(Code.badRequest, BAD_PREFLIGHT));
+      return;
+    }
+    done();
+  });
 }

@@ -3,8 +3,10 @@ import type { Logger } from '../log';
 import { Code, failure } from './envelope';
 import { noteResultCode } from './accessLog';
 
+export const BODY_TOO_LARGE = '提交的内容过大';
+
 const MESSAGES: Record<string, string> = {
-  FST_ERR_CTP_BODY_TOO_LARGE: '提交的内容过大',
+  FST_ERR_CTP_BODY_TOO_LARGE: BODY_TOO_LARGE,
   FST_ERR_CTP_INVALID_MEDIA_TYPE: '请求格式不支持，请以 JSON 提交',
   FST_ERR_CTP_EMPTY_JSON_BODY: '请求内容不能为空',
   FST_ERR_CTP_INVALID_JSON_BODY: '请求内容不是有效的 JSON',

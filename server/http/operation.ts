@@ -6,6 +6,13 @@ import { getUser, type User } from '../store/users';
 import { Code, fail, toEnvelope, type Outcome } from './envelope';
 import { noteResultCode } from './accessLog';
 import { WindowLimiter } from './windowLimiter';
+import { BUSY_MESSAGE, SMALL_BODY_LIMIT } from './bodyBudget';
+import { BODY_TOO_LARGE } from './errors';
+
+/** A body a route's own parser refused while reading it; answered with code 400 and the message. */
+export class RefusedBody {
+  constructor(readonly message: string) {}
+}
 
 export interface Caller {
   user: User;
@@ -24,6 +31,12 @@ interface BaseOperation<S extends z.ZodType> {
   /** Checks the query (GET, DELETE without body) or the JSON body (POST). */
   input: S;
   bodyLimit?: number;
+  /**
+   * Bytes held in memory per byte of a large body while it is read, as reserved from the service's body
+   * budget: about 4 for a body parsed as JSON text (the text, its parsed copy, the checked input), 1 for a body
+   * read as a stream (a feedback's decoded photos).
+   */
+  bodyHeldFactor?: number;
   /** Per client address; counted once the headers are in, before any body is read. */
   rateLimit?: { max: number; timeWindow: number; keyGenerator?: (request: FastifyRequest) => string };
 }
@@ -75,6 +88,13 @@ function sendOutcome(request: FastifyRequest, reply: FastifyReply, outcome: Outc
   return reply.status(200).send(envelope);
 }
 
+/** The body's size as announced: its Content-Length, or as much as the route takes when it comes in chunks. */
+function declaredBodyBytes(request: FastifyRequest, limit: number): number {
+  if (request.headers['transfer-encoding'] !== undefined) return limit;
+  const length = Number(request.headers['content-length'] ?? 0);
+  return Number.isFinite(length) ? length : 0;
+}
+
 /** Whether the client announced a body, which a refusal made from the headers alone leaves unread. */
 function hasBody(request: FastifyRequest): boolean {
   const length = request.headers['content-length'];
@@ -96,7 +116,7 @@ const callers = new WeakMap<FastifyRequest, Caller>();
 export function defineOperation<S extends z.ZodType>(app: FastifyInstance, services: Services, op: Operation<S>): void {
   const perUser = op.auth && op.userRateLimit ? new WindowLimiter(op.userRateLimit, services.clock) : null;
   /** Refusals made from the headers alone, before any of the body is read; null lets the request go on. */
-  const checks: ((request: FastifyRequest) => Outcome | null)[] = [];
+  const checks: ((request: FastifyRequest, reply: FastifyReply) => Outcome | null)[] = [];
   if (op.auth) {
     checks.push((request) => {
       const result = authenticate(services, request.headers.authorization);
@@ -110,6 +130,17 @@ export function defineOperation<S extends z.ZodType>(app: FastifyInstance, servi
     checks.push((request) =>
       hasBody(request) && !isJson(request) ? fail(Code.badRequest, '请求格式不支持，请以 JSON 提交') : null,
     );
+    const limit = op.bodyLimit ?? SMALL_BODY_LIMIT;
+    const factor = op.bodyHeldFactor ?? 4;
+    checks.push((request, reply) => {
+      const declared = declaredBodyBytes(request, limit);
+      if (declared > limit) return fail(Code.badRequest, BODY_TOO_LARGE);
+      if (declared <= SMALL_BODY_LIMIT) return null;
+      const release = services.bodies.reserve(declared * factor);
+      if (!release) return fail(Code.tooMany, BUSY_MESSAGE);
+      reply.raw.once('close', release);
+      return null;
+    });
   }
   app.route({
     method: op.method,
@@ -121,7 +152,7 @@ export function defineOperation<S extends z.ZodType>(app: FastifyInstance, servi
         ? undefined
         : (request, reply, done) => {
             for (const check of checks) {
-              const refusal = check(request);
+              const refusal = check(request, reply);
               if (!refusal) continue;
               // Node receives the unread body and throws it away (nothing is kept), so that a client still
               // sending reads this reply. A caller without any token is no app: its connection ends at once.
@@ -139,6 +170,7 @@ function run<S extends z.ZodType>(op: Operation<S>, request: FastifyRequest, ser
   const caller = op.auth ? callers.get(request) : undefined;
   if (op.auth && !caller) throw new Error(`${op.url} reached its handler without a signed-in caller`);
   const raw = op.method === 'POST' ? request.body : request.query;
+  if (raw instanceof RefusedBody) return fail(Code.badRequest, raw.message);
   if (op.method === 'POST' && (typeof raw !== 'object' || raw === null || Array.isArray(raw))) {
     return fail(Code.badRequest, '请求内容必须是 JSON 对象');
   }

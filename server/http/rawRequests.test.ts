@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Socket } from 'node:net';
 import { experience, expectEnvelope, startTestApp, type TestApp } from '../test/harness';
 import { exchange, listenOnLoopback, openSocket } from '../test/socket';
+import { BODY_BUDGET_BYTES, BUSY_MESSAGE } from './bodyBudget';
+import { FEEDBACK_BODY_LIMIT } from '../routes/feedback';
 
 let t: TestApp | undefined;
 const sockets: Socket[] = [];
@@ -33,6 +35,43 @@ describe('requests the HTTP parser cannot read', () => {
     expect(reply.body!.message).toBe(message);
     expect(reply.text).toMatch(/\r\nConnection: close\r\n/i);
     expect(reply.closed).toBe(true);
+  });
+});
+
+describe('requests Node would answer itself', () => {
+  it.each([
+    ['an HTTP/1.1 request without Host', 400, 'GET /news/list HTTP/1.1\r\n\r\n', '请求缺少 Host 头', true],
+    [
+      'a preflight without Access-Control-Request-Method',
+      400,
+      `OPTIONS /auth/userInfo HTTP/1.1\r\n${HOST}Origin: http://127.0.0.1:5173\r\nConnection: close\r\n\r\n`,
+      '跨域预检请求缺少 Access-Control-Request-Method',
+      false,
+    ],
+    [
+      'an Expect it cannot meet',
+      417,
+      `GET /news/list HTTP/1.1\r\n${HOST}Expect: 999-junk\r\n\r\n`,
+      '不支持该 Expect 请求头',
+      true,
+    ],
+    ['CONNECT', 405, 'CONNECT 127.0.0.1:22 HTTP/1.1\r\nHost: 127.0.0.1:22\r\n\r\n', '不支持 CONNECT 请求', true],
+  ])('answers %s with HTTP %i and the envelope', async (_name, status, request, message, closes) => {
+    const port = await start();
+    const reply = await exchange(port, request);
+    expect(reply.status).toBe(status);
+    expect(reply.text).toMatch(/\r\ncontent-type: application\/json; charset=utf-8\r\n/i);
+    expectEnvelope(reply.body!, 400);
+    expect(reply.body!.message).toBe(message);
+    if (closes) expect(reply.text).toMatch(/\r\nConnection: close\r\n/i);
+    expect(reply.closed).toBe(true);
+  });
+
+  it('still answers an HTTP/1.0 request without Host, which that version allows', async () => {
+    const port = await start();
+    const reply = await exchange(port, 'GET /news/list?page=1 HTTP/1.0\r\n\r\n');
+    expect(reply.text).toMatch(/^HTTP\/1\.1 200 /);
+    expect(reply.text).toContain('"code":401');
   });
 });
 
@@ -144,5 +183,80 @@ describe('a refused request has none of its body read', () => {
     const token = await experience(t!);
     const reply = await exchange(port, post(`Content-Type: text/plain\r\nAuthorization: Bearer ${token}\r\n`), 1000);
     expect(reply.body).toMatchObject({ code: 400, message: '请求格式不支持，请以 JSON 提交' });
+  });
+});
+
+describe('large bodies held at once', () => {
+  const JPEG_HEAD = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
+  // The start of a well-formed feedback whose one photo is a JPEG; the rest of the declared body never comes.
+  const opening = `{"adviceType":1,"content":"x","phone":"13800000000","imageBaseStrs":"${JPEG_HEAD.toString('base64')}`;
+  const upload = (token: string, length: number, body = opening) =>
+    `POST /setting/advice-upload HTTP/1.1\r\n${HOST}Content-Type: application/json\r\n` +
+    `Authorization: Bearer ${token}\r\nContent-Length: ${length}\r\n\r\n${body}`;
+  const lots = { max: 100, timeWindow: 60_000 };
+
+  it('are refused at once, with the envelope, while another holds the budget; admitted again after it', async () => {
+    const port = await start({ feedback: { perUser: lots, perAddress: lots } });
+    const token = await experience(t!);
+    const size = Math.ceil(BODY_BUDGET_BYTES * 0.6);
+    const holder = await openSocket(port);
+    sockets.push(holder);
+    holder.write(upload(token, size));
+    // An answer from the headers only, while the first body is still under way (from another session too).
+    const other = await experience(t!);
+    let busy = await exchange(port, upload(other, size), 1000);
+    for (let attempt = 0; attempt < 20 && busy.body === null; attempt += 1)
+      busy = await exchange(port, upload(other, size), 1000);
+    expect(busy.status).toBe(200);
+    expectEnvelope(busy.body!, 429);
+    expect(busy.body!.message).toBe(BUSY_MESSAGE);
+    expect(t!.services.bodies.held).toBe(size);
+
+    holder.destroy();
+    await vi.waitFor(() => expect(t!.services.bodies.held).toBe(0));
+    const admitted = await exchange(port, upload(other, size), 500);
+    expect(admitted.status).toBeNull(); // taken in: the service waits for the body
+  });
+
+  it('leave small bodies alone while the budget is taken', async () => {
+    const port = await start();
+    const token = await experience(t!);
+    const holder = await openSocket(port);
+    sockets.push(holder);
+    holder.write(upload(token, FEEDBACK_BODY_LIMIT));
+    await vi.waitFor(() => expect(t!.services.bodies.held).toBe(FEEDBACK_BODY_LIMIT));
+    const medium = await exchange(port, upload(token, BODY_BUDGET_BYTES - FEEDBACK_BODY_LIMIT + 1), 1000);
+    expect(medium.body).toMatchObject({ code: 429, message: BUSY_MESSAGE });
+    const small = `{"adviceType":1,"content":"x","phone":"13800000000","imageBaseStrs":""}`;
+    const reply = await exchange(port, upload(token, Buffer.byteLength(small), small), 2000);
+    expectEnvelope(reply.body!, 200);
+  });
+
+  it('refuse a body declared over the limit from its headers', async () => {
+    const port = await start();
+    const token = await experience(t!);
+    const reply = await exchange(port, upload(token, FEEDBACK_BODY_LIMIT + 1), 1000);
+    expect(reply.body).toMatchObject({ code: 400, message: '提交的内容过大' });
+    expect(t!.services.bodies.held).toBe(0);
+  });
+
+  it('answer a bad photo while the body is still arriving, and keep the connection for the next request', async () => {
+    const port = await start();
+    const token = await experience(t!);
+    const socket = await openSocket(port);
+    sockets.push(socket);
+    socket.setEncoding('utf8');
+    let received = '';
+    socket.on('data', (chunk: string) => (received += chunk));
+    const rest = 4 * 1024 * 1024;
+    const gif = `{"adviceType":1,"content":"x","phone":"1","imageBaseStrs":"${Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00').toString('base64')}`;
+    socket.write(upload(token, Buffer.byteLength(gif) + rest, gif));
+    await vi.waitFor(() => expect(received).toContain('"code":400'));
+    expect(received).toContain('第1张图片格式不支持');
+    expect(received).not.toMatch(/connection: close/i);
+    socket.write(Buffer.alloc(rest, 'A'));
+    socket.write(`GET /share/privacy.html HTTP/1.1\r\n${HOST}\r\n`);
+    await vi.waitFor(() => expect(received).toContain('content-type: text/html'));
+    expect(t!.services.bodies.held).toBe(0);
   });
 });

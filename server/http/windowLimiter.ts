@@ -12,19 +12,23 @@ export class WindowLimiter {
     private readonly clock: Clock,
   ) {}
 
-  /** Counts one call for the key; false when the key has used up its window. */
-  take(key: string): boolean {
+  /**
+   * Counts one call (or `amount`, such as bytes) for the key; false, counting nothing, when that would take the
+   * key's window past its maximum.
+   */
+  take(key: string, amount = 1): boolean {
     const now = this.clock.now();
     if (this.windows.size > 10_000) {
       for (const [name, window] of this.windows) if (window.endsAt <= now) this.windows.delete(name);
     }
     const window = this.windows.get(key);
     if (!window || window.endsAt <= now) {
-      this.windows.set(key, { count: 1, endsAt: now + this.limit.timeWindow });
+      if (amount > this.limit.max) return false;
+      this.windows.set(key, { count: amount, endsAt: now + this.limit.timeWindow });
       return true;
     }
-    if (window.count >= this.limit.max) return false;
-    window.count += 1;
+    if (window.count + amount > this.limit.max) return false;
+    window.count += amount;
     return true;
   }
 }

@@ -65,4 +65,29 @@ describe('PushHub', () => {
     hub.endAll();
     expect(hub.size).toBe(0);
   });
+
+  it.each([
+    ['one token', () => stream('1', 'same-token'), { perToken: 2, perAlias: 10 }],
+    ['one alias', (i: number) => stream('1', `token-${i}`), { perToken: 10, perAlias: 2 }],
+  ])('closes the oldest stream of %s past its cap and stops writing to it', (_name, make, limits) => {
+    const hub = new PushHub(() => true, limits);
+    const streams = [0, 1, 2, 3].map((i) => make(i));
+    streams.forEach((s) => hub.add(s));
+    expect(streams.map((s) => s.ended)).toEqual([true, true, false, false]);
+    expect(hub.size).toBe(2);
+    expect(hub.publish(['1'], note)).toBe(2);
+    expect(streams.map((s) => s.chunks.length)).toEqual([0, 0, 1, 1]);
+    hub.endAll();
+  });
+
+  it('leaves the streams of other tokens and aliases alone when one reaches its cap', () => {
+    const hub = new PushHub(() => true, { perToken: 1, perAlias: 1 });
+    const others = [stream('2', 'b'), stream('3', 'c')];
+    others.forEach((s) => hub.add(s));
+    hub.add(stream('1', 'a'));
+    hub.add(stream('1', 'a'));
+    expect(others.map((s) => s.ended)).toEqual([false, false]);
+    expect(hub.size).toBe(3);
+    hub.endAll();
+  });
 });

@@ -24,11 +24,20 @@ export function sseFrame(event: string, data: unknown, id?: string): string {
   return `${id === undefined ? '' : `id: ${id}\n`}event: ${event}\ndata: ${JSON.stringify(data)}\n\n`;
 }
 
+/**
+ * Open streams one session (token) and one alias may hold: a few browser tabs, and the shared demonstration
+ * user's sessions together. Each costs a connection and a write per alarm; past the cap the oldest is closed.
+ */
+export const STREAM_LIMITS = { perToken: 8, perAlias: 64 };
+
 export class PushHub {
   private readonly streams = new Set<PushStream>();
   private keepAlive: ReturnType<typeof setInterval> | null = null;
 
-  constructor(private readonly canDeliver: DeliveryCheck) {}
+  constructor(
+    private readonly canDeliver: DeliveryCheck,
+    private readonly limits: { perToken: number; perAlias: number } = STREAM_LIMITS,
+  ) {}
 
   get size(): number {
     return this.streams.size;
@@ -36,6 +45,8 @@ export class PushHub {
 
   /** Adds the stream; the returned function removes it again. */
   add(stream: PushStream): () => void {
+    this.closeOldest((s) => s.tokenHash === stream.tokenHash, this.limits.perToken - 1);
+    this.closeOldest((s) => s.alias === stream.alias, this.limits.perAlias - 1);
     this.streams.add(stream);
     if (!this.keepAlive) {
       // A comment line now and then keeps proxies and the browser from dropping an idle stream.
@@ -43,6 +54,15 @@ export class PushHub {
       this.keepAlive.unref();
     }
     return () => this.remove(stream);
+  }
+
+  /** Ends the oldest of the matching streams (the set keeps the order they came in) until `keep` are left. */
+  private closeOldest(matches: (stream: PushStream) => boolean, keep: number): void {
+    const matching = [...this.streams].filter(matches);
+    for (const stream of matching.slice(0, Math.max(0, matching.length - keep))) {
+      stream.end();
+      this.remove(stream);
+    }
   }
 
   private remove(stream: PushStream): void {

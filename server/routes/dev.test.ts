@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { call, expectEnvelope, startTestApp, type TestApp } from '../test/harness';
+import { call, expectEnvelope, experience, startTestApp, type TestApp } from '../test/harness';
 import { CRASH_BODY_LIMIT, EXTRA_DEPTH } from './dev';
 
 let t: TestApp;
@@ -112,6 +112,14 @@ describe('SMS outbox', () => {
     await call(t.app, 'GET', '/auth/sendCode', { query: { phone: '13712345678' } });
     const reply = await t.app.inject({ method: 'GET', url: '/dev/sms/13712345678' });
     expect(reply.statusCode).toBe(404);
+    // Unrouted here, so no pattern hides the number: the log line masks it itself.
+    const token = await experience(t);
+    await t.app.inject({ method: 'GET', url: `/push/stream/Bearer%20${token}` });
+    const log = t.logger.lines.join('\n');
+    expect(log).toMatch(/^GET \/dev\/sms\/… → 404 code 404 \d+ms$/m);
+    expect(log).toMatch(/^GET \/push\/stream\/… → 404 code 404 \d+ms$/m);
+    expect(log).not.toContain('13712345678');
+    expect(log).not.toContain(token);
   });
 
   it('gives the last code to local callers in test mode', async () => {

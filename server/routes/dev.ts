@@ -6,12 +6,30 @@ import { Code, fail, failure, ok } from '../http/envelope';
 import { isLocalRequest } from '../http/local';
 import { wellFormed } from '../http/text';
 import { isMobile } from '../auth/phone';
-import { insertCrash, listCrashes } from '../store/crashes';
+import { crashSize, insertCrash, listCrashes } from '../store/crashes';
+import { WindowLimiter } from '../http/windowLimiter';
+import { quotaKey } from '../http/address';
 import { raiseAlarm } from '../push/alarm';
 import { DEMO_COMPANY_ID } from '../seed/accounts';
 
 export const CRASH_BODY_LIMIT = 256 * 1024;
 const NOT_LOCAL = '仅限本机访问';
+const MINUTE_MS = 60 * 1000;
+
+/**
+ * Anyone who reaches the service may post crash reports (no token), from the LAN too when it listens there;
+ * these bound what that can put on disk. A crashing app sends one report per crash, far below them.
+ */
+export const CRASH_LIMITS = {
+  /** Reports per address and minute, refused from the headers. */
+  perAddress: { max: 10, timeWindow: MINUTE_MS },
+  /** Stored bytes per address (an IPv6 /64) and hour. */
+  bytesPerAddress: { max: 2 * 1024 * 1024, timeWindow: 60 * MINUTE_MS },
+  /** All stored reports together; the oldest are dropped past either bound. */
+  store: { totalBytes: 20 * 1024 * 1024, reports: 2000 },
+  /** A report's "extra" as JSON text; a larger one is stored as "…". */
+  extraBytes: 16 * 1024,
+};
 
 // A report is the last word about a failure, so over-long texts are cut rather than refused (and a surrogate
 // pair cut in two does not leave half a character behind).
@@ -20,6 +38,12 @@ const clipped = (max: number) => z.string().transform((text) => wellFormed(text.
 /** Nesting kept of a report's "extra"; deeper values are replaced by a marker, so storing never recurses far. */
 export const EXTRA_DEPTH = 32;
 const DEEPER = '…';
+
+/** The extra with its nesting bounded, or the marker when even that is too large to keep. */
+function boundExtra(extra: unknown): unknown {
+  const bounded = boundDepth(extra);
+  return Buffer.byteLength(JSON.stringify(bounded) ?? '') > CRASH_LIMITS.extraBytes ? DEEPER : bounded;
+}
 
 function boundDepth(value: unknown, depth = 0): unknown {
   if (typeof value !== 'object' || value === null) return value;
@@ -37,7 +61,7 @@ const crashReport = z.object({
   extra: z
     .unknown()
     .optional()
-    .transform((extra) => (extra === undefined ? undefined : boundDepth(extra))),
+    .transform((extra) => (extra === undefined ? undefined : boundExtra(extra))),
 });
 
 function localOnly(request: FastifyRequest) {
@@ -91,19 +115,20 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
   });
 
   // JSON only (as every POST here): a form on any web site can post text/plain without asking, JSON it cannot.
+  const storedPerAddress = new WindowLimiter(CRASH_LIMITS.bytesPerAddress, services.clock);
   defineOperation(app, services, {
     method: 'POST',
     url: '/dev/crash',
     auth: false,
     bodyLimit: CRASH_BODY_LIMIT,
-    rateLimit: { max: 60, timeWindow: 60 * 1000 },
+    rateLimit: { ...CRASH_LIMITS.perAddress, keyGenerator: (request) => quotaKey(request.ip) },
     input: crashReport,
-    handler: ({ input }) => {
-      const id = insertCrash(
-        services.db,
-        { ...input, time: input.time === undefined ? '' : String(input.time), extra: input.extra ?? null },
-        services.clock.now(),
-      );
+    handler: ({ input, request }) => {
+      const report = { ...input, time: input.time === undefined ? '' : String(input.time), extra: input.extra ?? null };
+      if (!storedPerAddress.take(quotaKey(request.ip), crashSize(report))) {
+        return fail(Code.tooMany, '操作过于频繁，请稍后再试');
+      }
+      const id = insertCrash(services.db, report, services.clock.now(), CRASH_LIMITS.store);
       return ok({ id: String(id) }, '已记录');
     },
   });

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { call, expectEnvelope, experience, startTestApp, type TestApp } from '../test/harness';
 import { countFeedback } from '../store/feedback';
 import { FEEDBACK_BODY_LIMIT } from './feedback';
+import { MAX_IMAGE_BYTES } from '../feedback/images';
 import { DEFAULT_BODY_LIMIT } from '../app';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
@@ -110,9 +111,29 @@ describe('setting/advice-upload', () => {
       });
       expectEnvelope(reply.body);
       expect(countFeedback(roomy.services.db)).toEqual({ feedback: 1, images: 1 });
-      expect(FEEDBACK_BODY_LIMIT).toBe(40 * 1024 * 1024);
     } finally {
       await roomy.close();
     }
   });
+
+  it('takes four photos of the largest size as the app sends them, in one body', async () => {
+    const roomy = await startTestApp();
+    try {
+      const largest = b64(Buffer.concat([JPEG, Buffer.alloc(MAX_IMAGE_BYTES - JPEG.length, 7)]));
+      const body = JSON.stringify({
+        ...valid,
+        content: '很'.repeat(5000),
+        imageBaseStrs: Array(4).fill(largest).join(','),
+      });
+      expect(Buffer.byteLength(body)).toBeLessThanOrEqual(FEEDBACK_BODY_LIMIT);
+      const reply = await call(roomy.app, 'POST', '/setting/advice-upload', { token: await experience(roomy), body });
+      expectEnvelope(reply.body);
+      const sizes = roomy.services.db.prepare('SELECT size FROM feedback_images').all() as { size: number }[];
+      expect(sizes).toEqual(Array(4).fill({ size: MAX_IMAGE_BYTES }));
+      // What the body reserved of the service's budget is given back with the answer.
+      expect(roomy.services.bodies.held).toBe(0);
+    } finally {
+      await roomy.close();
+    }
+  }, 30_000);
 });

@@ -4,12 +4,18 @@ import type { Services } from '../services';
 import { defineOperation } from '../http/operation';
 import { Code, fail, ok } from '../http/envelope';
 import { wellFormed } from '../http/text';
-import { decodeImages, type DecodedImage } from '../feedback/images';
+import { MAX_IMAGE_BYTES, MAX_IMAGES, type DecodedImage } from '../feedback/images';
+import { readFeedbackBody, ReceivedImages } from '../feedback/streamedBody';
+import { SMALL_BODY_LIMIT } from '../http/bodyBudget';
+import { jsonTextParser } from '../http/jsonBody';
 import { feedbackUsageSince, insertFeedback, type FeedbackUsage } from '../store/feedback';
 import { msIntoDay } from '../sim/calendar';
 
-/** Four phone photos as Base64 fit in this; every other route keeps the small default. */
-export const FEEDBACK_BODY_LIMIT = 40 * 1024 * 1024;
+/**
+ * Four photos of the largest size taken, as the app sends them (the files' own bytes in Base64, joined by
+ * commas), and the small fields beside them; every other route keeps the small default.
+ */
+export const FEEDBACK_BODY_LIMIT = MAX_IMAGES * (Math.ceil(MAX_IMAGE_BYTES / 3) * 4 + 1) + SMALL_BODY_LIMIT;
 
 const MINUTE_MS = 60 * 1000;
 
@@ -46,29 +52,40 @@ export function registerFeedbackRoutes(
   services: Services,
   rules: FeedbackRules = defaultFeedbackRules,
 ): void {
+  // The body is read by its own parser, which decodes the photos as they arrive instead of holding the text.
+  void app.register(async (scope) => {
+    const parseJson = jsonTextParser(scope);
+    scope.removeContentTypeParser('application/json');
+    scope.addContentTypeParser('application/json', (_request, payload, done) => {
+      readFeedbackBody(payload, { body: rules.bodyLimit, fields: SMALL_BODY_LIMIT }, parseJson).then(
+        (body) => done(null, body),
+        (error: Error) => done(error, undefined),
+      );
+    });
+    registerUpload(scope, services, rules);
+  });
+}
+
+function registerUpload(app: FastifyInstance, services: Services, rules: FeedbackRules): void {
   defineOperation(app, services, {
     method: 'POST',
     url: '/setting/advice-upload',
     auth: true,
     bodyLimit: rules.bodyLimit,
+    bodyHeldFactor: 1,
     rateLimit: rules.perAddress,
     userRateLimit: rules.perUser,
     input: z.object({
       adviceType: z.number().int().min(0).max(3),
       content: z.string().min(1).max(5000).transform(wellFormed),
-      imageBaseStrs: z.string(),
+      imageBaseStrs: z.instanceof(ReceivedImages),
       phone: z.string().max(32),
     }),
     handler: ({ input, user }) => {
       if (!/^[0-9+\- ]{1,20}$/.test(input.phone)) return fail(Code.badRequest, '请输入正确的联系电话');
-      const decoded = decodeImages(input.imageBaseStrs);
-      if (!decoded.ok) return fail(Code.badRequest, decoded.message);
+      const { images } = input.imageBaseStrs;
       const now = services.clock.now();
-      const refused = overQuota(
-        rules.daily,
-        feedbackUsageSince(services.db, user.id, now - msIntoDay(now)),
-        decoded.images,
-      );
+      const refused = overQuota(rules.daily, feedbackUsageSince(services.db, user.id, now - msIntoDay(now)), images);
       if (refused) return fail(Code.tooMany, refused);
       insertFeedback(
         services.db,
@@ -77,7 +94,7 @@ export function registerFeedbackRoutes(
           adviceType: input.adviceType,
           content: input.content,
           phone: input.phone,
-          images: decoded.images,
+          images,
         },
         now,
       );

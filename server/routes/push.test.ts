@@ -10,6 +10,7 @@ import {
   type TestApp,
 } from '../test/harness';
 import { SseClient } from '../test/sse';
+import { STREAM_LIMITS } from '../push/hub';
 
 let t: TestApp;
 let base: string;
@@ -42,6 +43,21 @@ async function raise(companyId = '1001', expType?: number) {
 }
 
 describe('push stream', () => {
+  it('keeps at most its cap of streams per session open: a new one past it closes the oldest', async () => {
+    const token = await experience(t);
+    await bind(token);
+    const streams: SseClient[] = [];
+    for (let i = 0; i <= STREAM_LIMITS.perToken; i += 1) {
+      const stream = await open(`alias=5001&token=${token}`);
+      await stream.next();
+      streams.push(stream);
+    }
+    await streams[0].ended;
+    expect(streams[0].response.headers.connection).toBe('close');
+    expect((await raise()).delivered).toBe(STREAM_LIMITS.perToken);
+    for (const stream of streams.slice(1)) expect((await stream.next()).event).toBe('notification');
+  });
+
   it('delivers a raised alarm to a bound session as a notification event', async () => {
     const token = await experience(t);
     expectEnvelope((await bind(token)).body);

@@ -6,7 +6,7 @@ import type { User } from '../store/users';
 import { Code, fail, ok, toEnvelope, type Outcome } from '../http/envelope';
 import { noteResultCode } from '../http/accessLog';
 import { bindAlias, isBound, unbindAlias } from '../store/pushBindings';
-import { removeDevices, saveDevice } from '../store/pushDevices';
+import { liveHolderOf, removeDevices, saveDevice } from '../store/pushDevices';
 import { sseFrame } from '../push/hub';
 
 const aliasText = z.string().min(1).max(64);
@@ -35,6 +35,12 @@ export function registerPushRoutes(app: FastifyInstance, services: Services): vo
       if (input.alias !== String(user.id)) return fail(Code.forbidden, '只能绑定本人的推送别名');
       if ((input.deviceToken === undefined) !== (input.kind === undefined)) {
         return fail(Code.badRequest, '设备令牌与类型须同时提供');
+      }
+      if (input.deviceToken !== undefined && input.kind !== undefined) {
+        const holder = liveHolderOf(services.db, input.kind, input.deviceToken, services.clock.now());
+        if (holder && holder.tokenHash !== tokenHash && holder.userId !== user.id) {
+          return fail(Code.forbidden, '该设备正在接收其他账号的推送，请先在该账号中退出登录');
+        }
       }
       bindAlias(services.db, tokenHash, input.alias, services.clock.now());
       if (input.deviceToken !== undefined && input.kind !== undefined) {
@@ -92,7 +98,8 @@ export function registerPushRoutes(app: FastifyInstance, services: Services): vo
       ...headers,
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-cache, no-transform',
-      connection: 'keep-alive',
+      // The connection goes with the stream: one closed for the cap (or on logout) leaves no idle socket behind.
+      connection: 'close',
       'x-accel-buffering': 'no',
     });
     raw.write('retry: 5000\n\n');

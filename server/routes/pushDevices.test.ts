@@ -2,7 +2,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeliveryResult, DevicePushSender } from '../push/fcm';
 import type { PushNotification } from '../push/hub';
-import { call, expectEnvelope, experience, startTestApp, type TestApp } from '../test/harness';
+import {
+  call,
+  DEMO_MEMBER_PHONE,
+  expectEnvelope,
+  experience,
+  SECOND_COMPANY_PHONE,
+  signIn,
+  startTestApp,
+  type TestApp,
+} from '../test/harness';
 
 let t: TestApp;
 let sent: { deviceToken: string; notification: PushNotification }[];
@@ -23,8 +32,8 @@ afterEach(async () => t.close());
 
 const bind = (token: string, body: Record<string, string>) => call(t.app, 'POST', '/push/alias', { token, body });
 
-async function raise() {
-  const reply = await call(t.app, 'POST', '/dev/alarm', { body: { companyId: '1001', expType: 2 } });
+async function raise(companyId = '1001') {
+  const reply = await call(t.app, 'POST', '/dev/alarm', { body: { companyId, expType: 2 } });
   expectEnvelope(reply.body);
   return reply.body.data as { id: string };
 }
@@ -103,5 +112,46 @@ describe('phone push', () => {
     await raise();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(sent).toEqual([]);
+  });
+
+  describe('a phone held by another account', () => {
+    // 王店长 (5002, company 1003) has the phone; 李经理 (5003, company 1002) knows its registration token.
+    const victimBinds = async () => {
+      const victim = await signIn(t, DEMO_MEMBER_PHONE);
+      expectEnvelope((await bind(victim, { alias: '5002', deviceToken: 'fcm-V', kind: 'fcm' })).body);
+      return victim;
+    };
+
+    it('is not taken by a live session of someone else: refused, and the phone keeps its own alarms', async () => {
+      await victimBinds();
+      const other = await signIn(t, SECOND_COMPANY_PHONE);
+      const taken = await bind(other, { alias: '5003', deviceToken: 'fcm-V', kind: 'fcm' });
+      expectEnvelope(taken.body, 403);
+      expect(taken.body.message).toBe('该设备正在接收其他账号的推送，请先在该账号中退出登录');
+      await raise('1002');
+      const alarm = await raise('1003');
+      await vi.waitFor(() => expect(sent).toHaveLength(1));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(sent).toEqual([{ deviceToken: 'fcm-V', notification: expect.objectContaining({ id: alarm.id }) }]);
+    });
+
+    it.each([
+      [
+        'after its holder logged out on it',
+        async (victim: string) =>
+          void (await call(t.app, 'POST', '/push/alias/remove', { token: victim, body: { alias: '5002' } })),
+      ],
+      ['after its holder’s session expired', async () => t.clock.advance(31 * 24 * 3600 * 1000)],
+    ])('moves to the next account signed in on the shared phone %s', async (_name, end) => {
+      const victim = await victimBinds();
+      await end(victim);
+      const next = await signIn(t, SECOND_COMPANY_PHONE);
+      expectEnvelope((await bind(next, { alias: '5003', deviceToken: 'fcm-V', kind: 'fcm' })).body);
+      const alarm = await raise('1002');
+      await raise('1003');
+      await vi.waitFor(() => expect(sent).toHaveLength(1));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(sent).toEqual([{ deviceToken: 'fcm-V', notification: expect.objectContaining({ id: alarm.id }) }]);
+    });
   });
 });

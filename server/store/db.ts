@@ -10,9 +10,24 @@ export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
+  // An answered write must survive a power cut: in WAL mode SQLite's NORMAL (better-sqlite3's default) syncs only
+  // at checkpoints, so a commit could be lost after the client was told it was stored.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
+  requireFullSync(db);
   migrate(db);
   return db;
+}
+
+/** PRAGMA synchronous reads 2 for FULL (3 is EXTRA, which syncs even more). */
+const FULL = 2;
+
+/** Stops the start when writes would be acknowledged before they reach the disk. */
+export function requireFullSync(db: Db): void {
+  const level = db.pragma('synchronous', { simple: true });
+  if (typeof level !== 'number' || level < FULL) {
+    throw new Error(`数据库未设置为完全同步写入（PRAGMA synchronous 为 ${String(level)}，应为 2 即 FULL）`);
+  }
 }
 
 export function migrate(db: Db): void {

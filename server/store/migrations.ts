@@ -143,4 +143,11 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX device_events_company ON device_events(company_id, created_at DESC);
   `,
+  // Stored crash reports are bounded in total: each row's size in bytes, so that the oldest can be dropped cheaply.
+  `
+  ALTER TABLE crash_reports ADD COLUMN size INTEGER NOT NULL DEFAULT 0;
+  UPDATE crash_reports SET size = length(CAST(app_id AS BLOB)) + length(CAST(platform AS BLOB))
+    + length(CAST(message AS BLOB)) + length(CAST(stack AS BLOB)) + length(CAST(time AS BLOB))
+    + length(CAST(extra AS BLOB));
+  `,
 ];

@@ -22,6 +22,29 @@ export function saveDevice(db: Db, device: PushDevice, now: number): void {
   })();
 }
 
+/**
+ * The live session that now receives pushes for this registration token: bound, with an unexpired token.
+ * A phone may be taken over from its holder only when there is none, or when it is the same user signing in
+ * again; knowing the registration token alone must not divert another account's alarms.
+ */
+export function liveHolderOf(
+  db: Db,
+  kind: string,
+  deviceToken: string,
+  now: number,
+): { tokenHash: string; userId: number } | undefined {
+  return db
+    .prepare(
+      `SELECT d.token_hash AS tokenHash, t.user_id AS userId
+       FROM push_devices d
+       JOIN push_bindings b ON b.token_hash = d.token_hash AND b.alias = d.alias
+       JOIN tokens t ON t.hash = d.token_hash
+       WHERE d.kind = ? AND d.device_token = ? AND t.expires_at > ?
+       ORDER BY d.updated_at DESC LIMIT 1`,
+    )
+    .get(kind, deviceToken, now) as { tokenHash: string; userId: number } | undefined;
+}
+
 export function removeDevices(db: Db, tokenHash: string, alias: string): void {
   db.prepare('DELETE FROM push_devices WHERE token_hash = ? AND alias = ?').run(tokenHash, alias);
 }

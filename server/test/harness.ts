@@ -57,13 +57,14 @@ export interface TestApp extends VoltiqApp {
   close(): Promise<void>;
 }
 
-export async function startTestApp(
-  options: { config?: Partial<ServerConfig> } & Omit<Partial<AppOptions>, 'config'> = {},
-): Promise<TestApp> {
+export type TestAppOptions = { config?: Partial<ServerConfig>; dbPath?: string } & Omit<Partial<AppOptions>, 'config'>;
+
+/** Builds the service on a fresh in-memory database, or on the file `dbPath` names. */
+export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const clock = options.clock instanceof FakeClock ? options.clock : new FakeClock();
   const sms = new RecordingSms();
   const logger = new RecordingLogger();
-  const db = openDatabase(':memory:');
+  const db = openDatabase(options.dbPath ?? ':memory:');
   const built = await buildApp({
     ...options,
     config: testConfig(options.config),

@@ -1,0 +1,32 @@
+// The release build must not carry its source maps (the Android app is made from the same output); they are
+// kept beside it for reading crash reports.
+import { afterAll, expect, test } from 'vitest';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+
+const dir = mkdtempSync(join(tmpdir(), 'voltiq-build-'));
+const outDir = join(dir, 'dist');
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+const filesUnder = (root: string): string[] =>
+  readdirSync(root, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+
+test('a build holds no source map and no reference to one; the maps are written beside it', async () => {
+  await build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  const shipped = filesUnder(outDir);
+  const scripts = shipped.filter((file) => file.endsWith('.js'));
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(shipped.filter((file) => file.endsWith('.map'))).toEqual([]);
+  expect(scripts.filter((file) => readFileSync(file, 'utf8').includes('sourceMappingURL'))).toEqual([]);
+
+  const kept = `${outDir}-sourcemaps`;
+  expect(existsSync(kept)).toBe(true);
+  const maps = filesUnder(kept).map((file) => file.slice(kept.length + 1));
+  const shippedNames = new Set(shipped.map((file) => file.slice(outDir.length + 1)));
+  expect(maps.length).toBeGreaterThan(scripts.length / 2);
+  expect(maps.filter((map) => !map.endsWith('.js.map') || !shippedNames.has(map.slice(0, -'.map'.length)))).toEqual([]);
+}, 60_000);
