@@ -78,7 +78,7 @@
   // message would do too, but the scheduler may run the page's own timers first, and they would be timed.
   function afterThisFrame(fn) {
     if (window.scheduler?.postTask) {
-      window.scheduler.postTask(fn, { priority: 'user-blocking' });
+      void window.scheduler.postTask(fn, { priority: 'user-blocking' });
       return;
     }
     const channel = new MessageChannel();

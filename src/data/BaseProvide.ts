@@ -1,5 +1,5 @@
 import { Subscription } from 'rxjs';
-import { listenerList } from '../platform/listenerList';
+import { listenerList } from '../lib/listenerList';
 
 export type Listener = () => void;
 

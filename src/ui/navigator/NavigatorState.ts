@@ -1,4 +1,4 @@
-import { listenerList } from '../../platform/listenerList';
+import { listenerList } from '../../lib/listenerList';
 import type { ReactNode } from 'react';
 
 /** How long a page takes to slide in or out. */

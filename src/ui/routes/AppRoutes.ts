@@ -1,11 +1,13 @@
 import { createContext, useContext } from 'react';
-import type { JsonObject } from '../../data';
 
 /** What a check row hands to the check detail page. */
 export interface CheckDetailArgs {
   readonly desc: string;
   readonly expType: number;
 }
+
+/** A decoded article record; the shared components do not depend on the data layer's JSON types. */
+export type ArticleArgs = Readonly<Record<string, unknown>>;
 
 /**
  * The app's page table as features see it. The app owns the pages and loads each on demand; a
@@ -19,7 +21,8 @@ export interface AppRoutes {
   /** The alarm notices on top of whatever page shows. */
   showNotice(): void;
   showCheckDetail(args: CheckDetailArgs): void;
-  showArticle(article: JsonObject): void;
+  /** The article as its list row holds it; the page reads the fields it shows (the app's routes type them). */
+  showArticle(article: ArticleArgs): void;
   showDeviceManager(): void;
   showHelpCenter(): void;
   showHelpCenterDetail(question: string, answer: string): void;
