@@ -11,7 +11,8 @@ import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
-import { encodeJpeg, encodePng } from './image-encoders.mjs';
+import jpeg from 'jpeg-js';
+import { PNG } from 'pngjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const sourceDir = path.join(root, 'assets-src/img');
@@ -37,11 +38,14 @@ export function renderPicture(entry) {
       `${name}.svg renders ${image.width}×${image.height}; its viewBox must have the proportions ${width}×${height}`,
     );
   }
-  if (opaque) return encodeJpeg(Buffer.from(image.pixels), width, height, 90);
+  if (opaque) return jpeg.encode({ data: Buffer.from(image.pixels), width, height }, 90).data;
   if (!entry.tinted) return image.asPng();
-  const pixels = Buffer.from(image.pixels);
+  const png = new PNG({ width, height });
+  png.data = Buffer.from(image.pixels);
+  const pixels = png.data;
   for (let i = 0; i < pixels.length; i += 4) pixels.fill(pixels[i + 3] === 0 ? 0 : 255, i, i + 3);
-  return encodePng(pixels, width, height);
+  // No row filters and zlib's default strategy: on flat drawings deflate alone does best.
+  return PNG.sync.write(png, { colorType: 6, filterType: 0, deflateLevel: 9, deflateStrategy: 0 });
 }
 
 function main(names) {
