@@ -6,6 +6,13 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const pct = (v) => `${(v * 100).toFixed(1)} %`;
 const ratio = (v) => `${v.toFixed(3)}×`;
 
+/**
+ * @param {string} section
+ * @param {string | number} figure
+ * @param {unknown} value
+ * @param {string | number} [budget]
+ * @param {boolean | null} [pass]
+ */
 function row(section, figure, value, budget = '', pass = null) {
   const result = pass === null ? (String(value).startsWith('n/a') ? 'n/a' : 'info') : pass ? 'pass' : 'FAIL';
   return { section, figure, value: String(value), budget, result };

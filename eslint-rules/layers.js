@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const src = (folder) => `./src/${folder}`;
+const src = (/** @type {string} */ folder) => `./src/${folder}`;
 const features = readdirSync(path.join(root, 'src/features'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
@@ -60,7 +60,10 @@ const NATIVE = ['^@capacitor/', '^@capacitor-community/', '^@capawesome/', '^@ap
 const nativeMessage =
   'Native plugins are imported only under src/platform/, behind a facility with a web implementation.';
 
-/** Flat config entries: the zones for all of src/, and native plugins only under src/platform/. */
+/**
+ * Flat config entries: the zones for all of src/, and native plugins only under src/platform/.
+ * @type {import('eslint').Linter.Config[]}
+ */
 export const layering = [
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -17,9 +17,17 @@ import { PNG } from 'pngjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const sourceDir = path.join(root, 'assets-src/img');
 const outputDir = path.join(root, 'public/assets/img');
+/**
+ * @typedef {{ file: string; width: number; height: number; scale?: number; tinted?: boolean }} ManifestEntry
+ * @type {{ scale: number; images: ManifestEntry[] }}
+ */
 export const manifest = JSON.parse(readFileSync(path.join(root, 'scripts/images.manifest.json'), 'utf8'));
 
-/** The bytes of the file `entry` names (PNG or JPEG), rendered from its source. */
+/**
+ * The bytes of the file `entry` names (PNG or JPEG), rendered from its source.
+ * @param {ManifestEntry} entry
+ * @returns {Buffer}
+ */
 export function renderPicture(entry) {
   const name = path.parse(entry.file).name;
   const scale = entry.scale ?? manifest.scale;
@@ -48,6 +56,7 @@ export function renderPicture(entry) {
   return PNG.sync.write(png, { colorType: 6, filterType: 0, deflateLevel: 9, deflateStrategy: 0 });
 }
 
+/** @param {string[]} names */
 function main(names) {
   const wanted = new Set(names);
   const entries = manifest.images.filter((entry) => wanted.size === 0 || wanted.has(path.parse(entry.file).name));
