@@ -88,7 +88,7 @@ export class NavigatorState {
   pop(result?: unknown): boolean {
     const live = this.livePages;
     if (live.length < 2) return false;
-    this.leave([live[live.length - 1]], 'slide', result);
+    this.leave([live[live.length - 1]!], 'slide', result);
     return true;
   }
 
