@@ -4,6 +4,7 @@ import { userTools } from '../data/UserTools';
 import { appLifecycle } from '../platform/app';
 import { currentNavigator } from '../ui/navigator';
 import type { AppRoutes, CheckDetailArgs } from '../ui/routes';
+import { AppConfig } from './AppConfig';
 import { lazyExport, moduleLoader } from './lazyPage';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { framePages } from './prefetchPages';
@@ -70,4 +71,6 @@ export const routes: AppRoutes = {
     if (store.getFlagId() === 0) store.clearData();
     appLifecycle.get().exitApp();
   },
+  addAlias: () => AppConfig.addAlias(),
+  removeAlias: () => AppConfig.removeAlias(),
 };

@@ -4,7 +4,6 @@ export { HttpUtil, TIMEOUT_MS } from './HttpUtil';
 export { HeaderInterceptor } from './HeaderInterceptor';
 export { netUtils, get, post, _get, _post, REPLY_DELAY_MS, type RequestParams } from './netUtils';
 export { UserTools, userTools } from './UserTools';
-export { addAlias, removeAlias } from './pushAlias';
 export {
   JsonReal,
   jsonText,

@@ -1,13 +1,5 @@
 import { Subscription, type Observable } from 'rxjs';
-import {
-  addAlias,
-  BaseProvide,
-  isJsonObject,
-  userTools,
-  jsonText,
-  type BaseResponse,
-  type JsonValue,
-} from '../../data';
+import { BaseProvide, isJsonObject, userTools, jsonText, type BaseResponse, type JsonValue } from '../../data';
 import { LoadingDialog } from '../../ui/loading';
 import type { AppRoutes } from '../../ui/routes';
 import { showToast, ToastUtils } from '../../ui/toast';
@@ -216,7 +208,7 @@ export class LoginScreenState extends BaseProvide {
             flow.unsubscribe();
             return;
           }
-          addAlias();
+          this.routes.addAlias();
           const timer = setTimeout(() => {
             this.routes.showHome();
             flow.unsubscribe();

@@ -35,6 +35,10 @@ export interface AppRoutes {
    * then the app closes.
    */
   exitFromTab(): void;
+  /** Binds the signed-in user's id as this device's push alias (`AppConfig.addAlias`); callers do not wait. */
+  addAlias(): void;
+  /** Unbinds it (`AppConfig.removeAlias`): it reads the id from the store, so it runs before the store is cleared. */
+  removeAlias(): void;
 }
 
 export const RoutesContext = createContext<AppRoutes | null>(null);
