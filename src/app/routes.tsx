@@ -1,6 +1,6 @@
 import { Suspense, type ComponentType, type ReactNode } from 'react';
 import type { JsonObject } from '../data/jsonText';
-import { userTools } from '../data/UserTools';
+import { SignInFlag, userTools } from '../data/UserTools';
 import { appLifecycle } from '../platform/app';
 import { currentNavigator } from '../ui/navigator';
 import type { AppRoutes, CheckDetailArgs } from '../ui/routes';
@@ -68,7 +68,7 @@ export const routes: AppRoutes = {
   showBrowser: (url: string, title: string) => push(page(Browser, { url, title })),
   exitFromTab: () => {
     const store = userTools();
-    if (store.getFlagId() === 0) store.clearData();
+    if (store.getFlagId() === SignInFlag.demo) store.clearData();
     appLifecycle.get().exitApp();
   },
   addAlias: () => AppConfig.addAlias(),

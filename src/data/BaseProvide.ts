@@ -20,10 +20,6 @@ export class BaseProvide {
     this.listeners.remove(listener);
   }
 
-  get hasListeners(): boolean {
-    return this.listeners.size > 0;
-  }
-
   /** Tells every listener, in registration order, that the view model changed. */
   notify(): void {
     this.listeners.emit();
