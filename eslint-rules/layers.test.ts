@@ -21,7 +21,8 @@ async function layerErrors(file: string, code: string): Promise<string[]> {
   return (result?.messages ?? []).filter((m) => m.ruleId && LAYER_RULES.has(m.ruleId)).map((m) => m.message);
 }
 
-describe('layering lint', () => {
+// The first lint loads the parser and the plugins, which on a busy machine takes seconds.
+describe('layering lint', { timeout: 30_000 }, () => {
   test.each([
     ['src/app/MyApp.tsx', "import { routes } from './routes';"],
     ['src/app/routes.tsx', "import { Login } from '../features/login';"],
