@@ -61,7 +61,9 @@ write(
 
 // The splash: the launch page's picture, centred on white, half as wide as the narrower side.
 const picture = parts(source('undraw_smart_home_28oy'));
-const [, , pw, ph] = picture.viewBox.split(/\s+/).map(Number);
+const [, , viewWidth, viewHeight] = picture.viewBox.split(/\s+/).map(Number);
+if (!viewWidth || !viewHeight) throw new Error('the launch picture needs a viewBox with a width and a height');
+const [pw, ph] = [viewWidth, viewHeight];
 /**
  * @param {number} width
  * @param {number} height
@@ -76,6 +78,7 @@ function splash(width, height) {
     width,
   );
 }
+/** @type {Record<string, [number, number]>} */
 const PORTRAIT = { mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdpi: [960, 1600], xxxhdpi: [1280, 1920] };
 for (const [density, [w, h]] of Object.entries(PORTRAIT)) {
   write(`drawable-port-${density}/splash.png`, splash(w, h));
