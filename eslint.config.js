@@ -3,8 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
-import boundaries from './eslint-rules/boundaries.js';
-import layers from './eslint-rules/layers.js';
+import { layering } from './eslint-rules/layers.js';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import importX from 'eslint-plugin-import-x';
 
@@ -17,7 +16,6 @@ export default tseslint.config(
     languageOptions: { globals: globals.browser },
     plugins: {
       'react-hooks': reactHooks,
-      voltiq: { rules: { ...boundaries.rules, ...layers.rules } },
       'jsx-a11y': jsxA11y,
       'import-x': importX,
     },
@@ -31,9 +29,6 @@ export default tseslint.config(
       'import-x/no-cycle': 'error',
       // A scrolling region must be reachable from the keyboard, so it may take the focus.
       'jsx-a11y/no-noninteractive-tabindex': ['error', { tags: [], roles: ['tabpanel', 'region'] }],
-      'voltiq/native-only-in-platform': 'error',
-      'voltiq/feature-index-only': 'error',
-      'voltiq/layers': 'error',
     },
   },
   {
@@ -46,6 +41,14 @@ export default tseslint.config(
       'eslint-rules/**/*.js',
     ],
     languageOptions: { globals: globals.node },
+  },
+  ...layering,
+  {
+    // Every file belongs to a tsconfig project, so the rules that need types can run everywhere.
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+    },
   },
   {
     rules: {

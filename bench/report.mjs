@@ -6,9 +6,44 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const pct = (v) => `${(v * 100).toFixed(1)} %`;
 const ratio = (v) => `${v.toFixed(3)}×`;
 
+/**
+ * @param {string} section
+ * @param {string | number} figure
+ * @param {unknown} value
+ * @param {string | number} [budget]
+ * @param {boolean | null} [pass]
+ */
 function row(section, figure, value, budget = '', pass = null) {
   const result = pass === null ? (String(value).startsWith('n/a') ? 'n/a' : 'info') : pass ? 'pass' : 'FAIL';
   return { section, figure, value: String(value), budget, result };
+}
+
+// Each budget is written once: the text in the table and the check both come from its limit.
+/**
+ * @param {string} text
+ * @param {(measured: number) => boolean} check
+ */
+const budget = (text, check) => ({ text, check });
+const msLimit = (/** @type {number} */ limit) => `${limit} ms`;
+const kbLimit = (/** @type {number} */ bytes) => `${bytes / 1024} KB`;
+const pctLimit = (/** @type {number} */ share) => `${Math.round(share * 100)} %`;
+const ratioLimit = (/** @type {number} */ v) => v.toFixed(2);
+const atMost = (/** @type {number} */ limit, /** @type {(v: number) => string} */ format) =>
+  budget(`≤ ${format(limit)}`, (v) => v <= limit);
+const atLeast = (/** @type {number} */ limit, /** @type {(v: number) => string} */ format) =>
+  budget(`≥ ${format(limit)}`, (v) => v >= limit);
+const none = (/** @type {string} */ note) => budget(note ? `0 (${note})` : '0', (v) => v === 0);
+
+/**
+ * A row with a budget: `measured` is the number the budget checks, `value` how the table shows it.
+ * @param {string} section
+ * @param {string} figure
+ * @param {unknown} value
+ * @param {number} measured
+ * @param {{ text: string; check: (measured: number) => boolean }} b
+ */
+function checked(section, figure, value, measured, b) {
+  return row(section, figure, value, b.text, b.check(measured));
 }
 
 export function failedRow(section, error) {
@@ -27,10 +62,10 @@ export function startupRows(r) {
   return [
     row(s, `app: navigation → first contentful paint (median of ${r.runs})`, ms(r.app.fcp)),
     row(s, 'reference: navigation → first contentful paint', ms(r.reference.fcp)),
-    row(s, 'first contentful paint, app / reference', ratio(r.fcpRatio), '≤ 1.00', r.fcpRatio <= 1.0),
+    checked(s, 'first contentful paint, app / reference', ratio(r.fcpRatio), r.fcpRatio, atMost(1.0, ratioLimit)),
     row(s, `app: navigation ${readyName}`, ms(r.app.ready)),
     row(s, "reference: navigation → 'app-ready'", ms(r.reference.ready)),
-    row(s, 'app-ready, app / reference', ratio(r.readyRatio), '≤ 1.20', r.readyRatio <= 1.2),
+    checked(s, 'app-ready, app / reference', ratio(r.readyRatio), r.readyRatio, atMost(1.2, ratioLimit)),
   ];
 }
 
@@ -38,13 +73,19 @@ export function javascriptRows(r) {
   const s = '2 javascript';
   const readyName = r.marked ? 'app-ready' : 'app-ready (first paint of .launch)';
   return [
-    row(s, 'app: script arrived before first paint, gzip', kb(r.app.jsAtFcp), '≤ 75 KB', r.app.jsAtFcp <= 75 * 1024),
-    row(
+    checked(
+      s,
+      'app: script arrived before first paint, gzip',
+      kb(r.app.jsAtFcp),
+      r.app.jsAtFcp,
+      atMost(75 * 1024, kbLimit),
+    ),
+    checked(
       s,
       `app: script arrived before ${readyName}, gzip`,
       kb(r.app.jsAtReady),
-      '≤ 110 KB',
-      r.app.jsAtReady <= 110 * 1024,
+      r.app.jsAtReady,
+      atMost(110 * 1024, kbLimit),
     ),
     row(s, 'reference: script before first paint, gzip', kb(r.reference.jsAtFcp)),
   ];
@@ -62,28 +103,27 @@ export function animationRows(r) {
   return ANIMATIONS.flatMap(([key, name]) => {
     const a = r[key];
     if (!a) return [row(s, name, MISSING)];
-    const longBudget = key === 'chart' ? '0 (first creation exempt)' : '0';
     return [
-      row(
+      checked(
         s,
         `${name}: median frame (${a.frames.count} frames, ${a.runs} runs)`,
         ms(a.frames.median),
-        '≤ 17 ms',
-        a.frames.median <= 17,
+        a.frames.median,
+        atMost(17, msLimit),
       ),
-      row(
+      checked(
         s,
         `${name}: frames under 20 ms (p95 ${a.frames.p95.toFixed(0)} ms)`,
         pct(a.frames.under20),
-        '≥ 95 %',
-        a.frames.under20 >= 0.95,
+        a.frames.under20,
+        atLeast(0.95, pctLimit),
       ),
-      row(
+      checked(
         s,
         `${name}: long tasks > 50 ms (longest ${a.longest.toFixed(0)} ms)`,
         a.longTasks,
-        longBudget,
-        a.longTasks === 0,
+        a.longTasks,
+        none(key === 'chart' ? 'first creation exempt' : ''),
       ),
     ];
   });
@@ -101,10 +141,11 @@ const INTERACTIONS = [
 
 export function interactionRows(r) {
   const s = '4 interaction';
-  return INTERACTIONS.map(([key, name, budget]) => {
+  return INTERACTIONS.map(([key, name, limit]) => {
     const v = r[key];
-    if (!v) return row(s, name, MISSING, `≤ ${budget} ms`);
-    return row(s, `${name} (median of ${v.runs})`, ms(v.median), `≤ ${budget} ms`, v.median <= budget);
+    const b = atMost(Number(limit), msLimit);
+    if (!v) return row(s, String(name), MISSING, b.text);
+    return checked(s, `${name} (median of ${v.runs})`, ms(v.median), v.median, b);
   });
 }
 
@@ -117,13 +158,25 @@ export function listRows(r) {
     const l = r[key];
     if (!l) return [row(s, name, MISSING)];
     const rows = [
-      row(s, `${name}: pages loaded by pull-up`, `${l.pages} of ${wanted}`, `${wanted}`, l.pages >= wanted),
+      checked(
+        s,
+        `${name}: pages loaded by pull-up`,
+        `${l.pages} of ${wanted}`,
+        l.pages,
+        atLeast(Number(wanted), String),
+      ),
       row(s, `${name}: let go → new rows painted, per page (median)`, ms(l.pageLoad)),
     ];
     if (l.frames) {
       rows.push(
-        row(s, `${name}: scroll, median frame`, ms(l.frames.median), '≤ 17 ms', l.frames.median <= 17),
-        row(s, `${name}: scroll, frames under 20 ms`, pct(l.frames.under20), '≥ 95 %', l.frames.under20 >= 0.95),
+        checked(s, `${name}: scroll, median frame`, ms(l.frames.median), l.frames.median, atMost(17, msLimit)),
+        checked(
+          s,
+          `${name}: scroll, frames under 20 ms`,
+          pct(l.frames.under20),
+          l.frames.under20,
+          atLeast(0.95, pctLimit),
+        ),
       );
     }
     return rows;
@@ -144,7 +197,7 @@ export function memoryRows(r) {
     row(s, 'V8 heap growth from the first round', pct(growth('heap', 'afterFirst'))),
     row(s, 'compiled code in the snapshot, start-up → first → last', series('codeBytes', mb)),
     row(s, "app's JS objects (snapshot), start-up → first → last", series('appBytes', mb)),
-    row(s, "app's JS objects, growth from start-up", pct(appGrowth), '≤ 10 %', appGrowth <= 0.1),
+    checked(s, "app's JS objects, growth from start-up", pct(appGrowth), appGrowth, atMost(0.1, pctLimit)),
     row(
       s,
       "app's JS objects, growth from the first round (what the repeats keep)",

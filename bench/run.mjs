@@ -40,7 +40,7 @@ async function section(name, title, measure, toRows) {
   try {
     rows.push(...toRows(await measure()));
   } catch (error) {
-    log(`${title} failed: ${error.stack ?? error}`);
+    log(`${title} failed: ${error instanceof Error ? (error.stack ?? error) : error}`);
     rows.push(report.failedRow(title, error));
   }
 }

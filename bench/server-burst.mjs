@@ -73,9 +73,9 @@ function post(extraHeaders, parts = ANONYMOUS_BODY, localAddress = HOST) {
     });
     // The service may answer from the headers and close while this side is still sending: the client then
     // sees the closed connection (EPIPE, ECONNRESET) rather than reading the answer.
-    req.on('error', (error) =>
+    req.on('error', (/** @type {NodeJS.ErrnoException} */ error) =>
       done(
-        ['EPIPE', 'ECONNRESET'].includes(error.code)
+        ['EPIPE', 'ECONNRESET'].includes(error.code ?? '')
           ? `closed by the service while the body was still being sent (${error.code})`
           : `connection ${error.code ?? error.message}`,
       ),

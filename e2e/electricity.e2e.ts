@@ -100,7 +100,7 @@ async function countColour(tab: Page, [r, g, b]: [number, number, number], from:
   for (let y = 0; y < height; y++) {
     for (let x = x0; x < x1; x++) {
       const i = (y * width + x) * 4;
-      if (Math.abs(data[i] - r) + Math.abs(data[i + 1] - g) + Math.abs(data[i + 2] - b) < 40) n++;
+      if (Math.abs(data[i]! - r) + Math.abs(data[i + 1]! - g) + Math.abs(data[i + 2]! - b) < 40) n++;
     }
   }
   return n;
@@ -214,11 +214,11 @@ describe('the electricity tab', () => {
     }
     await tab.waitForTimeout(500);
     expect(downloads).toHaveLength(2);
-    const png = readFileSync(downloads[0]);
+    const png = readFileSync(downloads[0]!);
     expect(png.subarray(1, 4).toString()).toBe('PNG');
     // The poster region at this page's pixel ratio of 1: 283.5 × 315, rounded up to whole pixels.
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([284, 315]);
-    copyFileSync(downloads[0], join(SCREENSHOT_DIR, 'poster.png'));
+    copyFileSync(downloads[0]!, join(SCREENSHOT_DIR, 'poster.png'));
 
     await tab.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => dialog.count()).toBe(0);

@@ -69,7 +69,7 @@ describe('safety tab journey', () => {
     ])
       expect(
         await page.evaluate(
-          ([px, py]) => !!document.elementFromPoint(px, py)?.closest('[data-page="check-detail"]'),
+          ([px, py]) => !!document.elementFromPoint(px!, py!)?.closest('[data-page="check-detail"]'),
           [x, y],
         ),
       ).toBe(true);

@@ -10,19 +10,31 @@ import { Resvg } from '@resvg/resvg-js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const res = path.join(root, 'android/app/src/main/res');
-const source = (name) => readFileSync(path.join(root, 'assets-src/img', `${name}.svg`), 'utf8');
+const source = (/** @type {string} */ name) => readFileSync(path.join(root, 'assets-src/img', `${name}.svg`), 'utf8');
 
-/** The drawing's inner markup and its viewBox, to place it inside another picture. */
+/**
+ * The drawing's inner markup and its viewBox, to place it inside another picture.
+ * @param {string} svg
+ */
 function parts(svg) {
-  const open = svg.match(/<svg\b[^>]*>/)[0];
-  const viewBox = open.match(/viewBox="([^"]+)"/)[1];
+  const open = svg.match(/<svg\b[^>]*>/)?.[0];
+  const viewBox = open?.match(/viewBox="([^"]+)"/)?.[1];
+  if (!open || !viewBox) throw new Error('a picture source needs an <svg> element with a viewBox');
   return { viewBox, inner: svg.slice(svg.indexOf(open) + open.length, svg.lastIndexOf('</svg>')) };
 }
 
+/**
+ * @param {string} svg
+ * @param {number} width
+ */
 function render(svg, width) {
   return new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } }).render().asPng();
 }
 
+/**
+ * @param {string} file
+ * @param {Buffer | string} bytes
+ */
 function write(file, bytes) {
   mkdirSync(path.dirname(path.join(res, file)), { recursive: true });
   writeFileSync(path.join(res, file), bytes);
@@ -49,7 +61,13 @@ write(
 
 // The splash: the launch page's picture, centred on white, half as wide as the narrower side.
 const picture = parts(source('undraw_smart_home_28oy'));
-const [, , pw, ph] = picture.viewBox.split(/\s+/).map(Number);
+const [, , viewWidth, viewHeight] = picture.viewBox.split(/\s+/).map(Number);
+if (!viewWidth || !viewHeight) throw new Error('the launch picture needs a viewBox with a width and a height');
+const [pw, ph] = [viewWidth, viewHeight];
+/**
+ * @param {number} width
+ * @param {number} height
+ */
 function splash(width, height) {
   const w = Math.min(width, height) * 0.6;
   const h = (w * ph) / pw;
@@ -60,6 +78,7 @@ function splash(width, height) {
     width,
   );
 }
+/** @type {Record<string, [number, number]>} */
 const PORTRAIT = { mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdpi: [960, 1600], xxxhdpi: [1280, 1920] };
 for (const [density, [w, h]] of Object.entries(PORTRAIT)) {
   write(`drawable-port-${density}/splash.png`, splash(w, h));

@@ -17,7 +17,7 @@ const [cmd, cmdArgs] =
 const result = spawnSync(cmd, cmdArgs, { stdio: 'inherit' });
 
 const android = path.join(root, 'android');
-if (result.status === 0 && ['add', 'sync', 'copy', 'update'].includes(args[0]) && existsSync(android)) {
+if (result.status === 0 && ['add', 'sync', 'copy', 'update'].includes(args[0] ?? '') && existsSync(android)) {
   // A debug build may speak plain HTTP to the development service named by VITE_DEV_SERVICE_URL (a PC on the
   // LAN); without it, debug builds are as strict as release builds. Release builds never read this file.
   const file = path.join(android, 'app/src/debug/res/xml/network_security_config.xml');

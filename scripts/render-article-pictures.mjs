@@ -8,7 +8,7 @@ import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
-import { encodeJpeg } from './image-encoders.mjs';
+import jpeg from 'jpeg-js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const sourceDir = path.join(root, 'assets-src/articles');
@@ -23,7 +23,10 @@ for (const source of readdirSync(sourceDir).filter((file) => file.endsWith('.svg
     background: '#ffffff',
     font: { loadSystemFonts: false },
   }).render();
-  const bytes = encodeJpeg(Buffer.from(image.pixels), image.width, image.height, 85);
+  const { data: bytes } = jpeg.encode(
+    { data: Buffer.from(image.pixels), width: image.width, height: image.height },
+    85,
+  );
   const file = `${path.parse(source).name}.jpg`;
   writeFileSync(path.join(outputDir, file), bytes);
   console.log(`${file.padEnd(20)} ${image.width}×${image.height} ${(bytes.length / 1024).toFixed(1).padStart(6)} KiB`);

@@ -11,14 +11,23 @@ import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
-import { encodeJpeg, encodePng } from './image-encoders.mjs';
+import jpeg from 'jpeg-js';
+import { PNG } from 'pngjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const sourceDir = path.join(root, 'assets-src/img');
 const outputDir = path.join(root, 'public/assets/img');
+/**
+ * @typedef {{ file: string; width: number; height: number; scale?: number; tinted?: boolean }} ManifestEntry
+ * @type {{ scale: number; images: ManifestEntry[] }}
+ */
 export const manifest = JSON.parse(readFileSync(path.join(root, 'scripts/images.manifest.json'), 'utf8'));
 
-/** The bytes of the file `entry` names (PNG or JPEG), rendered from its source. */
+/**
+ * The bytes of the file `entry` names (PNG or JPEG), rendered from its source.
+ * @param {ManifestEntry} entry
+ * @returns {Buffer}
+ */
 export function renderPicture(entry) {
   const name = path.parse(entry.file).name;
   const scale = entry.scale ?? manifest.scale;
@@ -37,13 +46,17 @@ export function renderPicture(entry) {
       `${name}.svg renders ${image.width}×${image.height}; its viewBox must have the proportions ${width}×${height}`,
     );
   }
-  if (opaque) return encodeJpeg(Buffer.from(image.pixels), width, height, 90);
+  if (opaque) return jpeg.encode({ data: Buffer.from(image.pixels), width, height }, 90).data;
   if (!entry.tinted) return image.asPng();
-  const pixels = Buffer.from(image.pixels);
+  const png = new PNG({ width, height });
+  png.data = Buffer.from(image.pixels);
+  const pixels = png.data;
   for (let i = 0; i < pixels.length; i += 4) pixels.fill(pixels[i + 3] === 0 ? 0 : 255, i, i + 3);
-  return encodePng(pixels, width, height);
+  // No row filters and zlib's default strategy: on flat drawings deflate alone does best.
+  return PNG.sync.write(png, { colorType: 6, filterType: 0, deflateLevel: 9, deflateStrategy: 0 });
 }
 
+/** @param {string[]} names */
 function main(names) {
   const wanted = new Set(names);
   const entries = manifest.images.filter((entry) => wanted.size === 0 || wanted.has(path.parse(entry.file).name));

@@ -4,6 +4,7 @@ import { ensureChromium } from './ensure-chromium.mjs';
 
 process.env.CHROMIUM_PATH = ensureChromium();
 
+/** @type {[string, string[]][]} */
 const steps = [
   ['npx', ['tsc', '-b', '--noEmit']],
   ['npx', ['eslint', '.', '--max-warnings', '0']],

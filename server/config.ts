@@ -64,7 +64,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     dbPath: env.VOLTIQ_DB?.trim() || DEFAULT_DB,
     publicUrl,
     devOutbox,
-    // VOLTIQ_APP_ORIGINS names where the app itself is served (the browser tests set it); the other, any extra.
+    // One list: VOLTIQ_CORS_ORIGINS. VOLTIQ_APP_ORIGINS is its older name, still read because the browser
+    // journeys' harness sets it.
     corsOrigins: [env.VOLTIQ_APP_ORIGINS ?? '', env.VOLTIQ_CORS_ORIGINS ?? '']
       .join(',')
       .split(',')

@@ -41,6 +41,7 @@ export async function need(locator, what, timeout = FIND_TIMEOUT) {
 }
 
 /** Taps `locator` and gives the ms from the touch to the first painted frame in which `condition` holds. */
+/** @param {unknown} [arg] what the condition is given (a tab's index) */
 export async function timeTap(page, locator, condition, arg = null, timeoutMs = 10_000) {
   const point = await centreOf(locator);
   await page.evaluate(([c, a, t]) => window.__bench.arm(c, a, t), [condition, arg, timeoutMs]);

@@ -77,7 +77,7 @@ export function measureSnapshot(snapshot, mainWorldMark) {
     const stack = [0];
     seen[0] = 1;
     while (stack.length > 0) {
-      const v = stack.pop();
+      const v = /** @type {number} */ (stack.pop());
       visit(v);
       for (let e = firstEdge[v]; e < firstEdge[v + 1]; e += EF) {
         const w = target(e);

@@ -14,27 +14,31 @@
   const timeouts = new Set();
   const intervals = new Set();
   const frames = new Set();
-  window.setTimeout = function (fn, ms, ...args) {
-    const id = setT(
-      (...a) => {
-        timeouts.delete(id);
-        if (typeof fn === 'function') fn(...a);
-      },
-      ms,
-      ...args,
-    );
-    timeouts.add(id);
-    return id;
-  };
+  window.setTimeout = /** @type {typeof window.setTimeout} */ (
+    function (fn, ms, ...args) {
+      const id = setT(
+        (...a) => {
+          timeouts.delete(id);
+          if (typeof fn === 'function') fn(...a);
+        },
+        ms,
+        ...args,
+      );
+      timeouts.add(id);
+      return id;
+    }
+  );
   window.clearTimeout = (id) => {
     timeouts.delete(id);
     clearT(id);
   };
-  window.setInterval = function (fn, ms, ...args) {
-    const id = setI(fn, ms, ...args);
-    intervals.add(id);
-    return id;
-  };
+  window.setInterval = /** @type {typeof window.setInterval} */ (
+    function (fn, ms, ...args) {
+      const id = setI(fn, ms, ...args);
+      intervals.add(id);
+      return id;
+    }
+  );
   window.clearInterval = (id) => {
     intervals.delete(id);
     clearI(id);
@@ -78,7 +82,7 @@
   // message would do too, but the scheduler may run the page's own timers first, and they would be timed.
   function afterThisFrame(fn) {
     if (window.scheduler?.postTask) {
-      window.scheduler.postTask(fn, { priority: 'user-blocking' });
+      void window.scheduler.postTask(fn, { priority: 'user-blocking' });
       return;
     }
     const channel = new MessageChannel();
@@ -108,11 +112,11 @@
     // The marked scroller grew (a page of rows arrived) and its footer is no longer loading.
     grown: (armed) => {
       const el = document.querySelector('[data-bench-scroller]');
-      const footer = el?.querySelector('.refresh-footer');
+      const footer = el?.querySelector(/** @type {'div'} */ ('.refresh-footer'));
       return el !== null && el.scrollHeight > armed.height && footer?.dataset.status !== 'loading';
     },
     tab: (_armed, index) => {
-      const tab = document.querySelectorAll('.home-page__tab')[index];
+      const tab = document.querySelectorAll(/** @type {'div'} */ ('.home-page__tab'))[index];
       const style = tab && getComputedStyle(tab);
       return tab !== undefined && !tab.hidden && style.display !== 'none' && style.visibility !== 'hidden';
     },
@@ -122,6 +126,7 @@
     timers: () => ({ timeouts: timeouts.size, intervals: intervals.size, frames: frames.size }),
     longTasks: () => longTasks.slice(),
     launchPainted: () => launchPainted,
+    result: () => Promise.resolve(null),
     // Frame deltas of the page's main thread over `ms`, from the bench's own frame loop.
     recordFrames: (ms) =>
       new Promise((resolve) => {
@@ -142,7 +147,9 @@
     // `result()` resolves with the time in ms, or null after `timeoutMs`.
     arm: (name, arg, timeoutMs, inputTypes = ['touchend', 'pointerup', 'mouseup', 'click']) => {
       const scroller = document.querySelector('[data-bench-scroller]');
-      const armed = { top: topPage(), input: null, height: scroller?.scrollHeight ?? 0 };
+      /** @type {number | null} */
+      const input = null;
+      const armed = { top: topPage(), input, height: scroller?.scrollHeight ?? 0 };
       const onInput = (e) => {
         armed.input ??= e.timeStamp;
       };
@@ -159,7 +166,7 @@
           if (armed.input !== null && conditions[name](armed, arg)) {
             stop();
             // This check runs in a frame callback: the frame it belongs to is the first to show the target.
-            afterThisFrame(() => resolve(now() - armed.input));
+            afterThisFrame(() => resolve(now() - (armed.input ?? 0)));
           } else if (now() > deadline) {
             stop();
             resolve(null);

@@ -44,7 +44,7 @@ export function serveStatic(root, port = 0) {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
-      const { port: bound } = server.address();
+      const { port: bound } = /** @type {import('node:net').AddressInfo} */ (server.address());
       resolve({ url: `http://127.0.0.1:${bound}`, root: base, close: () => new Promise((r) => server.close(r)) });
     });
   });

@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 const TABS = ['安全', '电量', '知识'];
 const ROWS = Array.from({ length: 20 }, (_, i) => `第 ${i + 1} 行`);
 
+/** @type {Record<string, import('react').CSSProperties>} */
 const styles = {
   page: { display: 'flex', flexDirection: 'column', height: '100vh', margin: 0, fontFamily: 'sans-serif' },
   list: { flex: 1, overflow: 'auto', margin: 0, padding: 0, listStyle: 'none' },
@@ -16,7 +17,9 @@ const styles = {
 
 function App() {
   const [tab, setTab] = useState(0);
-  useEffect(() => performance.mark('app-ready'), []);
+  useEffect(() => {
+    performance.mark('app-ready');
+  }, []);
   return (
     <div style={styles.page}>
       <ul style={styles.list}>
@@ -43,7 +46,7 @@ function App() {
 }
 
 document.body.style.margin = '0';
-createRoot(document.getElementById('root')).render(
+createRoot(/** @type {HTMLElement} */ (document.getElementById('root'))).render(
   <StrictMode>
     <App />
   </StrictMode>,

@@ -67,10 +67,12 @@ export async function measureAnimations(browser, appUrl, runs) {
   const home = [];
   const missing = new Set();
   for (let i = 0; i < runs; i++) {
-    for (const [list, step] of [
+    /** @type {[object[], typeof loginBackdrop | typeof signedIn][]} */
+    const steps = [
       [login, loginBackdrop],
       [home, signedIn],
-    ]) {
+    ];
+    for (const [list, step] of steps) {
       if (step === signedIn && missing.size === 3) continue;
       const phone = await openPhone(browser);
       try {

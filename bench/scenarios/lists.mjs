@@ -15,6 +15,7 @@ async function pullUp(page, cdp) {
   const from = box.y + box.height * 0.8;
   await page.evaluate(() => {
     const el = document.querySelector('[data-bench-scroller]');
+    if (!el) throw new Error('no list marked for the bench');
     el.scrollTop = el.scrollHeight;
   });
   await page.evaluate(([t]) => window.__bench.arm('grown', null, t, ['touchend']), [PAGE_TIMEOUT]);

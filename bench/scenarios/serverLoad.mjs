@@ -16,7 +16,7 @@ export function measureServerLoad() {
     child.stderr.on('data', (chunk) => (err += chunk));
     const timer = setTimeout(() => {
       try {
-        process.kill(-child.pid, 'SIGTERM');
+        process.kill(-(child.pid ?? 0), 'SIGTERM');
       } catch {
         child.kill('SIGTERM');
       }

@@ -45,7 +45,7 @@ async function loadOnce(browser, site) {
         scripts: performance
           .getEntriesByType('resource')
           .filter((e) => new URL(e.name).pathname.endsWith('.js'))
-          .map((e) => ({ url: e.name, end: e.responseEnd })),
+          .map((e) => ({ url: e.name, end: /** @type {PerformanceResourceTiming} */ (e).responseEnd })),
       };
     });
     const before = (t) =>
@@ -64,6 +64,7 @@ async function loadOnce(browser, site) {
 
 /** `app` and `reference` are { url, root } of the two static servers. */
 export async function measureStartup(browser, app, reference, runs) {
+  /** @type {{ app: Awaited<ReturnType<typeof loadOnce>>[]; reference: Awaited<ReturnType<typeof loadOnce>>[] }} */
   const samples = { app: [], reference: [] };
   for (let i = 0; i < runs; i++) {
     samples.reference.push(await loadOnce(browser, reference));

@@ -1,5 +1,5 @@
 // Which web origins may call the service from a browser: the app's own (Vite dev server and preview, the
-// Capacitor web views) and any listed in VOLTIQ_APP_ORIGINS or VOLTIQ_CORS_ORIGINS. Nothing else, not even
+// Capacitor web views) and any listed in VOLTIQ_CORS_ORIGINS (or its older name). Nothing else, not even
 // another page on this machine: in test mode a foreign page could otherwise read sign-in codes.
 
 export const APP_ORIGINS: readonly string[] = [

@@ -1,6 +1,7 @@
-import { removeAlias, userTools } from '../data';
+import { userTools } from '../data';
 import type { AppRoutes } from '../ui/routes';
 import { showConfirm } from '../ui/dialog';
+import { AppConfig } from './AppConfig';
 
 /**
  * Logs out: the push alias is unbound first (it is read from the stored user data, and a signed-out
@@ -9,7 +10,7 @@ import { showConfirm } from '../ui/dialog';
  */
 export function logOut(routes: AppRoutes): void {
   const store = userTools();
-  if (store.getUserData() !== null) removeAlias();
+  if (store.getUserData() !== null) AppConfig.removeAlias();
   store.clearData();
   routes.showLogin();
 }

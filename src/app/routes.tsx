@@ -1,9 +1,10 @@
 import { Suspense, type ComponentType, type ReactNode } from 'react';
 import type { JsonObject } from '../data/jsonText';
-import { userTools } from '../data/UserTools';
+import { SignInFlag, userTools } from '../data/UserTools';
 import { appLifecycle } from '../platform/app';
 import { currentNavigator } from '../ui/navigator';
 import type { AppRoutes, CheckDetailArgs } from '../ui/routes';
+import { AppConfig } from './AppConfig';
 import { lazyExport, moduleLoader } from './lazyPage';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { framePages } from './prefetchPages';
@@ -67,7 +68,9 @@ export const routes: AppRoutes = {
   showBrowser: (url: string, title: string) => push(page(Browser, { url, title })),
   exitFromTab: () => {
     const store = userTools();
-    if (store.getFlagId() === 0) store.clearData();
+    if (store.getFlagId() === SignInFlag.demo) store.clearData();
     appLifecycle.get().exitApp();
   },
+  addAlias: () => AppConfig.addAlias(),
+  removeAlias: () => AppConfig.removeAlias(),
 };

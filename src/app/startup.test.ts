@@ -11,6 +11,7 @@ import { createFakeWeChatClient, weChat, type FakeWeChatClient } from '../platfo
 import { UserTools, userTools } from '../data';
 import { AppConfig } from './AppConfig';
 import { runGuarded } from './crashGuard';
+import { routes } from './routes';
 import { startUp } from './startup';
 
 let order: string[];
@@ -119,6 +120,20 @@ describe('start-up', () => {
 });
 
 describe('push alias', () => {
+  test('the screens bind and unbind through AppConfig, the one way to the alias', () => {
+    const add = vi.spyOn(AppConfig, 'addAlias').mockImplementation(() => {});
+    const remove = vi.spyOn(AppConfig, 'removeAlias').mockImplementation(() => {});
+    try {
+      routes.addAlias();
+      expect([add.mock.calls.length, remove.mock.calls.length]).toEqual([1, 0]);
+      routes.removeAlias();
+      expect([add.mock.calls.length, remove.mock.calls.length]).toEqual([1, 1]);
+    } finally {
+      add.mockRestore();
+      remove.mockRestore();
+    }
+  });
+
   test("binds and unbinds the stored user's id without the caller waiting", async () => {
     const push = createFakePushClient();
     pushClient.set(push);

@@ -9,7 +9,7 @@ export function runWhenIdle(steps: readonly (() => void)[], timeoutMs: number): 
   const next = (index: number) => {
     if (cancelled || index >= steps.length) return;
     cancelCurrent = idle(() => {
-      steps[index]();
+      steps[index]!();
       next(index + 1);
     }, timeoutMs);
   };

@@ -1,5 +1,5 @@
 import { Subscription } from 'rxjs';
-import { listenerList } from '../platform/listenerList';
+import { listenerList } from '../lib/listenerList';
 
 export type Listener = () => void;
 
@@ -18,10 +18,6 @@ export class BaseProvide {
 
   removeListener(listener: Listener): void {
     this.listeners.remove(listener);
-  }
-
-  get hasListeners(): boolean {
-    return this.listeners.size > 0;
   }
 
   /** Tells every listener, in registration order, that the view model changed. */

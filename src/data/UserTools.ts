@@ -5,6 +5,10 @@ import { ConstConfig } from '../config/ConstConfig';
 import { openPreferenceStore, type PreferenceStore } from '../platform/preferences';
 import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from './jsonText';
 
+/** The token record's "flag": how the user signed in, as the demonstration account or with an SMS code. */
+export const SignInFlag = { demo: 0, sms: 1 } as const;
+export type SignInFlag = (typeof SignInFlag)[keyof typeof SignInFlag];
+
 type StoreOpener = () => Promise<PreferenceStore>;
 
 const openAppStore: StoreOpener = () => openPreferenceStore({ secureKeys: [ConstConfig.TOKEN] });
@@ -49,7 +53,7 @@ export class UserTools {
   }
 
   /** Stores the token record; undefined (nothing written) while the store is not open. */
-  setUserToken(token: string, flag: number): Promise<boolean> | undefined {
+  setUserToken(token: string, flag: SignInFlag): Promise<boolean> | undefined {
     return UserTools._spf?.setString(ConstConfig.TOKEN, encodeJson({ token, flag }));
   }
 

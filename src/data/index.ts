@@ -3,8 +3,7 @@ export { NetError, type NetErrorKind } from './NetError';
 export { HttpUtil, TIMEOUT_MS } from './HttpUtil';
 export { HeaderInterceptor } from './HeaderInterceptor';
 export { netUtils, get, post, _get, _post, REPLY_DELAY_MS, type RequestParams } from './netUtils';
-export { UserTools, userTools } from './UserTools';
-export { addAlias, removeAlias } from './pushAlias';
+export { SignInFlag, UserTools, userTools } from './UserTools';
 export {
   JsonReal,
   jsonText,

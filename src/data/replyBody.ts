@@ -4,7 +4,7 @@ import { NetError } from './NetError';
 // JSON content types: application/json, text/json and any "+json" type, parameters aside.
 function isJsonContentType(contentType: string | null): boolean {
   if (contentType === null) return false;
-  const mime = contentType.split(';', 1)[0].trim().toLowerCase();
+  const mime = contentType.split(';', 1)[0]!.trim().toLowerCase();
   return (
     mime === 'application/json' || mime === 'text/json' || /^[a-z0-9.!#$&^_-]+\/[a-z0-9.!#$&^_+-]*\+json$/.test(mime)
   );

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, render } from '../test/render';
 import { BaseProvide } from './BaseProvide';
 import type { JsonValue } from './jsonText';
@@ -71,9 +71,12 @@ describe('useWatch', () => {
   it('stops listening when unmounted', () => {
     const provide = new SampleProvide();
     const renders: JsonValue[][] = [];
+    const add = vi.spyOn(provide, 'addListener');
+    const remove = vi.spyOn(provide, 'removeListener');
     const { unmount } = render(<ListView provide={provide} renders={renders} />);
-    expect(provide.hasListeners).toBe(true);
+    expect(add).toHaveBeenCalled();
     unmount();
-    expect(provide.hasListeners).toBe(false);
+    const removed = new Set(remove.mock.calls.map(([listener]) => listener));
+    expect(add.mock.calls.map(([listener]) => listener).filter((listener) => !removed.has(listener))).toEqual([]);
   });
 });

@@ -6,5 +6,8 @@ import { act } from './render';
  * renders and runs effects between frames as it does in the app.
  */
 export function advanceFrames(ms: number): void {
-  for (let left = ms; left > 0; left -= 16) act(() => vi.advanceTimersByTime(Math.min(16, left)));
+  for (let left = ms; left > 0; left -= 16)
+    act(() => {
+      vi.advanceTimersByTime(Math.min(16, left));
+    });
 }

@@ -23,7 +23,10 @@ export function mountNavigator(firstPage: ReactNode, routes: AppRoutes | null = 
       <Navigator firstPage={firstPage} onExit={() => app.exitApp()} onBackAction={app.onBackAction} />
     </RoutesContext.Provider>,
   );
-  const settle = () => act(() => vi.advanceTimersByTime(PAGE_TRANSITION_MS));
+  const settle = () =>
+    act(() => {
+      vi.advanceTimersByTime(PAGE_TRANSITION_MS);
+    });
   return {
     ...rendered,
     app,

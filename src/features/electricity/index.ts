@@ -1,2 +1,1 @@
 export { ElectricScreen } from './ElectricScreen';
-export { ElecProvide } from './ElecProvide';

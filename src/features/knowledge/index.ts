@@ -1,3 +1,2 @@
 export { ArticleScreen } from './ArticleScreen';
 export { ArticleDetail } from './ArticleDetail';
-export { ArticleProvide } from './ArticleProvide';

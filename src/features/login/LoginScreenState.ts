@@ -1,8 +1,8 @@
 import { Subscription, type Observable } from 'rxjs';
 import {
-  addAlias,
   BaseProvide,
   isJsonObject,
+  SignInFlag,
   userTools,
   jsonText,
   type BaseResponse,
@@ -137,15 +137,15 @@ export class LoginScreenState extends BaseProvide {
   }
 
   _login(): void {
-    this.signIn(() => this.provide.login(), 1);
+    this.signIn(() => this.provide.login(), SignInFlag.sms);
   }
 
   _experience(): void {
-    this.signIn(() => this.provide.experience(), 0);
+    this.signIn(() => this.provide.experience(), SignInFlag.demo);
   }
 
-  /** One sign-in: the request under the loading dialog, the token write, then the user (flag 1 toasts "登录成功"). */
-  private signIn(request: () => Observable<BaseResponse>, flag: 0 | 1): void {
+  /** One sign-in: the request under the loading dialog, the token write, then the user (an SMS sign-in toasts "登录成功"). */
+  private signIn(request: () => Observable<BaseResponse>, flag: SignInFlag): void {
     const flow = this.startFlow();
     if (!flow) return;
     this.loadingDialog.show();
@@ -176,7 +176,7 @@ export class LoginScreenState extends BaseProvide {
             flow.unsubscribe();
             return;
           }
-          if (flag === 1) ToastUtils.showToast('登录成功');
+          if (flag === SignInFlag.sms) ToastUtils.showToast('登录成功');
           this._getUser(flow);
         });
       },
@@ -216,7 +216,7 @@ export class LoginScreenState extends BaseProvide {
             flow.unsubscribe();
             return;
           }
-          addAlias();
+          this.routes.addAlias();
           const timer = setTimeout(() => {
             this.routes.showHome();
             flow.unsubscribe();

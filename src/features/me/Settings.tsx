@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { removeAlias, userTools } from '../../data';
+import { userTools } from '../../data';
 import { settings, webPages } from '../../config';
 import { weChat } from '../../platform/wechat';
 import { CusAppBar } from '../../ui/appbar';
@@ -42,7 +42,7 @@ function shareApp(): void {
 /** Logs out: the login screen as the only page; the push alias is unbound before the store it is read from is cleared. */
 export function _logout(routes: AppRoutes): void {
   routes.showLogin();
-  removeAlias();
+  routes.removeAlias();
   userTools().clearData();
 }
 

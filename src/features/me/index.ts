@@ -1,5 +1,3 @@
 export { UserScreen } from './UserScreen';
 export { Settings } from './Settings';
 export { HelpCenter, HelpCenterDetail } from './HelpCenter';
-export { UserProvide } from './UserProvide';
-export { StringUtils } from './StringUtils';

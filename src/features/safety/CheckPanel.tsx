@@ -30,7 +30,7 @@ export function CheckPanel({ homeProvide, sequence, active, onOpen }: CheckPanel
         <div className="check-panel__list">
           {list.map((trouble, i) =>
             _buildRow(trouble, i, {
-              itemState: itemStates[i],
+              itemState: itemStates[i]!,
               iconVisible: checkStep >= i + 1,
               spin: spins?.[i],
               active,
@@ -56,13 +56,13 @@ function _buildRow(trouble: Trouble, i: number, row: RowState) {
   const content = (
     <>
       <span className="check-row__picture">
-        <TintedPicture src={checkItems[i].img} color={color} size={30} />
+        <TintedPicture src={checkItems[i]!.img} color={color} size={30} />
       </span>
       <span className="check-row__text">
         <span className="check-row__title" style={{ color: cssColor(color) }}>
           {trouble.desc}
         </span>
-        <span className="check-row__desc">{checkItems[i].desc}</span>
+        <span className="check-row__desc">{checkItems[i]!.desc}</span>
       </span>
       <span className="check-row__icon">
         <SpinIcon

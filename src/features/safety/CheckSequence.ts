@@ -55,7 +55,7 @@ export class CheckSequence extends BaseProvide {
       spin.swing();
       return spin;
     });
-    this.spinControllers[0].forward();
+    this.spinControllers[0]!.forward();
     this.notify();
     this._checkState();
   }
@@ -81,14 +81,14 @@ export class CheckSequence extends BaseProvide {
     if (n < checkItems.length) {
       this.checkStep = n + 1;
       this._checkState();
-      spins[n - 1].reset();
-      spins[n].forward();
+      spins[n - 1]!.reset();
+      spins[n]!.forward();
       this.notify();
       return;
     }
     const score = this.score();
     this.stateText = verdictFor(score);
-    spins[n - 1].reset();
+    spins[n - 1]!.reset();
     this.notify();
     this.gauge()?.setValue(score, true, SCORE_SWEEP_MS);
   }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { userTools, useWatch } from '../../data';
+import { SignInFlag, userTools, useWatch } from '../../data';
 import { statusBar } from '../../platform/statusBar';
 import { useIsTopPage, useNavigator } from '../../ui/navigator';
 import { useRoutes } from '../../ui/routes';
@@ -11,9 +11,6 @@ import { HomeHead } from './HomeHead';
 import { HomeScreenState } from './HomeScreenState';
 import { ScoreDial } from './ScoreDial';
 import './HomeScreen.css';
-
-/** The demonstration account's flag in the token record. */
-const DEMO_FLAG = 0;
 
 /**
  * The safety tab: weather and protected days, the score dial, the band of unprocessed exceptions and
@@ -69,7 +66,7 @@ export function HomeScreen() {
           <img src="/assets/img/update.png" alt="" width={28} height={28} />
         </button>
       </div>
-      {userTools().getFlagId() === DEMO_FLAG && <DemoRibbon />}
+      {userTools().getFlagId() === SignInFlag.demo && <DemoRibbon />}
     </div>
   );
 }

@@ -109,8 +109,10 @@ function layer(element: HTMLElement): HTMLElement {
  * Both are SVG, which the browser composites without copying a canvas of device pixels on every frame.
  */
 export function createScoreGauge(element: HTMLElement, value: number): ScoreGauge {
-  const boxes = [layer(element), layer(element)];
-  const [scale, dial] = boxes.map((box) => echarts.init(box, undefined, { renderer: 'svg' }));
+  const boxes = [layer(element), layer(element)] as const;
+  const svgChart = (box: HTMLElement) => echarts.init(box, undefined, { renderer: 'svg' });
+  const scale = svgChart(boxes[0]);
+  const dial = svgChart(boxes[1]);
   scale.setOption(scaleOption());
   dial.setOption(valueOption(value));
   return {

@@ -1,2 +1,1 @@
 export { showShareDialog } from './showShareDialog';
-export { ShareDialog, type ShareDialogProps } from './ShareDialog';

@@ -1,5 +1,5 @@
 import type { AppLifecycle } from './AppLifecycle';
-import { listenerList } from '../listenerList';
+import { listenerList } from '../../lib/listenerList';
 import { loadOnce } from '../loadOnce';
 
 const logFailure = (error: unknown) => console.log('app lifecycle:', error);

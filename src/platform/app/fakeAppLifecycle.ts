@@ -1,5 +1,5 @@
 import type { AppLifecycle } from './AppLifecycle';
-import { listenerList } from '../listenerList';
+import { listenerList } from '../../lib/listenerList';
 
 export interface FakeAppLifecycle extends AppLifecycle {
   /** Simulates the system back action. */

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import type { AppLifecycle } from './AppLifecycle';
-import { listenerList } from '../listenerList';
+import { listenerList } from '../../lib/listenerList';
 
 export function createNativeAppLifecycle(): AppLifecycle {
   const back = listenerList();

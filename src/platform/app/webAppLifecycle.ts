@@ -1,5 +1,5 @@
 import type { AppLifecycle } from './AppLifecycle';
-import { listenerList } from '../listenerList';
+import { listenerList } from '../../lib/listenerList';
 
 const GUARD = { voltiqGuard: true };
 

@@ -45,7 +45,7 @@ export function createFakeAppFiles(): FakeAppFiles {
   };
   const split = (path: string) => {
     const all = names(path);
-    return { dir: `/${all.slice(0, -1).join('/')}`, name: all[all.length - 1] };
+    return { dir: `/${all.slice(0, -1).join('/')}`, name: all.at(-1) ?? '' };
   };
   const check = (op: string, path: string) => {
     fake.calls.push(`${op} ${path}`);

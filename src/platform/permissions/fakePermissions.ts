@@ -15,7 +15,7 @@ export function createFakePermissions(): FakePermissions {
     calls: [],
     async requestStorage() {
       fake.calls.push('request');
-      return fake.requestAnswers.length > 1 ? fake.requestAnswers.shift()! : fake.requestAnswers[0];
+      return fake.requestAnswers.length > 1 ? fake.requestAnswers.shift()! : fake.requestAnswers[0]!;
     },
     async storageStatus() {
       fake.calls.push('status');

@@ -1,4 +1,4 @@
-import { listenerList, type ListenerList } from '../listenerList';
+import { listenerList, type ListenerList } from '../../lib/listenerList';
 import type { PushEventName, PushEvents } from './PushClient';
 
 type Listener<E extends PushEventName> = (payload: PushEvents[E]) => void;

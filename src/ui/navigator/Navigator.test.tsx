@@ -40,7 +40,10 @@ function mount(first = <Page name="first" />) {
   return render(<Navigator firstPage={first} onExit={() => app.exitApp()} onBackAction={app.onBackAction} />);
 }
 
-const settle = () => act(() => vi.advanceTimersByTime(PAGE_TRANSITION_MS));
+const settle = () =>
+  act(() => {
+    vi.advanceTimersByTime(PAGE_TRANSITION_MS);
+  });
 const pageTexts = (root: HTMLElement) => [...root.querySelectorAll('[data-page]')].map((e) => e.textContent);
 
 describe('Navigator', () => {

@@ -1,4 +1,4 @@
-import { listenerList } from '../../platform/listenerList';
+import { listenerList } from '../../lib/listenerList';
 import type { ReactNode } from 'react';
 
 /** How long a page takes to slide in or out. */
@@ -88,7 +88,7 @@ export class NavigatorState {
   pop(result?: unknown): boolean {
     const live = this.livePages;
     if (live.length < 2) return false;
-    this.leave([live[live.length - 1]], 'slide', result);
+    this.leave([live[live.length - 1]!], 'slide', result);
     return true;
   }
 

@@ -1,4 +1,4 @@
-import { listenerList } from '../../platform/listenerList';
+import { listenerList } from '../../lib/listenerList';
 
 /** The pull-down header: pulled, armed, refreshing, showing its completion text. */
 export type HeaderStatus = 'idle' | 'pulling' | 'canRefresh' | 'refreshing' | 'completed';

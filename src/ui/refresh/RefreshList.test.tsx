@@ -73,7 +73,9 @@ describe('RefreshList footer', () => {
 
     act(() => list.controller.finishLoad(false));
     seen.push(footerShows(list.footer()));
-    act(() => vi.advanceTimersByTime(1000)); // the user reads the message, then taps
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    }); // the user reads the message, then taps
     act(() => list.footer().querySelector('button')!.click());
     seen.push(footerShows(list.footer()));
     expect(list.onLoading).toHaveBeenCalledTimes(2);
@@ -153,7 +155,9 @@ describe('RefreshList header', () => {
     expect([r, g, b]).toEqual([255, 255, 255]);
     expect(a).toBeCloseTo(0x8a / 255, 2);
 
-    act(() => vi.advanceTimersByTime(COMPLETE_SHOW_MS));
+    act(() => {
+      vi.advanceTimersByTime(COMPLETE_SHOW_MS);
+    });
     expect(list.header().dataset.status).toBe('idle');
     expect(list.header().textContent).toBe('');
     expect(list.scroller.style.transform).toBe('');
@@ -188,7 +192,9 @@ describe('RefreshList header', () => {
     mouseDrag(list.scroller, -dragFor(FOOTER_TRIGGER));
     expect(list.onLoading).not.toHaveBeenCalled();
     act(() => list.controller.finishRefresh(true));
-    act(() => vi.advanceTimersByTime(COMPLETE_SHOW_MS));
+    act(() => {
+      vi.advanceTimersByTime(COMPLETE_SHOW_MS);
+    });
 
     mouseDrag(list.scroller, -dragFor(FOOTER_TRIGGER));
     mouseDrag(list.scroller, dragFor(HEADER_TRIGGER));
@@ -218,7 +224,9 @@ describe('RefreshList gestures', () => {
     const row = list.container.querySelector('[data-row="1"]')!;
     mouseDrag(row, dragFor(HEADER_TRIGGER) - 20);
     expect(list.onRowTap).not.toHaveBeenCalled();
-    act(() => vi.runOnlyPendingTimers());
+    act(() => {
+      vi.runOnlyPendingTimers();
+    });
     act(() => (row as HTMLElement).click());
     expect(list.onRowTap).toHaveBeenCalledWith(1);
   });

@@ -90,12 +90,12 @@ export function usePullGesture(ref: RefObject<HTMLElement | null>, handlers: Pul
     };
 
     const onTouchStart = (e: TouchEvent) => {
-      if (e.touches.length === 1) begin(e.touches[0].clientY);
+      if (e.touches.length === 1) begin(e.touches[0]!.clientY);
       else end();
     };
     const onTouchMove = (e: TouchEvent) => {
       if (e.touches.length !== 1) return;
-      if (move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+      if (move(e.touches[0]!.clientY) && e.cancelable) e.preventDefault();
     };
 
     const onPointerMove = (e: PointerEvent) => void move(e.clientY);

@@ -1,5 +1,4 @@
 import { createContext, useContext } from 'react';
-import type { JsonObject } from '../../data';
 
 /** What a check row hands to the check detail page. */
 export interface CheckDetailArgs {
@@ -9,6 +8,9 @@ export interface CheckDetailArgs {
 
 /** The two tabs of the notices page: the alarm notices and the system messages. */
 export type NoticeTab = 'alarms' | 'system';
+
+/** A decoded article record; the shared components do not depend on the data layer's JSON types. */
+export type ArticleArgs = Readonly<Record<string, unknown>>;
 
 /**
  * The app's page table as features see it. The app owns the pages and loads each on demand; a
@@ -22,7 +24,8 @@ export interface AppRoutes {
   /** The alarm notices on top of whatever page shows, on the alarm tab unless told otherwise. */
   showNotice(tab?: NoticeTab): void;
   showCheckDetail(args: CheckDetailArgs): void;
-  showArticle(article: JsonObject): void;
+  /** The article as its list row holds it; the page reads the fields it shows (the app's routes type them). */
+  showArticle(article: ArticleArgs): void;
   showDeviceManager(): void;
   showHelpCenter(): void;
   showHelpCenterDetail(question: string, answer: string): void;
@@ -35,6 +38,10 @@ export interface AppRoutes {
    * then the app closes.
    */
   exitFromTab(): void;
+  /** Binds the signed-in user's id as this device's push alias (`AppConfig.addAlias`); callers do not wait. */
+  addAlias(): void;
+  /** Unbinds it (`AppConfig.removeAlias`): it reads the id from the store, so it runs before the store is cleared. */
+  removeAlias(): void;
 }
 
 export const RoutesContext = createContext<AppRoutes | null>(null);

@@ -56,7 +56,7 @@ export function createTrendChart(element: HTMLElement, cardSize: () => CardSize)
     if (shown) chart.getZr().remove(shown);
     const [x, y] = pixelOf(highlight.seriesIndex, highlight.point);
     marker.refreshContent(highlight.point.x, highlight.point.index);
-    shown = marker.draw(x, y);
+    shown = marker.draw(x!, y!);
     chart.getZr().add(shown);
   };
 
@@ -72,17 +72,17 @@ export function createTrendChart(element: HTMLElement, cardSize: () => CardSize)
     drawMarker();
   });
 
-  const dataIndexOf = ({ seriesIndex, point }: Highlight) => series[seriesIndex].points.indexOf(point);
+  const dataIndexOf = ({ seriesIndex, point }: Highlight) => series[seriesIndex]!.points.indexOf(point);
 
-  const nearest = ([px, py]: number[]): Highlight | null => {
+  const nearest = ([px, py]: [number, number]): Highlight | null => {
     const [day] = chart.convertFromPixel({ gridIndex: 0 }, [px, py]);
     let best: Highlight | null = null;
     let bestDx = Infinity;
     let bestDy = Infinity;
     for (let seriesIndex = 0; seriesIndex < series.length; seriesIndex++) {
-      for (const point of series[seriesIndex].points) {
-        const dx = Math.abs(point.x - day);
-        const dy = Math.abs(pixelOf(seriesIndex, point)[1] - py);
+      for (const point of series[seriesIndex]!.points) {
+        const dx = Math.abs(point.x - day!);
+        const dy = Math.abs(pixelOf(seriesIndex, point)[1]! - py);
         if (dx < bestDx - 1e-9 || (Math.abs(dx - bestDx) <= 1e-9 && dy < bestDy)) {
           best = { seriesIndex, point };
           bestDx = dx;

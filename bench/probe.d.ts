@@ -1,0 +1,19 @@
+// What bench/lib/probe.js puts into every page, for the callbacks the bench runs there.
+interface BenchFrames {
+  deltas: number[];
+  longTasks: { start: number; duration: number }[];
+}
+
+interface BenchProbe {
+  timers(): { timeouts: number; intervals: number; frames: number };
+  longTasks(): { start: number; duration: number }[];
+  launchPainted(): number | null;
+  recordFrames(ms: number): Promise<BenchFrames>;
+  arm(name: string, arg: unknown, timeoutMs: number, inputTypes?: string[]): void;
+  /** The last armed measurement's time in ms (null before any, or after its timeout). */
+  result(): Promise<number | null>;
+}
+
+interface Window {
+  __bench: BenchProbe;
+}
