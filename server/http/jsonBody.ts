@@ -9,7 +9,7 @@ export function registerJsonBodies(app: FastifyInstance): void {
   const parse = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    parse(request, String(body), (error, value) =>
+    void parse(request, String(body), (error, value) =>
       error ? done(error, undefined) : done(null, wellFormedJson(value)),
     );
   });
@@ -21,7 +21,7 @@ export function jsonTextParser(app: FastifyInstance): (text: string) => unknown 
   return (text) => {
     let result: { error: Error | null; value: unknown } = { error: new Error('not parsed'), value: undefined };
     // Fastify's parser answers through its callback, at once.
-    parse({} as never, text, (error, value) => (result = { error, value }));
+    void parse({} as never, text, (error, value) => (result = { error, value }));
     if (result.error) throw result.error;
     return wellFormedJson(result.value);
   };

@@ -13,7 +13,7 @@ const REPORT_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 export function parseReportTime(value: JsonValue | undefined): number | null {
   const match = typeof value === 'string' ? REPORT_TIME.exec(value) : null;
   if (!match) return null;
-  const [year, month, day, hour, minute, second] = match.slice(1).map(Number);
+  const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0] = match.slice(1).map(Number);
   const ms = Date.UTC(year, month - 1, day, hour, minute, second) - CHINA_OFFSET_MS;
   // Date.UTC rolls 2026-02-30 over into March; such a text is not a time.
   const back = new Date(ms + CHINA_OFFSET_MS);
