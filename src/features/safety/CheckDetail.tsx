@@ -46,6 +46,7 @@ export function CheckDetail({ desc, expType }: CheckDetailArgs) {
                 onRefresh={() => loader._onRefresh()}
                 onLoading={() => loader._onLoading()}
                 footerHeight={60}
+                headerTone="onLight"
               >
                 {list.map((entry, index) => (
                   <EntryCard key={index} entry={entry} />
