@@ -219,6 +219,26 @@ describe('trend card', () => {
     expect(box.x).toBeLessThan(x - 100);
   });
 
+  test('whichever day of 21 is tapped, its marker lies whole inside the chart', async () => {
+    render(<Card d={detail(days(21), days(21))} />);
+    await libraryLoaded();
+    const chart = chartOf();
+    const { width, height } = host().getBoundingClientRect();
+    const outside: string[] = [];
+    for (let day = 1; day <= 21; day++) {
+      tapAt(chart, day, 10 + ((day - 1) % 3));
+      const box = chart
+        .getZr()
+        .storage.getRoots()
+        .find((el) => el.name === 'trend-marker')!
+        .getBoundingRect();
+      if (box.x < 0 || box.y < 0 || box.x + box.width > width || box.y + box.height > height)
+        outside.push(`day ${day}: ${box.x}..${box.x + box.width} × ${box.y}..${box.y + box.height}`);
+      tapAt(chart, day, 10 + ((day - 1) % 3)); // takes it away again
+    }
+    expect(outside, `chart ${width} × ${height}`).toEqual([]);
+  });
+
   test('every rebuild builds the chart anew (replaying its reveal); a render without one does not', async () => {
     const { rerender } = render(<Card build={0} />);
     await libraryLoaded();

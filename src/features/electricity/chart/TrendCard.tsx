@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { cssColor } from '../../../config/ColorConfig';
 import type { JsonObject } from '../../../data';
 import { EmptyView } from '../../../ui/EmptyView';
@@ -8,15 +7,14 @@ import './TrendCard.css';
 
 /** The white card of the monthly trend: the chart, and over its top edge the title and the card's own legend. */
 export function TrendCard({ detail, build }: { detail: JsonObject; build: number }) {
-  const card = useRef<HTMLDivElement>(null);
   return (
-    <div ref={card} className="trend-card">
+    <div className="trend-card">
       <div className="trend-card__chart">
         {/* No day yet: an empty chart would read as a fault, not as no data. */}
         {dailyList(detail, 'cMonthUseList').length === 0 ? (
           <EmptyView />
         ) : (
-          <TrendChart detail={detail} build={build} card={card} />
+          <TrendChart detail={detail} build={build} />
         )}
       </div>
       <div className="trend-card__header">
