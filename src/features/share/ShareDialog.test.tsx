@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { createFakeWeChatClient, weChat, type FakeWeChatClient } from '../../platform/wechat';
 import { mountNavigator, tap, type MountedNavigator } from '../../test/mountNavigator';
 import { act } from '../../test/render';
@@ -78,6 +78,9 @@ describe('share dialog', () => {
   });
 
   test('nothing on the card overlaps: title, row, the 160-high picture, then "去分享", all inside the panel', async () => {
+    // The app's own fonts (theme.css), whose line heights decide whether the column fits.
+    document.body.style.fontFamily = "Roboto, 'Noto Sans CJK SC', sans-serif";
+    onTestFinished(() => void (document.body.style.fontFamily = ''));
     open('93.1%');
     const picture = $<HTMLImageElement>('.share-dialog__picture')!;
     await picture.decode();
