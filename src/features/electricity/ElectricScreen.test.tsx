@@ -176,6 +176,46 @@ describe('electricity tab: device tabs', () => {
     expect(dialogOpen()).toBe(false);
   });
 
+  test.each(['right', 'left'])('a tab tapped half off the %s edge of the bar slides whole into view', async (side) => {
+    const many = Array.from({ length: 8 }, (_, i) => ({
+      deviceId: `D${i}`,
+      name: `设备${i}`,
+      location: `第${i}号配电箱`,
+    }));
+    http.reply('GET', 'devices/list', ok(JSON.stringify(many)));
+    http.reply('GET', 'electric/deviceDetail', detailBody('1.5'));
+    await start();
+    const bar = $('[role="tablist"]')!;
+    const tabs = [...bar.querySelectorAll<HTMLElement>('[role="tab"]')];
+    if (side === 'left') {
+      bar.scrollLeft = bar.scrollWidth;
+      await act(async () => await new Promise((resolve) => requestAnimationFrame(resolve)));
+    }
+    const edges = bar.getBoundingClientRect();
+    const cut = tabs.find((tab) => {
+      const box = tab.getBoundingClientRect();
+      return side === 'right'
+        ? box.left < edges.right && box.right > edges.right
+        : box.left < edges.left && box.right > edges.left;
+    })!;
+    expect(cut, 'a tab cut by the edge').toBeDefined();
+    // The slide's end, or a second and a half of frames when nothing slides at all.
+    const frames = async (n: number) => {
+      for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    };
+    const settled = Promise.race([
+      new Promise((resolve) => bar.addEventListener('scrollend', resolve, { once: true })),
+      frames(90),
+    ]);
+    const pageScroll = document.scrollingElement!.scrollTop;
+    tap(cut);
+    await settled;
+    const box = cut.getBoundingClientRect();
+    expect(box.left).toBeGreaterThanOrEqual(edges.left - 0.5);
+    expect(box.right).toBeLessThanOrEqual(edges.right + 0.5);
+    expect(document.scrollingElement!.scrollTop).toBe(pageScroll);
+  });
+
   test("a slow answer for device A arriving after device B's is not shown under B", async () => {
     http.reply('GET', 'devices/list', ok(DEVICES));
     await (async () => {
