@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ConstConfig } from '../../config';
 import { EventBusUtils, TabOnloadEvent } from '../../data';
@@ -7,6 +7,7 @@ import { mountNavigator, tap, type MountedNavigator } from '../../test/mountNavi
 import { act } from '../../test/render';
 import { createFakeRoutes } from '../../test/routes';
 import { openTestUserStore } from '../../test/userStore';
+import { TabVisibleContext } from '../../ui/tabs';
 import { clearToasts } from '../../ui/toast';
 import { ElectricScreen } from './ElectricScreen';
 
@@ -63,6 +64,48 @@ async function start() {
 }
 
 describe('electricity tab: loading', () => {
+  test('hidden, it asks for nothing and shows no dialog or toast; first shown, it loads as the tab does', async () => {
+    http.reply('GET', 'devices/list', ok(DEVICES));
+    http.reply('GET', 'electric/deviceDetail', { networkError: true });
+    let show: (visible: boolean) => void = () => undefined;
+    function Tab() {
+      const [visible, setVisible] = useState(false);
+      show = setVisible;
+      return (
+        <TabVisibleContext.Provider value={visible}>
+          <ElectricScreen />
+        </TabVisibleContext.Provider>
+      );
+    }
+    screen = mountNavigator(
+      <StrictMode>
+        <div data-page="home">
+          <Tab />
+        </div>
+      </StrictMode>,
+      createFakeRoutes(),
+    );
+    for (let i = 0; i < 4; i++) {
+      await advance(500);
+      expect(dialogOpen()).toBe(false);
+    }
+    expect(http.requests).toEqual([]);
+    expect(toasts()).toEqual([]);
+    act(() => show(true));
+    await advance(0);
+    expect(requests('electric/detail')).toHaveLength(1);
+    expect(requests('devices/list')).toHaveLength(1);
+    await advance(500);
+    expect(detailRequests()).toEqual(['A']);
+    expect(toasts()).toEqual(['网络错误！']);
+    // Hidden and shown again, it keeps what it holds and loads nothing more by itself.
+    act(() => show(false));
+    act(() => show(true));
+    await advance(1000);
+    expect(requests('electric/detail')).toHaveLength(1);
+    expect(requests('devices/list')).toHaveLength(1);
+  });
+
   test('asks for the ranking and the devices after a zero delay, then the first device, with the company', async () => {
     http.reply('GET', 'devices/list', ok(DEVICES));
     http.reply('GET', 'electric/deviceDetail', detailBody('1.5'));
@@ -189,7 +232,7 @@ describe('electricity tab: device tabs', () => {
     const tabs = [...bar.querySelectorAll<HTMLElement>('[role="tab"]')];
     if (side === 'left') {
       bar.scrollLeft = bar.scrollWidth;
-      await act(async () => await new Promise((resolve) => requestAnimationFrame(resolve)));
+      await act(async () => await new Promise<number>((resolve) => requestAnimationFrame(resolve)));
     }
     const edges = bar.getBoundingClientRect();
     const cut = tabs.find((tab) => {

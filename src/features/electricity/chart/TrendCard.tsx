@@ -11,11 +11,7 @@ export function TrendCard({ detail, build }: { detail: JsonObject; build: number
     <div className="trend-card">
       <div className="trend-card__chart">
         {/* No day yet: an empty chart would read as a fault, not as no data. */}
-        {dailyList(detail, 'cMonthUseList').length === 0 ? (
-          <EmptyView />
-        ) : (
-          <TrendChart detail={detail} build={build} />
-        )}
+        {dailyList(detail, 'cMonthUseList').length === 0 ? <EmptyView /> : <TrendChart detail={detail} build={build} />}
       </div>
       <div className="trend-card__header">
         <span className="trend-card__bar" />
