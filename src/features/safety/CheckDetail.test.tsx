@@ -163,6 +163,23 @@ describe('check detail', () => {
     expect(dialogOpen()).toBe(false);
   });
 
+  test.each([
+    ['fails on its way', { networkError: true } as FakeReply, '请求出错！'],
+    ['is refused', { body: { code: 500, success: false, message: '服务繁忙' } } as FakeReply, '服务繁忙'],
+    ['is empty', undefined, undefined],
+  ])('a first page that %s leaves the empty view that a pull-down loads again', async (_case, failure, toast) => {
+    serve(failure ? 12 : 0, (_request, nth) => (nth === 1 ? failure : undefined));
+    open();
+    await advance(500);
+    if (toast) expect(toasts()).toContain(toast);
+    expect(document.querySelector('.empty-view')).not.toBeNull();
+    expect(dialogOpen()).toBe(false);
+    pullDown();
+    await advance(500);
+    expect(asked()).toEqual(['1', '1']);
+    if (failure) expect(cards()).toHaveLength(10);
+  });
+
   test('introduction and advice come from the first entry, with their fall-backs', async () => {
     http.reply('GET', 'index/expDetail', ok({ pageNum: 1, list: [{}, entry(2)] }));
     open();

@@ -77,12 +77,15 @@ function NoticeList({ state }: { state: NoticeState }) {
   const { noticeProvide, loader } = state;
   const page = useWatch(noticeProvide, (p) => p.page);
   const list = useWatch(noticeProvide, (p) => p.list);
-  if (page < 1) return null;
+  const answered = useWatch(loader, (l) => l.firstAnswered);
+  // Nothing before the first answer; after a failed first page the empty list can still be pulled down.
+  if (page < 1 && !answered) return null;
   return (
     <RefreshList
       controller={loader.pullController}
       onRefresh={() => loader._onRefresh()}
       onLoading={() => loader._onLoading()}
+      enablePullUp={page >= 1}
       footerHeight={60}
       footerTextColor="rgba(255, 255, 255, 0.7)"
     >
