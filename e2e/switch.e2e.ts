@@ -11,6 +11,9 @@ interface Frame {
   t: number;
   /** The pages drawn in this frame, bottom first, by their root's data-page or class. */
   pages: string[];
+  /** Whether the safety dial's chart is drawn, and how many check rows show. */
+  dial: boolean;
+  rows: number;
 }
 
 declare global {
@@ -38,7 +41,8 @@ beforeEach(async () => {
         if (root && box && box.width > 0 && box.height > 0 && getComputedStyle(nav).visibility !== 'hidden')
           pages.push(root.dataset.page ?? root.className.split(' ')[0]);
       }
-      window.__frames.push({ t, pages });
+      const dial = document.querySelector('.score-dial__chart svg, .score-dial__chart canvas') !== null;
+      window.__frames.push({ t, pages, dial, rows: document.querySelectorAll('.check-row').length });
       requestAnimationFrame(sample);
     };
     requestAnimationFrame(sample);
@@ -71,6 +75,26 @@ describe('between the login screen and the tab frame', () => {
     const blank = after.filter((f) => f.pages.length === 0).map((f) => Math.round(f.t - stored));
     expect(blank, 'frames without a page, ms after the user data').toEqual([]);
     await screenshot(page, 'signed-in');
+  });
+
+  test("sign-in: the dial is drawn with the tab frame, and the rows' pictures are there before the rows", async () => {
+    await page.goto(appUrl());
+    await page.locator('.login-card').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: '快速体验' }).click();
+    await page.locator('.check-row').first().waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(300);
+    const all = await frames();
+    const home = all.find((f) => f.pages.includes('home'))!;
+    expect(home.dial, 'the dial in the first frame of the tab frame').toBe(true);
+    const rowsShown = all.find((f) => f.rows > 0)!.t;
+    const fetched = await page.evaluate(() =>
+      ['ico_loudian.png', 'ico_1.png', 'ico_2.png', 'ico_update.png'].map((name) => {
+        const entry = performance.getEntriesByType('resource').find((e) => e.name.endsWith(`/assets/img/${name}`)) as
+          PerformanceResourceTiming | undefined;
+        return [name, entry?.responseEnd ?? Infinity] as const;
+      }),
+    );
+    for (const [name, end] of fetched) expect(end, name).toBeLessThan(rowsShown);
   });
 
   test('logout from a session kept from an earlier start: the login screen follows with no frame without a page', async () => {

@@ -13,7 +13,10 @@ import { HomePage } from './HomePage';
 
 // Stand-ins for the four tab screens that count how often they are created and keep a state of their own.
 const tabs = vi.hoisted(() => ({ mounts: {} as Record<string, number> }));
-vi.mock('../features/safety', () => ({ HomeScreen: () => TabStandIn('safety') }));
+vi.mock('../features/safety', () => ({
+  HomeScreen: () => TabStandIn('safety'),
+  prepareSafetyScreen: () => Promise.resolve(),
+}));
 vi.mock('../features/electricity', () => ({ ElectricScreen: () => TabStandIn('electricity') }));
 vi.mock('../features/knowledge', () => ({ ArticleScreen: () => TabStandIn('knowledge') }));
 vi.mock('../features/me', () => ({ UserScreen: () => TabStandIn('me') }));

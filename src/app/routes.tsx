@@ -19,9 +19,18 @@ const HomePage = lazyExport(firstScreens.home, 'HomePage');
 
 export type FirstScreen = keyof typeof firstScreens;
 
-/** Fetches the code of the screen the splash gives way to; a failure is left for the page to report. */
+/**
+ * Fetches the code of the screen the splash gives way to (for the tab frame, also what its first tab draws);
+ * a failure is left for the page to report.
+ */
 export function preloadFirstScreen(screen: FirstScreen): Promise<void> {
-  return firstScreens[screen]().then(
+  const loaded = firstScreens[screen]();
+  if (screen === 'home')
+    void firstScreens.home().then(
+      (m) => m.prepareHomePage(),
+      () => undefined,
+    );
+  return loaded.then(
     () => undefined,
     () => undefined,
   );
