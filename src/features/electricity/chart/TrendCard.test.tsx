@@ -112,19 +112,22 @@ function xAxisLabels(): { text: string; left: number; right: number }[] {
 const days = (n: number) => JSON.stringify(Array.from({ length: n }, (_, i) => 10 + (i % 3)));
 
 describe('trend card: the day axis', () => {
-  test.each([1, 2, 4, 9, 16, 21, 28, 31])('%i days: whole days from 1, no two labels crowding', async (n) => {
-    render(<Card d={detail(days(n), days(n))} />);
-    await libraryLoaded();
-    const labels = xAxisLabels();
-    expect(labels.length).toBeGreaterThanOrEqual(3);
-    expect(labels[0].text).toBe('1');
-    for (const { text } of labels) expect(text).toMatch(/^[1-9]\d*$/);
-    const values = labels.map(({ text }) => Number(text));
-    expect(values).toEqual([...values].sort((a, b) => a - b));
-    // Apart by at least the width of a digit: "20 21" at the end reads as a year.
-    for (let i = 1; i < labels.length; i++)
-      expect(labels[i].left - labels[i - 1].right, values.join(' ')).toBeGreaterThan(8);
-  });
+  test.each([1, 2, 4, 9, 13, 16, 20, 21, 22, 23, 28, 31])(
+    '%i days: whole days from 1, no two labels crowding',
+    async (n) => {
+      render(<Card d={detail(days(n), days(n))} />);
+      await libraryLoaded();
+      const labels = xAxisLabels();
+      expect(labels.length).toBeGreaterThanOrEqual(3);
+      expect(labels[0].text).toBe('1');
+      for (const { text } of labels) expect(text).toMatch(/^[1-9]\d*$/);
+      const values = labels.map(({ text }) => Number(text));
+      expect(values).toEqual([...values].sort((a, b) => a - b));
+      // Apart by at least the width of a digit: "20 21" at the end reads as a year.
+      for (let i = 1; i < labels.length; i++)
+        expect(labels[i].left - labels[i - 1].right, values.join(' ')).toBeGreaterThan(8);
+    },
+  );
 
   test.each([1, 2])('%i day(s): the points stand well apart from each other and from the right edge', async (n) => {
     render(<Card d={detail(days(n), days(n))} />);

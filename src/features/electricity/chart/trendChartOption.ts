@@ -19,7 +19,8 @@ const MIN_LAST_DAY = 5;
 export function dayAxis(lastDay: number) {
   const max = Math.max(MIN_LAST_DAY, Math.ceil(lastDay));
   const interval = max <= 7 ? 1 : max <= 14 ? 2 : 5;
-  const past = max % interval;
+  // The ticks run from day 1 at the step: 1, 6, 11, …
+  const past = (max - 1) % interval;
   return { min: 1, max, interval, minInterval: 1, showMaxLabel: past === 0 || past >= interval / 2 };
 }
 
