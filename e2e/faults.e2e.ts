@@ -66,7 +66,14 @@ afterEach(async () => {
 });
 
 const toasts = () => page.evaluate(() => window.toasts);
-const clearToasts = () => page.evaluate(() => (window.toasts = []));
+/**
+ * Starts a new record of toasts once those on screen have gone: a toast identical to one still showing is not
+ * shown again, so the next failure of the same kind shows only after them.
+ */
+async function clearToasts(): Promise<void> {
+  await expect.poll(() => page.locator('.toast').count(), { timeout: 5000 }).toBe(0);
+  await page.evaluate(() => (window.toasts = []));
+}
 const noLoadingDialog = () => expect.poll(() => page.locator('.loading-dialog').count(), { timeout: 5000 }).toBe(0);
 
 /** Expects `text` among the toasts shown since the last clear, and no loading dialog left. */
@@ -166,8 +173,7 @@ test('service stopped: each screen its failure toast; a refusal its message; sta
   await expectToast('请求出错！');
   expect(await page.locator('.notice-card').count()).toBe(0);
 
-  // The service is back. The notices stay empty until a first page arrives (they offer no list to pull
-  // before that): opened again, they load.
+  // The service is back: the notices, opened again, load.
   await startServer();
   await page.goBack();
   await expect.poll(() => page.locator('[data-page="notice"]').count()).toBe(0);

@@ -85,6 +85,20 @@ describe('the system back action', () => {
   });
 });
 
+describe('the system back action right after sign-in', () => {
+  // The safety tab's loading dialog takes the first back while it shows (a back closes a dialog); once it
+  // has gone, nothing else may stand in the way: no dialog of a hidden tab, no page still loading.
+  test('once the first loading dialog is gone, one back clears the demonstration store and closes the app', async () => {
+    await page.goto(appUrl());
+    await page.getByRole('button', { name: '快速体验' }).click({ timeout: 15_000 });
+    await page.locator('[data-page="home"]').waitFor({ timeout: 10_000 });
+    await expect.poll(() => page.locator('.loading-dialog').count(), { interval: 5 }).toBe(0);
+    await page.goBack();
+    await expectClosedPage();
+    expect(await storedToken()).toBeNull();
+  });
+});
+
 describe('floating button', () => {
   test('is dragged with a copy under the finger; a drop near the top or bottom is kept clear of the edges', async () => {
     await enterDemo();

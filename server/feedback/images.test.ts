@@ -35,11 +35,18 @@ describe('decodeImages', () => {
     expect(decoded.ok && decoded.images[0].bytes.length).toBe(MAX_IMAGE_BYTES);
   });
 
-  it('names the photo that is wrong', () => {
+  // Sent newest first ("C,B,A" for photos added A, B, C), shown oldest first: A is the form's first photo.
+  it.each([
+    ['the last sent, the oldest', (ok: string, bad: string) => `${ok},${ok},${bad}`, '第1张'],
+    ['the first sent, the newest', (ok: string, bad: string) => `${bad},${ok},${ok}`, '第3张'],
+    ['the middle one of three', (ok: string, bad: string) => `${ok},${bad},${ok}`, '第2张'],
+    ['the only one', (_ok: string, bad: string) => bad, '第1张'],
+  ])('names a wrong photo (%s) by its place in the form', (_name, joined, which) => {
     const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0]).toString('base64');
-    expect(decodeImages(`${jpeg},${jpeg},AAAA`)).toMatchObject({
+    const gif = Buffer.from('GIF89a').toString('base64');
+    expect(decodeImages(joined(jpeg, gif))).toMatchObject({
       ok: false,
-      message: expect.stringContaining('第3张'),
+      message: expect.stringContaining(`${which}图片格式不支持`),
     });
   });
 });

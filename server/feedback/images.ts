@@ -37,7 +37,9 @@ export function decodeImages(joined: string): ImageDecoding {
   if (parts.length > MAX_IMAGES) return { ok: false, message: `最多上传${MAX_IMAGES}张图片` };
   const images: DecodedImage[] = [];
   for (const [index, part] of parts.entries()) {
-    const which = `第${index + 1}张图片`;
+    // The app sends the newest photo first while its form shows the oldest first: name the photo by its
+    // place in the form, which is where the user looks for it.
+    const which = `第${parts.length - index}张图片`;
     if (part.length % 4 !== 0 || !BASE64.test(part)) return { ok: false, message: `${which}不是有效的图片数据` };
     // The decoded size is known from the text alone, so an oversize photo is refused before it is decoded.
     if (decodedLength(part) > MAX_IMAGE_BYTES) return { ok: false, message: `${which}过大` };

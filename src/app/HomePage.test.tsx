@@ -13,7 +13,10 @@ import { HomePage } from './HomePage';
 
 // Stand-ins for the four tab screens that count how often they are created and keep a state of their own.
 const tabs = vi.hoisted(() => ({ mounts: {} as Record<string, number> }));
-vi.mock('../features/safety', () => ({ HomeScreen: () => TabStandIn('safety') }));
+vi.mock('../features/safety', () => ({
+  HomeScreen: () => TabStandIn('safety'),
+  prepareSafetyScreen: () => Promise.resolve(),
+}));
 vi.mock('../features/electricity', () => ({ ElectricScreen: () => TabStandIn('electricity') }));
 vi.mock('../features/knowledge', () => ({ ArticleScreen: () => TabStandIn('knowledge') }));
 vi.mock('../features/me', () => ({ UserScreen: () => TabStandIn('me') }));
@@ -121,6 +124,18 @@ function drag(dx: number, dy: number): void {
 }
 
 describe('tab frame: tabs', () => {
+  test('the labels line up across the bar, under the 32-px and the 30-px icons alike', async () => {
+    await openHome();
+    const labels = items().map((b) => b.querySelector('.home-page__label')!.getBoundingClientRect());
+    expect(new Set(labels.map((box) => box.top)).size).toBe(1);
+    expect(new Set(labels.map((box) => box.bottom)).size).toBe(1);
+    // Each icon sits right on its label.
+    for (const b of items()) {
+      const icon = b.querySelector('svg')!.getBoundingClientRect();
+      expect(b.querySelector('.home-page__label')!.getBoundingClientRect().top - icon.bottom).toBeLessThan(4);
+    }
+  });
+
   test('the bar shows the four tabs in order, with their glyphs and colours; the safety tab starts selected', async () => {
     await openHome();
     expect(items().map((b) => b.textContent)).toEqual(['安全', '电量', '知识', '我的']);

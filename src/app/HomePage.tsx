@@ -4,7 +4,7 @@ import { EventBusUtils, TabOnloadEvent } from '../data';
 import { ElectricScreen } from '../features/electricity';
 import { ArticleScreen } from '../features/knowledge';
 import { UserScreen } from '../features/me';
-import { HomeScreen } from '../features/safety';
+import { HomeScreen, prepareSafetyScreen } from '../features/safety';
 import { MyIcon, MyIconCode } from '../ui/icons';
 import { usePageBackHandler } from '../ui/navigator';
 import { useRoutes } from '../ui/routes';
@@ -21,6 +21,9 @@ const TABS = [
   { label: '知识', icon: MyIconCode.knowledge, size: 32, Page: ArticleScreen },
   { label: '我的', icon: MyIconCode.me, size: 30, Page: UserScreen },
 ] as const;
+
+/** Readies what the first tab draws as it shows (its dial's code, its pictures), ahead of the frame. */
+export const prepareHomePage = prepareSafetyScreen;
 
 const ELECTRICITY = 1;
 /** How long laying out each hidden tab waits for an idle moment before it is done anyway. */

@@ -126,7 +126,12 @@ describe('launch screen: the splash', () => {
 describe('launch screen: the next screen is fetched while the splash waits', () => {
   test.each<{ stored: string; entries: Record<string, string>; next: 'login' | 'home' }>([
     { stored: 'nothing', entries: {}, next: 'login' },
-    { stored: 'a token record', entries: { [ConstConfig.TOKEN]: TOKEN }, next: 'home' },
+    {
+      stored: 'a token record and user data',
+      entries: { [ConstConfig.TOKEN]: TOKEN, [ConstConfig.USERDATA]: USER },
+      next: 'home',
+    },
+    { stored: 'a token record without user data', entries: { [ConstConfig.TOKEN]: TOKEN }, next: 'login' },
   ])(
     'with $stored, the $next screen is fetched as the splash shows, before it is opened',
     async ({ entries, next }) => {
@@ -153,7 +158,9 @@ describe('launch screen: leaving the splash once storage is granted', () => {
       entries: { [ConstConfig.TOKEN]: TOKEN, [ConstConfig.USERDATA]: USER },
       to: 'home',
     },
-    { stored: 'a token record without user data', entries: { [ConstConfig.TOKEN]: TOKEN }, to: 'home' },
+    // A broken session (the sign-in stopped between the token and the user data) is no session.
+    { stored: 'a token record without user data', entries: { [ConstConfig.TOKEN]: TOKEN }, to: 'login' },
+    { stored: 'user data without a token record', entries: { [ConstConfig.USERDATA]: USER }, to: 'login' },
     { stored: 'nothing', entries: {}, to: 'login' },
   ])('with $stored, 2 s after the grant the $to page is the only page', async ({ entries, to }) => {
     const nav = await launch(entries);

@@ -18,8 +18,10 @@ interface LaunchProps {
 export function Launch({ preload = preloadFirstScreen }: LaunchProps) {
   const routes = useRoutes();
   const [{ flow, next }] = useState(() => {
-    // Read once, when the screen is first shown: only whether a token was stored then decides.
-    const next: FirstScreen = userTools().getUserToken() === null ? 'login' : 'home';
+    // Read once, when the screen is first shown. A token without user data is a sign-in cut short before
+    // the user data came: every request of the home page would lack its company, so it counts as none.
+    const store = userTools();
+    const next: FirstScreen = store.getUserToken() === null || store.getUserData() === null ? 'login' : 'home';
     const flow = new LaunchFlow({
       permissions: permissions.get(),
       lifecycle: appLifecycle.get(),

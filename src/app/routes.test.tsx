@@ -1,8 +1,13 @@
 import type { ComponentType } from 'react';
-import { expect, test, vi } from 'vitest';
+import { expect, onTestFinished, test, vi } from 'vitest';
+import { ConstConfig } from '../config';
+import { userTools } from '../data';
+import { appLifecycle } from '../platform/app';
+import { mountNavigator } from '../test/mountNavigator';
 import { act, render } from '../test/render';
+import { openTestUserStore } from '../test/userStore';
 import { lazyExport, moduleLoader } from './lazyPage';
-import { page } from './routes';
+import { page, routes } from './routes';
 
 function Greeting({ name }: { name: string }) {
   return <p data-page="greeting">你好 {name}</p>;
@@ -64,4 +69,26 @@ test('a failed preload rejects nothing, and the next attempt loads again', async
   expect(load).toHaveBeenCalledTimes(2);
   const { container } = render(page(Page, { name: '小李' }));
   expect(container.textContent).toBe('你好 小李');
+});
+
+test('the tab frame closes the app on the back action from the moment it opens, before its code has run', async () => {
+  await openTestUserStore({
+    [ConstConfig.TOKEN]: JSON.stringify({ token: 'Bearer demo', flag: 0 }),
+    [ConstConfig.USERDATA]: JSON.stringify({ id: 'u-1', companyId: 'c-1' }),
+  });
+  const nav = mountNavigator(<div data-page="login" />, routes);
+  appLifecycle.set(nav.app);
+  onTestFinished(() => {
+    nav.unmount();
+    appLifecycle.set(undefined);
+  });
+  act(() => routes.showHome());
+  // At once: the frame's code is still on its way, and nothing of it has rendered.
+  expect(document.querySelector('[data-page="home"]')).toBeNull();
+  nav.pressBack();
+  expect(nav.app.exitCount).toBe(1);
+  // The demonstration account's store is cleared first.
+  await act(async () => undefined);
+  expect(userTools().getUserToken()).toBeNull();
+  expect(userTools().getUserData()).toBeNull();
 });

@@ -20,9 +20,18 @@ const HomePage = lazyExport(firstScreens.home, 'HomePage');
 
 export type FirstScreen = keyof typeof firstScreens;
 
-/** Fetches the code of the screen the splash gives way to; a failure is left for the page to report. */
+/**
+ * Fetches the code of the screen the splash gives way to (for the tab frame, also what its first tab draws);
+ * a failure is left for the page to report.
+ */
 export function preloadFirstScreen(screen: FirstScreen): Promise<void> {
-  return firstScreens[screen]().then(
+  const loaded = firstScreens[screen]();
+  if (screen === 'home')
+    void firstScreens.home().then(
+      (m) => m.prepareHomePage(),
+      () => undefined,
+    );
+  return loaded.then(
     () => undefined,
     () => undefined,
   );
@@ -51,12 +60,21 @@ export function page<P extends object>(Page: ComponentType<P>, props: P): ReactN
 }
 
 const push = (element: ReactNode) => void currentNavigator().push(element);
-const only = (element: ReactNode) => currentNavigator().replaceAll(element);
+const only = (element: ReactNode, backHandler?: () => void) => currentNavigator().replaceAll(element, backHandler);
 
 /** The one page table of the app. */
 export const routes: AppRoutes = {
-  showLogin: () => only(page(Login, {})),
-  showHome: () => only(page(HomePage, {})),
+  // Each of the two first screens leads to the other (sign-in, logout): its code is fetched as soon as one
+  // shows, so that the switch at the end of the 1 s pause, or at logout, draws the new page at once.
+  showLogin: () => {
+    only(page(Login, {}));
+    void preloadFirstScreen('home');
+  },
+  // The tab pages close the app on the back action from the first moment, also before their code has run.
+  showHome: () => {
+    only(page(HomePage, {}), () => routes.exitFromTab());
+    void preloadFirstScreen('login');
+  },
   showNotice: (tab) => push(page(Notice, { tab })),
   showCheckDetail: (args: CheckDetailArgs) => push(page(CheckDetail, args)),
   showArticle: (article: JsonObject) => push(page(ArticleDetail, { article })),

@@ -25,11 +25,24 @@ export function DeviceTabBar({ provide, selectIndex, onSelect }: DeviceTabBarPro
           role="tab"
           aria-selected={index === selectIndex}
           className="device-tabs__tab"
-          onClick={() => onSelect(index)}
+          onClick={(event) => {
+            revealTab(event.currentTarget);
+            onSelect(index);
+          }}
         >
           {deviceLabel(device)}
         </button>
       ))}
     </div>
   );
+}
+
+/** A tab tapped while partly scrolled out of the bar slides fully into view; the page itself does not move. */
+function revealTab(tab: HTMLElement): void {
+  const bar = tab.parentElement;
+  if (!bar) return;
+  const shown = bar.getBoundingClientRect();
+  const box = tab.getBoundingClientRect();
+  const by = box.left < shown.left ? box.left - shown.left : box.right > shown.right ? box.right - shown.right : 0;
+  if (by !== 0) bar.scrollBy({ left: by, behavior: 'smooth' });
 }

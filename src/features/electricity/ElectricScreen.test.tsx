@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ConstConfig } from '../../config';
 import { EventBusUtils, TabOnloadEvent } from '../../data';
@@ -7,6 +7,7 @@ import { mountNavigator, tap, type MountedNavigator } from '../../test/mountNavi
 import { act } from '../../test/render';
 import { createFakeRoutes } from '../../test/routes';
 import { openTestUserStore } from '../../test/userStore';
+import { TabVisibleContext } from '../../ui/tabs';
 import { clearToasts } from '../../ui/toast';
 import { ElectricScreen } from './ElectricScreen';
 
@@ -63,6 +64,48 @@ async function start() {
 }
 
 describe('electricity tab: loading', () => {
+  test('hidden, it asks for nothing and shows no dialog or toast; first shown, it loads as the tab does', async () => {
+    http.reply('GET', 'devices/list', ok(DEVICES));
+    http.reply('GET', 'electric/deviceDetail', { networkError: true });
+    let show: (visible: boolean) => void = () => undefined;
+    function Tab() {
+      const [visible, setVisible] = useState(false);
+      show = setVisible;
+      return (
+        <TabVisibleContext.Provider value={visible}>
+          <ElectricScreen />
+        </TabVisibleContext.Provider>
+      );
+    }
+    screen = mountNavigator(
+      <StrictMode>
+        <div data-page="home">
+          <Tab />
+        </div>
+      </StrictMode>,
+      createFakeRoutes(),
+    );
+    for (let i = 0; i < 4; i++) {
+      await advance(500);
+      expect(dialogOpen()).toBe(false);
+    }
+    expect(http.requests).toEqual([]);
+    expect(toasts()).toEqual([]);
+    act(() => show(true));
+    await advance(0);
+    expect(requests('electric/detail')).toHaveLength(1);
+    expect(requests('devices/list')).toHaveLength(1);
+    await advance(500);
+    expect(detailRequests()).toEqual(['A']);
+    expect(toasts()).toEqual(['网络错误！']);
+    // Hidden and shown again, it keeps what it holds and loads nothing more by itself.
+    act(() => show(false));
+    act(() => show(true));
+    await advance(1000);
+    expect(requests('electric/detail')).toHaveLength(1);
+    expect(requests('devices/list')).toHaveLength(1);
+  });
+
   test('asks for the ranking and the devices after a zero delay, then the first device, with the company', async () => {
     http.reply('GET', 'devices/list', ok(DEVICES));
     http.reply('GET', 'electric/deviceDetail', detailBody('1.5'));
@@ -174,6 +217,46 @@ describe('electricity tab: device tabs', () => {
     expect(detailRequests()).toEqual(['A', 'B']);
     expect(texts('.device-head__value')).toEqual(['8.25', '20']);
     expect(dialogOpen()).toBe(false);
+  });
+
+  test.each(['right', 'left'])('a tab tapped half off the %s edge of the bar slides whole into view', async (side) => {
+    const many = Array.from({ length: 8 }, (_, i) => ({
+      deviceId: `D${i}`,
+      name: `设备${i}`,
+      location: `第${i}号配电箱`,
+    }));
+    http.reply('GET', 'devices/list', ok(JSON.stringify(many)));
+    http.reply('GET', 'electric/deviceDetail', detailBody('1.5'));
+    await start();
+    const bar = $('[role="tablist"]')!;
+    const tabs = [...bar.querySelectorAll<HTMLElement>('[role="tab"]')];
+    if (side === 'left') {
+      bar.scrollLeft = bar.scrollWidth;
+      await act(async () => await new Promise<number>((resolve) => requestAnimationFrame(resolve)));
+    }
+    const edges = bar.getBoundingClientRect();
+    const cut = tabs.find((tab) => {
+      const box = tab.getBoundingClientRect();
+      return side === 'right'
+        ? box.left < edges.right && box.right > edges.right
+        : box.left < edges.left && box.right > edges.left;
+    })!;
+    expect(cut, 'a tab cut by the edge').toBeDefined();
+    // The slide's end, or a second and a half of frames when nothing slides at all.
+    const frames = async (n: number) => {
+      for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    };
+    const settled = Promise.race([
+      new Promise((resolve) => bar.addEventListener('scrollend', resolve, { once: true })),
+      frames(90),
+    ]);
+    const pageScroll = document.scrollingElement!.scrollTop;
+    tap(cut);
+    await settled;
+    const box = cut.getBoundingClientRect();
+    expect(box.left).toBeGreaterThanOrEqual(edges.left - 0.5);
+    expect(box.right).toBeLessThanOrEqual(edges.right + 0.5);
+    expect(document.scrollingElement!.scrollTop).toBe(pageScroll);
   });
 
   test("a slow answer for device A arriving after device B's is not shown under B", async () => {

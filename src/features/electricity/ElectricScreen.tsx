@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useWatch } from '../../data';
 import { CusAppBar } from '../../ui/appbar';
+import { useTabShownOnce } from '../../ui/tabs';
 import { DeviceArea } from './DeviceArea';
 import { DeviceTabBar } from './DeviceTabBar';
 import { ElectricScreenState } from './ElectricScreenState';
@@ -13,10 +14,13 @@ import './ElectricScreen.css';
  */
 export function ElectricScreen() {
   const [state] = useState(() => new ElectricScreenState());
+  // Loads when first shown: the tab frame makes this tab at sign-in, hidden under the safety tab.
+  const shown = useTabShownOnce();
   useEffect(() => {
+    if (!shown) return;
     state.attach();
     return () => state.dispose();
-  }, [state]);
+  }, [state, shown]);
   const selectIndex = useWatch(state, (s) => s.selectIndex);
   const build = useWatch(state, (s) => s.deviceAreaBuild);
 

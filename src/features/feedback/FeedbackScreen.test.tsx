@@ -33,7 +33,7 @@ afterEach(() => {
 
 const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector)!;
 const content = () => $<HTMLTextAreaElement>('.feedback__content');
-const phone = () => $<HTMLInputElement>('.feedback__phone');
+const phone = () => $<HTMLTextAreaElement>('.feedback__phone');
 const submit = () => $<HTMLButtonElement>('.feedback__submit');
 const toasts = () => [...document.querySelectorAll('[data-toast]')].map((t) => t.textContent);
 const dialogOpen = () => document.querySelector('.loading-dialog') !== null;
@@ -88,6 +88,27 @@ describe('feedback form: fields', () => {
     typeInto(phone(), '138001380001234');
     expect(phone().value).toBe('13800138000');
   });
+
+  // Narrowed to one digit a line, so that even a phone number of 11 characters needs more than five.
+  test.each([
+    ['反馈内容', content],
+    ['联系电话', phone],
+  ])(
+    'the %s field is one line for one line of text and grows with its text up to five lines, then scrolls',
+    (_, field) => {
+      const el = field();
+      el.style.width = '1.5ch';
+      const lineHeight = parseFloat(getComputedStyle(el).lineHeight);
+      const oneLine = lineHeight + parseFloat(getComputedStyle(el).paddingTop) * 2;
+      typeInto(el, '1');
+      expect(el.getBoundingClientRect().height).toBeCloseTo(oneLine, 0);
+      typeInto(el, '123');
+      expect(el.getBoundingClientRect().height).toBeCloseTo(oneLine + 2 * lineHeight, 0);
+      typeInto(el, '13800138000');
+      expect(el.getBoundingClientRect().height).toBeCloseTo(oneLine + 4 * lineHeight, 0);
+      expect(el.scrollHeight).toBeGreaterThan(el.clientHeight);
+    },
+  );
 
   test('one tag is selected, "服务资讯" at first, in the selected and plain colours', () => {
     expect([...document.querySelectorAll('.tag-widget')].map((t) => t.textContent)).toEqual([

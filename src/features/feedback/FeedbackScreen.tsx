@@ -135,12 +135,13 @@ function FeedbackForm({ provide, picker }: { provide: FeedbackProvide; picker: R
       </div>
 
       <Caption title="联系电话" marker="(必填)" />
-      <input
+      <textarea
         className="feedback__field feedback__phone"
         aria-label="联系电话"
-        type="tel"
         inputMode="tel"
+        autoComplete="tel"
         placeholder="我们会在第一时间响应～"
+        rows={1}
         maxLength={PHONE_LENGTH}
         value={phone}
         onChange={(event) => setPhone(provide, event.target.value)}

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakeHttp, type FakeHttp, type FakeReply, type SentRequest } from '../../test/http';
 import { mountNavigator, tap } from '../../test/mountNavigator';
@@ -6,6 +6,7 @@ import { act } from '../../test/render';
 import { createFakeRoutes, type FakeRoutes } from '../../test/routes';
 import { openTestUserStore } from '../../test/userStore';
 import { COMPLETE_SHOW_MS } from '../../ui/refresh';
+import { TabVisibleContext } from '../../ui/tabs';
 import { clearToasts } from '../../ui/toast';
 import { ArticleScreen } from './ArticleScreen';
 import { pullDown, pullUp } from './pullList';
@@ -56,6 +57,38 @@ function mount() {
     routes,
   );
 }
+
+describe('article list: a hidden tab', () => {
+  test('loads nothing and shows no toast until it is first shown, then loads page 1 once', async () => {
+    http.reply('GET', 'news/list', { networkError: true });
+    let show: (visible: boolean) => void = () => undefined;
+    function Tab() {
+      const [visible, setVisible] = useState(false);
+      show = setVisible;
+      return (
+        <TabVisibleContext.Provider value={visible}>
+          <ArticleScreen />
+        </TabVisibleContext.Provider>
+      );
+    }
+    mountNavigator(
+      <StrictMode>
+        <Tab />
+      </StrictMode>,
+      routes,
+    );
+    await settle();
+    expect(http.requests).toHaveLength(0);
+    expect(toasts()).toEqual([]);
+    act(() => show(true));
+    await settle();
+    expect(toasts()).toEqual(['网络错误！']);
+    act(() => show(false));
+    act(() => show(true));
+    await settle();
+    expect(requestedPages()).toEqual([{ page: '1', pageSize: '10' }]);
+  });
+});
 
 describe('article list: paging', () => {
   test('the first page loads once after the tab is created, ten a page; a pull-up appends page 2', async () => {

@@ -2,6 +2,7 @@ import { Fragment, useEffect, useState } from 'react';
 import { useWatch } from '../../data';
 import { RefreshList } from '../../ui/refresh';
 import { useRoutes } from '../../ui/routes';
+import { useTabShownOnce } from '../../ui/tabs';
 import { ArticleCard } from './ArticleCard';
 import { ArticleScreenState } from './ArticleScreenState';
 import './ArticleScreen.css';
@@ -10,11 +11,14 @@ import './ArticleScreen.css';
 export function ArticleScreen() {
   const routes = useRoutes();
   const [state] = useState(() => new ArticleScreenState());
+  // Loads when first shown, so that a failure toast never comes from a tab the user has not opened.
+  const shown = useTabShownOnce();
 
   useEffect(() => {
+    if (!shown) return;
     state.attach();
     return () => state.dispose();
-  }, [state]);
+  }, [state, shown]);
 
   return (
     <div className="article-screen">

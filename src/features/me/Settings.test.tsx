@@ -90,6 +90,16 @@ describe('settings rows', () => {
     ]);
   });
 
+  test.each<[string, 'copied' | undefined, string[]]>([
+    ['the link copied (a browser without a share sheet)', 'copied', ['链接已复制']],
+    ['handed to a share sheet', undefined, []],
+  ])('"分享APP" %s: says so only when copied', async (_, fallback, shown) => {
+    wechat.shareWebPage = () => Promise.resolve(fallback);
+    tap(row('分享APP'));
+    await flush();
+    expect(toasts()).toEqual(shown);
+  });
+
   test('a failing share shows nothing and breaks nothing', async () => {
     wechat.shareWebPage = () => Promise.reject(new Error('no WeChat'));
     tap(row('分享APP'));

@@ -25,7 +25,7 @@ export const SETTINGS_ITEMS: readonly Item[] = [
   { title: '隐私政策', icon: 'assets/img/ic_about.png', value: '', type: 4 },
 ];
 
-/** Sends the app's download page to a single WeChat chat. Its outcome is not shown. */
+/** Sends the app's download page to a single WeChat chat. Only a copied link is told of: nothing else shows it. */
 function shareApp(): void {
   weChat
     .get()
@@ -35,6 +35,9 @@ function shareApp(): void {
       description: settings.downloadPage,
       thumbnail: 'assets/img/ic_launcher.png',
       scene: 'session',
+    })
+    .then((fallback) => {
+      if (fallback === 'copied') ToastUtils.showToast('链接已复制');
     })
     .catch(() => undefined);
 }

@@ -35,6 +35,30 @@ const cards = () =>
   [...document.querySelectorAll('.check-detail__entry')].map((c) => $('.check-detail__grey', c).textContent);
 const asked = () => pagesAsked(http.requests, 'index/expDetail');
 
+/** sRGB channels (0–255) and alpha of a computed CSS colour. */
+function rgba(color: string): [number, number, number, number] {
+  const [r, g, b, a = 1] = color.match(/[\d.]+/g)!.map(Number);
+  return [r, g, b, a];
+}
+
+/** The contrast ratio of an element's text against the first opaque background behind it. */
+function contrastOnPage(el: Element): number {
+  let back: Element | null = el;
+  let bg = rgba('rgba(0, 0, 0, 0)');
+  for (; back && bg[3] < 1; back = back.parentElement) bg = rgba(getComputedStyle(back).backgroundColor);
+  const [r, g, b, a] = rgba(getComputedStyle(el).color);
+  const text = [r, g, b].map((c, i) => c * a + bg[i] * (1 - a));
+  const luminance = (rgb: number[]) => {
+    const [lr, lg, lb] = rgb.map((c) => {
+      const v = c / 255;
+      return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+  };
+  const [hi, lo] = [luminance(text), luminance(bg.slice(0, 3))].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 beforeEach(async () => {
   useScreenClock();
   await openTestUserStore({ [ConstConfig.USERDATA]: JSON.stringify({ companyId: 'c-1' }) });
@@ -94,6 +118,7 @@ describe('check detail', () => {
     await advance(500);
     expect(cards()).toEqual(Array.from({ length: 10 }, (_, i) => `说明${i + 1}`));
     expect(document.querySelector('.refresh-header')?.textContent).toContain('内容已更新');
+    expect(contrastOnPage(document.querySelector('.refresh-header__text')!)).toBeGreaterThanOrEqual(4.5);
     pullUp();
     await advance(500);
     expect(asked()).toEqual(['1', '2', '1', '2']);
@@ -136,6 +161,23 @@ describe('check detail', () => {
     await advance(500);
     expect(document.querySelector('.empty-view')).not.toBeNull();
     expect(dialogOpen()).toBe(false);
+  });
+
+  test.each([
+    ['fails on its way', { networkError: true } as FakeReply, '请求出错！'],
+    ['is refused', { body: { code: 500, success: false, message: '服务繁忙' } } as FakeReply, '服务繁忙'],
+    ['is empty', undefined, undefined],
+  ])('a first page that %s leaves the empty view that a pull-down loads again', async (_case, failure, toast) => {
+    serve(failure ? 12 : 0, (_request, nth) => (nth === 1 ? failure : undefined));
+    open();
+    await advance(500);
+    if (toast) expect(toasts()).toContain(toast);
+    expect(document.querySelector('.empty-view')).not.toBeNull();
+    expect(dialogOpen()).toBe(false);
+    pullDown();
+    await advance(500);
+    expect(asked()).toEqual(['1', '1']);
+    if (failure) expect(cards()).toHaveLength(10);
   });
 
   test('introduction and advice come from the first entry, with their fall-backs', async () => {

@@ -22,6 +22,7 @@ export function CheckDetail({ desc, expType }: CheckDetailArgs) {
   const { homeProvide, loader } = state;
   const page = useWatch(homeProvide, (p) => p.page);
   const list = useWatch(homeProvide, (p) => p.list);
+  const answered = useWatch(loader, (l) => l.firstAnswered);
 
   useEffect(() => {
     state.attach(navigator);
@@ -34,7 +35,24 @@ export function CheckDetail({ desc, expType }: CheckDetailArgs) {
       <CusAppBar title={desc} />
       <div className="check-detail__body">
         {page < 1 || list.length === 0 ? (
-          <EmptyView />
+          answered ? (
+            // A failed or empty first page is not the end: pulling down asks for page 1 again.
+            <div className="check-detail__empty">
+              <RefreshList
+                controller={loader.pullController}
+                onRefresh={() => loader._onRefresh()}
+                enablePullUp={false}
+                footerHeight={60}
+                headerTone="onLight"
+              >
+                <div className="check-detail__empty-page">
+                  <EmptyView />
+                </div>
+              </RefreshList>
+            </div>
+          ) : (
+            <EmptyView />
+          )
         ) : (
           <>
             <div className="check-detail__card check-detail__intro" style={{ fontSize: SizeConfig.mainSize }}>
@@ -46,6 +64,7 @@ export function CheckDetail({ desc, expType }: CheckDetailArgs) {
                 onRefresh={() => loader._onRefresh()}
                 onLoading={() => loader._onLoading()}
                 footerHeight={60}
+                headerTone="onLight"
               >
                 {list.map((entry, index) => (
                   <EntryCard key={index} entry={entry} />

@@ -21,15 +21,19 @@ export function ExceptionBand({ homeProvide, onTap }: { homeProvide: HomeProvide
     const exception = isJsonObject(entry) ? entry : {};
     const createdAt = jsonNumber(exception.createdAt);
     const content = exception.content === undefined ? '' : jsonText(exception.content);
-    return `${content}     ${createdAt === null ? '' : bandTime(createdAt)}`;
+    return { content, stamp: createdAt === null ? '' : bandTime(createdAt) };
   });
   return (
     <button type="button" className="exception-band" onClick={onTap}>
       {/* Rebuilt when the number of exceptions changes, so the marquee starts again from the first. */}
       <ACEMarquee key={texts.length} className="exception-band__marquee" direction="left" duration={BAND_DURATION_MS}>
-        {texts.map((text, index) => (
+        {texts.map(({ content, stamp }, index) => (
           <span key={index} className="exception-band__item">
-            <span className="exception-band__text">{text}</span>
+            <span className="exception-band__text">
+              {`${content}     `}
+              {/* A stamp split at its hyphen or space ("12-" / "20 14:03") no longer reads as a time. */}
+              <span className="exception-band__stamp">{stamp}</span>
+            </span>
           </span>
         ))}
       </ACEMarquee>

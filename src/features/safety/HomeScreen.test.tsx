@@ -328,6 +328,47 @@ describe('head, band and ribbon', () => {
     expect(routes.showNotice).toHaveBeenCalledTimes(1);
   });
 
+  // Contents of every length from one line to two put the stamp at each place of the line's end in turn.
+  test('the band keeps its text clear of the refresh button and never breaks inside a time stamp', async () => {
+    const stamp = '12-20 14:03';
+    const contents = Array.from({ length: 24 }, (_, n) => `厨房配电箱温度过高65°C${'漏'.repeat(n)}`);
+    replies({ exceptions: ok(contents.map((content) => ({ content, createdAt: at(12, 20, 14, 3) }))) });
+    mount();
+    await advance(500);
+    const button = $('.home-screen__refresh').getBoundingClientRect();
+    for (const content of contents) {
+      const item = $('.ace-marquee__item:not(.ace-marquee__item--leaving)');
+      const text = $('.exception-band__text', item);
+      expect(text.textContent).toBe(`${content}     ${stamp}`);
+      // Two or more items are always sliding: measure where the item comes to rest.
+      const slid = item.getBoundingClientRect().left - $('.ace-marquee').getBoundingClientRect().left;
+      const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT);
+      const lines = new Set<number>();
+      let stampLines = 0;
+      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+        const range = document.createRange();
+        // Character by character: spaces are not seen, and at a line's end they hang past it.
+        for (let i = 0; i < node.data.length; i++) {
+          if (node.data[i] === ' ') continue;
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const box = range.getBoundingClientRect();
+          lines.add(Math.round(box.top));
+          expect(box.right - slid, `${content}: "${node.data[i]}"`).toBeLessThanOrEqual(button.left);
+        }
+        const at = node.data.indexOf(stamp);
+        if (at >= 0) {
+          range.setStart(node, at);
+          range.setEnd(node, at + stamp.length);
+          stampLines = new Set([...range.getClientRects()].map((box) => Math.round(box.top))).size;
+        }
+      }
+      expect(stampLines, content).toBe(1);
+      expect(lines.size).toBeLessThanOrEqual(2);
+      await advance(5000);
+    }
+  });
+
   test('leaving the tab and coming back issues no request and keeps what it shows', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0);
     replies();

@@ -167,6 +167,28 @@ describe('alarm notices', () => {
     expect(asked()).toEqual(['1', '1']);
   });
 
+  test.each([
+    ['fails on its way', { networkError: true }, '请求出错！'],
+    ['is refused', { body: { code: 500, success: false, message: '服务繁忙' } }, '服务繁忙'],
+  ])('a first page that %s leaves a list that a pull-down loads again', async (_case, failure, toast) => {
+    let first = true;
+    http.reply('GET', 'exceptions/list', (request) => {
+      if (first) {
+        first = false;
+        return failure as FakeReply;
+      }
+      return ok({ pageNum: Number(new URLSearchParams(request.query).get('page')), list: [notice(1)] });
+    });
+    open();
+    await advance(500);
+    expect(toasts()).toContain(toast);
+    expect(document.querySelector('.refresh-list')).not.toBeNull();
+    pullDown();
+    await advance(500);
+    expect(asked()).toEqual(['1', '1']);
+    expect(cards()).toHaveLength(1);
+  });
+
   test.each<[string, FakeReply]>([
     ['no such address (HTTP 404)', { status: 404, body: { code: 404, success: false, message: '接口不存在' } }],
     ['a refusal', { body: { code: 404, success: false, message: '接口不存在' } }],

@@ -89,9 +89,11 @@ function NoticeList({ state }: { state: NoticeState }) {
   const { noticeProvide, loader } = state;
   const page = useWatch(noticeProvide, (p) => p.page);
   const list = useWatch(noticeProvide, (p) => p.list);
-  if (page < 1) return null;
+  const answered = useWatch(loader, (l) => l.firstAnswered);
+  // Nothing before the first answer; after a failed first page the empty list can still be pulled down.
+  if (page < 1 && !answered) return null;
   return (
-    <PulledList loader={loader}>
+    <PulledList loader={loader} enablePullUp={page >= 1}>
       {(list ?? []).map((entry, index) => (
         <NoticeCard key={index} notice={entry} onProcess={(id) => state._detailEvent(id)} />
       ))}
@@ -100,12 +102,21 @@ function NoticeList({ state }: { state: NoticeState }) {
 }
 
 /** Both tabs' lists: pulled down for page 1 again, up for the next page. */
-function PulledList({ loader, children }: { loader: PagedLoader; children: ReactNode }) {
+function PulledList({
+  loader,
+  enablePullUp = true,
+  children,
+}: {
+  loader: PagedLoader;
+  enablePullUp?: boolean;
+  children: ReactNode;
+}) {
   return (
     <RefreshList
       controller={loader.pullController}
       onRefresh={() => loader._onRefresh()}
       onLoading={() => loader._onLoading()}
+      enablePullUp={enablePullUp}
       footerHeight={60}
       footerTextColor="rgba(255, 255, 255, 0.7)"
     >

@@ -1,5 +1,5 @@
 import { Subscription, type Observable } from 'rxjs';
-import type { BaseResponse, JsonValue } from '../../data';
+import { BaseProvide, type BaseResponse, type JsonValue } from '../../data';
 import { RefreshController } from '../../ui/refresh';
 import { listen } from './replies';
 
@@ -24,13 +24,17 @@ export interface PagedSource {
  * The paging of a pull-to-refresh list of 10-entry pages: the next page number, pull-down reloading
  * page 1, pull-up loading the next page, and the list's indicators ended on every reply.
  */
-export class PagedLoader {
+export class PagedLoader extends BaseProvide {
   /** The page to ask for next. */
   pageNo = 1;
+  /** Whether a first reply has ended, whichever way: from then on the list can be pulled down, even empty. */
+  firstAnswered = false;
   readonly pullController = new RefreshController();
   private requests = new Subscription();
 
-  constructor(private readonly source: PagedSource) {}
+  constructor(private readonly source: PagedSource) {
+    super();
+  }
 
   /** The screen is shown again after `dispose` (React may mount a screen twice). */
   attach(): void {
@@ -59,7 +63,12 @@ export class PagedLoader {
         this.pullController.finishLoad(false);
       },
     });
-    request.add(() => this.source.ended?.());
+    request.add(() => {
+      this.source.ended?.();
+      if (this.firstAnswered || this.requests.closed) return;
+      this.firstAnswered = true;
+      this.notify();
+    });
     this.requests.add(request);
   }
 

@@ -1,5 +1,6 @@
-import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
 import type { GaugeHandle } from './CheckSequence';
+import { loadedScoreGauge, loadScoreGauge } from './prepare';
 import type { ScoreGauge } from './scoreGauge';
 
 export interface ScoreDialProps {
@@ -34,22 +35,31 @@ export function ScoreDial({ stateText, gaugeKey }: ScoreDialProps) {
     [],
   );
 
-  useEffect(() => {
+  // Before the first paint: with its code already there (the tab frame readies it), the dial is drawn in the
+  // same frame as its page rather than popping in after it.
+  useLayoutEffect(() => {
     const element = chartBox.current;
     if (!element) return;
     let gone = false;
     let observer: ResizeObserver | null = null;
     // The chart needs a size: a tab hidden before it was ever laid out has none, so the chart is made (and
     // resized) once it has one.
-    void import('./scoreGauge').then(({ createScoreGauge }) => {
-      if (gone) return;
+    const start = ({ createScoreGauge }: NonNullable<ReturnType<typeof loadedScoreGauge>>) => {
+      const sized = () => element.clientWidth > 0 && element.clientHeight > 0;
+      if (sized()) gauge.current = createScoreGauge(element, target.current.value);
       observer = new ResizeObserver(() => {
-        if (element.clientWidth === 0 || element.clientHeight === 0) return;
+        if (!sized()) return;
         if (gauge.current) gauge.current.resize();
         else gauge.current = createScoreGauge(element, target.current.value);
       });
       observer.observe(element);
-    });
+    };
+    const ready = loadedScoreGauge();
+    if (ready) start(ready);
+    else
+      void loadScoreGauge().then((loaded) => {
+        if (!gone) start(loaded);
+      });
     return () => {
       gone = true;
       observer?.disconnect();

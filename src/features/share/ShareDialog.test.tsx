@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { createFakeWeChatClient, weChat, type FakeWeChatClient } from '../../platform/wechat';
 import { mountNavigator, tap, type MountedNavigator } from '../../test/mountNavigator';
 import { act } from '../../test/render';
@@ -57,6 +57,13 @@ const TITLE_BOX = [0, 40, 450, 45];
 const BEYOND_BOX = [0, 90, 200, 45];
 const RATIO_BOX = [210, 88, 240, 55];
 
+/** The box of an element's text itself, not of the line it fills. */
+function range(el: Element): Range {
+  const r = document.createRange();
+  r.selectNodeContents(el);
+  return r;
+}
+
 describe('share dialog', () => {
   test('shows the card: the title, "超越了" with the ranking unchanged, the picture, "去分享" and the cross', () => {
     open('93.1%');
@@ -68,6 +75,34 @@ describe('share dialog', () => {
     const card = $('.share-dialog')!.getBoundingClientRect();
     expect([card.width, card.height]).toEqual([283.5, 315]);
     expect($('[role="dialog"]')!.getAttribute('aria-label')).toBe('分享');
+  });
+
+  test('nothing on the card overlaps: title, row, the 160-high picture, then "去分享", all inside the panel', async () => {
+    // The app's own fonts (theme.css), whose line heights decide whether the column fits.
+    document.body.style.fontFamily = "Roboto, 'Noto Sans CJK SC', sans-serif";
+    onTestFinished(() => void (document.body.style.fontFamily = ''));
+    open('93.1%');
+    const picture = $<HTMLImageElement>('.share-dialog__picture')!;
+    await picture.decode();
+    const box = (el: Element) => el.getBoundingClientRect();
+    const panel = box($('.share-dialog')!);
+    const stack = ['.share-dialog__title', '.share-dialog__row', '.share-dialog__picture', '.share-dialog__share'].map(
+      (selector) => box($(selector)!),
+    );
+    expect(stack[2].height).toBe(160);
+    for (let i = 1; i < stack.length; i++)
+      expect(stack[i].top, `layer ${i}`).toBeGreaterThanOrEqual(stack[i - 1].bottom);
+    for (const [i, b] of stack.entries()) {
+      expect([b.top, b.left], `layer ${i}`).toEqual([Math.max(b.top, panel.top), Math.max(b.left, panel.left)]);
+      expect([b.bottom, b.right], `layer ${i}`).toEqual([
+        Math.min(b.bottom, panel.bottom),
+        Math.min(b.right, panel.right),
+      ]);
+    }
+    // The cross stays clear of the title.
+    const cross = box($('[aria-label="关闭"]')!);
+    const title = range($('.share-dialog__title')!).getBoundingClientRect();
+    expect(cross.left >= title.right || cross.bottom <= title.top).toBe(true);
   });
 
   test('a tap on the backdrop or the card leaves it open; the cross closes it', () => {

@@ -35,8 +35,14 @@ export interface WeChatImage {
   scene: WeChatScene;
 }
 
+/**
+ * How a web page left when no share sheet took it: 'copied', its address is on the clipboard (a browser
+ * without a share sheet), which the user is told of since nothing else shows it happened.
+ */
+export type WeChatWebPageFallback = 'copied';
+
 /** The sharing half of the SDK. The outcome of a share is not reported to the app. */
 export interface WeChatSharing {
-  shareWebPage(message: WeChatWebPage): Promise<void>;
+  shareWebPage(message: WeChatWebPage): Promise<WeChatWebPageFallback | void>;
   shareImage(message: WeChatImage): Promise<void>;
 }

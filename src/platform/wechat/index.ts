@@ -9,6 +9,7 @@ export type {
   WeChatRegistration,
   WeChatSharing,
   WeChatWebPage,
+  WeChatWebPageFallback,
   WeChatImage,
   WeChatScene,
 } from './WeChatClient';

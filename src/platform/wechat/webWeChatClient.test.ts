@@ -107,7 +107,7 @@ describe('web WeChat sharing: web pages', () => {
       'navigator',
       Object.create(navigator, { share: { value: undefined }, clipboard: { value: { writeText } } }),
     );
-    await createWebWeChatClient().shareWebPage(PAGE);
+    await expect(createWebWeChatClient().shareWebPage(PAGE)).resolves.toBe('copied');
     expect(writeText).toHaveBeenCalledWith(PAGE.webpageUrl);
     expect(console.log).toHaveBeenCalledWith('分享网页：已复制链接');
   });

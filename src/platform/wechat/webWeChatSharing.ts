@@ -43,7 +43,7 @@ async function systemShare(data: ShareData): Promise<boolean> {
 
 /**
  * Sharing in a browser: through the browser's share sheet (where WeChat may be a target) when it has one,
- * else a picture is downloaded and a page's address copied. Nothing is told to the user either way.
+ * else a picture is downloaded and a page's address copied (which the caller learns, to tell the user).
  */
 export const webWeChatSharing: WeChatSharing = {
   async shareWebPage(message: WeChatWebPage) {
@@ -55,9 +55,11 @@ export const webWeChatSharing: WeChatSharing = {
     try {
       await navigator.clipboard.writeText(message.webpageUrl);
       console.log('分享网页：已复制链接');
+      return 'copied';
     } catch {
       console.log('分享网页：无法复制链接');
     }
+    return undefined;
   },
   async shareImage(message: WeChatImage) {
     const { mime, extension } = imageType(message.image);

@@ -59,6 +59,21 @@ function expectNear(actual: Record<string, [number, number]>, expected: Record<s
 }
 
 describe('ACEMarquee', () => {
+  // React reports each kind of warning once per page, so this runs before anything else renders.
+  test('tappable or not, rendering and sliding raise no React warning (a spread "key" among them)', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      for (const props of [{ onItemTap: vi.fn() }, {}]) {
+        const { unmount } = mount(['A', 'B'], props);
+        advance(DURATION + DURATION / 2);
+        unmount();
+      }
+      expect(errors.mock.calls.map((call) => String(call[0]))).toEqual([]);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
   test('one item stays in place: ticks start no slide and no frame loop', () => {
     const { container } = mount(['A']);
     expectNear(positions(container), { A: [0, 0] });

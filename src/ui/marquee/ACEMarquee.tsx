@@ -71,15 +71,20 @@ export function ACEMarquee({ children, direction = 'left', duration, onItemTap, 
   const layer = (index: number, t: number, isLeaving: boolean) => {
     const offset = slideOffset(direction, t, isLeaving);
     const props = {
-      key: index,
       className: `ace-marquee__item${isLeaving ? ' ace-marquee__item--leaving' : ''}`,
       style: { transform: `translate(${offset.x * 100}%, ${offset.y * 100}%)` },
       'data-index': index,
     };
-    if (!onItemTap) return <div {...props}>{items[index]}</div>;
+    if (!onItemTap)
+      return (
+        <div key={index} {...props}>
+          {items[index]}
+        </div>
+      );
     // A tappable item is a real button; the one on its way out stays tappable but out of the tab order.
     return (
       <button
+        key={index}
         {...props}
         type="button"
         className={`${props.className} ace-marquee__item--tappable`}

@@ -92,11 +92,15 @@ export class NavigatorState {
     return true;
   }
 
-  /** Makes `element` the navigator's only page: every other page and every overlay goes away. */
-  replaceAll(element: ReactNode): void {
+  /**
+   * Makes `element` the navigator's only page: every other page and every overlay goes away. `backHandler`
+   * is the page's back action from this moment on, before the page itself has rendered to set it.
+   */
+  replaceAll(element: ReactNode, backHandler?: () => void): void {
     this.closeAllOverlays();
     const old = this.livePages;
     const entry = this.entry(element, 'entering', () => undefined);
+    entry.backHandler = backHandler;
     this.pages = [...this.pages, entry];
     this.leave(old, 'under', undefined);
     setTimeout(() => this.settle(entry), PAGE_TRANSITION_MS);

@@ -13,10 +13,12 @@ export function RefreshHeader({
   status,
   offset,
   completeText,
+  tone,
 }: {
   status: HeaderStatus;
   offset: number;
   completeText: string;
+  tone: 'onDark' | 'onLight';
 }) {
   let content = null;
   if (status === 'refreshing')
@@ -25,7 +27,7 @@ export function RefreshHeader({
   else if (status === 'pulling' || status === 'canRefresh')
     content = <WaterDrop stretch={offset / HEADER_TRIGGER} color={GREY} />;
   return (
-    <div className="refresh-header" style={{ height: Math.max(0, offset) }} data-status={status}>
+    <div className="refresh-header" style={{ height: Math.max(0, offset) }} data-status={status} data-tone={tone}>
       <div className="refresh-header__slot">{content}</div>
     </div>
   );

@@ -22,6 +22,8 @@ export interface RefreshListProps {
   footerTextColor?: string;
   /** Shown in the header when a refresh has completed. */
   completeText?: string;
+  /** What the header's texts are drawn on: white text reads on the brand blue, grey text on a light page. */
+  headerTone?: 'onDark' | 'onLight';
   className?: string;
   /** What a screen reader calls the list. */
   label?: string;
@@ -43,6 +45,7 @@ export function RefreshList({
   footerHeight = 60,
   footerTextColor,
   completeText = '内容已更新',
+  headerTone = 'onDark',
   className,
   label = '列表',
   style,
@@ -81,7 +84,7 @@ export function RefreshList({
       className={['refresh-list', drag !== null ? 'refresh-list--dragging' : '', className].filter(Boolean).join(' ')}
       style={style}
     >
-      <RefreshHeader status={header} offset={offset} completeText={completeText} />
+      <RefreshHeader status={header} offset={offset} completeText={completeText} tone={headerTone} />
       <div
         ref={scroller}
         className="refresh-list__scroller"

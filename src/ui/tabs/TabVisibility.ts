@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useState } from 'react';
 
 /**
  * Whether the tab page this component sits in is the selected one. Tab pages stay mounted while
@@ -9,4 +9,15 @@ export const TabVisibleContext = createContext(true);
 
 export function useTabVisible(): boolean {
   return useContext(TabVisibleContext);
+}
+
+/**
+ * Whether this tab page has been shown at least once (outside a tab frame: always). A tab loads what it shows
+ * from then on: loaded while hidden, its loading dialog or failure toast would cover the tab the user is on.
+ */
+export function useTabShownOnce(): boolean {
+  const visible = useTabVisible();
+  const [shown, setShown] = useState(visible);
+  if (visible && !shown) setShown(true);
+  return shown || visible;
 }

@@ -1,1 +1,1 @@
-export { TabVisibleContext, useTabVisible } from './TabVisibility';
+export { TabVisibleContext, useTabShownOnce, useTabVisible } from './TabVisibility';

@@ -29,16 +29,30 @@ function regionFor(position: ToastPosition): HTMLElement {
   return region;
 }
 
-/** Shows `message` for the short duration. Several toasts at once stack in their region. */
+/** A toast's colours in one text, to tell an identical toast from one that only shares its words. */
+function lookOf(options: ToastOptions): string {
+  return `${options.textColor ?? ''}|${options.backgroundColor ?? ''}`;
+}
+
+/**
+ * Shows `message` for the short duration. Several toasts at once stack in their region; one identical to a
+ * toast still showing is not shown again (six failed requests at once tell the user one thing).
+ */
 export function showToast(message: string, options: ToastOptions): void {
+  const region = regionFor(options.position);
+  const look = lookOf(options);
+  for (const shown of region.querySelectorAll<HTMLElement>('.toast')) {
+    if (shown.textContent === message && shown.dataset.look === look) return;
+  }
   const toast = document.createElement('div');
   toast.className = 'toast';
   toast.dataset.toast = options.position;
   toast.dataset.styled = options.backgroundColor ? 'app' : 'default';
   toast.textContent = message;
+  toast.dataset.look = look;
   if (options.textColor) toast.style.color = options.textColor;
   if (options.backgroundColor) toast.style.backgroundColor = options.backgroundColor;
-  regionFor(options.position).appendChild(toast);
+  region.appendChild(toast);
   setTimeout(() => toast.remove(), TOAST_SHORT_MS);
 }
 

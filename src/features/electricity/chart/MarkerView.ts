@@ -35,7 +35,7 @@ export class MarkerView {
   constructor(
     private readonly cMonthUseList: readonly JsonValue[],
     private readonly lMonthUseList: readonly JsonValue[],
-    /** The chart card's current size. */
+    /** The current size of the chart it is drawn on, which it stays within. */
     private readonly cardSize: () => CardSize,
   ) {}
 

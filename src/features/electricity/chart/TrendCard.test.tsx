@@ -99,6 +99,55 @@ async function rightmostLinePixel(): Promise<number> {
   return rightmost / scale;
 }
 
+/** The x axis labels as drawn, left to right: the row of texts lowest in the chart. */
+function xAxisLabels(): { text: string; left: number; right: number }[] {
+  const texts = [...chartSvg().querySelectorAll('text')].map((el) => ({ el, box: el.getBoundingClientRect() }));
+  const bottom = Math.max(...texts.map(({ box }) => Math.round(box.top)));
+  return texts
+    .filter(({ box }) => Math.round(box.top) === bottom)
+    .map(({ el, box }) => ({ text: el.textContent ?? '', left: box.left, right: box.right }))
+    .sort((a, b) => a.left - b.left);
+}
+
+const days = (n: number) => JSON.stringify(Array.from({ length: n }, (_, i) => 10 + (i % 3)));
+
+describe('trend card: the day axis', () => {
+  test.each([1, 2, 4, 9, 13, 16, 20, 21, 22, 23, 28, 31])(
+    '%i days: whole days from 1, no two labels crowding',
+    async (n) => {
+      render(<Card d={detail(days(n), days(n))} />);
+      await libraryLoaded();
+      const labels = xAxisLabels();
+      expect(labels.length).toBeGreaterThanOrEqual(3);
+      expect(labels[0].text).toBe('1');
+      for (const { text } of labels) expect(text).toMatch(/^[1-9]\d*$/);
+      const values = labels.map(({ text }) => Number(text));
+      expect(values).toEqual([...values].sort((a, b) => a - b));
+      // Apart by at least the width of a digit: "20 21" at the end reads as a year.
+      for (let i = 1; i < labels.length; i++)
+        expect(labels[i].left - labels[i - 1].right, values.join(' ')).toBeGreaterThan(8);
+    },
+  );
+
+  test.each([1, 2])('%i day(s): the points stand well apart from each other and from the right edge', async (n) => {
+    render(<Card d={detail(days(n), days(n))} />);
+    await libraryLoaded();
+    const chart = chartOf();
+    const xs = Array.from({ length: n }, (_, i) => chart.convertToPixel({ gridIndex: 0 }, [i + 1, 10])[0]);
+    const width = host().getBoundingClientRect().width;
+    expect(xs.every((x) => x >= 0 && x < width / 2)).toBe(true);
+    if (n === 2) expect(xs[1] - xs[0]).toBeGreaterThan(40);
+  });
+
+  test('an empty daily list shows the card with "暂无数据" and no chart', async () => {
+    const { container } = render(<Card d={detail('[]', '[]')} />);
+    await libraryLoaded();
+    expect(container.querySelector('.trend-card__title')!.textContent).toBe('月用电趋势');
+    expect(container.querySelector('.trend-card')!.textContent).toContain('暂无数据');
+    expect(container.querySelector('.trend-chart')).toBeNull();
+  });
+});
+
 describe('trend card', () => {
   test('has the title, the two legend entries in their colours and the chart inset 10, 10, 10, 5', async () => {
     const { container } = render(<Card />);
@@ -171,6 +220,26 @@ describe('trend card', () => {
     const box = marker.getBoundingRect();
     expect(box.x + box.width).toBeLessThanOrEqual(x + 8);
     expect(box.x).toBeLessThan(x - 100);
+  });
+
+  test('whichever day of 21 is tapped, its marker lies whole inside the chart', async () => {
+    render(<Card d={detail(days(21), days(21))} />);
+    await libraryLoaded();
+    const chart = chartOf();
+    const { width, height } = host().getBoundingClientRect();
+    const outside: string[] = [];
+    for (let day = 1; day <= 21; day++) {
+      tapAt(chart, day, 10 + ((day - 1) % 3));
+      const box = chart
+        .getZr()
+        .storage.getRoots()
+        .find((el) => el.name === 'trend-marker')!
+        .getBoundingRect();
+      if (box.x < 0 || box.y < 0 || box.x + box.width > width || box.y + box.height > height)
+        outside.push(`day ${day}: ${box.x}..${box.x + box.width} × ${box.y}..${box.y + box.height}`);
+      tapAt(chart, day, 10 + ((day - 1) % 3)); // takes it away again
+    }
+    expect(outside, `chart ${width} × ${height}`).toEqual([]);
   });
 
   test('every rebuild builds the chart anew (replaying its reveal); a render without one does not', async () => {

@@ -1,17 +1,17 @@
-import { useRef } from 'react';
 import { cssColor } from '../../../config/ColorConfig';
 import type { JsonObject } from '../../../data';
+import { EmptyView } from '../../../ui/EmptyView';
 import { TrendChart } from './TrendChart';
-import { LAST_MONTH_COLOR, THIS_MONTH_COLOR } from './trendSeries';
+import { dailyList, LAST_MONTH_COLOR, THIS_MONTH_COLOR } from './trendSeries';
 import './TrendCard.css';
 
 /** The white card of the monthly trend: the chart, and over its top edge the title and the card's own legend. */
 export function TrendCard({ detail, build }: { detail: JsonObject; build: number }) {
-  const card = useRef<HTMLDivElement>(null);
   return (
-    <div ref={card} className="trend-card">
+    <div className="trend-card">
       <div className="trend-card__chart">
-        <TrendChart detail={detail} build={build} card={card} />
+        {/* No day yet: an empty chart would read as a fault, not as no data. */}
+        {dailyList(detail, 'cMonthUseList').length === 0 ? <EmptyView /> : <TrendChart detail={detail} build={build} />}
       </div>
       <div className="trend-card__header">
         <span className="trend-card__bar" />

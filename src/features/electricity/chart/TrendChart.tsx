@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef } from 'react';
 import type { JsonObject } from '../../../data';
 import { useTabVisible } from '../../../ui/tabs';
 import type { CardSize } from './MarkerView';
@@ -15,15 +15,13 @@ export interface TrendChartProps {
   detail: JsonObject;
   /** Changes on every rebuild of the device area; each change replays the reveal. */
   build: number;
-  /** The chart card, whose size the marker reads. */
-  card: RefObject<HTMLElement | null>;
 }
 
 /**
  * The trend chart of one detail. A hidden tab may have no size, and its reveal would go unseen, so the chart is
  * made and built once its tab shows; a rebuild while hidden is kept for then.
  */
-export function TrendChart({ detail, build, card }: TrendChartProps) {
+export function TrendChart({ detail, build }: TrendChartProps) {
   const host = useRef<HTMLDivElement>(null);
   const lib = useRef<Library | null>(null);
   const controller = useRef<TrendChartController | null>(null);
@@ -36,7 +34,9 @@ export function TrendChart({ detail, build, card }: TrendChartProps) {
     const element = host.current;
     const now = latest.current;
     if (!lib.current || !element || !now.visible) return;
-    controller.current ??= lib.current.createTrendChart(element, () => cardSize(card.current));
+    // The marker flips against the chart's own edges: the card around it is wider by its insets, and a marker
+    // kept inside the card would still be cut off by the chart.
+    controller.current ??= lib.current.createTrendChart(element, () => sizeOf(host.current));
     const chart = controller.current;
     chart.resize();
     const done = builtFor.current;
@@ -88,7 +88,6 @@ export function TrendChart({ detail, build, card }: TrendChartProps) {
       builtFor.current = null;
     };
     // Mounted once; buildIfDue reads the latest props through a ref.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return <div ref={host} className="trend-chart" data-testid="trend-chart" />;
@@ -107,7 +106,7 @@ function afterNextFrame(run: () => void): { cancel(): void } {
   };
 }
 
-function cardSize(card: HTMLElement | null): CardSize {
-  const rect = card?.getBoundingClientRect();
+function sizeOf(element: HTMLElement | null): CardSize {
+  const rect = element?.getBoundingClientRect();
   return { width: rect?.width ?? 0, height: rect?.height ?? 0 };
 }

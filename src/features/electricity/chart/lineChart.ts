@@ -33,7 +33,7 @@ interface Highlight {
   readonly point: TrendPoint;
 }
 
-/** A line chart in `element`; the marker reads the chart card's size through `cardSize`. */
+/** A line chart in `element`; the marker reads the size it must stay within through `cardSize`. */
 export function createTrendChart(element: HTMLElement, cardSize: () => CardSize): TrendChartController {
   const chart: ECharts = echarts.init(element, undefined, { renderer: 'svg' });
   let series: readonly TrendSeries[] = [];

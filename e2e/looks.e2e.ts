@@ -1,0 +1,123 @@
+// What a user sees in the places that were easy to get wrong, photographed at phone size: the exception band
+// under the refresh button, the check detail's pull header, the trend chart early in a month and with one day,
+// the marker at the chart's right edge, and the poster dialog.
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright';
+import { appUrl, launchPhone, screenshot } from './phone';
+
+let browser: Browser;
+let page: Page;
+
+beforeEach(async () => {
+  ({ browser, page } = await launchPhone());
+});
+
+afterEach(async () => {
+  await browser.close();
+});
+
+async function enterDemo(): Promise<void> {
+  await page.goto(appUrl());
+  await page.getByRole('button', { name: '快速体验' }).click({ timeout: 15_000 });
+  await page.locator('[data-page="home"]').waitFor({ timeout: 10_000 });
+}
+
+/** The service's device details with only the first `days` days of this month (and of last month). */
+async function onlyDays(days: number): Promise<void> {
+  await page.route('**/electric/deviceDetail**', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: { cMonthUseList: number[]; lMonthUseList: number[] } };
+    body.data.cMonthUseList = body.data.cMonthUseList.slice(0, days);
+    body.data.lMonthUseList = body.data.lMonthUseList.slice(0, days);
+    await route.fulfill({ response, json: body });
+  });
+}
+
+async function openElectricity(): Promise<void> {
+  await page.getByRole('button', { name: '电量' }).click();
+  await page.locator('.device-head__value').first().waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(3200); // the reply and the chart's reveal
+}
+
+/** The x axis labels of the trend chart, left to right. */
+const axisLabels = () =>
+  page.locator('.trend-chart svg text').evaluateAll((texts) => {
+    const boxes = texts.map((t) => ({ text: t.textContent ?? '', box: t.getBoundingClientRect() }));
+    const bottom = Math.max(...boxes.map((b) => Math.round(b.box.top)));
+    return boxes
+      .filter((b) => Math.round(b.box.top) === bottom)
+      .sort((a, b) => a.box.left - b.box.left)
+      .map((b) => b.text);
+  });
+
+describe('looks', () => {
+  test('the exception band keeps its text and time stamps clear of the refresh button', async () => {
+    await enterDemo();
+    await page.locator('.exception-band').waitFor({ timeout: 10_000 });
+    await expect.poll(() => page.locator('.score-dial__state').textContent(), { timeout: 10_000 }).not.toBe('检测中');
+    const button = (await page.getByRole('button', { name: '重新检测' }).boundingBox())!;
+    // Where the shown item's text ends once its slide is over (a list of two or more is always moving).
+    const textRight = await page.evaluate(() => {
+      const item = document.querySelector('.ace-marquee__item:not(.ace-marquee__item--leaving)')!;
+      const slid =
+        item.getBoundingClientRect().left - document.querySelector('.ace-marquee')!.getBoundingClientRect().left;
+      return item.querySelector('.exception-band__text')!.getBoundingClientRect().right - slid;
+    });
+    expect(textRight).toBeLessThanOrEqual(button.x);
+    await screenshot(page, 'safety-band');
+  });
+
+  test('the check detail: pulled down, "内容已更新" reads on the light page', async () => {
+    await enterDemo();
+    await page.locator('.check-row').first().waitFor({ timeout: 10_000 });
+    await expect.poll(() => page.locator('.score-dial__state').textContent(), { timeout: 10_000 }).not.toBe('检测中');
+    await page.locator('.check-row').first().click();
+    const list = page.locator('[data-page="check-detail"] .refresh-list__scroller');
+    await page.locator('.check-detail__entry').first().waitFor({ timeout: 10_000 });
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
+    await page.mouse.up();
+    await page.getByText('内容已更新').waitFor({ timeout: 5000 });
+    await screenshot(page, 'check-detail-refresh');
+  });
+
+  test.each([
+    [3, 'electricity-early'],
+    [1, 'electricity-one-day'],
+  ])('the trend chart with %i day(s): whole days, spread out', async (days, name) => {
+    await onlyDays(days);
+    await enterDemo();
+    await openElectricity();
+    const labels = await axisLabels();
+    expect(labels[0]).toBe('1');
+    for (const label of labels) expect(label).toMatch(/^\d+$/);
+    await screenshot(page, name);
+  });
+
+  test('the marker of a day near the right edge opens to its left, whole inside the chart', async () => {
+    await onlyDays(21);
+    await enterDemo();
+    await openElectricity();
+    const chart = (await page.locator('.trend-chart').boundingBox())!;
+    // Day 16 of 21, on the this-month line's height: the chart finds the nearest point.
+    await page.mouse.click(chart.x + chart.width * 0.74, chart.y + chart.height * 0.6);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'electricity-marker-right');
+  });
+
+  test('the poster dialog: title, ranking and picture above "去分享"', async () => {
+    await enterDemo();
+    await openElectricity();
+    await page.getByRole('button', { name: '分享' }).click();
+    const dialog = page.locator('[data-testid="share-dialog"]');
+    await dialog.waitFor();
+    await expect.poll(() => dialog.locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    await page.waitForTimeout(300);
+    const picture = (await dialog.locator('.share-dialog__picture').boundingBox())!;
+    const share = (await page.getByRole('button', { name: '去分享' }).boundingBox())!;
+    expect(share.y).toBeGreaterThanOrEqual(picture.y + picture.height);
+    await screenshot(page, 'share-dialog');
+  });
+});
