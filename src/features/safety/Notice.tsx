@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { jsonNumber, jsonText, useWatch, type JsonValue } from '../../data';
 import { CustomAppBar } from '../../ui/appbar';
+import { useComeBack } from '../../ui/comeBack';
 import { DateUtils } from '../../ui/date';
 import { useNavigator } from '../../ui/navigator';
 import { RefreshList } from '../../ui/refresh';
@@ -21,6 +22,7 @@ export function Notice() {
     state.attach(navigator);
     return () => state.dispose();
   }, [state, navigator]);
+  useComeBack(() => state.comeBack());
 
   const select = (index: number) => {
     setTab(index);

@@ -3,6 +3,7 @@ import { jsonNumber } from '../../data';
 import { LoadingDialog } from '../../ui/loading';
 import type { NavigatorState } from '../../ui/navigator';
 import { ToastUtils } from '../../ui/toast';
+import { alarmsChanged } from './alarmsChanged';
 import { entryMap } from './jsonFields';
 import { NoticeProvide } from './NoticeProvide';
 import { PagedLoader, REQUEST_FAILED } from './PagedLoader';
@@ -42,6 +43,13 @@ export class NoticeState {
     this.loader._loadData();
   }
 
+  /** The app is back (network, foreground): the notices load page 1 again, shown or not, since one may be new. */
+  comeBack(): void {
+    if (!this.navigator) return;
+    this.loader.pageNo = 1;
+    this.loader._loadData();
+  }
+
   dispose(): void {
     this.requests.unsubscribe();
     this.loader.dispose();
@@ -59,6 +67,7 @@ export class NoticeState {
     const request = listen(this.noticeProvide.detailEvent(id), {
       ok: () => {
         ToastUtils.showToast('处理成功');
+        alarmsChanged.fire();
         this.loader.pageNo = 1;
         this.loader._loadData();
       },
