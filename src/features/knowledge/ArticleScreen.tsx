@@ -1,5 +1,6 @@
 import { Fragment, useEffect, useState } from 'react';
 import { useWatch } from '../../data';
+import { useComeBack } from '../../ui/comeBack';
 import { RefreshList } from '../../ui/refresh';
 import { useRoutes } from '../../ui/routes';
 import { ArticleCard } from './ArticleCard';
@@ -15,6 +16,7 @@ export function ArticleScreen() {
     state.attach();
     return () => state.dispose();
   }, [state]);
+  useComeBack((_back, inView) => inView && state._onRefresh());
 
   return (
     <div className="article-screen">
