@@ -60,6 +60,7 @@ let probes: string[];
 let kept: Map<string, string>;
 /** The envelope the push routes answer with. */
 let envelope: string;
+let networkBack: () => void;
 
 const memory: StreamMemory = {
   getItem: (key) => kept.get(key) ?? null,
@@ -86,6 +87,9 @@ function client() {
     show: (message, handlers) => void shown.push({ message, handlers }),
     inFront: () => front,
     memory,
+    onNetworkBack: (listener) => {
+      networkBack = listener;
+    },
   });
 }
 
@@ -298,6 +302,24 @@ describe('web push client: the stream over time', () => {
       expect(new URL(streams.at(-1)!.url).searchParams.get('token')).toBe('Bearer t0k+en/=');
     },
   );
+
+  test('the network coming back reopens a stream waiting out its pause at once', async () => {
+    await client().addAlias('5001');
+    for (let i = 0; i < 5; i++) {
+      streams.at(-1)!.giveUp();
+      await settle();
+      await vi.advanceTimersByTimeAsync(RETRY_MAX_MS);
+    }
+    streams.at(-1)!.giveUp();
+    await settle();
+    const before = streams.length;
+    networkBack();
+    expect(streams).toHaveLength(before + 1);
+    await vi.advanceTimersByTimeAsync(RETRY_MAX_MS);
+    expect(streams).toHaveLength(before + 1);
+    networkBack(); // an open stream is left alone
+    expect(streams).toHaveLength(before + 1);
+  });
 
   test('the pause never grows past its limit', async () => {
     await client().addAlias('5001');

@@ -11,6 +11,8 @@ export interface WebPushDeps {
   inFront?: () => boolean;
   /** Where the stream's place is kept across restarts; the page's local storage by default. */
   memory?: StreamMemory;
+  /** Calls `listener` when the network comes back; the browser's `online` event by default. */
+  onNetworkBack?: (listener: () => void) => void;
 }
 
 /** A small text store that outlives the page. */
@@ -84,6 +86,8 @@ export function createWebPushClient(apiBase: string, session: PushSessionProvide
   const show = deps.show ?? showSystemNotification;
   const inFront = deps.inFront ?? (() => document.visibilityState === 'visible');
   const memory = deps.memory ?? localMemory();
+  const onNetworkBack =
+    deps.onNetworkBack ?? ((listener: () => void) => globalThis.addEventListener?.('online', listener));
   const emitter = new PushEmitter();
   let presentation: PresentationOptions = { alert: true, badge: true, sound: true };
 
@@ -209,6 +213,16 @@ export function createWebPushClient(apiBase: string, session: PushSessionProvide
     });
     stream = opened;
   };
+
+  // Back online, a stream waiting out its pause is reopened at once: what was raised meanwhile comes now.
+  onNetworkBack(() => {
+    if (retry === null || !stream) return;
+    const waiting = stream;
+    stopRetry();
+    pauseMs = RETRY_FIRST_MS;
+    stream = null;
+    connect(waiting.alias);
+  });
 
   const disconnect = () => {
     stream?.source.close();
