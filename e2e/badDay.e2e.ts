@@ -1,0 +1,123 @@
+// A bad day against a dev service of this journey's own: signed in, the service goes away, the app is started
+// again without it, an alarm is raised while the phone is offline, and when the network is back the alarm
+// arrives, once, and the screen in view loads again without a tap.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { ChildProcess } from 'node:child_process';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright';
+import { APP_PORT, SERVER_PORT } from './globalSetup';
+import { recordNotifications, shownTags } from './notifications';
+import { launchPhone, screenshot } from './phone';
+import { serviceProbe, startApp, startService, stopAndWait, waitFor } from './processes';
+
+// Two above the journeys' shared ports (the faults journey takes the next one) unless told otherwise.
+const BAD_DAY_SERVER_PORT = Number(process.env.E2E_BAD_DAY_SERVER_PORT ?? SERVER_PORT + 2);
+const BAD_DAY_APP_PORT = Number(process.env.E2E_BAD_DAY_APP_PORT ?? APP_PORT + 2);
+const serverUrl = `http://127.0.0.1:${BAD_DAY_SERVER_PORT}`;
+const appUrl = `http://127.0.0.1:${BAD_DAY_APP_PORT}`;
+
+// A database file: the session and the alarms kept for the stream outlast the service's stop.
+const dataDir = mkdtempSync(join(tmpdir(), 'voltiq-bad-day-'));
+const db = join(dataDir, 'voltiq.db');
+let server: ChildProcess;
+let app: ChildProcess;
+
+async function startServer(): Promise<void> {
+  server = startService(BAD_DAY_SERVER_PORT, appUrl, db);
+  await waitFor(serviceProbe(serverUrl), server, 'bad-day server');
+}
+
+beforeAll(async () => {
+  app = startApp(BAD_DAY_APP_PORT, serverUrl);
+  await Promise.all([startServer(), waitFor(appUrl, app, 'bad-day app')]);
+});
+
+afterAll(async () => {
+  await Promise.all([stopAndWait(server), stopAndWait(app)]);
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+let browser: Browser;
+let page: Page;
+
+beforeEach(async () => {
+  ({ browser, page } = await launchPhone());
+  await recordNotifications(page);
+});
+
+afterEach(async () => {
+  await browser.close();
+});
+
+/** What `npm run alarm` does for the demonstration company. */
+async function raiseAlarm(): Promise<{ id: string; delivered: number }> {
+  const reply = await fetch(`${serverUrl}/dev/alarm`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ companyId: '1001' }),
+  });
+  return ((await reply.json()) as { data: { id: string; delivered: number } }).data;
+}
+
+/** How often the notification of notice `id` was shown. */
+const timesShown = async (id: string) => (await shownTags(page)).filter((tag) => tag === id).length;
+const bell = () =>
+  page
+    .locator('.home-screen__badge')
+    .textContent({ timeout: 1000 })
+    .catch(() => null);
+const checkRows = () => page.locator('.check-row').count();
+
+test('a bad day: service gone, app restarted, an alarm raised offline arrives once the network is back', async () => {
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: '快速体验' }).click({ timeout: 15_000 });
+  await page.locator('[data-page="home"]').waitFor({ timeout: 10_000 });
+  await expect.poll(checkRows, { timeout: 15_000 }).toBe(5);
+
+  await expect.poll(bell, { timeout: 10_000 }).toMatch(/^\d+$/);
+  const atStart = Number(await bell());
+
+  // The stream opens right after sign-in: alarms until one is shown, which also tells where the stream stands.
+  // Each one raised is open, and the bell counts it as soon as it arrives.
+  let first = { id: '', delivered: 0 };
+  let raised = 0;
+  for (let attempt = 0; attempt < 40 && first.delivered === 0; attempt++) {
+    first = await raiseAlarm();
+    raised += 1;
+    if (first.delivered === 0) await page.waitForTimeout(250);
+  }
+  await expect.poll(() => timesShown(first.id), { timeout: 10_000 }).toBe(1);
+  const before = atStart + raised;
+  await expect.poll(bell, { timeout: 10_000 }).toBe(String(before));
+
+  // The service goes away, and the app is started again without it.
+  await stopAndWait(server);
+  await page.reload();
+  await page.locator('[data-page="home"]').waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(1500);
+  expect(await checkRows()).toBe(0);
+
+  // The phone is offline when the service comes back and an alarm is raised: it reaches no stream.
+  await page.context().setOffline(true);
+  await startServer();
+  const missed = await raiseAlarm();
+  expect(missed.delivered).toBe(0);
+  await page.waitForTimeout(1000);
+  expect(await timesShown(missed.id)).toBe(0);
+  await screenshot(page, 'bad-day-offline');
+
+  // The network is back: the screen in view loads by itself, and the missed alarm arrives, once.
+  await page.context().setOffline(false);
+  await expect.poll(checkRows, { timeout: 15_000 }).toBe(5);
+  await expect.poll(() => timesShown(missed.id), { timeout: 20_000 }).toBe(1);
+  await expect.poll(bell, { timeout: 10_000 }).toBe(String(before + 1));
+  await screenshot(page, 'bad-day-back');
+
+  // The browser's own reconnects and the app's catch-up do not bring it twice; the alarm shown before the
+  // restart (the record counts from the restart) is not shown again.
+  await page.waitForTimeout(6000);
+  expect(await timesShown(missed.id)).toBe(1);
+  expect(await timesShown(first.id)).toBe(0);
+});
