@@ -1,43 +1,20 @@
 // A bad day against a dev service of this journey's own: signed in, the service goes away, the app is started
 // again without it, an alarm is raised while the phone is offline, and when the network is back the alarm
 // arrives, once, and the screen in view loads again without a tap.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { ChildProcess } from 'node:child_process';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest';
+import { afterEach, beforeEach, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright';
 import { APP_PORT, SERVER_PORT } from './globalSetup';
 import { recordNotifications, shownTags } from './notifications';
+import { useOwnService } from './ownService';
 import { launchPhone, screenshot } from './phone';
-import { serviceProbe, startApp, startService, stopAndWait, waitFor } from './processes';
 
 // Two above the journeys' shared ports (the faults journey takes the next one) unless told otherwise.
-const BAD_DAY_SERVER_PORT = Number(process.env.E2E_BAD_DAY_SERVER_PORT ?? SERVER_PORT + 2);
-const BAD_DAY_APP_PORT = Number(process.env.E2E_BAD_DAY_APP_PORT ?? APP_PORT + 2);
-const serverUrl = `http://127.0.0.1:${BAD_DAY_SERVER_PORT}`;
-const appUrl = `http://127.0.0.1:${BAD_DAY_APP_PORT}`;
-
-// A database file: the session and the alarms kept for the stream outlast the service's stop.
-const dataDir = mkdtempSync(join(tmpdir(), 'voltiq-bad-day-'));
-const db = join(dataDir, 'voltiq.db');
-let server: ChildProcess;
-let app: ChildProcess;
-
-async function startServer(): Promise<void> {
-  server = startService(BAD_DAY_SERVER_PORT, appUrl, db);
-  await waitFor(serviceProbe(serverUrl), server, 'bad-day server');
-}
-
-beforeAll(async () => {
-  app = startApp(BAD_DAY_APP_PORT, serverUrl);
-  await Promise.all([startServer(), waitFor(appUrl, app, 'bad-day app')]);
-});
-
-afterAll(async () => {
-  await Promise.all([stopAndWait(server), stopAndWait(app)]);
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const service = useOwnService(
+  'bad-day',
+  Number(process.env.E2E_BAD_DAY_SERVER_PORT ?? SERVER_PORT + 2),
+  Number(process.env.E2E_BAD_DAY_APP_PORT ?? APP_PORT + 2),
+);
+const { serverUrl, appUrl } = service;
 
 let browser: Browser;
 let page: Page;
@@ -93,7 +70,7 @@ test('a bad day: service gone, app restarted, an alarm raised offline arrives on
   await expect.poll(bell, { timeout: 10_000 }).toBe(String(before));
 
   // The service goes away, and the app is started again without it.
-  await stopAndWait(server);
+  await service.stopServer();
   await page.reload();
   await page.locator('[data-page="home"]').waitFor({ timeout: 15_000 });
   await page.waitForTimeout(1500);
@@ -101,7 +78,7 @@ test('a bad day: service gone, app restarted, an alarm raised offline arrives on
 
   // The phone is offline when the service comes back and an alarm is raised: it reaches no stream.
   await page.context().setOffline(true);
-  await startServer();
+  await service.startServer();
   const missed = await raiseAlarm();
   expect(missed.delivered).toBe(0);
   await page.waitForTimeout(1000);
