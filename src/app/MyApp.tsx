@@ -1,9 +1,7 @@
 import { useEffect } from 'react';
 import { appLifecycle } from '../platform/app';
-import { connectivity } from '../platform/network';
 import { Navigator } from '../ui/navigator';
 import { RoutesContext } from '../ui/routes';
-import { watchComeBack } from './comeBack';
 import { Launch } from './Launch';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { routes } from './routes';
@@ -27,8 +25,6 @@ export function MyApp() {
   useEffect(() => {
     document.title = 'Voltiq';
   }, []);
-  // The screens learn from here when the network or the app comes back, and reload what is in view.
-  useEffect(() => watchComeBack(connectivity.get(), lifecycle()), []);
   return (
     <RoutesContext.Provider value={routes}>
       <Navigator firstPage={firstPage} onExit={exitApp} onBackAction={onBackAction} />

@@ -4,7 +4,7 @@ import { ConstConfig } from '../config';
 import { appBadge, createFakeAppBadge } from '../platform/badge';
 import { createFakeAppLifecycle } from '../platform/app';
 import { createFakeConnectivity } from '../platform/network';
-import { createFakePushClient, pushClient } from '../platform/push';
+import { createFakePushClient, pushClient, type FakePushClient } from '../platform/push';
 import { installFakeHttp, type FakeHttp } from '../test/http';
 import { mountNavigator, tap, type MountedNavigator } from '../test/mountNavigator';
 import { act } from '../test/render';
@@ -20,6 +20,7 @@ const DEVICE = { deviceId: 'd-1', name: '配电箱', location: '后厨' };
 let http: FakeHttp;
 let nav: MountedNavigator;
 let stop: () => void;
+let push: FakePushClient;
 const network = createFakeConnectivity();
 const lifecycle = createFakeAppLifecycle();
 
@@ -29,7 +30,8 @@ beforeEach(async () => {
     [ConstConfig.TOKEN]: JSON.stringify({ token: 'Bearer t-1', flag: 1 }),
     [ConstConfig.USERDATA]: JSON.stringify({ id: '5001', companyId: '1001', name: '张三' }),
   });
-  pushClient.set(createFakePushClient());
+  push = createFakePushClient();
+  pushClient.set(push);
   appBadge.set(createFakeAppBadge());
   http = installFakeHttp();
   http.reply('GET', 'index/checkInfo', ok({ score: 90, troubleList: [] }));
@@ -82,4 +84,13 @@ test('the return to the foreground reloads the tab in view and, hidden or not, t
   act(() => lifecycle.bringToFront());
   await settle();
   expect(since(before)).toEqual(['electric/detail', 'electric/deviceDetail', 'index/undealExp']);
+});
+
+test('an alarm pushed while signed in reloads the safety band (and with it the bell), whatever tab shows', async () => {
+  selectTab('我的');
+  await settle();
+  const before = http.requests.length;
+  act(() => push.emit('notificationReceived', { id: '38', title: 'Voltiq报警通知', content: '温度过高', extras: {} }));
+  await settle();
+  expect(since(before)).toEqual(['index/undealExp']);
 });

@@ -1,10 +1,9 @@
-import { alarmsChanged } from '../features/safety';
 import type { PushClient, PushEventName } from '../platform/push';
 
 /** The Android channel the alarms arrive on. */
 export const PUSH_CHANNEL = { id: 'kvrn', name: 'name', description: 'description', importance: 5 } as const;
 
-// Events that leave a line in the log; of the other two (in front, message) neither needs anything.
+// Events that only leave a line in the log; the other two (in front, message) need nothing at all.
 const LOGGED: readonly PushEventName[] = [
   'notificationReceived',
   'notificationRemoved',
@@ -26,6 +25,4 @@ export function setUpPush(client: PushClient, openNotices: () => void): void {
   void client.createNotificationChannel({ ...PUSH_CHANNEL });
   for (const event of LOGGED) client.on(event, (message) => console.log(`push ${event}:`, message));
   client.on('notificationOpened', () => openNotices());
-  // A new alarm: the safety tab's band and the bell's number catch up without waiting for a reload.
-  client.on('notificationReceived', () => alarmsChanged.fire());
 }

@@ -1,11 +1,10 @@
 import { Subscription } from 'rxjs';
-import { isJsonObject, jsonNumber } from '../../data';
+import { alarmsChanged, isJsonObject, jsonNumber } from '../../data';
 import { appBadge } from '../../platform/badge';
 import type { ComeBack } from '../../ui/comeBack';
 import { LoadingDialog } from '../../ui/loading';
 import type { NavigatorState } from '../../ui/navigator';
 import { CheckSequence, type GaugeHandle } from './CheckSequence';
-import { alarmsChanged } from './alarmsChanged';
 import { HomeProvide } from './HomeProvide';
 import { listen } from './replies';
 

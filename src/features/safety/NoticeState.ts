@@ -1,9 +1,8 @@
 import { Subscription } from 'rxjs';
-import { jsonNumber } from '../../data';
+import { alarmsChanged, jsonNumber } from '../../data';
 import { LoadingDialog } from '../../ui/loading';
 import type { NavigatorState } from '../../ui/navigator';
 import { ToastUtils } from '../../ui/toast';
-import { alarmsChanged } from './alarmsChanged';
 import { entryMap } from './jsonFields';
 import { NoticeProvide } from './NoticeProvide';
 import { PagedLoader, REQUEST_FAILED } from './PagedLoader';

@@ -3,4 +3,3 @@ export { Notice } from './Notice';
 export { CheckDetail } from './CheckDetail';
 export { HomeProvide } from './HomeProvide';
 export { NoticeProvide } from './NoticeProvide';
-export { alarmsChanged } from './alarmsChanged';
