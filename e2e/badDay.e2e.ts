@@ -98,3 +98,53 @@ test('a bad day: service gone, app restarted, an alarm raised offline arrives on
   expect(await timesShown(missed.id)).toBe(1);
   expect(await timesShown(first.id)).toBe(0);
 });
+
+test('a half-written feedback with two photos comes back after the app is started again', async () => {
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: '快速体验' }).click({ timeout: 15_000 });
+  await page.locator('[data-page="home"]').waitFor({ timeout: 10_000 });
+  const openFeedback = async () => {
+    await page.getByRole('button', { name: '我的', exact: true }).click();
+    await page.locator('.user-screen .menu-row', { hasText: '意见反馈' }).click();
+    await page.locator('.feedback__form').waitFor({ timeout: 10_000 });
+  };
+  await openFeedback();
+  await page.locator('.tag-widget', { hasText: 'APP问题' }).click();
+  await page.getByLabel('反馈内容').fill('地下室没有信号时打开报警很慢');
+  await page.getByLabel('联系电话').fill('13800000001');
+  for (const picture of ['public/assets/img/ic_device.jpg', 'public/assets/img/update.png']) {
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByLabel('添加照片').click()]);
+    await chooser.setFiles(picture);
+  }
+  await expect.poll(() => page.locator('.feedback__counter').textContent()).toBe('2/4');
+  await page.waitForTimeout(1000);
+
+  await page.reload();
+  await page.locator('[data-page="home"]').waitFor({ timeout: 15_000 });
+  await openFeedback();
+  await expect
+    .poll(() => page.getByLabel('反馈内容').inputValue(), { timeout: 5000 })
+    .toBe('地下室没有信号时打开报警很慢');
+  expect(await page.getByLabel('联系电话').inputValue()).toBe('13800000001');
+  expect(await page.locator('.tag-widget[aria-pressed="true"]').textContent()).toBe('APP问题');
+  expect(await page.locator('.feedback__counter').textContent()).toBe('2/4');
+  // Both pictures show, read back from the kept copies.
+  await expect
+    .poll(() =>
+      page
+        .locator('.feedback__photo img')
+        .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toEqual([true, true]);
+  await screenshot(page, 'bad-day-feedback-kept');
+
+  // Sent, it is gone.
+  await page.locator('.feedback__submit').click();
+  await page.getByText('提交成功').waitFor({ timeout: 10_000 });
+  await page.reload();
+  await page.locator('[data-page="home"]').waitFor({ timeout: 15_000 });
+  await openFeedback();
+  await page.waitForTimeout(500);
+  expect(await page.getByLabel('反馈内容').inputValue()).toBe('');
+  expect(await page.locator('.feedback__counter').textContent()).toBe('0/4');
+});
