@@ -22,7 +22,7 @@ export function Notice() {
     state.attach(navigator);
     return () => state.dispose();
   }, [state, navigator]);
-  useComeBack(() => state.comeBack());
+  useComeBack((back, inView) => state.comeBack(back, inView));
 
   const select = (index: number) => {
     setTab(index);

@@ -1,5 +1,6 @@
 import { Subscription } from 'rxjs';
 import { alarmsChanged, jsonNumber } from '../../data';
+import type { ComeBack } from '../../ui/comeBack';
 import { LoadingDialog } from '../../ui/loading';
 import type { NavigatorState } from '../../ui/navigator';
 import { ToastUtils } from '../../ui/toast';
@@ -42,9 +43,12 @@ export class NoticeState {
     this.loader._loadData();
   }
 
-  /** The app is back (network, foreground): the notices load page 1 again, shown or not, since one may be new. */
-  comeBack(): void {
-    if (!this.navigator) return;
+  /**
+   * The app is back: in view, or back in the foreground whether in view or not (a notification may have been
+   * missed), the notices load page 1 again.
+   */
+  comeBack(back: ComeBack, inView: boolean): void {
+    if (!this.navigator || !(inView || back.resumed)) return;
     this.loader.pageNo = 1;
     this.loader._loadData();
   }

@@ -117,7 +117,7 @@ describe('coming back', () => {
     },
   );
 
-  test('open notices load page 1 again, whether on top or not', async () => {
+  test('open notices load page 1 again back in front, whether on top or not', async () => {
     screen = mountNavigator(<div data-page="home" />, createFakeRoutes());
     screen.push(<Notice />);
     await advance(1000);
@@ -126,6 +126,9 @@ describe('coming back', () => {
     expect(asked(before)).toEqual({ 'exceptions/list': 1 });
     screen.push(<div data-page="other" />);
     await comeBack(RESUMED);
+    expect(asked(before)).toEqual({ 'exceptions/list': 2 });
+    // Beneath another page, the network's return alone leaves them as they are.
+    await comeBack(NETWORK_BACK);
     expect(asked(before)).toEqual({ 'exceptions/list': 2 });
   });
 });
