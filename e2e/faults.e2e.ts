@@ -1,15 +1,11 @@
 // Faults against a dev service of this journey's own, which it stops and starts again: every screen shows its
 // failure toast and leaves no loading dialog up, a refused reply shows the service's message, and once the
 // service is back a pull-down brings the data back.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { ChildProcess } from 'node:child_process';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest';
+import { afterEach, beforeEach, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright';
 import { APP_PORT, SERVER_PORT } from './globalSetup';
+import { useOwnService } from './ownService';
 import { launchPhone, screenshot } from './phone';
-import { serviceProbe, startApp, startService, stopAndWait, waitFor } from './processes';
 
 declare global {
   interface Window {
@@ -18,31 +14,12 @@ declare global {
 }
 
 // Next to the journeys' shared ports unless told otherwise.
-const FAULT_SERVER_PORT = Number(process.env.E2E_FAULT_SERVER_PORT ?? SERVER_PORT + 1);
-const FAULT_APP_PORT = Number(process.env.E2E_FAULT_APP_PORT ?? APP_PORT + 1);
-const serverUrl = `http://127.0.0.1:${FAULT_SERVER_PORT}`;
-const appUrl = `http://127.0.0.1:${FAULT_APP_PORT}`;
-
-// A database file, so that the session signed in before the stop is still known after the start.
-const dataDir = mkdtempSync(join(tmpdir(), 'voltiq-faults-'));
-const db = join(dataDir, 'voltiq.db');
-let server: ChildProcess;
-let app: ChildProcess;
-
-async function startServer(): Promise<void> {
-  server = startService(FAULT_SERVER_PORT, appUrl, db);
-  await waitFor(serviceProbe(serverUrl), server, 'fault server');
-}
-
-beforeAll(async () => {
-  app = startApp(FAULT_APP_PORT, serverUrl);
-  await Promise.all([startServer(), waitFor(appUrl, app, 'fault app')]);
-});
-
-afterAll(async () => {
-  await Promise.all([stopAndWait(server), stopAndWait(app)]);
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const service = useOwnService(
+  'faults',
+  Number(process.env.E2E_FAULT_SERVER_PORT ?? SERVER_PORT + 1),
+  Number(process.env.E2E_FAULT_APP_PORT ?? APP_PORT + 1),
+);
+const { serverUrl, appUrl } = service;
 
 let browser: Browser;
 let page: Page;
@@ -127,7 +104,7 @@ test('service stopped: each screen its failure toast; a refusal its message; sta
   await page.locator('[data-page="home"]').waitFor({ timeout: 10_000 });
   await page.locator('.check-row').first().waitFor({ timeout: 10_000 });
 
-  await stopAndWait(server);
+  await service.stopServer();
   // The app started again with its stored session: every first load fails.
   await page.reload();
   await page.locator('[data-page="home"]').waitFor({ timeout: 15_000 });
@@ -174,7 +151,7 @@ test('service stopped: each screen its failure toast; a refusal its message; sta
   expect(await page.locator('.notice-card').count()).toBe(0);
 
   // The service is back: the notices, opened again, load.
-  await startServer();
+  await service.startServer();
   await page.goBack();
   await expect.poll(() => page.locator('[data-page="notice"]').count()).toBe(0);
   await page.getByRole('button', { name: '报警通知' }).click();

@@ -4,46 +4,15 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright';
 import { expectAccessible } from './axe';
+import { recordNotifications } from './notifications';
 import { appUrl, launchPhone, screenshot, serverUrl } from './phone';
-
-interface Shown {
-  title: string;
-  body: string | undefined;
-}
-
-declare global {
-  interface Window {
-    shownNotifications: Shown[];
-    /** Taps the `index`-th notification shown, as the user would in the system's notification list. */
-    tapNotification(index: number): void;
-  }
-}
 
 let browser: Browser;
 let page: Page;
 
 beforeEach(async () => {
   ({ browser, page } = await launchPhone());
-  // Headless Chromium shows no notifications; record what the app asks the browser to show.
-  await page.addInitScript(() => {
-    const shown: Shown[] = [];
-    const notifications: EventTarget[] = [];
-    window.shownNotifications = shown;
-    class RecordingNotification extends EventTarget {
-      static permission = 'granted';
-      static requestPermission = async () => 'granted';
-      onclick: (() => void) | null = null;
-      onclose: (() => void) | null = null;
-      constructor(title: string, options?: NotificationOptions) {
-        super();
-        shown.push({ title, body: options?.body });
-        notifications.push(this);
-      }
-      close() {}
-    }
-    window.tapNotification = (index) => (notifications[index] as RecordingNotification).onclick?.();
-    Object.defineProperty(window, 'Notification', { value: RecordingNotification });
-  });
+  await recordNotifications(page);
 });
 
 afterEach(async () => {

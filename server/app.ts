@@ -12,6 +12,7 @@ import { consoleSmsSender, SmsOutbox, type SmsSender } from './auth/sms';
 import { PushHub } from './push/hub';
 import { createFcmSender, createLoggingSender, readServiceAccount, type DevicePushSender } from './push/fcm';
 import { isBound } from './store/pushBindings';
+import { pushEventsAfter, recordPushEvent } from './store/pushEvents';
 import { originPolicy } from './http/cors';
 import { frameworkError, registerErrorHandlers } from './http/errors';
 import { registerAccessLog } from './http/accessLog';
@@ -72,7 +73,10 @@ export async function buildApp(options: AppOptions): Promise<VoltiqApp> {
     codes: new CodeStore(db, clock, options.codeRules ?? defaultCodeRules),
     sms: outbox ?? sender,
     outbox,
-    push: new PushHub((stream) => isBound(db, stream.tokenHash, stream.alias, clock.now())),
+    push: new PushHub((stream) => isBound(db, stream.tokenHash, stream.alias, clock.now()), {
+      record: (alias, event, data) => recordPushEvent(db, alias, event, data, clock.now()),
+      after: (alias, id) => pushEventsAfter(db, alias, id, clock.now()),
+    }),
     devicePush:
       options.devicePush ??
       (config.fcmServiceAccount
@@ -109,7 +113,7 @@ export async function buildApp(options: AppOptions): Promise<VoltiqApp> {
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && allowOrigin(origin)),
     methods: ['GET', 'POST', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Last-Event-ID'],
     maxAge: 600,
   });
   await app.register(rateLimit, { global: false });

@@ -17,6 +17,14 @@ export interface PushStream {
 
 export type DeliveryCheck = (stream: PushStream) => boolean;
 
+/** Where pushed events are kept for streams that come back after a drop. */
+export interface PushEventLog {
+  /** Keeps one event for one alias; gives its id. */
+  record(alias: string, event: string, data: unknown): string;
+  /** The alias's kept events after the given id, oldest first. */
+  after(alias: string, id: number): { id: string; event: string; data: unknown }[];
+}
+
 export const KEEP_ALIVE_MS = 25_000;
 
 /** One SSE frame; JSON never holds a raw line break, so the data fits on one line. */
@@ -36,6 +44,7 @@ export class PushHub {
 
   constructor(
     private readonly canDeliver: DeliveryCheck,
+    private readonly log: PushEventLog | null = null,
     private readonly limits: { perToken: number; perAlias: number } = STREAM_LIMITS,
   ) {}
 
@@ -43,10 +52,19 @@ export class PushHub {
     return this.streams.size;
   }
 
-  /** Adds the stream; the returned function removes it again. */
-  add(stream: PushStream): () => void {
+  /**
+   * Adds the stream; the returned function removes it again. A stream that comes back with the id of the last
+   * event it saw is first sent what it missed, in order; nothing can be published in between, so nothing is
+   * lost or sent twice.
+   */
+  add(stream: PushStream, lastEventId?: number): () => void {
     this.closeOldest((s) => s.tokenHash === stream.tokenHash, this.limits.perToken - 1);
     this.closeOldest((s) => s.alias === stream.alias, this.limits.perAlias - 1);
+    if (lastEventId !== undefined && this.log && this.canDeliver(stream)) {
+      for (const missed of this.log.after(stream.alias, lastEventId)) {
+        stream.write(sseFrame(missed.event, missed.data, missed.id));
+      }
+    }
     this.streams.add(stream);
     if (!this.keepAlive) {
       // A comment line now and then keeps proxies and the browser from dropping an idle stream.
@@ -75,11 +93,15 @@ export class PushHub {
 
   /** Sends the notification to every stream of the aliases allowed to receive it; gives the number reached. */
   publish(aliases: readonly string[], notification: PushNotification): number {
-    const targets = new Set(aliases);
+    const ids = new Map<string, string>();
+    for (const alias of new Set(aliases)) {
+      ids.set(alias, this.log ? this.log.record(alias, 'notification', notification) : notification.id);
+    }
     let delivered = 0;
     for (const stream of this.streams) {
-      if (!targets.has(stream.alias) || !this.canDeliver(stream)) continue;
-      stream.write(sseFrame('notification', notification, notification.id));
+      const id = ids.get(stream.alias);
+      if (id === undefined || !this.canDeliver(stream)) continue;
+      stream.write(sseFrame('notification', notification, id));
       delivered += 1;
     }
     return delivered;

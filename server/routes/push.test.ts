@@ -65,13 +65,17 @@ describe('push stream', () => {
     expect(stream.response.statusCode).toBe(200);
     expect(stream.response.headers['content-type']).toBe('text/event-stream; charset=utf-8');
     expect(stream.response.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173');
-    expect(await stream.next()).toEqual({ event: 'ready', data: { alias: '5001', bound: true } });
+    expect(await stream.next()).toEqual({
+      event: 'ready',
+      id: expect.stringMatching(/^\d+$/),
+      data: { alias: '5001', bound: true },
+    });
 
     const alarm = await raise('1001', 2);
     expect(alarm.delivered).toBe(1);
     const event = await stream.next();
     expect(event.event).toBe('notification');
-    expect(event.id).toBe(alarm.id);
+    expect(event.id).toMatch(/^\d+$/);
     expect(event.data).toEqual({
       id: alarm.id,
       title: 'Voltiq报警通知',

@@ -7,11 +7,19 @@ import { Code, fail, ok, toEnvelope, type Outcome } from '../http/envelope';
 import { noteResultCode } from '../http/accessLog';
 import { bindAlias, isBound, unbindAlias } from '../store/pushBindings';
 import { liveHolderOf, removeDevices, saveDevice } from '../store/pushDevices';
+import { lastPushEventId } from '../store/pushEvents';
 import { sseFrame } from '../push/hub';
 
 const aliasText = z.string().min(1).max(64);
 // A value given twice arrives as a list and is refused as not a text, under its own name.
-const streamQuery = z.object({ alias: aliasText, token: z.string().max(300).optional() });
+// An event id the stream sent earlier; the app hands it over as `lastEventId` when it starts again, the
+// browser as the Last-Event-ID header when it reconnects by itself.
+const eventId = z.string().regex(/^\d{1,15}$/);
+const streamQuery = z.object({
+  alias: aliasText,
+  token: z.string().max(300).optional(),
+  lastEventId: eventId.optional(),
+});
 
 /** The stream's refusals use real HTTP statuses: EventSource cannot read a body, but it stops on an error status. */
 function refuseStream(reply: FastifyReply, status: number, outcome: Outcome) {
@@ -104,13 +112,20 @@ export function registerPushRoutes(app: FastifyInstance, services: Services): vo
     });
     raw.write('retry: 5000\n\n');
     const bound = isBound(services.db, caller.tokenHash, alias, services.clock.now());
-    raw.write(sseFrame('ready', { alias, bound }));
-    const remove = services.push.add({
-      alias,
-      tokenHash: caller.tokenHash,
-      write: (chunk) => raw.write(chunk),
-      end: () => raw.end(),
+    // A stream the browser reopens by itself keeps its first address: the header then holds the newer id.
+    const seen = [query.data.lastEventId, request.headers['last-event-id']].flatMap((value) => {
+      const parsed = eventId.safeParse(value);
+      return parsed.success ? [Number(parsed.data)] : [];
     });
+    const given = seen.length > 0 ? Math.max(...seen) : undefined;
+    // The ready event carries where this stream stands, so that a client that has seen nothing yet still
+    // knows from where to ask after a restart.
+    const standing = given ?? lastPushEventId(services.db, alias);
+    raw.write(sseFrame('ready', { alias, bound }, String(standing)));
+    const remove = services.push.add(
+      { alias, tokenHash: caller.tokenHash, write: (chunk) => raw.write(chunk), end: () => raw.end() },
+      given,
+    );
     request.raw.on('close', remove);
   });
 }

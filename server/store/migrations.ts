@@ -150,4 +150,16 @@ export const migrations: readonly string[] = [
     + length(CAST(message AS BLOB)) + length(CAST(stack AS BLOB)) + length(CAST(time AS BLOB))
     + length(CAST(extra AS BLOB));
   `,
+  // What was pushed to each alias, kept a while so that a stream coming back can be given what it missed.
+  `
+  CREATE TABLE push_events (
+    id INTEGER PRIMARY KEY AUTOINCREMENT, -- the stream's event id; never reused, so never confused
+    alias TEXT NOT NULL,
+    event TEXT NOT NULL,
+    data TEXT NOT NULL,                  -- JSON
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX push_events_alias ON push_events(alias, id);
+  CREATE INDEX push_events_age ON push_events(created_at);
+  `,
 ];

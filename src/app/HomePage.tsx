@@ -1,14 +1,18 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { EventBusUtils, TabOnloadEvent } from '../data';
+import { alarmsChanged, EventBusUtils, TabOnloadEvent } from '../data';
 import { ElectricScreen } from '../features/electricity';
 import { ArticleScreen } from '../features/knowledge';
 import { UserScreen } from '../features/me';
 import { HomeScreen, prepareSafetyScreen } from '../features/safety';
+import { appLifecycle } from '../platform/app';
+import { connectivity } from '../platform/network';
+import { pushClient } from '../platform/push';
 import { MyIcon, MyIconCode } from '../ui/icons';
 import { usePageBackHandler } from '../ui/navigator';
 import { useRoutes } from '../ui/routes';
 import { TabVisibleContext } from '../ui/tabs';
+import { watchComeBack } from './comeBack';
 import { FloatingLogoutButton } from './FloatingLogoutButton';
 import { confirmLogout } from './logout';
 import { prefetchPagesWhenIdle } from './prefetchPages';
@@ -42,6 +46,11 @@ export function HomePage() {
   usePageBackHandler(routes.exitFromTab);
   // A page opened from here then renders at once instead of sliding in empty while its code loads.
   useEffect(() => prefetchPagesWhenIdle(), []);
+  // While signed in, the screens learn from here when the network or the app comes back, and reload what is
+  // in view (the pages opened on top of the frame included).
+  useEffect(() => watchComeBack(connectivity.get(), appLifecycle.get()), []);
+  // A new alarm: the safety tab's band and the bell's number catch up without waiting for a reload.
+  useEffect(() => pushClient.get().on('notificationReceived', () => alarmsChanged.fire()), []);
   const tabElements = useRef<(HTMLDivElement | null)[]>([]);
   const [laidOut, setLaidOut] = useState<ReadonlySet<number>>(() => new Set());
   // The tabs not shown are laid out, one per idle moment, and kept so while hidden: a first tap on one then

@@ -20,4 +20,5 @@ export { useWatch } from './useWatch';
 export { deepEqual } from './deepEqual';
 export { EventBusUtils, ALL_EVENTS, type EventType } from './EventBusUtils';
 export { TabOnloadEvent } from './TabOnloadEvent';
+export { alarmsChanged } from './alarmsChanged';
 export * from './services';

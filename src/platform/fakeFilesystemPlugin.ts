@@ -3,6 +3,8 @@
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 
 export const CACHE_URI = 'file:///data/user/0/com.voltiq.app/cache';
+export const DATA_URI = 'file:///data/user/0/com.voltiq.app/files';
+const ROOTS: Record<string, string> = { CACHE: CACHE_URI, DATA: DATA_URI };
 
 export type FakeFilesystemMethods =
   'getUri' | 'readdir' | 'stat' | 'rmdir' | 'deleteFile' | 'readFile' | 'writeFile' | 'mkdir';
@@ -50,14 +52,16 @@ export function createFakeFilesystem(): FakeFilesystem {
     } as const;
   };
   const addFolder = (uri: string) => {
-    for (let dir = uri; dir.startsWith(CACHE_URI) && !isFolder(dir); dir = parentOf(dir)) entries.set(`${dir}/`, '');
+    const within = (dir: string) => Object.values(ROOTS).some((root) => dir.startsWith(root));
+    for (let dir = uri; within(dir) && !isFolder(dir); dir = parentOf(dir)) entries.set(`${dir}/`, '');
   };
 
   const plugin: FakeFilesystemPlugin = {
     async getUri(options) {
       record('getUri', options);
-      if (options.directory !== 'CACHE') throw new Error('only the cache is served');
-      return { uri: options.path ? `${CACHE_URI}/${options.path}` : CACHE_URI };
+      const root = options.directory === undefined ? undefined : ROOTS[options.directory];
+      if (root === undefined) throw new Error('only the cache and the data directory are served');
+      return { uri: options.path ? `${root}/${options.path}` : root };
     },
     async readdir(options) {
       record('readdir', options);

@@ -34,6 +34,13 @@ export class DeviceManageState {
     this.requests.unsubscribe();
   }
 
+  /** The app is back (network, foreground) with this page in view: the shown device's readings again. */
+  comeBack(): void {
+    if (this.requests.closed) return;
+    if (this.shownDeviceId === null) this.loadDeviceList();
+    else this._getRealData(this.shownDeviceId);
+  }
+
   private loadDeviceList(): void {
     this.loadingDialog = new LoadingDialog();
     this.listen(this.provide.getDeviceList(), (data) => {

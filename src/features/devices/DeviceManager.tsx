@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useWatch } from '../../data';
 import { CusAppBar } from '../../ui/appbar';
+import { useComeBack } from '../../ui/comeBack';
 import { EmptyView } from '../../ui/EmptyView';
 import { DeviceCarousel } from './DeviceCarousel';
 import { DeviceManageState } from './DeviceManageState';
@@ -15,6 +16,7 @@ export function DeviceManager() {
     state.attach();
     return () => state.dispose();
   }, [state]);
+  useComeBack((_back, inView) => inView && state.comeBack());
 
   return (
     <div className="device-manager" data-page="device-manager">

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useWatch } from '../../data';
 import { CusAppBar } from '../../ui/appbar';
+import { useComeBack } from '../../ui/comeBack';
 import { useTabShownOnce } from '../../ui/tabs';
 import { DeviceArea } from './DeviceArea';
 import { DeviceTabBar } from './DeviceTabBar';
@@ -21,6 +22,7 @@ export function ElectricScreen() {
     state.attach();
     return () => state.dispose();
   }, [state, shown]);
+  useComeBack((_back, inView) => inView && state.comeBack());
   const selectIndex = useWatch(state, (s) => s.selectIndex);
   const build = useWatch(state, (s) => s.deviceAreaBuild);
 

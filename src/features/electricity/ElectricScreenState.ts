@@ -53,6 +53,14 @@ export class ElectricScreenState extends BaseProvide {
     this.requests.unsubscribe();
   }
 
+  /** The app is back (network, foreground) with this tab in view: the ranking and the shown device again. */
+  comeBack(): void {
+    this._loadData();
+    const device = this.provide.deviceList[this.selectIndex];
+    if (device === undefined) this._getDeviceList();
+    else this._getDeviceDetail(deviceIdOf(device));
+  }
+
   /** The ranking: cleared to "not arrived", then stored when it comes. */
   _loadData(): void {
     this.provide.showElec = false;

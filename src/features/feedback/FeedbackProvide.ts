@@ -1,5 +1,6 @@
 import { Subscription } from 'rxjs';
 import { BaseProvide, UploadService, type BaseResponse } from '../../data';
+import { imagePicker, type ImagePicker } from '../../platform/imagePicker';
 import type { LoadingDialog } from '../../ui/loading';
 import { ToastUtils } from '../../ui/toast';
 import { EncodeUtil } from './EncodeUtil';
@@ -27,6 +28,11 @@ export class FeedbackProvide extends BaseProvide {
   private _canBtn = false;
   private _submitting = false;
   private requests = new Subscription();
+
+  /** `picker` reads the photos back at submission (the gallery's, or one that also knows a kept draft's). */
+  constructor(private readonly picker: ImagePicker = imagePicker.get()) {
+    super();
+  }
 
   /** The photos' paths in the order added, then the add tile. */
   get imgList(): readonly string[] {
@@ -86,6 +92,19 @@ export class FeedbackProvide extends BaseProvide {
   /** Whether a submission is on its way. */
   get submitting(): boolean {
     return this._submitting;
+  }
+
+  // The form's handlers: the setters above, called from an event rather than assigned to a hook's value.
+  selectType(index: number): void {
+    this.state = index;
+  }
+
+  typeContent(text: string): void {
+    this.content = text;
+  }
+
+  typePhone(text: string): void {
+    this.phone = text;
   }
 
   btnCanClick(): void {
@@ -162,7 +181,7 @@ export class FeedbackProvide extends BaseProvide {
   async _getImageStr(): Promise<string> {
     let joined = '';
     for (const path of this._imgList.slice(0, -1)) {
-      const text = await EncodeUtil.image2Base64(path);
+      const text = await EncodeUtil.image2Base64(path, this.picker);
       joined = `${text},${joined}`;
     }
     return joined === '' ? '' : joined.slice(0, -1);

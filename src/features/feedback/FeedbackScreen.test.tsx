@@ -4,6 +4,7 @@ import { imagePicker, createFakeImagePicker, type FakeImagePicker } from '../../
 import { installFakeHttp, type FakeHttp, type FakeReply } from '../../test/http';
 import { mountNavigator, tap } from '../../test/mountNavigator';
 import { act } from '../../test/render';
+import { typeInto } from '../../test/typeInto';
 import { openTestUserStore } from '../../test/userStore';
 import { currentNavigator } from '../../ui/navigator';
 import { clearToasts } from '../../ui/toast';
@@ -40,15 +41,6 @@ const dialogOpen = () => document.querySelector('.loading-dialog') !== null;
 const counter = () => $('.feedback__counter').textContent;
 const selectedTags = () => [...document.querySelectorAll('.tag-widget[aria-pressed="true"]')].map((t) => t.textContent);
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-
-function typeInto(field: HTMLInputElement | HTMLTextAreaElement, text: string) {
-  const proto = field instanceof HTMLTextAreaElement ? HTMLTextAreaElement.prototype : HTMLInputElement.prototype;
-  const setValue = Object.getOwnPropertyDescriptor(proto, 'value')!.set!;
-  act(() => {
-    setValue.call(field, text);
-    field.dispatchEvent(new Event('input', { bubbles: true }));
-  });
-}
 
 const bytesOf = (text: string) => new TextEncoder().encode(text);
 const b64 = (text: string) => btoa(text);

@@ -1,9 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useWatch } from '../../data';
-import { imagePicker } from '../../platform/imagePicker';
+import { userTools, useWatch } from '../../data';
+import { appFiles } from '../../platform/files';
+import { imagePicker, type ImagePicker } from '../../platform/imagePicker';
 import { CusAppBar } from '../../ui/appbar';
 import { LoadingDialog } from '../../ui/loading';
 import { ToastUtils } from '../../ui/toast';
+import { DraftKeeper } from './draftKeeper';
+import { FeedbackDraft } from './FeedbackDraft';
 import { FeedbackProvide, MAX_PHOTOS, UPLOAD_TILE } from './FeedbackProvide';
 import { SuccessToast } from './SuccessToast';
 import { TagWidget } from './TagWidget';
@@ -22,21 +25,31 @@ function Caption({ title, marker, end }: { title: string; marker: string; end?: 
   );
 }
 
-// The view model's setters store and notify; called from here, outside the render.
-const setState = (provide: FeedbackProvide, index: number) => void (provide.state = index);
-const setContent = (provide: FeedbackProvide, text: string) => void (provide.content = text);
-const setPhone = (provide: FeedbackProvide, text: string) => void (provide.phone = text.slice(0, PHONE_LENGTH));
+/** The form's view model and what it reads photos through; with a signed-in account, its kept draft. */
+function createForm(): { provide: FeedbackProvide; picker: ImagePicker; keeper: DraftKeeper | null } {
+  const gallery = imagePicker.get();
+  const draft = FeedbackDraft.forAccount(appFiles.get(), userTools().getUserData()?.id);
+  const keeper = draft ? new DraftKeeper(gallery, draft) : null;
+  const picker = keeper?.picker ?? gallery;
+  return { provide: new FeedbackProvide(picker), picker, keeper };
+}
 
-/** The feedback form: type, text, up to four photos and a contact phone, sent in one request. */
+/**
+ * The feedback form: type, text, up to four photos and a contact phone, sent in one request. What is typed is
+ * kept for the account until it is sent or emptied, across leaving the page, a crash and a restart.
+ */
 export function FeedbackScreen() {
-  const [provide] = useState(() => new FeedbackProvide());
-  const [picker] = useState(() => imagePicker.get());
+  const [{ provide, picker, keeper }] = useState(createForm);
   const uploadSuccess = useWatch(provide, (p) => p.uploadSuccess);
 
   useEffect(() => {
     provide.attach();
-    return () => provide.dispose();
-  }, [provide]);
+    void keeper?.start(provide);
+    return () => {
+      keeper?.stop();
+      provide.dispose();
+    };
+  }, [provide, keeper]);
 
   return (
     <div className="feedback">
@@ -48,7 +61,7 @@ export function FeedbackScreen() {
   );
 }
 
-function FeedbackForm({ provide, picker }: { provide: FeedbackProvide; picker: ReturnType<typeof imagePicker.get> }) {
+function FeedbackForm({ provide, picker }: { provide: FeedbackProvide; picker: ImagePicker }) {
   const state = useWatch(provide, (p) => p.state);
   const content = useWatch(provide, (p) => p.content);
   const phone = useWatch(provide, (p) => p.phone);
@@ -85,7 +98,7 @@ function FeedbackForm({ provide, picker }: { provide: FeedbackProvide; picker: R
             key={tag.label}
             label={tag.label}
             isSelected={state === index}
-            onTap={() => setState(provide, index)}
+            onTap={() => provide.selectType(index)}
           />
         ))}
       </div>
@@ -97,10 +110,14 @@ function FeedbackForm({ provide, picker }: { provide: FeedbackProvide; picker: R
         placeholder="请输入内容，感谢您的支持"
         rows={1}
         value={content}
-        onChange={(event) => setContent(provide, event.target.value)}
+        onChange={(event) => provide.typeContent(event.target.value)}
       />
 
-      <Caption title="上传照片" marker="(选填)" end={<span className="feedback__counter">{`${photoCount}/4`}</span>} />
+      <Caption
+        title="上传照片"
+        marker="(选填)"
+        end={<span className="feedback__counter">{`${photoCount}/${MAX_PHOTOS}`}</span>}
+      />
       <div className="feedback__grid">
         {imgList.map((path, index) =>
           path === UPLOAD_TILE && index === imgList.length - 1 ? (
@@ -144,7 +161,7 @@ function FeedbackForm({ provide, picker }: { provide: FeedbackProvide; picker: R
         rows={1}
         maxLength={PHONE_LENGTH}
         value={phone}
-        onChange={(event) => setPhone(provide, event.target.value)}
+        onChange={(event) => provide.typePhone(event.target.value.slice(0, PHONE_LENGTH))}
       />
 
       <button type="button" className="feedback__submit" disabled={!canBtn} onClick={_upload}>

@@ -1,5 +1,6 @@
 import { Fragment, useEffect, useState } from 'react';
 import { useWatch } from '../../data';
+import { useComeBack } from '../../ui/comeBack';
 import { RefreshList } from '../../ui/refresh';
 import { useRoutes } from '../../ui/routes';
 import { useTabShownOnce } from '../../ui/tabs';
@@ -19,6 +20,7 @@ export function ArticleScreen() {
     state.attach();
     return () => state.dispose();
   }, [state, shown]);
+  useComeBack((_back, inView) => inView && state._onRefresh());
 
   return (
     <div className="article-screen">

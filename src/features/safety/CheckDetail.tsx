@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ColorConfig, cssColor, SizeConfig } from '../../config';
 import { useWatch, type JsonValue } from '../../data';
 import { CusAppBar } from '../../ui/appbar';
+import { useComeBack } from '../../ui/comeBack';
 import { EmptyView } from '../../ui/EmptyView';
 import { useNavigator } from '../../ui/navigator';
 import { EmbossedProgressBar } from '../../ui/progress';
@@ -28,6 +29,7 @@ export function CheckDetail({ desc, expType }: CheckDetailArgs) {
     state.attach(navigator);
     return () => state.dispose();
   }, [state, navigator]);
+  useComeBack((_back, inView) => inView && state.comeBack());
 
   const first = entryMap(list[0]);
   return (

@@ -31,6 +31,12 @@ export class CheckDetailState {
     this.loader._loadData();
   }
 
+  /** The app is back (network, foreground) with this page in view: page 1 again. */
+  comeBack(): void {
+    this.loader.pageNo = 1;
+    this.loader._loadData();
+  }
+
   dispose(): void {
     this.loader.dispose();
   }

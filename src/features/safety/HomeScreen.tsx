@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { SignInFlag, userTools, useWatch } from '../../data';
 import { statusBar } from '../../platform/statusBar';
+import { useComeBack } from '../../ui/comeBack';
 import { useIsTopPage, useNavigator } from '../../ui/navigator';
 import { useRoutes } from '../../ui/routes';
 import { useTabVisible } from '../../ui/tabs';
@@ -8,9 +9,12 @@ import { CheckPanel } from './CheckPanel';
 import { DemoRibbon } from './DemoRibbon';
 import { ExceptionBand } from './ExceptionBand';
 import { HomeHead } from './HomeHead';
-import { HomeScreenState } from './HomeScreenState';
+import { HomeScreenState, openAlarmCount } from './HomeScreenState';
 import { ScoreDial } from './ScoreDial';
 import './HomeScreen.css';
+
+/** More open alarms than this show as "99+": the badge stays a small round mark. */
+const MAX_BADGE = 99;
 
 /**
  * The safety tab: weather and protected days, the score dial, the band of unprocessed exceptions and
@@ -34,13 +38,26 @@ export function HomeScreen() {
     return () => state.dispose();
   }, [state, navigator]);
   useEffect(() => statusBar.get().setTransparent());
+  useComeBack((back, inView) => state.comeBack(back, inView));
+  const openAlarms = useWatch(homeProvide, (p) => openAlarmCount(p.excepInfo));
 
   return (
     <div className="home-screen">
       <header className="home-screen__bar">
         <h1 className="home-screen__title">Voltiq</h1>
-        <button type="button" className="home-screen__alert" aria-label="报警通知" onClick={() => routes.showNotice()}>
+        <button
+          type="button"
+          className="home-screen__alert"
+          aria-label="报警通知"
+          aria-describedby={openAlarms > 0 ? 'home-screen-open-alarms' : undefined}
+          onClick={() => routes.showNotice()}
+        >
           <img src="/assets/img/ico_alert.png" alt="" width={24} height={24} />
+          {openAlarms > 0 && (
+            <span id="home-screen-open-alarms" className="home-screen__badge">
+              {openAlarms > MAX_BADGE ? `${MAX_BADGE}+` : openAlarms}
+            </span>
+          )}
         </button>
       </header>
       <div className="home-screen__body">

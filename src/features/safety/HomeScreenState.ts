@@ -1,10 +1,17 @@
 import { Subscription } from 'rxjs';
-import { isJsonObject, jsonNumber } from '../../data';
+import { alarmsChanged, isJsonObject, jsonNumber } from '../../data';
+import { appBadge } from '../../platform/badge';
+import type { ComeBack } from '../../ui/comeBack';
 import { LoadingDialog } from '../../ui/loading';
 import type { NavigatorState } from '../../ui/navigator';
 import { CheckSequence, type GaugeHandle } from './CheckSequence';
 import { HomeProvide } from './HomeProvide';
 import { listen } from './replies';
+
+/** The alarms still open in the band's list: what the bell and the app icon count. */
+export function openAlarmCount(excepInfo: readonly unknown[]): number {
+  return excepInfo.filter((entry) => !isJsonObject(entry) || jsonNumber(entry.disposed) !== 1).length;
+}
 
 const NET_ERROR = '网络错误！';
 
@@ -34,6 +41,16 @@ export class HomeScreenState {
     this.navigator = navigator;
     if (this.requests.closed) this.requests = new Subscription();
     this._loadData();
+    this.requests.add(alarmsChanged.on(() => this._loadException()));
+  }
+
+  /**
+   * The app is back (network, foreground): in view, the tab loads everything again; out of view, only a
+   * return to the foreground reloads the band, so that an alarm missed meanwhile still shows up.
+   */
+  comeBack(back: ComeBack, inView: boolean): void {
+    if (inView) this._loadData();
+    else if (back.resumed) this._loadException();
   }
 
   dispose(): void {
@@ -41,6 +58,8 @@ export class HomeScreenState {
     this.requests.unsubscribe();
     this.sequence.dispose();
     this.navigator = null;
+    // The tab goes only with the signed-in frame (logging out): the icon no longer speaks for anyone.
+    void appBadge.get().set(0);
   }
 
   _loadData(): void {
@@ -54,10 +73,17 @@ export class HomeScreenState {
         failText: NET_ERROR,
       }),
     );
+    this._loadException();
+  }
+
+  /** The band of open exceptions, and with it the number on the bell and on the app icon. */
+  _loadException(): void {
+    if (this.requests.closed) return;
     this.requests.add(
       listen(this.homeProvide.getException(), {
         ok: (res) => {
           this.homeProvide.excepInfo = Array.isArray(res.data) ? res.data : [];
+          void appBadge.get().set(openAlarmCount(this.homeProvide.excepInfo));
         },
         failText: NET_ERROR,
       }),

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { deviceEventOf, jsonNumber, jsonText, useWatch, type JsonValue } from '../../data';
 import { CustomAppBar } from '../../ui/appbar';
+import { useComeBack } from '../../ui/comeBack';
 import { DateUtils } from '../../ui/date';
 import { useNavigator } from '../../ui/navigator';
 import { RefreshList } from '../../ui/refresh';
@@ -33,6 +34,7 @@ export function Notice({ tab: firstTab = 'alarms' }: { tab?: NoticeTab }) {
     state.attach(navigator);
     return () => state.dispose();
   }, [state, navigator]);
+  useComeBack((back, inView) => state.comeBack(back, inView));
 
   const select = (index: number) => {
     setTab(index);

@@ -1,5 +1,6 @@
 import { Subscription } from 'rxjs';
-import { jsonNumber, NetError } from '../../data';
+import { alarmsChanged, jsonNumber, NetError } from '../../data';
+import type { ComeBack } from '../../ui/comeBack';
 import { LoadingDialog } from '../../ui/loading';
 import type { NavigatorState } from '../../ui/navigator';
 import { ToastUtils } from '../../ui/toast';
@@ -66,6 +67,16 @@ export class NoticeState {
     }
   }
 
+  /**
+   * The app is back: in view, or back in the foreground whether in view or not (a notification may have been
+   * missed), the notices load page 1 again.
+   */
+  comeBack(back: ComeBack, inView: boolean): void {
+    if (!this.navigator || !(inView || back.resumed)) return;
+    this.loader.pageNo = 1;
+    this.loader._loadData();
+  }
+
   dispose(): void {
     this.requests.unsubscribe();
     this.loader.dispose();
@@ -84,6 +95,7 @@ export class NoticeState {
     const request = listen(this.noticeProvide.detailEvent(id), {
       ok: () => {
         ToastUtils.showToast('处理成功');
+        alarmsChanged.fire();
         this.loader.pageNo = 1;
         this.loader._loadData();
       },

@@ -12,6 +12,11 @@ export interface FileEntry {
 export interface AppFiles {
   /** Path of the app's temporary (cache) directory; it exists once this completes. */
   cacheDirectory(): Promise<string>;
+  /**
+   * Path of the app's own directory for what must outlast a restart (and a cache clearing); it exists once
+   * this completes.
+   */
+  dataDirectory(): Promise<string>;
   /** The entries directly inside `dir`, one level deep, in the platform's listing order. */
   list(dir: string): Promise<FileEntry[]>;
   /** Deletes a file, or a directory with everything inside it. */

@@ -16,6 +16,7 @@ export interface FakeAppFiles extends AppFiles {
 }
 
 export const FAKE_CACHE_DIR = '/cache';
+export const FAKE_DATA_DIR = '/data';
 
 const names = (path: string) => path.split('/').filter(Boolean);
 
@@ -60,6 +61,11 @@ export function createFakeAppFiles(): FakeAppFiles {
       check('cacheDirectory', FAKE_CACHE_DIR);
       dirAt(FAKE_CACHE_DIR, true);
       return FAKE_CACHE_DIR;
+    },
+    async dataDirectory() {
+      check('dataDirectory', FAKE_DATA_DIR);
+      dirAt(FAKE_DATA_DIR, true);
+      return FAKE_DATA_DIR;
     },
     async list(dir) {
       check('list', dir);

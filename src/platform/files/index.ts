@@ -6,13 +6,13 @@ import { createWebAppFiles } from './webAppFiles';
 
 export type { AppFiles, FileEntry } from './AppFiles';
 export { createWebAppFiles, WEB_CACHE_FOLDER } from './webAppFiles';
-export { createFakeAppFiles, FAKE_CACHE_DIR, type FakeAppFiles } from './fakeAppFiles';
+export { createFakeAppFiles, FAKE_CACHE_DIR, FAKE_DATA_DIR, type FakeAppFiles } from './fakeAppFiles';
 
 // On the phone: the Filesystem plugin's cache directory, loaded in a chunk of its own.
 const nativeAppFiles = (): AppFiles =>
   deferredMethods(
     () => import('./nativeAppFiles').then((m) => m.loadNativeAppFiles()),
-    ['cacheDirectory', 'list', 'remove', 'readBytes', 'writeBytes'],
+    ['cacheDirectory', 'dataDirectory', 'list', 'remove', 'readBytes', 'writeBytes'],
   );
 
 export const appFiles = facility<AppFiles>(() => (isNative() ? nativeAppFiles() : createWebAppFiles()));

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { CACHE_URI, createFakeFilesystem, type FakeFilesystem } from '../fakeFilesystemPlugin';
+import { CACHE_URI, createFakeFilesystem, DATA_URI, type FakeFilesystem } from '../fakeFilesystemPlugin';
 import { createNativeAppFiles } from './nativeAppFiles';
 
 let fs: FakeFilesystem;
@@ -22,6 +22,14 @@ describe('the phone files', () => {
     await expect(files().cacheDirectory()).resolves.toBe(CACHE_URI);
     expect(fs.calls.at(-1)).toEqual({ method: 'mkdir', options: { path: CACHE_URI, recursive: true } });
     await expect(files().list(CACHE_URI)).resolves.toEqual([]);
+  });
+
+  test('the data directory is the plugin data URI, made when missing, and holds files', async () => {
+    await expect(files().dataDirectory()).resolves.toBe(DATA_URI);
+    expect(fs.calls[0]).toEqual({ method: 'getUri', options: { directory: 'DATA', path: '' } });
+    expect(fs.calls.at(-1)).toEqual({ method: 'mkdir', options: { path: DATA_URI, recursive: true } });
+    await files().writeBytes(`${DATA_URI}/draft/a.bin`, new Uint8Array([1, 2]));
+    await expect(files().readBytes(`${DATA_URI}/draft/a.bin`)).resolves.toEqual(new Uint8Array([1, 2]));
   });
 
   test('a listing gives each entry with its URI, kind and size, a folder counting 0 bytes', async () => {

@@ -20,6 +20,11 @@ export function createNativeAppFiles(fs: AppFilesPlugin): AppFiles {
       await fs.stat({ path: uri }).catch(() => fs.mkdir({ path: uri, recursive: true }));
       return uri;
     },
+    async dataDirectory() {
+      const { uri } = await fs.getUri({ directory: Directory.Data, path: '' });
+      await fs.stat({ path: uri }).catch(() => fs.mkdir({ path: uri, recursive: true }));
+      return uri;
+    },
     async list(dir) {
       const { files } = await fs.readdir({ path: dir });
       return files.map((file): FileEntry => ({

@@ -26,6 +26,14 @@ describe('web app files (origin-private file system)', () => {
     expect(await files.list(dir)).toEqual([]);
   });
 
+  test('the data directory is the "data" folder, beside the cache and not in it', async () => {
+    const dir = await files.dataDirectory();
+    expect(dir).toBe('/data');
+    await files.writeBytes('/data/draft/a.bin', bytes(7));
+    await files.remove(await files.cacheDirectory());
+    expect(await files.readBytes('/data/draft/a.bin')).toEqual(bytes(7));
+  });
+
   test('writes create parent folders; reads give the bytes back; listings give sizes', async () => {
     await files.writeBytes('/cache/pics/a.png', bytes(1, 2, 3));
     await files.writeBytes('/cache/b.bin', bytes(9));

@@ -2,6 +2,8 @@ import type { AppFiles, FileEntry } from './AppFiles';
 
 /** The folder of the origin-private file system that serves as the app's temporary directory. */
 export const WEB_CACHE_FOLDER = 'cache';
+/** The folder that serves as the app's data directory. */
+export const WEB_DATA_FOLDER = 'data';
 
 type Handle = FileSystemDirectoryHandle | FileSystemFileHandle;
 
@@ -44,6 +46,10 @@ export function createWebAppFiles(
     async cacheDirectory() {
       await directory([WEB_CACHE_FOLDER], true);
       return `/${WEB_CACHE_FOLDER}`;
+    },
+    async dataDirectory() {
+      await directory([WEB_DATA_FOLDER], true);
+      return `/${WEB_DATA_FOLDER}`;
     },
     async list(dir) {
       const handle = await directory(parts(dir));

@@ -9,6 +9,7 @@ import type {
 } from '@capacitor/push-notifications';
 import type { PresentationOptions, PushClient, PushMessage, PushSessionProvider } from './PushClient';
 import { PushEmitter } from './pushEmitter';
+import { pushCall } from './pushCall';
 
 /** The push plugin's events that the app listens to, and what each carries. */
 export interface PushPluginEvents {
@@ -82,15 +83,8 @@ export function createNativePushClient(
   const waiting: { resolve: (token: string) => void; reject: (error: Error) => void }[] = [];
   let boundAlias: string | null = null;
 
-  const call = async (path: string, body: Record<string, string>) => {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    const auth = session()?.token;
-    if (auth) headers.Authorization = auth;
-    const reply = await send(new URL(path, apiBase), { method: 'POST', headers, body: JSON.stringify(body) });
-    if (!reply.ok) throw new Error(`push ${path} failed with HTTP ${reply.status}`);
-    const envelope = (await reply.json().catch(() => null)) as { code?: unknown; message?: unknown } | null;
-    if (envelope?.code !== 200) throw new Error(`push ${path} refused: ${String(envelope?.message ?? 'no envelope')}`);
-  };
+  // The session is read as the call starts, so a store cleared right after does not matter.
+  const call = (path: string, body: Record<string, string>) => pushCall(send, apiBase, path, body, session()?.token);
   const bind = (alias: string, deviceToken: string) => call('push/alias', { alias, deviceToken, kind: TOKEN_KIND });
 
   const listening = Promise.all([
@@ -140,7 +134,6 @@ export function createNativePushClient(
     },
     async removeAlias(alias) {
       if (boundAlias === alias) boundAlias = null;
-      // The session is read as the call starts, so a store cleared right after does not matter.
       const told = call('push/alias/remove', { alias }).then(
         () => null,
         (error: unknown) => error,

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { PushMessage, PushSession } from './PushClient';
 import type { NotificationHandlers } from './systemNotification';
-import { createWebPushClient, parsePushMessage, RETRY_FIRST_MS, RETRY_MAX_MS } from './webPushClient';
+import {
+  createWebPushClient,
+  parsePushMessage,
+  RETRY_FIRST_MS,
+  RETRY_MAX_MS,
+  SHOWN_KEPT,
+  type StreamMemory,
+} from './webPushClient';
 
 /** Stands in for the browser's EventSource: records the address and lets the test send events. */
 class FakeStream extends EventTarget {
@@ -28,8 +35,8 @@ class FakeStream extends EventTarget {
     this.readyState = 1;
     this.dispatchEvent(new Event('open'));
   }
-  send(event: string, data: string) {
-    this.dispatchEvent(new MessageEvent(event, { data }));
+  send(event: string, data: string, lastEventId = '') {
+    this.dispatchEvent(new MessageEvent(event, { data, lastEventId }));
   }
 }
 
@@ -49,6 +56,17 @@ let front: boolean;
 /** What the stream route answers when the client asks why a stream closed; a number is an HTTP status. */
 let streamAnswer: number | 'unreachable';
 let probes: string[];
+/** The page's storage, shared by the clients of one test as by the app's runs in one browser. */
+let kept: Map<string, string>;
+/** The envelope the push routes answer with. */
+let envelope: string;
+let networkBack: () => void;
+
+const memory: StreamMemory = {
+  getItem: (key) => kept.get(key) ?? null,
+  setItem: (key, value) => void kept.set(key, value),
+  removeItem: (key) => void kept.delete(key),
+};
 
 function client() {
   return createWebPushClient(API, () => session, {
@@ -59,7 +77,7 @@ function client() {
         return new Response('', { status: streamAnswer });
       }
       posts.push({ url: String(url), auth: new Headers(init?.headers).get('Authorization'), body: String(init?.body) });
-      return new Response('{"code":200}');
+      return new Response(envelope);
     }),
     openStream: (url) => {
       const stream = new FakeStream(url);
@@ -68,6 +86,10 @@ function client() {
     },
     show: (message, handlers) => void shown.push({ message, handlers }),
     inFront: () => front,
+    memory,
+    onNetworkBack: (listener) => {
+      networkBack = listener;
+    },
   });
 }
 
@@ -79,6 +101,8 @@ beforeEach(() => {
   front = true;
   streamAnswer = 200;
   probes = [];
+  kept = new Map();
+  envelope = '{"code":200,"message":"绑定成功"}';
 });
 
 describe('web push client', () => {
@@ -121,7 +145,7 @@ describe('web push client', () => {
     streams[0].send('notification', JSON.stringify(ALARM));
     expect(shown).toHaveLength(0);
     front = false;
-    streams[0].send('notification', JSON.stringify(ALARM));
+    streams[0].send('notification', JSON.stringify({ ...ALARM, id: '39' }));
     expect(shown).toHaveLength(1);
   });
 
@@ -159,17 +183,71 @@ describe('web push client', () => {
     expect(streams).toHaveLength(0);
   });
 
-  test('a refused binding fails and opens no stream', async () => {
-    const opened: string[] = [];
-    const push = createWebPushClient(API, () => session, {
-      send: async () => new Response('', { status: 401 }),
-      openStream: (url) => {
-        opened.push(url);
-        return new FakeStream(url) as unknown as EventSource;
-      },
-    });
-    await expect(push.addAlias('5001')).rejects.toThrow('401');
-    expect(opened).toEqual([]);
+  // The service refuses with HTTP 200 and the refusal in the envelope (server/routes/pushCall.test.ts).
+  test.each([
+    ['another user’s alias', '{"code":403,"message":"只能绑定本人的推送别名","success":false}', 'code 403'],
+    ['a token it does not know', '{"code":401,"message":"登录状态无效，请重新登录","success":false}', 'code 401'],
+    ['no envelope at all', '<html></html>', 'no envelope'],
+  ])('a binding refused for %s fails and opens no stream', async (_case, answer, said) => {
+    envelope = answer;
+    await expect(client().addAlias('5001')).rejects.toThrow(said);
+    expect(streams).toEqual([]);
+  });
+});
+
+describe('web push client: nothing missed, nothing twice', () => {
+  const alarm = (id: string): string => JSON.stringify({ ...ALARM, id, extras: { exceptionId: id } });
+
+  test('after a restart the stream asks for what came after the last event it saw', async () => {
+    await client().addAlias('5001');
+    expect(new URL(streams[0].url).searchParams.has('lastEventId')).toBe(false);
+    streams[0].send('ready', '{"alias":"5001","bound":true}', '17');
+    expect(client().on('notificationOpened', () => undefined)).toBeTypeOf('function');
+    expect(new URL(streams[1].url).searchParams.get('lastEventId')).toBe('17');
+
+    streams[1].send('notification', alarm('40'), '18');
+    client().on('notificationOpened', () => undefined);
+    expect(new URL(streams[2].url).searchParams.get('lastEventId')).toBe('18');
+  });
+
+  test('a notice already shown is not shown again, also after a restart', async () => {
+    await client().addAlias('5001');
+    streams[0].send('notification', alarm('40'), '18');
+    streams[0].send('notification', alarm('40'), '19');
+    expect(shown.map((s) => s.message.id)).toEqual(['40']);
+
+    const restarted = client();
+    const received = vi.fn();
+    restarted.on('notificationReceived', received);
+    streams[1].send('notification', alarm('40'), '20');
+    streams[1].send('notification', alarm('41'), '21');
+    expect(shown.map((s) => s.message.id)).toEqual(['40', '41']);
+    expect(received).toHaveBeenCalledTimes(1);
+  });
+
+  test(`it remembers the last ${SHOWN_KEPT} notices shown, not more`, async () => {
+    await client().addAlias('5001');
+    for (let i = 0; i <= SHOWN_KEPT; i++) streams[0].send('notification', alarm(String(i)), String(i + 1));
+    const seen = JSON.parse(kept.get('voltiq.push.seen.5001') ?? '{}') as { shown: string[] };
+    expect(seen.shown).toHaveLength(SHOWN_KEPT);
+    expect(seen.shown[0]).toBe('1');
+  });
+
+  test('unbinding forgets where the stream stood, so the next sign-in starts afresh', async () => {
+    const push = client();
+    await push.addAlias('5001');
+    streams[0].send('ready', '{"alias":"5001","bound":true}', '17');
+    await push.removeAlias('5001');
+    await push.addAlias('5001');
+    expect(new URL(streams[1].url).searchParams.has('lastEventId')).toBe(false);
+  });
+
+  test('kept storage that is not ours is ignored', async () => {
+    kept.set('voltiq.push.seen.5001', '{"lastEventId":"1; drop","shown":[3]}');
+    await client().addAlias('5001');
+    expect(new URL(streams[0].url).searchParams.has('lastEventId')).toBe(false);
+    streams[0].send('notification', alarm('3'), '4');
+    expect(shown).toHaveLength(1);
   });
 });
 
@@ -224,6 +302,24 @@ describe('web push client: the stream over time', () => {
       expect(new URL(streams.at(-1)!.url).searchParams.get('token')).toBe('Bearer t0k+en/=');
     },
   );
+
+  test('the network coming back reopens a stream waiting out its pause at once', async () => {
+    await client().addAlias('5001');
+    for (let i = 0; i < 5; i++) {
+      streams.at(-1)!.giveUp();
+      await settle();
+      await vi.advanceTimersByTimeAsync(RETRY_MAX_MS);
+    }
+    streams.at(-1)!.giveUp();
+    await settle();
+    const before = streams.length;
+    networkBack();
+    expect(streams).toHaveLength(before + 1);
+    await vi.advanceTimersByTimeAsync(RETRY_MAX_MS);
+    expect(streams).toHaveLength(before + 1);
+    networkBack(); // an open stream is left alone
+    expect(streams).toHaveLength(before + 1);
+  });
 
   test('the pause never grows past its limit', async () => {
     await client().addAlias('5001');

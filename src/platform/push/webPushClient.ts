@@ -1,5 +1,6 @@
 import type { PresentationOptions, PushClient, PushMessage, PushSessionProvider } from './PushClient';
 import { PushEmitter } from './pushEmitter';
+import { pushCall } from './pushCall';
 import { showSystemNotification, type ShowNotification } from './systemNotification';
 
 export interface WebPushDeps {
@@ -8,6 +9,49 @@ export interface WebPushDeps {
   show?: ShowNotification;
   /** Whether the app is in front (the page is visible). */
   inFront?: () => boolean;
+  /** Where the stream's place is kept across restarts; the page's local storage by default. */
+  memory?: StreamMemory;
+  /** Calls `listener` when the network comes back; the browser's `online` event by default. */
+  onNetworkBack?: (listener: () => void) => void;
+}
+
+/** A small text store that outlives the page. */
+export interface StreamMemory {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/** How many shown notifications are remembered, so that one never shows twice. */
+export const SHOWN_KEPT = 50;
+
+/** What one alias's stream has seen: the last event id and the notices already shown. */
+interface Seen {
+  lastEventId: string | null;
+  shown: string[];
+}
+
+const seenKey = (alias: string) => `voltiq.push.seen.${alias}`;
+
+function localMemory(): StreamMemory | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null; // storage turned off for this site
+  }
+}
+
+function readSeen(memory: StreamMemory | null, alias: string): Seen {
+  try {
+    const value: unknown = JSON.parse(memory?.getItem(seenKey(alias)) ?? 'null');
+    const { lastEventId, shown } = (typeof value === 'object' && value !== null ? value : {}) as Partial<Seen>;
+    return {
+      lastEventId: typeof lastEventId === 'string' && /^\d+$/.test(lastEventId) ? lastEventId : null,
+      shown: Array.isArray(shown) ? shown.filter((id): id is string => typeof id === 'string') : [],
+    };
+  } catch {
+    return { lastEventId: null, shown: [] };
+  }
 }
 
 /** The first pause before a closed stream is reopened; each failure doubles it, up to the last. */
@@ -41,16 +85,13 @@ export function createWebPushClient(apiBase: string, session: PushSessionProvide
   const openStream = deps.openStream ?? ((url: string) => new EventSource(url));
   const show = deps.show ?? showSystemNotification;
   const inFront = deps.inFront ?? (() => document.visibilityState === 'visible');
+  const memory = deps.memory ?? localMemory();
+  const onNetworkBack =
+    deps.onNetworkBack ?? ((listener: () => void) => globalThis.addEventListener?.('online', listener));
   const emitter = new PushEmitter();
   let presentation: PresentationOptions = { alert: true, badge: true, sound: true };
 
-  const call = async (path: string, alias: string) => {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    const token = session()?.token;
-    if (token) headers.Authorization = token;
-    const reply = await send(new URL(path, apiBase), { method: 'POST', headers, body: JSON.stringify({ alias }) });
-    if (!reply.ok) throw new Error(`push ${path} failed with HTTP ${reply.status}`);
-  };
+  const call = (path: string, alias: string) => pushCall(send, apiBase, path, { alias }, session()?.token);
 
   const deliver = (message: PushMessage) => {
     emitter.emit('notificationReceived', message);
@@ -74,11 +115,42 @@ export function createWebPushClient(apiBase: string, session: PushSessionProvide
     retry = null;
   };
 
+  // Where the stream stands is kept, so that after a restart (or a reopen after the browser gave up) the
+  // service sends what was raised meanwhile; the notices shown are kept so that none shows twice.
+  const seen = new Map<string, Seen>();
+  const seenOf = (alias: string) => {
+    let entry = seen.get(alias);
+    if (!entry) seen.set(alias, (entry = readSeen(memory, alias)));
+    return entry;
+  };
+  const keep = (alias: string) => {
+    try {
+      memory?.setItem(seenKey(alias), JSON.stringify(seenOf(alias)));
+    } catch {
+      // A full or refused storage only costs the catching up after a restart.
+    }
+  };
+  const standAt = (alias: string, event: Event) => {
+    const id = (event as MessageEvent).lastEventId;
+    if (typeof id === 'string' && /^\d+$/.test(id)) seenOf(alias).lastEventId = id;
+    keep(alias);
+  };
+  const forget = (alias: string) => {
+    seen.delete(alias);
+    try {
+      memory?.removeItem(seenKey(alias));
+    } catch {
+      // nothing kept, nothing to forget
+    }
+  };
+
   const streamUrl = (alias: string, token: string) => {
     // An event stream cannot carry headers: this one route takes the token as a parameter.
     const url = new URL('push/stream', apiBase);
     url.searchParams.set('alias', alias);
     url.searchParams.set('token', token);
+    const last = seenOf(alias).lastEventId;
+    if (last !== null) url.searchParams.set('lastEventId', last);
     return url.toString();
   };
 
@@ -123,9 +195,15 @@ export function createWebPushClient(apiBase: string, session: PushSessionProvide
     stopRetry();
     const source = openStream(streamUrl(alias, current.token));
     const opened = { alias, token: current.token, source };
+    source.addEventListener('ready', (event) => standAt(alias, event));
     source.addEventListener('notification', (event) => {
       const message = parsePushMessage(String((event as MessageEvent).data));
-      if (message) deliver(message);
+      const entry = seenOf(alias);
+      if (message && !entry.shown.includes(message.id)) {
+        entry.shown = [...entry.shown, message.id].slice(-SHOWN_KEPT);
+        deliver(message);
+      }
+      standAt(alias, event);
     });
     source.addEventListener('open', () => {
       pauseMs = RETRY_FIRST_MS;
@@ -135,6 +213,16 @@ export function createWebPushClient(apiBase: string, session: PushSessionProvide
     });
     stream = opened;
   };
+
+  // Back online, a stream waiting out its pause is reopened at once: what was raised meanwhile comes now.
+  onNetworkBack(() => {
+    if (retry === null || !stream) return;
+    const waiting = stream;
+    stopRetry();
+    pauseMs = RETRY_FIRST_MS;
+    stream = null;
+    connect(waiting.alias);
+  });
 
   const disconnect = () => {
     stream?.source.close();
@@ -150,6 +238,8 @@ export function createWebPushClient(apiBase: string, session: PushSessionProvide
     },
     async removeAlias(alias) {
       if (stream?.alias === alias) disconnect();
+      // The next sign-in starts afresh: what was raised while nobody was signed in is not news to catch up on.
+      forget(alias);
       await call('push/alias/remove', alias);
     },
     async setForegroundPresentation(options) {

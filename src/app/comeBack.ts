@@ -1,0 +1,40 @@
+import type { AppLifecycle } from '../platform/app';
+import type { Connectivity } from '../platform/network';
+import { announceComeBack } from '../ui/comeBack';
+
+/**
+ * How long after the first sign of coming back the screens are told. The phone coming to the foreground
+ * often finds its network again a moment later: both then make one come-back, and one reload.
+ */
+export const COME_BACK_SETTLE_MS = 500;
+
+/**
+ * The app shell's one watcher of the network and of the return to the foreground; gives a function that
+ * stops watching.
+ */
+export function watchComeBack(network: Connectivity, lifecycle: AppLifecycle): () => void {
+  let pending: { networkBack: boolean; resumed: boolean } | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const note = (what: 'networkBack' | 'resumed') => {
+    pending = { networkBack: false, resumed: false, ...pending, [what]: true };
+    timer ??= setTimeout(() => {
+      timer = null;
+      const back = pending;
+      // Back in front without a network, nothing would load: the network's return tells, for both.
+      if (!back || (!back.networkBack && !network.isOnline())) return;
+      pending = null;
+      announceComeBack(back);
+    }, COME_BACK_SETTLE_MS);
+  };
+  const stopNetwork = network.onChange((online) => {
+    if (online) note('networkBack');
+  });
+  const stopResume = lifecycle.onResume(() => note('resumed'));
+  return () => {
+    stopNetwork();
+    stopResume();
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    pending = null;
+  };
+}

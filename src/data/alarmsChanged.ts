@@ -1,0 +1,16 @@
+import { listenerList } from '../platform/listenerList';
+
+// A failing listener must not keep the others stale; the failure goes to the browser's reportError, where the
+// crash guard catches it (the data layer cannot import the guard).
+const listeners = listenerList({ onError: (error) => globalThis.reportError(error) });
+
+/**
+ * Told when the open alarms may have changed away from the safety tab: a push notification arrived, or a
+ * notice was marked processed. The tab then reloads its band, and with it the bell's number. Small and
+ * without the event bus, so that the start-up code (the push set-up) can tell it.
+ */
+export const alarmsChanged = {
+  fire: (): void => listeners.emit(),
+  /** Gives a function that stops listening. */
+  on: (listener: () => void): (() => void) => listeners.add(listener),
+};

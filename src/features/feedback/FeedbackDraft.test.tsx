@@ -1,0 +1,195 @@
+// A half-written feedback survives leaving the page, a crash and a restart, per account, until sent or emptied.
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ConstConfig } from '../../config';
+import { appFiles, createFakeAppFiles, FAKE_DATA_DIR, type FakeAppFiles } from '../../platform/files';
+import { imagePicker, createFakeImagePicker, type FakeImagePicker } from '../../platform/imagePicker';
+import { installFakeHttp, type FakeHttp } from '../../test/http';
+import { mountNavigator, tap, type MountedNavigator } from '../../test/mountNavigator';
+import { act } from '../../test/render';
+import { typeInto } from '../../test/typeInto';
+import { openTestUserStore } from '../../test/userStore';
+import { clearToasts } from '../../ui/toast';
+import { DRAFT_SAVE_DELAY_MS } from './draftKeeper';
+import { FeedbackScreen } from './FeedbackScreen';
+
+let http: FakeHttp;
+let files: FakeAppFiles;
+let picker: FakeImagePicker;
+let screen: MountedNavigator | null;
+
+const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector)!;
+const content = () => $<HTMLTextAreaElement>('.feedback__content');
+const phone = () => $<HTMLInputElement>('.feedback__phone');
+const counter = () => $('.feedback__counter').textContent;
+const selectedTag = () => $('.tag-widget[aria-pressed="true"]').textContent;
+const photos = () => [...document.querySelectorAll<HTMLImageElement>('.feedback__photo img')];
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+/** Lets the file operations (promises, no timers) run. */
+async function settle() {
+  await advance(0);
+  await advance(0);
+}
+const draftDir = (account: string) => `${FAKE_DATA_DIR}/feedback-draft/${account}`;
+
+async function addPhotos(...texts: string[]) {
+  for (const text of texts) {
+    picker.queue.push(new TextEncoder().encode(text));
+    tap($('.feedback__add'));
+    await settle();
+  }
+}
+
+async function signIn(account: string) {
+  await openTestUserStore({
+    [ConstConfig.TOKEN]: JSON.stringify({ token: 'Bearer t', flag: 1 }),
+    [ConstConfig.USERDATA]: JSON.stringify({ id: account, companyId: '1001' }),
+  });
+}
+
+/** Opens the form as after a restart: a fresh gallery, whose earlier picks are gone with the old page. */
+async function open() {
+  screen?.unmount();
+  picker = createFakeImagePicker();
+  imagePicker.set(picker);
+  screen = mountNavigator(<FeedbackScreen />);
+  await settle();
+}
+
+/** The app ends without leaving the page (a crash): nothing more runs, then it starts again. */
+async function crashAndRestart() {
+  screen?.container.remove();
+  screen = null;
+  await open();
+}
+
+async function halfWrite() {
+  tap([...document.querySelectorAll('.tag-widget')].find((t) => t.textContent === '投诉')!);
+  typeInto(content(), '配电箱有焦味');
+  typeInto(phone(), '1380013');
+  await addPhotos('AAA', 'BBB');
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  http = installFakeHttp();
+  files = createFakeAppFiles();
+  appFiles.set(files);
+  screen = null;
+  await signIn('5001');
+  await open();
+});
+
+afterEach(() => {
+  screen?.unmount();
+  http.uninstall();
+  imagePicker.set(undefined);
+  appFiles.set(undefined);
+  clearToasts();
+});
+
+describe('the feedback draft', () => {
+  test('a half-written feedback with two photos comes back after a crash and a restart, and sends the same', async () => {
+    await halfWrite();
+    await advance(DRAFT_SAVE_DELAY_MS);
+    await settle();
+    await crashAndRestart();
+
+    expect(selectedTag()).toBe('投诉');
+    expect(content().value).toBe('配电箱有焦味');
+    expect(phone().value).toBe('1380013');
+    expect(counter()).toBe('2/4');
+    expect(photos().map((img) => img.src.startsWith('blob:'))).toEqual([true, true]);
+    expect(photos().map((img) => img.alt)).toEqual(['照片1', '照片2']);
+
+    http.reply('POST', 'setting/advice-upload', { body: { code: 200, message: '提交成功' } });
+    typeInto(phone(), '13800138000');
+    tap($('.feedback__submit'));
+    await settle();
+    expect(JSON.parse(http.requests.at(-1)!.body!)).toEqual({
+      adviceType: 1,
+      content: '配电箱有焦味',
+      imageBaseStrs: `${btoa('BBB')},${btoa('AAA')}`,
+      phone: '13800138000',
+    });
+  });
+
+  test('leaving the page before the pause is over keeps what was typed last', async () => {
+    typeInto(content(), '刚打的字');
+    await open();
+    expect(content().value).toBe('刚打的字');
+  });
+
+  test('a sent feedback is gone: the next form is empty and nothing is kept', async () => {
+    await halfWrite();
+    typeInto(phone(), '13800138000');
+    http.reply('POST', 'setting/advice-upload', { body: { code: 200, message: '提交成功' } });
+    tap($('.feedback__submit'));
+    await advance(1000);
+    await settle();
+    expect(files.exists(draftDir('5001'))).toBe(false);
+    await advance(DRAFT_SAVE_DELAY_MS);
+    await open();
+    expect([content().value, phone().value, counter(), selectedTag()]).toEqual(['', '', '0/4', '服务资讯']);
+  });
+
+  test('a refused feedback stays kept', async () => {
+    typeInto(content(), '内容');
+    typeInto(phone(), '1');
+    http.reply('POST', 'setting/advice-upload', { body: { code: 500, message: '服务繁忙' } });
+    tap($('.feedback__submit'));
+    await advance(1000);
+    await open();
+    expect(content().value).toBe('内容');
+  });
+
+  test('each account has its own draft', async () => {
+    typeInto(content(), '5001 的反馈');
+    await signIn('5002');
+    await open();
+    expect(content().value).toBe('');
+    typeInto(content(), '5002 的反馈');
+    await signIn('5001');
+    await open();
+    expect(content().value).toBe('5001 的反馈');
+  });
+
+  test('emptying the form forgets the draft; a deleted photo’s copy goes with it', async () => {
+    await halfWrite();
+    await advance(DRAFT_SAVE_DELAY_MS);
+    await settle();
+    const copies = () => files.calls.filter((c) => c.startsWith(`writeBytes ${draftDir('5001')}/photo-`)).length;
+    expect(copies()).toBe(2);
+    tap(document.querySelectorAll('.feedback__delete')[0]);
+    await settle();
+    expect(files.calls.filter((c) => c.startsWith(`remove ${draftDir('5001')}/photo-`))).toHaveLength(1);
+
+    tap(document.querySelectorAll('.feedback__delete')[0]);
+    tap([...document.querySelectorAll('.tag-widget')].find((t) => t.textContent === '服务资讯')!);
+    typeInto(content(), '');
+    typeInto(phone(), '');
+    await advance(DRAFT_SAVE_DELAY_MS);
+    await settle();
+    expect(files.exists(draftDir('5001'))).toBe(false);
+  });
+
+  test.each([
+    ['not JSON', 'oops'],
+    ['a photo name leading out of its folder', '{"state":0,"content":"x","phone":"","photos":["../../token"]}'],
+    ['a type out of range', '{"state":7,"content":"x","phone":"","photos":[]}'],
+  ])('a kept record that is %s is ignored', async (_case, text) => {
+    await files.writeBytes(`${draftDir('5001')}/draft.json`, new TextEncoder().encode(text));
+    await open();
+    expect(content().value).toBe('');
+  });
+
+  test('without a signed-in account nothing is kept', async () => {
+    screen?.unmount();
+    await openTestUserStore();
+    files.calls.length = 0;
+    await open();
+    typeInto(content(), 'x');
+    await advance(DRAFT_SAVE_DELAY_MS);
+    await settle();
+    expect(files.calls).toEqual([]);
+  });
+});

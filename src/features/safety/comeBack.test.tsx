@@ -1,0 +1,167 @@
+// The safety screens when the app comes back (network, foreground), and the bell's number of open alarms.
+import { useEffect, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { ConstConfig } from '../../config';
+import { appBadge, createFakeAppBadge, type FakeAppBadge } from '../../platform/badge';
+import { installFakeHttp, type FakeHttp } from '../../test/http';
+import { mountNavigator, tap, type MountedNavigator } from '../../test/mountNavigator';
+import { act } from '../../test/render';
+import { createFakeRoutes } from '../../test/routes';
+import { openTestUserStore } from '../../test/userStore';
+import { announceComeBack, type ComeBack } from '../../ui/comeBack';
+import { TabVisibleContext } from '../../ui/tabs';
+import { clearToasts } from '../../ui/toast';
+import { HomeScreen } from './HomeScreen';
+import { Notice } from './Notice';
+import { $, advance, ok, useScreenClock } from './testing/screen';
+
+let http: FakeHttp;
+let screen: MountedNavigator;
+let badge: FakeAppBadge;
+/** The open alarms the service has; processing one takes it out. */
+let open: string[];
+
+const NETWORK_BACK: ComeBack = { networkBack: true, resumed: false };
+const RESUMED: ComeBack = { networkBack: false, resumed: true };
+
+const alarm = (id: string) => ({
+  id,
+  content: `告警${id}`,
+  createdAt: 0,
+  deviceName: '配电箱',
+  deviceLocation: '后厨',
+  disposed: 0,
+});
+
+beforeEach(async () => {
+  useScreenClock();
+  await openTestUserStore({
+    [ConstConfig.TOKEN]: JSON.stringify({ token: 'Bearer t-1', flag: 1 }),
+    [ConstConfig.USERDATA]: JSON.stringify({ id: 'u-1', companyId: 'c-1' }),
+  });
+  http = installFakeHttp();
+  open = ['n-1', 'n-2', 'n-3'];
+  http.reply('GET', 'index/checkInfo', ok({ score: 90, troubleList: [] }));
+  http.reply('GET', 'index/navgation', ok({ safeDay: 3 }));
+  http.reply('GET', 'index/undealExp', () => ok(open.map(alarm)));
+  http.reply('GET', 'exceptions/list', () => ok({ pageNum: 1, list: open.map(alarm) }));
+  http.reply('GET', 'exceptions/disposed', (request) => {
+    const id = new URLSearchParams(request.query).get('id');
+    open = open.filter((n) => n !== id);
+    return ok(null);
+  });
+  badge = createFakeAppBadge();
+  appBadge.set(badge);
+});
+
+afterEach(() => {
+  http.uninstall();
+  appBadge.set(undefined);
+  clearToasts();
+});
+
+/** How many times each path was asked for since `from`. */
+function asked(from = 0): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const { path } of http.requests.slice(from)) counts[path] = (counts[path] ?? 0) + 1;
+  return counts;
+}
+
+const tab = { setShown: (shown: boolean): void => void shown };
+function Tab() {
+  const [shown, set] = useState(true);
+  useEffect(() => {
+    tab.setShown = set;
+  }, [set]);
+  return (
+    <TabVisibleContext.Provider value={shown}>
+      <HomeScreen />
+    </TabVisibleContext.Provider>
+  );
+}
+
+async function mountSafetyTab() {
+  screen = mountNavigator(<Tab />, createFakeRoutes());
+  await advance(5000);
+  return http.requests.length;
+}
+
+const comeBack = async (back: ComeBack) => {
+  act(() => announceComeBack(back));
+  await advance(1000);
+};
+
+const bell = () => screenRoot().querySelector('.home-screen__badge')?.textContent ?? null;
+const screenRoot = () => screen.container;
+
+describe('coming back', () => {
+  test('the safety tab in view loads its head, band and check again, once', async () => {
+    const before = await mountSafetyTab();
+    await comeBack(NETWORK_BACK);
+    expect(asked(before)).toEqual({ 'index/checkInfo': 1, 'index/navgation': 1, 'index/undealExp': 1 });
+  });
+
+  test.each([
+    ['another tab is selected', () => act(() => tab.setShown(false))],
+    ['a page is open over it', () => screen.push(<div data-page="other" />)],
+  ])(
+    'when %s, the network coming back loads nothing there; the return to the foreground only its band',
+    async (_case, hide) => {
+      await mountSafetyTab();
+      hide();
+      const before = http.requests.length;
+      await comeBack(NETWORK_BACK);
+      expect(asked(before)).toEqual({});
+      await comeBack(RESUMED);
+      expect(asked(before)).toEqual({ 'index/undealExp': 1 });
+    },
+  );
+
+  test('open notices load page 1 again back in front, whether on top or not', async () => {
+    screen = mountNavigator(<div data-page="home" />, createFakeRoutes());
+    screen.push(<Notice />);
+    await advance(1000);
+    const before = http.requests.length;
+    await comeBack(RESUMED);
+    expect(asked(before)).toEqual({ 'exceptions/list': 1 });
+    screen.push(<div data-page="other" />);
+    await comeBack(RESUMED);
+    expect(asked(before)).toEqual({ 'exceptions/list': 2 });
+    // Beneath another page, the network's return alone leaves them as they are.
+    await comeBack(NETWORK_BACK);
+    expect(asked(before)).toEqual({ 'exceptions/list': 2 });
+  });
+});
+
+describe('the bell', () => {
+  test('shows the number of open alarms, on the bell and on the app icon, and follows processing', async () => {
+    await mountSafetyTab();
+    expect(bell()).toBe('3');
+    expect(badge.counts).toEqual([3]);
+    const button = $('button[aria-label="报警通知"]', screen.container);
+    expect(button.getAttribute('aria-describedby')).toBe($('.home-screen__badge').id);
+
+    screen.push(<Notice />);
+    await advance(1000);
+    tap(screen.container.querySelectorAll('.notice-card__process')[0]);
+    await advance(2000);
+    expect(open).toEqual(['n-2', 'n-3']);
+    expect(bell()).toBe('2');
+    expect(badge.counts).toEqual([3, 2]);
+  });
+
+  test('no open alarm, no number; leaving the signed-in frame takes the icon’s number away', async () => {
+    open = [];
+    await mountSafetyTab();
+    expect(bell()).toBeNull();
+    screen.unmount();
+    expect(badge.counts).toEqual([0, 0]);
+  });
+
+  test('more than 99 show as 99+', async () => {
+    open = Array.from({ length: 120 }, (_, i) => `n-${i}`);
+    await mountSafetyTab();
+    expect(bell()).toBe('99+');
+    expect(badge.counts).toEqual([120]);
+  });
+});

@@ -1,0 +1,16 @@
+import type { AppBadge } from './AppBadge';
+
+export interface FakeAppBadge extends AppBadge {
+  /** Every number set, in order. */
+  readonly counts: readonly number[];
+}
+
+export function createFakeAppBadge(): FakeAppBadge {
+  const counts: number[] = [];
+  return {
+    counts,
+    async set(count) {
+      counts.push(count);
+    },
+  };
+}

@@ -1,0 +1,1 @@
+export { announceComeBack, onComeBack, useComeBack, type ComeBack } from './comeBack';
