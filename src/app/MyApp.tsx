@@ -1,7 +1,8 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { appLifecycle } from '../platform/app';
 import { Navigator } from '../ui/navigator';
 import { RoutesContext } from '../ui/routes';
+import { startTextSize } from '../ui/textSize';
 import { Launch } from './Launch';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { routes } from './routes';
@@ -25,6 +26,8 @@ export function MyApp() {
   useEffect(() => {
     document.title = 'Voltiq';
   }, []);
+  // Before the first frame, so that a kept text size never shows first at the standard one.
+  useLayoutEffect(() => startTextSize(), []);
   return (
     <RoutesContext.Provider value={routes}>
       <Navigator firstPage={firstPage} onExit={exitApp} onBackAction={onBackAction} />

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ColorConfig, cssColor, SizeConfig } from '../../config';
+import { ColorConfig, cssColor, SizeConfig, textSize } from '../../config';
 import { useWatch, type JsonValue } from '../../data';
 import { CusAppBar } from '../../ui/appbar';
 import { EmptyView } from '../../ui/EmptyView';
@@ -37,7 +37,7 @@ export function CheckDetail({ desc, expType }: CheckDetailArgs) {
           <EmptyView />
         ) : (
           <>
-            <div className="check-detail__card check-detail__intro" style={{ fontSize: SizeConfig.mainSize }}>
+            <div className="check-detail__card check-detail__intro" style={{ fontSize: textSize(SizeConfig.mainSize) }}>
               {textOr(first.expDesc, '暂无介绍')}
             </div>
             <div className="check-detail__list">
@@ -54,7 +54,7 @@ export function CheckDetail({ desc, expType }: CheckDetailArgs) {
             </div>
             <div className="check-detail__card">
               <CardTitle text="建议" />
-              <div className="check-detail__grey" style={{ fontSize: SizeConfig.mainSize }}>
+              <div className="check-detail__grey" style={{ fontSize: textSize(SizeConfig.mainSize) }}>
                 {textOr(first.advice, '暂无建议')}
               </div>
             </div>
@@ -69,7 +69,7 @@ function CardTitle({ text }: { text: string }) {
   return (
     <div
       className="check-detail__title"
-      style={{ fontSize: SizeConfig.cardTitleSize, color: cssColor(ColorConfig.textColor) }}
+      style={{ fontSize: textSize(SizeConfig.cardTitleSize), color: cssColor(ColorConfig.textColor) }}
     >
       {text}
     </div>
@@ -82,7 +82,7 @@ function EntryCard({ entry }: { entry: JsonValue }) {
   return (
     <div className="check-detail__card check-detail__entry">
       <CardTitle text="异常说明" />
-      <div className="check-detail__grey" style={{ fontSize: SizeConfig.mainSize }}>
+      <div className="check-detail__grey" style={{ fontSize: textSize(SizeConfig.mainSize) }}>
         {textOr(fields.expDetail, '暂无说明')}
       </div>
       <div className="check-detail__params">
@@ -111,10 +111,10 @@ function ParamRow({ param }: { param: JsonValue }) {
           {unit}
         </span>
       </div>
-      <div className="param-row__threshold" style={{ color: cssColor(RED), fontSize: SizeConfig.middleSize }}>
+      <div className="param-row__threshold" style={{ color: cssColor(RED), fontSize: textSize(SizeConfig.middleSize) }}>
         {hasValue && `报警阈值：${textOr(fields.paramValue, '')}${unit}`}
       </div>
-      <div className="param-row__time" style={{ color: cssColor(GREY), fontSize: SizeConfig.middleSize }}>
+      <div className="param-row__time" style={{ color: cssColor(GREY), fontSize: textSize(SizeConfig.middleSize) }}>
         报警时间:{textOr(fields.happenTime, '暂未显示发生时间')}
       </div>
     </div>

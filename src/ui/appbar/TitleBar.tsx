@@ -1,4 +1,5 @@
 import { cssColor } from '../../config/ColorConfig';
+import { textSize } from '../../config/SizeConfig';
 import { useCanPop, useNavigator } from '../navigator';
 import { BackArrow } from './BackArrow';
 import './TitleBar.css';
@@ -30,7 +31,7 @@ export function TitleBar({ title, background, height, titleSize, showBack }: Tit
             <BackArrow />
           </button>
         )}
-        <h1 className="title-bar__title" style={{ fontSize: titleSize }}>
+        <h1 className="title-bar__title" style={{ fontSize: textSize(titleSize) }}>
           {title}
         </h1>
       </div>
