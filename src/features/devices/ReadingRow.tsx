@@ -1,6 +1,6 @@
 import { jsonText, type JsonObject } from '../../data';
 import { EmbossedProgressBar } from '../../ui/progress';
-import { getSome, readingBar, readingColor } from './readingState';
+import { getSome, isWarning, readingBar, readingColor } from './readingState';
 
 /** One reading: its label, its bar in the reading's state colour, and its value. */
 export function ReadingRow({ reading }: { reading: JsonObject }) {
@@ -14,6 +14,12 @@ export function ReadingRow({ reading }: { reading: JsonObject }) {
         <EmbossedProgressBar value={bar.fill} color={color} height={15} radius={10} label={label} />
       </span>
       <span className="reading-row__value" style={{ color }}>
+        {isWarning(bar) && (
+          <span className="reading-row__warn">
+            <span aria-hidden="true">⚠</span>
+            <span className="reading-row__warn-word">告警</span>
+          </span>
+        )}
         {getSome(reading)}
       </span>
     </div>

@@ -1,8 +1,9 @@
 import { useRef } from 'react';
 import { cssColor } from '../../../config/ColorConfig';
 import type { JsonObject } from '../../../data';
+import { dayValueText } from './markerLayout';
 import { TrendChart } from './TrendChart';
-import { LAST_MONTH_COLOR, THIS_MONTH_COLOR } from './trendSeries';
+import { dailyList, LAST_MONTH_COLOR, THIS_MONTH_COLOR } from './trendSeries';
 import './TrendCard.css';
 
 /** The white card of the monthly trend: the chart, and over its top edge the title and the card's own legend. */
@@ -10,19 +11,57 @@ export function TrendCard({ detail, build }: { detail: JsonObject; build: number
   const card = useRef<HTMLDivElement>(null);
   return (
     <div ref={card} className="trend-card">
-      <div className="trend-card__chart">
+      <div className="trend-card__chart" aria-hidden="true">
         <TrendChart detail={detail} build={build} card={card} />
       </div>
+      <TrendTable detail={detail} />
       <div className="trend-card__header">
         <span className="trend-card__bar" />
         <span className="trend-card__title">月用电趋势</span>
         <span className="trend-card__legend">
           <span className="trend-card__key trend-card__key--this" style={{ background: cssColor(THIS_MONTH_COLOR) }} />
           <span className="trend-card__legend-text">本月电量</span>
-          <span className="trend-card__key trend-card__key--last" style={{ background: cssColor(LAST_MONTH_COLOR) }} />
+          {/* Dashed like its line: the two months differ by more than their colours. */}
+          <span
+            className="trend-card__key trend-card__key--last"
+            style={{
+              backgroundColor: cssColor(LAST_MONTH_COLOR),
+              backgroundImage: 'repeating-linear-gradient(90deg, transparent 0 4px, #ffffff 4px 6px)',
+            }}
+          />
           <span className="trend-card__legend-text">上月电量</span>
         </span>
       </div>
     </div>
+  );
+}
+
+/**
+ * The chart's days as a table, for screen readers (the chart itself is a picture to them): one row a day of
+ * this month, with this month's and last month's consumption.
+ */
+function TrendTable({ detail }: { detail: JsonObject }) {
+  const thisMonth = dailyList(detail, 'cMonthUseList');
+  const lastMonth = dailyList(detail, 'lMonthUseList');
+  return (
+    <table className="trend-card__table">
+      <caption>月用电趋势（kWh）</caption>
+      <thead>
+        <tr>
+          <th scope="col">日期</th>
+          <th scope="col">本月电量</th>
+          <th scope="col">上月电量</th>
+        </tr>
+      </thead>
+      <tbody>
+        {thisMonth.map((value, index) => (
+          <tr key={index}>
+            <th scope="row">{index + 1}号</th>
+            <td>{dayValueText(value) ?? '-'}</td>
+            <td>{dayValueText(lastMonth[index]) ?? '-'}</td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
   );
 }
