@@ -44,24 +44,27 @@ function TrendTable({ detail }: { detail: JsonObject }) {
   const thisMonth = dailyList(detail, 'cMonthUseList');
   const lastMonth = dailyList(detail, 'lMonthUseList');
   return (
-    <table className="trend-card__table">
-      <caption>月用电趋势（kWh）</caption>
-      <thead>
-        <tr>
-          <th scope="col">日期</th>
-          <th scope="col">本月电量</th>
-          <th scope="col">上月电量</th>
-        </tr>
-      </thead>
-      <tbody>
-        {thisMonth.map((value, index) => (
-          <tr key={index}>
-            <th scope="row">{index + 1}号</th>
-            <td>{dayValueText(value) ?? '-'}</td>
-            <td>{dayValueText(lastMonth[index]) ?? '-'}</td>
+    // A table grows to its content whatever its size: the box that hides it is a wrapper.
+    <div className="trend-card__figures">
+      <table>
+        <caption>月用电趋势（kWh）</caption>
+        <thead>
+          <tr>
+            <th scope="col">日期</th>
+            <th scope="col">本月电量</th>
+            <th scope="col">上月电量</th>
           </tr>
-        ))}
-      </tbody>
-    </table>
+        </thead>
+        <tbody>
+          {thisMonth.map((value, index) => (
+            <tr key={index}>
+              <th scope="row">{index + 1}号</th>
+              <td>{dayValueText(value) ?? '-'}</td>
+              <td>{dayValueText(lastMonth[index]) ?? '-'}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
   );
 }
