@@ -122,7 +122,7 @@ describe('the electricity tab', () => {
   test('shows the ranking, a tab per device and the first device with its chart', async () => {
     const tab = await openElectricityTab();
     await expect.poll(() => tab.locator('.stable-view__ratio').textContent()).toMatch(/^\d+(\.\d)?%$/);
-    const tabs = tab.getByRole('tab');
+    const tabs = tab.getByRole('tablist', { name: '设备' }).getByRole('tab');
     await expect.poll(() => tabs.count()).toBe(11);
     expect(await tabs.first().getAttribute('aria-selected')).toBe('true');
     expect(await tabs.first().textContent()).toBe('1号楼一层配电间');

@@ -13,8 +13,9 @@ function layoutFaults(): string[] {
   const faults: string[] = [];
   const overlays = document.querySelectorAll('.nav-overlay');
   // What is on top: the topmost dialog, or else the page on top (the pages beneath are inert).
-  const scope = overlays.length > 0 ? overlays[overlays.length - 1] : document.querySelector('.nav-page:not([inert])');
-  if (!scope) return ['nothing shown'];
+  const top = overlays.length > 0 ? overlays[overlays.length - 1] : document.querySelector('.nav-page:not([inert])');
+  // The app may have gone (closed): what is left on the page is checked as it stands.
+  const scope = top ?? document.body;
 
   const name = (el: Element) => {
     const cls = typeof el.className === 'string' && el.className ? `.${el.className.trim().split(/\s+/)[0]}` : '';

@@ -25,7 +25,7 @@ export function TitleBar({ title, background, height, titleSize, showBack }: Tit
   const withBack = showBack !== false && canPop;
   return (
     <header className="title-bar" style={{ backgroundColor: cssColor(background) }}>
-      <div className="title-bar__row" style={{ height }}>
+      <div className="title-bar__row" style={{ minHeight: height }}>
         {withBack && (
           <button type="button" className="title-bar__back" aria-label="返回" onClick={() => navigator.pop()}>
             <BackArrow />
