@@ -112,6 +112,7 @@ describe('text size', () => {
     await choice.waitFor();
     await settled();
     await expectLaidOut(page, 'the text size choice');
+    await screenshot(page, 'text-size-choice');
     await choice.getByRole('radio', { name: '特大' }).click();
     await expect.poll(() => choice.count()).toBe(0);
     expect(await textScale()).toBe('1.6');

@@ -3,6 +3,7 @@ import { appLifecycle } from '../platform/app';
 import { Navigator } from '../ui/navigator';
 import { RoutesContext } from '../ui/routes';
 import { startTextSize } from '../ui/textSize';
+import { prepareToastRegions } from '../ui/toast';
 import { Launch } from './Launch';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { routes } from './routes';
@@ -25,6 +26,7 @@ export function MyApp() {
   // fonts by it. The app's en-US locale governs number and date formatting only.
   useEffect(() => {
     document.title = 'Voltiq';
+    prepareToastRegions();
   }, []);
   // Before the first frame, so that a kept text size never shows first at the standard one.
   useLayoutEffect(() => startTextSize(), []);
