@@ -63,13 +63,22 @@ function readPhone(): void {
  * each time the app comes back to the foreground (the user may have changed it meanwhile). Gives the stop.
  */
 export function startTextSize(): () => void {
-  update(userTools().getTextSize());
+  update(keptPick());
   textZoom
     .get()
     .takeOver()
     .catch((error: unknown) => console.log('text zoom:', error));
   readPhone();
   return appLifecycle.get().onResume(readPhone);
+}
+
+/** The kept pick; a store that cannot be read (its failure is the launch screen's to show) keeps none. */
+function keptPick(): number | null {
+  try {
+    return userTools().getTextSize();
+  } catch {
+    return null;
+  }
 }
 
 /** The user's pick (percent), or null to follow the phone again; kept for the next start. */
