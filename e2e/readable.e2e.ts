@@ -122,6 +122,20 @@ describe('text size', () => {
     await settled();
     await expectLaidOut(page, 'the settings at 160 %');
     await screenshot(page, 'settings-160');
+    await page.locator('.settings .menu-row', { hasText: '字体大小' }).click();
+    await choice.waitFor();
+    expect(await choice.getByRole('radio', { name: '特大' }).getAttribute('aria-checked')).toBe('true');
+    await settled();
+    await expectLaidOut(page, 'the text size choice at 160 %');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => choice.count()).toBe(0);
+    // The in-app web page: its bar holds (the page it frames is the web host's).
+    await page.locator('.settings .menu-row', { hasText: '用户协议' }).click();
+    await page.locator('iframe.browser__frame').waitFor({ timeout: 10_000 });
+    await settled();
+    await expectLaidOut(page, 'the in-app web page at 160 %');
+    await page.goBack();
+    await page.locator('.settings').waitFor();
 
     // A restart: the size is there from the first frame (the splash), and the demonstration is signed in still.
     await page.reload();
@@ -136,6 +150,7 @@ describe('text size', () => {
       await page.getByRole('tab', { name: tab }).click();
       await page.waitForTimeout(tab === '电量' ? 3000 : 1200); // the chart's reveal; the list's first page
       await expectLaidOut(page, `the ${tab} tab at 160 %`);
+      if (tab === '电量') await screenshot(page, 'electricity-160');
     }
     await screenshot(page, 'me-160');
     await page.locator('.user-screen .menu-row', { hasText: '设备管理' }).click();
