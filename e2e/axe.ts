@@ -4,6 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Result } from 'axe-core';
 import type { Page } from 'playwright';
 import { expect } from 'vitest';
+import { atTextScale, expectLaidOut, LARGEST_TEXT } from './layout';
 
 /** Elements whose colours fall short of WCAG AA contrast by design, and the colours concerned. */
 export const DESIGN_CONTRASTS: readonly { selector: string; colours: string }[] = [
@@ -90,8 +91,19 @@ function describe(violation: Result): string {
   return `${violation.impact} ${violation.id}: ${violation.help} — ${targets}`;
 }
 
-/** Fails the journey when axe finds a critical or serious violation on the screen `page` shows. */
+/**
+ * Fails the journey when axe finds a critical or serious violation on the screen `page` shows, at the text size
+ * in force and again at the largest one the settings offer, where the screen must also keep its layout.
+ */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await expectNoBlockingFinding(page, screen);
+  await atTextScale(page, LARGEST_TEXT, async () => {
+    await expectNoBlockingFinding(page, `${screen} at 160 % text`);
+    await expectLaidOut(page, `${screen} at 160 % text`);
+  });
+}
+
+async function expectNoBlockingFinding(page: Page, screen: string): Promise<void> {
   const rest = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
   const contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
   for (const { selector } of DESIGN_CONTRASTS) contrast.exclude(selector);

@@ -52,7 +52,7 @@ async function openElectricityTab(): Promise<Page> {
   const tab = await context.newPage();
   await tab.goto(appUrl());
   await tab.locator('[data-page="home"]').waitFor({ timeout: 15_000 });
-  await tab.getByRole('button', { name: '电量' }).click();
+  await tab.getByRole('tab', { name: '电量' }).click();
   await tab.locator('.device-head__value').first().waitFor({ timeout: 10_000 });
   return tab;
 }
@@ -122,7 +122,7 @@ describe('the electricity tab', () => {
   test('shows the ranking, a tab per device and the first device with its chart', async () => {
     const tab = await openElectricityTab();
     await expect.poll(() => tab.locator('.stable-view__ratio').textContent()).toMatch(/^\d+(\.\d)?%$/);
-    const tabs = tab.getByRole('tab');
+    const tabs = tab.getByRole('tablist', { name: '设备' }).getByRole('tab');
     await expect.poll(() => tabs.count()).toBe(11);
     expect(await tabs.first().getAttribute('aria-selected')).toBe('true');
     expect(await tabs.first().textContent()).toBe('1号楼一层配电间');
@@ -146,11 +146,11 @@ describe('the electricity tab', () => {
     tab.on('request', (r) => {
       if (r.url().includes('electric/detail')) asked.push(r.url());
     });
-    await tab.getByRole('button', { name: '安全' }).click();
-    await tab.getByRole('button', { name: '电量' }).click();
+    await tab.getByRole('tab', { name: '安全' }).click();
+    await tab.getByRole('tab', { name: '电量' }).click();
     await expect.poll(() => asked.length).toBe(1);
     await expect.poll(() => ratio.textContent()).toMatch(/^\d+(\.\d)?%$/);
-    await tab.getByRole('button', { name: '电量' }).click();
+    await tab.getByRole('tab', { name: '电量' }).click();
     await expect.poll(() => asked.length).toBe(2);
     await expect.poll(() => ratio.textContent()).toMatch(/^\d+(\.\d)?%$/);
     expect(await tab.locator('.loading-dialog').count()).toBe(0);
@@ -231,7 +231,7 @@ describe('the device manager', () => {
     const tab = await context.newPage();
     await tab.goto(appUrl());
     await tab.locator('[data-page="home"]').waitFor({ timeout: 15_000 });
-    await tab.getByRole('button', { name: '我的' }).click();
+    await tab.getByRole('tab', { name: '我的' }).click();
     const entry = tab.getByText('设备管理', { exact: true });
     if ((await entry.count()) > 0) await entry.first().click();
     else {

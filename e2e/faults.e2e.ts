@@ -73,7 +73,7 @@ async function pullDown(scope: string): Promise<void> {
   await page.mouse.up();
 }
 
-const tab = (label: string) => page.getByRole('button', { name: label, exact: true });
+const tab = (label: string) => page.getByRole('tab', { name: label, exact: true });
 
 test('service stopped: each screen its failure toast; a refusal its message; started again, the data comes back', async () => {
   const phone = '13900000002';

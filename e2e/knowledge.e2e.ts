@@ -32,7 +32,7 @@ test('articles page by pulling up, and an article opens with its pictures render
   await page.goto(appUrl());
   await page.getByRole('button', { name: '快速体验' }).click();
   await page.locator('[data-page="home"]').waitFor({ timeout: 10_000 });
-  await page.getByRole('button', { name: '知识' }).click();
+  await page.getByRole('tab', { name: '知识' }).click();
 
   const cards = page.locator('.article-card');
   await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(10);

@@ -54,7 +54,7 @@ describe('sign-in journeys', () => {
     expect(stored.flag).toBe(0);
     const user = await page.evaluate(() => JSON.parse(localStorage.getItem('_userdata_') ?? 'null'));
     expect(user).toMatchObject({ id: expect.any(String), companyId: expect.any(String) });
-    await page.getByRole('button', { name: '安全' }).waitFor();
+    await page.getByRole('tab', { name: '安全' }).waitFor();
     await screenshot(page, 'after-experience');
   });
 

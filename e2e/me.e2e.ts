@@ -12,7 +12,7 @@ beforeEach(async () => {
   await page.goto(appUrl());
   await page.getByRole('button', { name: '快速体验' }).click();
   await page.locator('[data-page="home"]').waitFor({ timeout: 10_000 });
-  await page.getByRole('button', { name: '我的' }).click();
+  await page.getByRole('tab', { name: '我的' }).click();
 });
 
 afterEach(async () => {

@@ -70,7 +70,7 @@ describe('the system back action', () => {
     await expect.poll(() => page.locator('.demo-ribbon').textContent()).toBe('体验版');
     expect(await page.locator('.demo-ribbon').isVisible()).toBe(true);
     await screenshot(page, 'demo-ribbon');
-    await page.getByRole('button', { name: '知识' }).click();
+    await page.getByRole('tab', { name: '知识' }).click();
     await page.goBack();
     await expectClosedPage();
     await screenshot(page, 'closed');

@@ -66,6 +66,8 @@ export function registerHomeRoutes(app: FastifyInstance, services: Services): vo
           id: String(exception.id),
           content: `${exception.deviceName}：${exception.content}`,
           createdAt: exception.createdAt,
+          // Beyond the two fields the band shows: the category, so the app can say where the alarms are.
+          expType: exception.expType,
         })),
       ),
   });

@@ -65,6 +65,17 @@ describe('happy paths of the safety tab', () => {
     expect([...list].sort((a, b) => b.createdAt - a.createdAt)).toEqual(list);
   });
 
+  it('index/undealExp: each entry names its category, and the counts agree with the details', async () => {
+    const list = (await get('/index/undealExp', { companyId: '1001' })).data as { expType: number }[];
+    const counts = new Map<number, number>();
+    for (const { expType } of list) counts.set(expType, (counts.get(expType) ?? 0) + 1);
+    for (const [expType, count] of counts) {
+      const { total } = await get('/index/expDetail', { expType: String(expType), page: '1', pageSize: '10' });
+      expect(total, `category ${expType}`).toBe(count);
+    }
+    expect([...counts.values()].reduce((a, b) => a + b, 0)).toBe(17);
+  });
+
   it('index/expDetail: entries with introduction, advice and parameters', async () => {
     const { data, total } = await get('/index/expDetail', { expType: '2', page: '1', pageSize: '10' });
     const page = data as { pageNum: number; list: Record<string, unknown>[] };

@@ -77,7 +77,7 @@ const items = () => [...document.querySelectorAll<HTMLButtonElement>('.home-page
 const item = (label: string) => items().find((b) => b.textContent === label)!;
 const selected = () =>
   items()
-    .filter((b) => b.getAttribute('aria-current') === 'page')
+    .filter((b) => b.getAttribute('aria-selected') === 'true')
     .map((b) => b.textContent);
 const shownTab = () =>
   [...document.querySelectorAll<HTMLElement>('[data-tab]')].filter((el) =>
@@ -147,6 +147,28 @@ describe('tab frame: tabs', () => {
     expect(getComputedStyle(item('安全').querySelector('svg')!).fill).toBe(cssColor(0xff4674e7));
     expect(getComputedStyle($('.home-page')).backgroundColor).toBe(cssColor(0xff4674e7));
     expect(shownTab().map((el) => el.dataset.tab)).toEqual(['safety']);
+  });
+
+  test('for a screen reader: a tab list whose selected tab is announced and names its page; arrows move along', async () => {
+    await openHome();
+    const bar = $('[role="tablist"]');
+    const tabs = [...bar.querySelectorAll<HTMLButtonElement>('[role="tab"]')];
+    expect(tabs.map((t) => [t.textContent, t.getAttribute('aria-selected')])).toEqual([
+      ['安全', 'true'],
+      ['电量', 'false'],
+      ['知识', 'false'],
+      ['我的', 'false'],
+    ]);
+    const panel = document.getElementById(tabs[0].getAttribute('aria-controls')!)!;
+    expect(panel.getAttribute('role')).toBe('tabpanel');
+    expect(panel.getAttribute('aria-labelledby')).toBe(tabs[0].id);
+    expect(panel.hidden).toBe(false);
+    tabs[0].focus();
+    act(() => void tabs[0].dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft', bubbles: true })));
+    expect(selected()).toEqual(['我的']);
+    expect(document.activeElement).toBe(tabs[3]);
+    act(() => void tabs[3].dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true })));
+    expect(selected()).toEqual(['安全']);
   });
 
   test('the tabs not shown are laid out once the frame is idle, and stay unseen and out of reach', async () => {

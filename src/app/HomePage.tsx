@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { alarmsChanged, EventBusUtils, TabOnloadEvent } from '../data';
 import { ElectricScreen } from '../features/electricity';
@@ -74,6 +74,25 @@ export function HomePage() {
   };
 
   const _onBack = () => confirmLogout(routes);
+  const ids = useId();
+  const tabId = (index: number) => `${ids}-tab-${index}`;
+  const panelId = (index: number) => `${ids}-panel-${index}`;
+  const tabButtons = useRef<(HTMLButtonElement | null)[]>([]);
+
+  // The tab list's keys: the arrows move to the next or previous tab, Home and End to the first and last.
+  const onTabKey = (event: KeyboardEvent, index: number) => {
+    const last = TABS.length - 1;
+    const next = {
+      ArrowRight: index === last ? 0 : index + 1,
+      ArrowLeft: index === 0 ? last : index - 1,
+      Home: 0,
+      End: last,
+    }[event.key];
+    if (next === undefined) return;
+    event.preventDefault();
+    select(next);
+    tabButtons.current[next]?.focus();
+  };
 
   return (
     <div className="home-page" data-page="home">
@@ -85,6 +104,9 @@ export function HomePage() {
               tabElements.current[index] = element;
             }}
             className="home-page__tab"
+            id={panelId(index)}
+            role="tabpanel"
+            aria-labelledby={tabId(index)}
             hidden={index !== currentIndex}
             data-laid-out={laidOut.has(index) || undefined}
           >
@@ -93,20 +115,28 @@ export function HomePage() {
         ))}
         <FloatingLogoutButton onPress={_onBack} />
       </div>
-      <nav className="home-page__bar">
+      <div className="home-page__bar" role="tablist" aria-label="Voltiq">
         {TABS.map(({ label, icon, size }, index) => (
           <button
             key={label}
+            ref={(element) => {
+              tabButtons.current[index] = element;
+            }}
             type="button"
+            role="tab"
+            id={tabId(index)}
             className="home-page__item"
-            aria-current={index === currentIndex ? 'page' : undefined}
+            aria-selected={index === currentIndex}
+            aria-controls={panelId(index)}
+            tabIndex={index === currentIndex ? 0 : -1}
             onClick={() => select(index)}
+            onKeyDown={(event) => onTabKey(event, index)}
           >
             <MyIcon code={icon} size={size} />
             <span className="home-page__label">{label}</span>
           </button>
         ))}
-      </nav>
+      </div>
     </div>
   );
 }

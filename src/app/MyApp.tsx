@@ -1,7 +1,9 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { appLifecycle } from '../platform/app';
 import { Navigator } from '../ui/navigator';
 import { RoutesContext } from '../ui/routes';
+import { startTextSize } from '../features/me/textSize';
+import { prepareToastRegions } from '../ui/toast';
 import { Launch } from './Launch';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { routes } from './routes';
@@ -24,7 +26,10 @@ export function MyApp() {
   // fonts by it. The app's en-US locale governs number and date formatting only.
   useEffect(() => {
     document.title = 'Voltiq';
+    prepareToastRegions();
   }, []);
+  // Before the first frame, so that a kept text size never shows first at the standard one.
+  useLayoutEffect(() => startTextSize(), []);
   return (
     <RoutesContext.Provider value={routes}>
       <Navigator firstPage={firstPage} onExit={exitApp} onBackAction={onBackAction} />

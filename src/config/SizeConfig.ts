@@ -7,3 +7,11 @@ export const SizeConfig = {
   /** Card titles. */
   cardTitleSize: 16.0,
 } as const;
+
+/**
+ * A font size of `px` at the standard text size, as CSS that follows the app's text size (the root's
+ * --text-scale). Every font size the screens set goes through it or through the same calc in their CSS.
+ */
+export function textSize(px: number): string {
+  return `calc(${px}px * var(--text-scale, 1))`;
+}

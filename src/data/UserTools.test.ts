@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConstConfig } from '../config/ConstConfig';
 import { createMemoryPreferenceStore } from '../platform/preferences';
 import { decodeJson, JsonReal } from './jsonText';
@@ -53,6 +53,19 @@ describe('the web store (localStorage)', () => {
     expect(tools.getUserToken()).toBeNull();
     expect(tools.getUserData()).toBeNull();
     expect(localStorage.length).toBe(0);
+  });
+
+  it('clearData keeps the picked text size, which belongs to the reader, not the account', async () => {
+    const tools = await UserTools.getInstance();
+    await tools.setUserToken('Bearer abc', 1);
+    await tools.setTextSize(160);
+    tools.clearData();
+    expect(tools.getUserToken()).toBeNull();
+    await vi.waitFor(() => expect(localStorage.getItem(ConstConfig.TEXT_SIZE)).toBe('160'));
+    expect(tools.getTextSize()).toBe(160);
+    // Back to following the phone: nothing picked, and nothing to keep.
+    await tools.setTextSize(null);
+    expect(tools.getTextSize()).toBeNull();
   });
 });
 

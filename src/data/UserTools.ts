@@ -79,9 +79,27 @@ export class UserTools {
     return userData === null ? '' : (userData.companyId ?? null);
   }
 
-  /** Empties the whole preference store; callers do not wait for it. */
+  /** The text size picked in the settings (percent), or null while none is. */
+  getTextSize(): number | null {
+    const text = UserTools._spf?.getString(ConstConfig.TEXT_SIZE) ?? null;
+    const percent = text === null ? NaN : Number(text);
+    return Number.isInteger(percent) && percent > 0 ? percent : null;
+  }
+
+  /** Stores the picked text size; null goes back to following the phone. */
+  setTextSize(percent: number | null): Promise<boolean> | undefined {
+    return UserTools._spf?.setString(ConstConfig.TEXT_SIZE, percent === null ? '' : String(percent));
+  }
+
+  /**
+   * Empties the whole preference store; callers do not wait for it. The text size belongs to the phone's
+   * reader, not to the account: it is written back, so that the login screen after a logout stays readable.
+   */
   clearData(): void {
-    void UserTools._spf?.clear();
+    const spf = UserTools._spf;
+    if (!spf) return;
+    const textSize = spf.getString(ConstConfig.TEXT_SIZE);
+    void spf.clear().then(() => (textSize ? spf.setString(ConstConfig.TEXT_SIZE, textSize) : undefined));
   }
 
   private readRecord(key: string): JsonObject | null {

@@ -1,4 +1,4 @@
-import { listenerList } from '../platform/listenerList';
+import { listenerList } from '../lib/listenerList';
 
 // A failing listener must not keep the others stale; the failure goes to the browser's reportError, where the
 // crash guard catches it (the data layer cannot import the guard).

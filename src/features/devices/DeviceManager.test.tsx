@@ -144,7 +144,7 @@ describe('device manager: the readings', () => {
     {"des":"开关状态","value":0,"valuePercent":"","warnStatus":false}
   ]`;
 
-  test('each row: label, bar filled to its level in its state colour, value in that colour', async () => {
+  test('each row: label, bar filled to its level in its state colour, value in that colour (a warning marked too)', async () => {
     http.reply('GET', 'devices/list', ok(devices(1)));
     http.reply('GET', 'devices/realtimeData', ok(READINGS));
     await open();
@@ -159,7 +159,8 @@ describe('device manager: the readings', () => {
     const red = 'rgb(244, 67, 54)';
     expect(rows).toEqual([
       ['电压', '35%', blue, '220.5V', blue],
-      ['温度', '100%', red, '71.0℃', red],
+      // Not in colour alone: a mark to see and the word "告警" to hear.
+      ['温度', '100%', red, '⚠告警71.0℃', red],
       ['漏电电流', '100%', blue, '3mA', blue],
       ['功率', '50%', blue, '1.25', blue],
       ['开关状态', '100%', blue, '断开', blue],

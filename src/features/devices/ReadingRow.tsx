@@ -1,10 +1,10 @@
 import { jsonText, type JsonObject } from '../../data';
 import { EmbossedProgressBar } from '../../ui/progress';
-import { getSome, readingBar, readingColor, SILENT_COLOR } from './readingState';
+import { getSome, isWarning, readingBar, readingColor, SILENT_COLOR } from './readingState';
 
 /**
  * One reading: its label, its bar in the reading's state colour, and its value. A silent device's readings are
- * old: grey, whatever their state was then.
+ * old: grey and without a warning mark, whatever their state was then.
  */
 export function ReadingRow({ reading, silent = false }: { reading: JsonObject; silent?: boolean }) {
   const bar = readingBar(reading);
@@ -17,6 +17,12 @@ export function ReadingRow({ reading, silent = false }: { reading: JsonObject; s
         <EmbossedProgressBar value={bar.fill} color={color} height={15} radius={10} label={label} />
       </span>
       <span className="reading-row__value" style={{ color }}>
+        {!silent && isWarning(bar) && (
+          <span className="reading-row__warn">
+            <span aria-hidden="true">⚠</span>
+            <span className="reading-row__warn-word">告警</span>
+          </span>
+        )}
         {getSome(reading)}
       </span>
     </div>

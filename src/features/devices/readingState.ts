@@ -28,6 +28,9 @@ export function readingBar(reading: JsonObject): ReadingBar {
 
 export const readingColor = (bar: ReadingBar) => cssColor(bar.color);
 
+/** The bar is red: the reading is in a warning state, which the row also says in a mark, not in colour alone. */
+export const isWarning = (bar: ReadingBar) => bar.color === WARNING;
+
 /** The value column: the switch reads closed or open; any other reading its value followed by its unit. */
 export function getSome(reading: JsonObject): string {
   if (reading.des === SWITCH_STATE) return (jsonNumber(reading.value) ?? 0) > 0 ? '闭合' : '断开';

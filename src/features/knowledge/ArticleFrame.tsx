@@ -7,7 +7,10 @@ export function ArticleFrame({ title, children }: { title: string; children?: Re
   return (
     <div className="article-detail">
       <CusAppBar title={title} />
-      <div className="article-detail__scroll">{children}</div>
+      {/* Focusable, so that a keyboard can scroll a page of text that holds nothing else to focus. */}
+      <div className="article-detail__scroll" role="region" aria-label={title} tabIndex={0}>
+        {children}
+      </div>
     </div>
   );
 }

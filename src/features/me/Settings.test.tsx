@@ -9,6 +9,7 @@ import { mountNavigator, tap } from '../../test/mountNavigator';
 import { act } from '../../test/render';
 import { createFakeRoutes, type FakeRoutes } from '../../test/routes';
 import { openTestUserStore } from '../../test/userStore';
+import { resetTextSizeForTests } from './textSize';
 import { clearToasts } from '../../ui/toast';
 import { Settings } from './Settings';
 
@@ -34,6 +35,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  resetTextSizeForTests();
   appFiles.set(undefined);
   weChat.set(undefined);
   pushClient.set(undefined);
@@ -47,7 +49,7 @@ const toasts = () => [...document.querySelectorAll('[data-toast]')].map((t) => t
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('settings rows', () => {
-  test('five rows with their pictures and values, and the logout button', () => {
+  test('five rows with their pictures and values, the text size, and the logout button', () => {
     expect(document.querySelector('.title-bar__title')?.textContent).toBe('设置');
     expect(
       rows().map((r) => [
@@ -61,8 +63,28 @@ describe('settings rows', () => {
       ['当前版本', '/assets/img/ic_idea.png', 'v1.1.5'],
       ['用户协议', '/assets/img/ic_help.png', ''],
       ['隐私政策', '/assets/img/ic_about.png', ''],
+      ['字体大小', '/assets/img/ic_setting.png', '跟随系统'],
     ]);
     expect(document.querySelector('.settings__logout')?.textContent).toBe('退出登录');
+  });
+
+  test('"字体大小" offers the phone\'s size and three sizes; a pick applies, is kept and shows in the row', async () => {
+    tap(row('字体大小'));
+    const options = () => [...document.querySelectorAll<HTMLElement>('[role="radio"]')];
+    expect(options().map((o) => [o.textContent, o.getAttribute('aria-checked')])).toEqual([
+      ['跟随系统✓', 'true'],
+      ['标准', 'false'],
+      ['大', 'false'],
+      ['特大', 'false'],
+    ]);
+    tap(options()[3]);
+    await flush();
+    expect(options()).toEqual([]);
+    expect(document.documentElement.style.getPropertyValue('--text-scale')).toBe('1.6');
+    expect(store.snapshot()[ConstConfig.TEXT_SIZE]).toBe('160');
+    expect(row('字体大小').querySelector('.menu-row__value')?.textContent).toBe('特大');
+    // The page's own texts grow with it: "退出登录" is 16 at the standard size.
+    expect(parseFloat(getComputedStyle(document.querySelector('.settings__logout')!).fontSize)).toBeCloseTo(25.6);
   });
 
   test('"当前版本" does nothing', async () => {

@@ -4,6 +4,7 @@ import { settings, webPages } from '../../config';
 import { weChat } from '../../platform/wechat';
 import { CusAppBar } from '../../ui/appbar';
 import { useRoutes, type AppRoutes } from '../../ui/routes';
+import { showTextSizeDialog, textSizeLabel, useTextSize } from './textSize';
 import { ToastUtils } from '../../ui/toast';
 import { MenuList, MenuRow } from './MenuRow';
 import { StringUtils } from './StringUtils';
@@ -23,7 +24,11 @@ export const SETTINGS_ITEMS: readonly Item[] = [
   { title: '当前版本', icon: 'assets/img/ic_idea.png', value: 'v1.1.5', type: 2 },
   { title: '用户协议', icon: 'assets/img/ic_help.png', value: '', type: 3 },
   { title: '隐私政策', icon: 'assets/img/ic_about.png', value: '', type: 4 },
+  // Its value is the size in force, filled in as the row is drawn.
+  { title: '字体大小', icon: 'assets/img/ic_setting.png', value: '', type: 5 },
 ];
+
+const TEXT_SIZE_ROW = 5;
 
 /** Sends the app's download page to a single WeChat chat. Only a copied link is told of: nothing else shows it. */
 function shareApp(): void {
@@ -54,6 +59,7 @@ export function Settings() {
   const routes = useRoutes();
   const [items] = useState(() => [...SETTINGS_ITEMS]);
   const clearing = useRef(false);
+  const { chosen } = useTextSize();
 
   const clearCache = () => {
     // A second tap while the cache is being cleared would race the first over the same files.
@@ -81,6 +87,9 @@ export function Settings() {
       case 4:
         routes.showBrowser(webPages.privacyPolicy, '隐私权政策');
         break;
+      case TEXT_SIZE_ROW:
+        showTextSizeDialog();
+        break;
       default:
         break;
     }
@@ -95,7 +104,7 @@ export function Settings() {
             key={item.type}
             title={item.title}
             icon={item.icon}
-            value={item.value}
+            value={item.type === TEXT_SIZE_ROW ? textSizeLabel(chosen) : item.value}
             arrow={false}
             onTap={() => _clickItem(item.type)}
           />

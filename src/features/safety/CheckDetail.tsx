@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ColorConfig, cssColor, SizeConfig } from '../../config';
+import { ColorConfig, cssColor, SizeConfig, textSize } from '../../config';
 import { useWatch, type JsonValue } from '../../data';
 import { CusAppBar } from '../../ui/appbar';
 import { useComeBack } from '../../ui/comeBack';
@@ -57,7 +57,7 @@ export function CheckDetail({ desc, expType }: CheckDetailArgs) {
           )
         ) : (
           <>
-            <div className="check-detail__card check-detail__intro" style={{ fontSize: SizeConfig.mainSize }}>
+            <div className="check-detail__card check-detail__intro" style={{ fontSize: textSize(SizeConfig.mainSize) }}>
               {textOr(first.expDesc, '暂无介绍')}
             </div>
             <div className="check-detail__list">
@@ -75,7 +75,7 @@ export function CheckDetail({ desc, expType }: CheckDetailArgs) {
             </div>
             <div className="check-detail__card">
               <CardTitle text="建议" />
-              <div className="check-detail__grey" style={{ fontSize: SizeConfig.mainSize }}>
+              <div className="check-detail__grey" style={{ fontSize: textSize(SizeConfig.mainSize) }}>
                 {textOr(first.advice, '暂无建议')}
               </div>
             </div>
@@ -90,7 +90,7 @@ function CardTitle({ text }: { text: string }) {
   return (
     <div
       className="check-detail__title"
-      style={{ fontSize: SizeConfig.cardTitleSize, color: cssColor(ColorConfig.textColor) }}
+      style={{ fontSize: textSize(SizeConfig.cardTitleSize), color: cssColor(ColorConfig.textColor) }}
     >
       {text}
     </div>
@@ -103,7 +103,7 @@ function EntryCard({ entry }: { entry: JsonValue }) {
   return (
     <div className="check-detail__card check-detail__entry">
       <CardTitle text="异常说明" />
-      <div className="check-detail__grey" style={{ fontSize: SizeConfig.mainSize }}>
+      <div className="check-detail__grey" style={{ fontSize: textSize(SizeConfig.mainSize) }}>
         {textOr(fields.expDetail, '暂无说明')}
       </div>
       <div className="check-detail__params">
@@ -132,10 +132,10 @@ function ParamRow({ param }: { param: JsonValue }) {
           {unit}
         </span>
       </div>
-      <div className="param-row__threshold" style={{ color: cssColor(RED), fontSize: SizeConfig.middleSize }}>
+      <div className="param-row__threshold" style={{ color: cssColor(RED), fontSize: textSize(SizeConfig.middleSize) }}>
         {hasValue && `报警阈值：${textOr(fields.paramValue, '')}${unit}`}
       </div>
-      <div className="param-row__time" style={{ color: cssColor(GREY), fontSize: SizeConfig.middleSize }}>
+      <div className="param-row__time" style={{ color: cssColor(GREY), fontSize: textSize(SizeConfig.middleSize) }}>
         报警时间:{textOr(fields.happenTime, '暂未显示发生时间')}
       </div>
     </div>

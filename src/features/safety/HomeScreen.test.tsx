@@ -407,5 +407,7 @@ describe('head, band and ribbon', () => {
     replies();
     mount();
     expect(document.querySelector('.demo-ribbon')?.textContent ?? null).toBe(shown ? '体验版' : null);
+    // Read out, not only seen.
+    if (shown) expect(document.querySelector('.demo-ribbon')!.closest('[aria-hidden="true"]')).toBeNull();
   });
 });

@@ -6,11 +6,14 @@ import { useIsTopPage, useNavigator } from '../../ui/navigator';
 import { useRoutes } from '../../ui/routes';
 import { useTabVisible } from '../../ui/tabs';
 import { CheckPanel } from './CheckPanel';
+import { verdictFor } from './checkItems';
 import { DemoRibbon } from './DemoRibbon';
 import { ExceptionBand } from './ExceptionBand';
 import { HomeHead } from './HomeHead';
 import { HomeScreenState, openAlarmCount } from './HomeScreenState';
 import { ScoreDial } from './ScoreDial';
+import { scoreReasons } from './scoreReasons';
+import { showScoreSheet } from './showScoreSheet';
 import './HomeScreen.css';
 
 /** More open alarms than this show as "99+": the badge stays a small round mark. */
@@ -28,6 +31,7 @@ export function HomeScreen() {
   const [state] = useState(() => new HomeScreenState());
   const { homeProvide, sequence } = state;
   const stateText = useWatch(sequence, (s) => s.stateText);
+  const showCheck = useWatch(homeProvide, (p) => p.showCheck);
   const tabVisible = useTabVisible();
   const isTop = useIsTopPage();
   // Icons turn only while they can be seen.
@@ -40,6 +44,17 @@ export function HomeScreen() {
   useEffect(() => statusBar.get().setTransparent());
   useComeBack((back, inView) => state.comeBack(back, inView));
   const openAlarms = useWatch(homeProvide, (p) => openAlarmCount(p.excepInfo));
+
+  // Everything the explanation shows is what the tab has loaded, read at the moment it opens.
+  const openScoreSheet = () =>
+    showScoreSheet(navigator, {
+      score: state.score(),
+      verdict: verdictFor(state.score()),
+      reasons: scoreReasons(homeProvide.checkInfo, homeProvide.excepInfo),
+      checkedAt: state.checkedAt,
+      loadAdvice: (expType) => homeProvide.getExcepDetail(1, expType),
+      onOpen: ({ desc, expType }) => routes.showCheckDetail({ desc, expType }),
+    });
 
   return (
     <div className="home-screen">
@@ -63,7 +78,7 @@ export function HomeScreen() {
       <div className="home-screen__body">
         <div className="home-screen__upper">
           <HomeHead homeProvide={homeProvide} />
-          <ScoreDial stateText={stateText} gaugeKey={state.gaugeKey} />
+          <ScoreDial stateText={stateText} gaugeKey={state.gaugeKey} onOpen={showCheck ? openScoreSheet : undefined} />
           <ExceptionBand homeProvide={homeProvide} onTap={() => routes.showNotice()} />
         </div>
         <div className="home-screen__lower">

@@ -25,6 +25,8 @@ export class HomeScreenState {
   /** Where the dial offers its set-value operation once it is drawn. */
   readonly gaugeKey: { current: GaugeHandle | null } = { current: null };
   loadingDialog: LoadingDialog | null = null;
+  /** When the check information shown was received (ms since the epoch); null before any. */
+  checkedAt: number | null = null;
   private requests = new Subscription();
   private navigator: NavigatorState | null = null;
 
@@ -100,6 +102,7 @@ export class HomeScreenState {
     this.homeProvide.showCheck = false;
     const request = listen(this.homeProvide.getCheckInfo(), {
       ok: (res) => {
+        this.checkedAt = Date.now();
         this.homeProvide.showCheck = true;
         this.homeProvide.checkInfo = isJsonObject(res.data) ? res.data : {};
         this.sequence.start();
@@ -111,7 +114,8 @@ export class HomeScreenState {
     this.requests.add(request);
   }
 
-  private score(): number {
+  /** The score of the check information shown. */
+  score(): number {
     return jsonNumber(this.homeProvide.checkInfo?.score) ?? 0;
   }
 }

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
+import { useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import type { GaugeHandle } from './CheckSequence';
 import { loadedScoreGauge, loadScoreGauge } from './prepare';
 import type { ScoreGauge } from './scoreGauge';
@@ -8,15 +8,24 @@ export interface ScoreDialProps {
   stateText: string;
   /** Where the screen reaches the dial's set-value operation. */
   gaugeKey: Ref<GaugeHandle>;
+  /** Opens the score's explanation; without it the dial is only a picture of the score. */
+  onOpen?: () => void;
+}
+
+/** What a screen reader says of the dial: the score it rests on, and the line under it. */
+export function dialLabel(value: number, stateText: string): string {
+  return `安全评分 ${Math.round(value)} 分，${stateText.trim()}`;
 }
 
 /**
  * The dial with the safety score: a gauge from 0 to 100 drawn by the chart library, which loads
  * with the dial. The value set last is kept, so a redraw with a new line under it shows the same score.
  */
-export function ScoreDial({ stateText, gaugeKey }: ScoreDialProps) {
-  const box = useRef<HTMLDivElement>(null);
-  const chartBox = useRef<HTMLDivElement>(null);
+export function ScoreDial({ stateText, gaugeKey, onOpen }: ScoreDialProps) {
+  const box = useRef<HTMLButtonElement>(null);
+  const chartBox = useRef<HTMLSpanElement>(null);
+  // The value the dial moves to: read out as soon as it is set, not figure by figure as it sweeps.
+  const [shown, setShown] = useState(0);
   const gauge = useRef<ScoreGauge | null>(null);
   const target = useRef({ value: 0, durationMs: 0 });
 
@@ -26,6 +35,7 @@ export function ScoreDial({ stateText, gaugeKey }: ScoreDialProps) {
       setValue(value, animate, durationMs) {
         const duration = animate ? durationMs : 0;
         target.current = { value, durationMs: duration };
+        setShown(value);
         // What the dial is moving to, for whoever inspects the page.
         box.current?.setAttribute('data-value', String(value));
         box.current?.setAttribute('data-duration', String(duration));
@@ -69,9 +79,26 @@ export function ScoreDial({ stateText, gaugeKey }: ScoreDialProps) {
   }, []);
 
   return (
-    <div ref={box} className="score-dial" data-value="0" data-duration="0">
-      <div ref={chartBox} className="score-dial__chart" />
-      <div className="score-dial__state">{stateText}</div>
-    </div>
+    <button
+      ref={box}
+      type="button"
+      className="score-dial"
+      data-value="0"
+      data-duration="0"
+      aria-label={dialLabel(shown, stateText)}
+      aria-haspopup={onOpen ? 'dialog' : undefined}
+      aria-disabled={onOpen ? undefined : true}
+      onClick={onOpen}
+    >
+      <span ref={chartBox} className="score-dial__chart" aria-hidden="true" />
+      <span className="score-dial__state" aria-hidden="true">
+        {stateText}
+      </span>
+      {onOpen && (
+        <span className="score-dial__more" aria-hidden="true">
+          评分说明 ›
+        </span>
+      )}
+    </button>
   );
 }

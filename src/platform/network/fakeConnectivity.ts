@@ -1,5 +1,5 @@
 import type { Connectivity } from './Connectivity';
-import { listenerList } from '../listenerList';
+import { listenerList } from '../../lib/listenerList';
 
 export interface FakeConnectivity extends Connectivity {
   /** Simulates the network going or coming back. */

@@ -1,5 +1,5 @@
 import type { Connectivity } from './Connectivity';
-import { listenerList } from '../listenerList';
+import { listenerList } from '../../lib/listenerList';
 
 /** The part of @capacitor/network the app uses. */
 export interface NetworkPlugin {

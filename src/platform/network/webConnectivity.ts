@@ -1,5 +1,5 @@
 import type { Connectivity } from './Connectivity';
-import { listenerList } from '../listenerList';
+import { listenerList } from '../../lib/listenerList';
 
 /** The browser's own idea of the network: `navigator.onLine` and its `online`/`offline` events. */
 export function createWebConnectivity(win: Window = window): Connectivity {

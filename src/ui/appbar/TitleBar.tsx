@@ -1,4 +1,5 @@
 import { cssColor } from '../../config/ColorConfig';
+import { textSize } from '../../config/SizeConfig';
 import { useCanPop, useNavigator } from '../navigator';
 import { BackArrow } from './BackArrow';
 import './TitleBar.css';
@@ -24,13 +25,13 @@ export function TitleBar({ title, background, height, titleSize, showBack }: Tit
   const withBack = showBack !== false && canPop;
   return (
     <header className="title-bar" style={{ backgroundColor: cssColor(background) }}>
-      <div className="title-bar__row" style={{ height }}>
+      <div className="title-bar__row" style={{ minHeight: height }}>
         {withBack && (
           <button type="button" className="title-bar__back" aria-label="返回" onClick={() => navigator.pop()}>
             <BackArrow />
           </button>
         )}
-        <h1 className="title-bar__title" style={{ fontSize: titleSize }}>
+        <h1 className="title-bar__title" style={{ fontSize: textSize(titleSize) }}>
           {title}
         </h1>
       </div>

@@ -11,11 +11,13 @@ export interface ModalDialogProps {
   barrierColor: string;
   /** Accessible name of the dialog. */
   label?: string;
+  /** An extra class on the barrier, for a panel placed other than centred. */
+  className?: string;
   children: ReactNode;
 }
 
 /** The dimmed barrier filling the screen, with the dialog's panel centred on it. */
-export function ModalDialog({ close, dismissible, barrierColor, label, children }: ModalDialogProps) {
+export function ModalDialog({ close, dismissible, barrierColor, label, className, children }: ModalDialogProps) {
   const panel = useRef<HTMLDivElement>(null);
   useFocusTrap(panel);
 
@@ -34,7 +36,7 @@ export function ModalDialog({ close, dismissible, barrierColor, label, children 
 
   return (
     <div
-      className="modal-dialog"
+      className={className ? `modal-dialog ${className}` : 'modal-dialog'}
       role="presentation"
       style={{ backgroundColor: barrierColor }}
       onClick={onBarrierClick}

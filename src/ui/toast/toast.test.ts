@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { clearToasts, showToast, TOAST_SHORT_MS, type ToastOptions } from './toast';
+import { clearToasts, prepareToastRegions, showToast, TOAST_SHORT_MS, type ToastOptions } from './toast';
 
 const APP: ToastOptions = {
   position: 'center',
@@ -44,5 +44,19 @@ describe('identical toasts at once', () => {
     showToast(...first);
     showToast(...second);
     expect(shown()).toHaveLength(2);
+  });
+});
+
+describe('toasts for screen readers', () => {
+  test('the polite live regions are there before the first toast, and the toast lands in them', () => {
+    prepareToastRegions();
+    const regions = [...document.querySelectorAll<HTMLElement>('.toast-region')];
+    expect(regions.map((r) => [r.getAttribute('role'), r.getAttribute('aria-live'), r.childElementCount])).toEqual([
+      ['status', 'polite', 0],
+      ['status', 'polite', 0],
+    ]);
+    showToast('网络错误！', { position: 'center' });
+    expect(document.querySelectorAll('.toast-region')).toHaveLength(2);
+    expect(regions.find((r) => r.textContent === '网络错误！')).toBeDefined();
   });
 });

@@ -61,3 +61,12 @@ export function clearToasts(): void {
   for (const region of regions.values()) region.remove();
   regions.clear();
 }
+
+/**
+ * Puts the empty regions in place ahead of any toast. A screen reader announces what changes in a live region
+ * it already knows; a region that arrives together with its first message may go unannounced.
+ */
+export function prepareToastRegions(): void {
+  regionFor('center');
+  regionFor('bottom');
+}

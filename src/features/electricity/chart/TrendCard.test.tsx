@@ -364,3 +364,33 @@ describe('trend card', () => {
     expect(chart.isDisposed()).toBe(true);
   });
 });
+
+describe('the trend for screen readers and without colour', () => {
+  test("the days as a table: this month's days, both months' figures, last month cut to this month's length", () => {
+    render(<Card />);
+    const table = document.querySelector('table')!;
+    expect(table.caption?.textContent).toBe('月用电趋势（kWh）');
+    const rows = [...table.rows].map((row) => [...row.cells].map((cell) => cell.textContent));
+    expect(rows).toEqual([
+      ['日期', '本月电量', '上月电量'],
+      ['1号', '10.0', '12.0'],
+      ['2号', '20.5', '18.0'],
+      ['3号', '15.0', '16.0'],
+      ['4号', '30.0', '22.0'],
+      ['5号', '25.0', '28.0'],
+    ]);
+    // The drawing itself is left out of what is read.
+    expect(host().closest('[aria-hidden="true"]')).not.toBeNull();
+  });
+
+  test("last month's line is dashed, this month's solid", async () => {
+    render(<Card />);
+    await libraryLoaded();
+    await vi.waitFor(() => expect(chartOf()).toBeDefined());
+    const series = chartOf().getOption().series as { name: string; lineStyle: { type: string } }[];
+    expect(series.map((s) => [s.name, s.lineStyle.type])).toEqual([
+      ['本月电量', 'solid'],
+      ['上月电量', 'dashed'],
+    ]);
+  });
+});

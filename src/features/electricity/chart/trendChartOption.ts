@@ -1,5 +1,5 @@
 import { cssColor } from '../../../config/ColorConfig';
-import type { TrendSeries } from './trendSeries';
+import { LAST_MONTH_COLOR, type TrendSeries } from './trendSeries';
 
 /** The reveal that draws the lines from left to right whenever the chart is built. */
 export const REVEAL_MS = 2500;
@@ -78,7 +78,12 @@ export function trendChartOption(series: readonly TrendSeries[]) {
         showSymbol: true,
         showAllSymbol: true,
         color,
-        lineStyle: { width: 1.75, color },
+        // Last month's line is dashed: the two months differ by more than their colours.
+        lineStyle: {
+          width: 1.75,
+          color,
+          type: s.color === LAST_MONTH_COLOR ? ('dashed' as const) : ('solid' as const),
+        },
         itemStyle: { color, borderWidth: 0 },
         emphasis: { scale: 1.6, itemStyle: { color }, lineStyle: { width: 1.75, color } },
         label: { show: false },

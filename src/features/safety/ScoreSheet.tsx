@@ -1,0 +1,115 @@
+import { useEffect, useId, useState } from 'react';
+import type { Observable } from 'rxjs';
+import type { BaseResponse } from '../../data';
+import { DateUtils } from '../../ui/date';
+import { entryMap, textOr } from './jsonFields';
+import { pageParts } from './pagedList';
+import { alarmsText, type CategoryReason } from './scoreReasons';
+import './ScoreSheet.css';
+
+export const NO_ADVICE = '暂无建议';
+
+export interface ScoreSheetProps {
+  score: number;
+  /** The line under the score on the dial. */
+  verdict: string;
+  /** Worst first. */
+  reasons: readonly CategoryReason[];
+  /** When the check information arrived (ms since the epoch). */
+  checkedAt: number | null;
+  /** Page 1 of a category's exceptions, whose first entry carries the advice its detail page shows. */
+  loadAdvice(expType: number): Observable<BaseResponse>;
+  /** Opens the category's check detail. */
+  onOpen(reason: CategoryReason): void;
+  close(): void;
+}
+
+/**
+ * Why the score is what it is: the score and its verdict, then every category with its tick or cross and its
+ * open alarms, worst first, with what to do for each failed one, then when the check ran. The reading order
+ * is the order on screen.
+ */
+export function ScoreSheet({ score, verdict, reasons, checkedAt, loadAdvice, onOpen, close }: ScoreSheetProps) {
+  const titleId = useId();
+  const advice = useAdvice(reasons, loadAdvice);
+  return (
+    <section className="score-sheet" aria-labelledby={titleId}>
+      <div className="score-sheet__head">
+        <h2 id={titleId} className="score-sheet__title">
+          评分说明
+        </h2>
+        <button type="button" className="score-sheet__close" aria-label="关闭" onClick={close}>
+          <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <path
+              fill="currentColor"
+              d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+            />
+          </svg>
+        </button>
+      </div>
+      <p className="score-sheet__score">
+        <span className="score-sheet__figure">{Math.round(score)}</span>
+        <span className="score-sheet__unit">分</span>
+        <span className="score-sheet__verdict">{verdict.trim()}</span>
+      </p>
+      <ol className="score-sheet__list">
+        {reasons.map((reason) => {
+          const alarms = alarmsText(reason.openAlarms);
+          return (
+            <li key={reason.expType} className="score-reason" data-exist={reason.exist}>
+              <img
+                className="score-reason__icon"
+                src={reason.exist ? '/assets/img/ico_wrong.png' : '/assets/img/ico_right.png'}
+                alt={reason.exist ? '异常' : '正常'}
+                width={20}
+                height={20}
+              />
+              <div className="score-reason__text">
+                <div className="score-reason__line">
+                  <span className="score-reason__title">{reason.desc}</span>
+                  {alarms && <span className="score-reason__alarms">{alarms}</span>}
+                </div>
+                {reason.exist && (
+                  <>
+                    <p className="score-reason__advice">{advice.get(reason.expType) ?? '正在获取处理建议…'}</p>
+                    <button
+                      type="button"
+                      className="score-reason__go"
+                      aria-label={`去处理：${reason.desc}`}
+                      onClick={() => onOpen(reason)}
+                    >
+                      去处理
+                    </button>
+                  </>
+                )}
+              </div>
+            </li>
+          );
+        })}
+      </ol>
+      {checkedAt !== null && <p className="score-sheet__time">检测时间：{DateUtils.getFormateDate(checkedAt)}</p>}
+    </section>
+  );
+}
+
+/** The advice of each failed category, as its detail page would show it; the fallback when it cannot be had. */
+function useAdvice(reasons: readonly CategoryReason[], loadAdvice: ScoreSheetProps['loadAdvice']) {
+  const [advice, setAdvice] = useState<ReadonlyMap<number, string>>(new Map());
+  useEffect(() => {
+    const store = (expType: number, text: string) => setAdvice((known) => new Map(known).set(expType, text));
+    const subscriptions = reasons
+      .filter((reason) => reason.exist)
+      .map(({ expType }) =>
+        loadAdvice(expType).subscribe({
+          next: (response) => {
+            const first = response.code === 200 ? entryMap(pageParts(response.data ?? null).list[0]) : {};
+            store(expType, textOr(first.advice, NO_ADVICE));
+          },
+          // An explanation without advice still explains: no toast over the sheet.
+          error: () => store(expType, NO_ADVICE),
+        }),
+      );
+    return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
+  }, [reasons, loadAdvice]);
+  return advice;
+}
