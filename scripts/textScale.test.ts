@@ -31,6 +31,6 @@ describe('font sizes follow the text size', () => {
       ),
     );
     // The one exception shows each size at the size it stands for.
-    expect(fixed).toEqual(['ui/textSize/showTextSizeDialog.tsx fontSize: `${(16 * percent) / 100']);
+    expect(fixed).toEqual(['features/me/textSize/showTextSizeDialog.tsx fontSize: `${(16 * percent) / 100']);
   });
 });
