@@ -1,8 +1,8 @@
-import { netUtils } from '../netUtils';
-import { PAGE_SIZE } from './serviceCall';
+import { PAGE_SIZE, send } from './serviceCall';
+import { serviceTable as t } from './serviceTable';
 
 export class ArticleService {
   getArticle(page: number) {
-    return netUtils.get('news/list', { page, pageSize: PAGE_SIZE });
+    return send(t['ArticleService.getArticle'], () => ({ page, pageSize: PAGE_SIZE }));
   }
 }

@@ -1,12 +1,12 @@
-import { netUtils } from '../netUtils';
-import { call, companyId } from './serviceCall';
+import { companyId, send } from './serviceCall';
+import { serviceTable as t } from './serviceTable';
 
 export class DeviceService {
   getDeviceList() {
-    return call(() => netUtils.get('devices/list', { companyId: companyId() }));
+    return send(t['DeviceService.getDeviceList'], () => ({ companyId: companyId() }));
   }
 
   getRealData(deviceNo: string) {
-    return call(() => netUtils.get('devices/realtimeData', { companyId: companyId(), deviceNo }));
+    return send(t['DeviceService.getRealData'], () => ({ companyId: companyId(), deviceNo }));
   }
 }

@@ -1,20 +1,20 @@
-import { netUtils } from '../netUtils';
-import { call, companyIdText, PAGE_SIZE } from './serviceCall';
+import { companyIdText, PAGE_SIZE, send } from './serviceCall';
+import { serviceTable as t } from './serviceTable';
 
 export class HomeService {
   getNavgation() {
-    return call(() => netUtils.get('index/navgation', { companyId: companyIdText() }));
+    return send(t['HomeService.getNavgation'], () => ({ companyId: companyIdText() }));
   }
 
   getCheckInfo() {
-    return call(() => netUtils.get('index/checkInfo', { companyId: companyIdText() }));
+    return send(t['HomeService.getCheckInfo'], () => ({ companyId: companyIdText() }));
   }
 
   getException() {
-    return call(() => netUtils.get('index/undealExp', { companyId: companyIdText() }));
+    return send(t['HomeService.getException'], () => ({ companyId: companyIdText() }));
   }
 
   getExcepDetail(page: number, expType: number) {
-    return netUtils.get('index/expDetail', { expType, page, pageSize: PAGE_SIZE });
+    return send(t['HomeService.getExcepDetail'], () => ({ expType, page, pageSize: PAGE_SIZE }));
   }
 }

@@ -6,3 +6,5 @@ export { DeviceService } from './DeviceService';
 export { ArticleService } from './ArticleService';
 export { NoticeService } from './NoticeService';
 export { UploadService } from './UploadService';
+export { serviceTable, type Endpoint, type OperationName } from './serviceTable';
+export type * from './schemas';

@@ -1,21 +1,45 @@
 import { throwError, type Observable } from 'rxjs';
 import type { BaseResponse } from '../BaseResponse';
 import type { JsonValue } from '../jsonText';
+import { netUtils } from '../netUtils';
 import { userTools } from '../UserTools';
+import type { Endpoint } from './serviceTable';
 
 /** Paged lists come 10 entries a page. */
 export const PAGE_SIZE = 10;
 
+/** The values of an operation's parameters, by key. */
+export type ParamValues<E extends Endpoint> = { readonly [K in E['params'][number]]: JsonValue };
+
 /**
- * Builds a call's parameters and sends it. Reading the user store can fail (a corrupt record); that failure
- * reaches the caller as the stream's error, like every other failure of a call, instead of as a throw.
+ * Sends one operation of the service table: its parameter map in the table's order, its "data" decoded by the
+ * table's schema. Building the values can fail (a corrupt user store record); that failure reaches the caller as
+ * the stream's error, like every other failure of a call, instead of as a throw.
  */
-export function call(send: () => Observable<BaseResponse>): Observable<BaseResponse> {
+export function send<T, E extends Endpoint<T>>(
+  endpoint: E & Endpoint<T>,
+  values: () => ParamValues<E>,
+): Observable<BaseResponse<T>> {
+  let params: Record<string, JsonValue>;
   try {
-    return send();
+    params = paramMap(endpoint, values());
   } catch (error) {
     return throwError(() => error);
   }
+  return endpoint.method === 'GET'
+    ? netUtils.get(endpoint.path, params, endpoint.data)
+    : netUtils.post(endpoint.path, params, endpoint.data);
+}
+
+/** The parameter map of `endpoint`, keys in the table's order. */
+export function paramMap(endpoint: Endpoint, values: Readonly<Record<string, JsonValue>>): Record<string, JsonValue> {
+  const params: Record<string, JsonValue> = {};
+  for (const key of endpoint.params) {
+    const value = values[key];
+    if (value === undefined) throw new TypeError(`No value for the parameter "${key}" of ${endpoint.path}`);
+    params[key] = value;
+  }
+  return params;
 }
 
 /** The signed-in user's company, read anew for every call ("" when no user data is stored). */

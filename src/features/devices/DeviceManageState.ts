@@ -1,12 +1,9 @@
 import { Subscription, type Observable } from 'rxjs';
-import { isJsonObject, jsonText, type BaseResponse, type JsonValue } from '../../data';
+import { jsonText, listen, type BaseResponse } from '../../data';
 import { LoadingDialog } from '../../ui/loading';
-import { ToastUtils } from '../../ui/toast';
 import { DeviceProvide, textOf } from './DeviceProvide';
 
 const NETWORK_ERROR = '网络错误！';
-
-const objectsOf = (data: JsonValue) => (Array.isArray(data) ? data.filter(isJsonObject) : []);
 
 /**
  * The device manager's flows: the device list once per opening, then the readings of the device on screen.
@@ -36,8 +33,7 @@ export class DeviceManageState {
 
   private loadDeviceList(): void {
     this.loadingDialog = new LoadingDialog();
-    this.listen(this.provide.getDeviceList(), (data) => {
-      const list = objectsOf(data);
+    this.listen(this.provide.getDeviceList(), (list) => {
       this.provide.deviceList = list;
       const first = list[0];
       if (first) this.showDevice(jsonText(first.deviceId));
@@ -65,20 +61,15 @@ export class DeviceManageState {
     dialog?.show();
     const sub = this.listen(this.provide.getRealData(deviceId), (data) => {
       // After quick swipes the answers arrive in any order; only the one for the device on screen is shown.
-      if (deviceId === this.shownDeviceId) this.provide.realData = objectsOf(data);
+      if (deviceId === this.shownDeviceId) this.provide.realData = data;
     });
     // Runs when the stream ends, after the answer or the failure, and when the page goes away.
     sub.add(() => dialog?.hide());
   }
 
-  private listen(request: Observable<BaseResponse>, onData: (data: JsonValue) => void): Subscription {
-    const sub = request.subscribe({
-      next: (res) => {
-        if (res.code === 200) onData(res.data);
-        else ToastUtils.showToast(res.message ?? '');
-      },
-      error: () => ToastUtils.showToast(NETWORK_ERROR),
-    });
+  /** Listens to a request for as long as the screen is shown; code 200 hands `data` on. */
+  private listen<T>(request: Observable<BaseResponse<T>>, onData: (data: T) => void): Subscription {
+    const sub = listen(request, { ok: onData, failText: NETWORK_ERROR });
     this.requests.add(sub);
     return sub;
   }

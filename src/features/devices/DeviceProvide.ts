@@ -1,20 +1,19 @@
-import type { Observable } from 'rxjs';
-import { BaseProvide, DeviceService, type BaseResponse, type JsonObject } from '../../data';
+import { BaseProvide, DeviceService, type Device, type JsonValue, type Reading } from '../../data';
 
 /** What the device manager shows: the company's devices, the one on screen and its real-time readings. */
 export class DeviceProvide extends BaseProvide {
   readonly deviceService = new DeviceService();
   private _location = '-';
   private _deviceName = '-';
-  private _deviceList: JsonObject[] | null = null;
+  private _deviceList: Device[] | null = null;
   private _deviceCount = 0;
-  private _realData: JsonObject[] = [];
+  private _realData: Reading[] = [];
 
-  getDeviceList(): Observable<BaseResponse> {
+  getDeviceList() {
     return this.deviceService.getDeviceList();
   }
 
-  getRealData(deviceId: string): Observable<BaseResponse> {
+  getRealData(deviceId: string) {
     return this.deviceService.getRealData(deviceId);
   }
 
@@ -36,12 +35,12 @@ export class DeviceProvide extends BaseProvide {
     this.notify();
   }
 
-  get deviceList(): JsonObject[] | null {
+  get deviceList(): Device[] | null {
     return this._deviceList;
   }
 
   /** A list with devices also makes the first device the one named on screen. */
-  set deviceList(value: JsonObject[] | null) {
+  set deviceList(value: Device[] | null) {
     this._deviceList = value;
     const first = value?.[0];
     if (value && first) {
@@ -57,18 +56,18 @@ export class DeviceProvide extends BaseProvide {
     return this._deviceCount;
   }
 
-  get realData(): JsonObject[] {
+  get realData(): Reading[] {
     return this._realData;
   }
 
-  set realData(value: JsonObject[]) {
+  set realData(value: Reading[]) {
     this._realData = value;
     this.notify();
   }
 }
 
 /** A device's text field as received; a missing one reads as empty. */
-export function textOf(value: JsonObject[string] | undefined): string {
+export function textOf(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return '';
   return typeof value === 'string' ? value : String(value);
 }

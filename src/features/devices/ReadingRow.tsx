@@ -1,9 +1,9 @@
-import { jsonText, type JsonObject } from '../../data';
+import { jsonText, type Reading } from '../../data';
 import { EmbossedProgressBar } from '../../ui/progress';
 import { getSome, readingBar, readingColor } from './readingState';
 
 /** One reading: its label, its bar in the reading's state colour, and its value. */
-export function ReadingRow({ reading }: { reading: JsonObject }) {
+export function ReadingRow({ reading }: { reading: Reading }) {
   const bar = readingBar(reading);
   const color = readingColor(bar);
   const label = jsonText(reading.des);

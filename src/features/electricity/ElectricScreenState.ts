@@ -3,19 +3,18 @@ import {
   BaseProvide,
   EventBusUtils,
   TabOnloadEvent,
-  isJsonObject,
   jsonText,
+  listen,
   type BaseResponse,
-  type JsonObject,
+  type Device,
 } from '../../data';
 import { LoadingDialog } from '../../ui/loading';
-import { ToastUtils } from '../../ui/toast';
 import { ElecProvide } from './ElecProvide';
 
 export const NETWORK_ERROR = '网络错误！';
 
 /** The text id of a device of the list, as the detail request sends it. */
-export function deviceIdOf(device: JsonObject | undefined): string {
+export function deviceIdOf(device: Device | undefined): string {
   return device === undefined ? '' : jsonText(device.deviceId);
 }
 
@@ -57,14 +56,13 @@ export class ElectricScreenState extends BaseProvide {
   _loadData(): void {
     this.provide.showElec = false;
     this.listen(this.provide.getElectrical(), (data) => {
-      if (isJsonObject(data)) this.provide.elecInfo = data;
+      this.provide.elecInfo = data;
     });
   }
 
   _getDeviceList(): void {
     this.loadingDialog = new LoadingDialog();
-    this.listen(this.provide.getDeviceList(), (data) => {
-      const list = Array.isArray(data) ? data.filter(isJsonObject) : [];
+    this.listen(this.provide.getDeviceList(), (list) => {
       this.provide.deviceList = list;
       if (list.length > 0) this._getDeviceDetail(deviceIdOf(list[0]));
     });
@@ -87,7 +85,6 @@ export class ElectricScreenState extends BaseProvide {
       // Answers come in any order after quick taps; one for a device no longer selected would put its figures
       // under another device's tab, so only the selected device's answer is shown.
       if (deviceId !== deviceIdOf(this.provide.deviceList[this.selectIndex])) return;
-      if (!isJsonObject(data)) return;
       this.provide.elecDetail = data;
       this.deviceAreaBuild += 1;
       this.notify();
@@ -96,15 +93,9 @@ export class ElectricScreenState extends BaseProvide {
     sub.add(() => dialog?.hide());
   }
 
-  /** Subscribes to a request: code 200 hands `data` on, any other code toasts its message, a failure toasts. */
-  private listen(request: Observable<BaseResponse>, onData: (data: BaseResponse['data']) => void): Subscription {
-    const sub = request.subscribe({
-      next: (res) => {
-        if (res.code === 200) onData(res.data);
-        else ToastUtils.showToast(res.message ?? '');
-      },
-      error: () => ToastUtils.showToast(NETWORK_ERROR),
-    });
+  /** Listens to a request for as long as the screen is shown; code 200 hands `data` on. */
+  private listen<T>(request: Observable<BaseResponse<T>>, onData: (data: T) => void): Subscription {
+    const sub = listen(request, { ok: onData, failText: NETWORK_ERROR });
     this.requests.add(sub);
     return sub;
   }

@@ -1,7 +1,6 @@
 import { Subscription } from 'rxjs';
-import { BaseProvide, type BaseResponse } from '../../data';
+import { BaseProvide, listen } from '../../data';
 import { RefreshController } from '../../ui/refresh';
-import { ToastUtils } from '../../ui/toast';
 import { ArticleProvide } from './ArticleProvide';
 
 const NETWORK_ERROR = '网络错误！';
@@ -51,23 +50,16 @@ export class ArticleScreenState extends BaseProvide {
 
   _loadData(): void {
     const requested = this.page;
-    const sub = this.provide.getArticle(requested).subscribe({
-      next: (res: BaseResponse) => {
-        if (res.code !== 200) {
-          ToastUtils.showToast(res.message ?? '');
-          this.failed(requested);
-          return;
-        }
-        this.provide.pageInfo = res.data ?? null;
+    const sub = listen(this.provide.getArticle(requested), {
+      ok: (data) => {
+        this.provide.pageInfo = data;
         if (requested === 1) this.refreshController.finishRefresh();
         else this.refreshController.finishLoad();
         this.answered();
         if ((this.provide.list?.length ?? 0) > 0) this.provide.showPage = true;
       },
-      error: () => {
-        ToastUtils.showToast(NETWORK_ERROR);
-        this.failed(requested);
-      },
+      failText: NETWORK_ERROR,
+      failed: () => this.failed(requested),
     });
     this.requests.add(sub);
   }

@@ -1,10 +1,9 @@
 import { Subscription } from 'rxjs';
-import { isJsonObject, jsonNumber } from '../../data';
+import { jsonNumber, listen } from '../../data';
 import { LoadingDialog } from '../../ui/loading';
 import type { NavigatorState } from '../../ui/navigator';
 import { CheckSequence, type GaugeHandle } from './CheckSequence';
 import { HomeProvide } from './HomeProvide';
-import { listen } from './replies';
 
 const NET_ERROR = '网络错误！';
 
@@ -48,16 +47,16 @@ export class HomeScreenState {
     this._loadCheckInfo();
     this.requests.add(
       listen(this.homeProvide.getNavgation(), {
-        ok: (res) => {
-          this.homeProvide.navgation = isJsonObject(res.data) ? res.data : {};
+        ok: (data) => {
+          this.homeProvide.navgation = data;
         },
         failText: NET_ERROR,
       }),
     );
     this.requests.add(
       listen(this.homeProvide.getException(), {
-        ok: (res) => {
-          this.homeProvide.excepInfo = Array.isArray(res.data) ? res.data : [];
+        ok: (data) => {
+          this.homeProvide.excepInfo = data;
         },
         failText: NET_ERROR,
       }),
@@ -73,9 +72,9 @@ export class HomeScreenState {
     dialog.show(navigator);
     this.homeProvide.showCheck = false;
     const request = listen(this.homeProvide.getCheckInfo(), {
-      ok: (res) => {
+      ok: (data) => {
         this.homeProvide.showCheck = true;
-        this.homeProvide.checkInfo = isJsonObject(res.data) ? res.data : {};
+        this.homeProvide.checkInfo = data;
         this.sequence.start();
       },
       failText: NET_ERROR,

@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { jsonNumber, jsonText, useWatch, type JsonValue } from '../../data';
+import { jsonNumber, jsonText, textOr, useWatch, type Notice as NoticeEntry } from '../../data';
 import { CustomAppBar } from '../../ui/appbar';
 import { DateUtils } from '../../ui/date';
 import { useNavigator } from '../../ui/navigator';
 import { RefreshList } from '../../ui/refresh';
-import { entryMap, textOr } from './jsonFields';
 import { NoticeState } from './NoticeState';
 import './Notice.css';
 
@@ -93,11 +92,10 @@ function NoticeList({ state }: { state: NoticeState }) {
   );
 }
 
-function NoticeCard({ notice, onProcess }: { notice: JsonValue; onProcess: (id: string) => void }) {
-  const fields = entryMap(notice);
+function NoticeCard({ notice: fields, onProcess }: { notice: NoticeEntry; onProcess: (id: string) => void }) {
   const location = textOr(fields.deviceLocation, '');
   const createdAt = jsonNumber(fields.createdAt);
-  const disposed = jsonNumber(fields.disposed) === 1;
+  const disposed = fields.disposed === 1;
   return (
     <div className="notice-card">
       <div className="notice-card__text">
@@ -107,7 +105,7 @@ function NoticeCard({ notice, onProcess }: { notice: JsonValue; onProcess: (id: 
       </div>
       <div className="notice-card__side">
         {!disposed && (
-          <button type="button" className="notice-card__process" onClick={() => onProcess(jsonText(fields.id ?? ''))}>
+          <button type="button" className="notice-card__process" onClick={() => onProcess(jsonText(fields.id))}>
             处理
           </button>
         )}

@@ -1,12 +1,10 @@
 import { Subscription } from 'rxjs';
-import { jsonNumber } from '../../data';
+import { jsonText, listen, type Notice } from '../../data';
 import { LoadingDialog } from '../../ui/loading';
 import type { NavigatorState } from '../../ui/navigator';
 import { ToastUtils } from '../../ui/toast';
-import { entryMap } from './jsonFields';
 import { NoticeProvide } from './NoticeProvide';
 import { PagedLoader, REQUEST_FAILED } from './PagedLoader';
-import { listen } from './replies';
 
 /** Set as the page number while a notice is being marked processed; page 1 follows. */
 export const PROCESS_SENTINEL = 100000000;
@@ -14,7 +12,7 @@ export const PROCESS_SENTINEL = 100000000;
 /** The alarm notices page's state: its view model, the paging and marking a notice processed. */
 export class NoticeState {
   readonly noticeProvide = new NoticeProvide();
-  readonly loader: PagedLoader;
+  readonly loader: PagedLoader<Notice>;
   readonly loadingDialog = new LoadingDialog();
   private requests = new Subscription();
   private navigator: NavigatorState | null = null;
@@ -73,7 +71,7 @@ export class NoticeState {
   }
 
   private isDisposed(id: string): boolean {
-    const notice = this.noticeProvide.list?.find((entry) => entryMap(entry).id === id);
-    return notice !== undefined && jsonNumber(entryMap(notice).disposed) === 1;
+    const notice = this.noticeProvide.list?.find((entry) => jsonText(entry.id) === id);
+    return notice?.disposed === 1;
   }
 }

@@ -1,12 +1,12 @@
 import { useRef } from 'react';
 import { cssColor } from '../../../config/ColorConfig';
-import type { JsonObject } from '../../../data';
+import type { DeviceDetail } from '../../../data';
 import { TrendChart } from './TrendChart';
 import { LAST_MONTH_COLOR, THIS_MONTH_COLOR } from './trendSeries';
 import './TrendCard.css';
 
 /** The white card of the monthly trend: the chart, and over its top edge the title and the card's own legend. */
-export function TrendCard({ detail, build }: { detail: JsonObject; build: number }) {
+export function TrendCard({ detail, build }: { detail: DeviceDetail; build: number }) {
   const card = useRef<HTMLDivElement>(null);
   return (
     <div ref={card} className="trend-card">

@@ -1,0 +1,62 @@
+// Every operation of the monitoring service the app calls: verb, path, parameters (in the order they are sent)
+// and the shape of its reply's "data". A plain table, so that a test can run each row against the service.
+import type { DataSchema } from '../netUtils';
+import {
+  articleData,
+  checkInfoData,
+  deviceDetailData,
+  deviceListData,
+  electricalData,
+  excepDetailData,
+  exceptionData,
+  navgationData,
+  noticeData,
+  realData,
+  tokenData,
+  unread,
+  userData,
+} from './schemas';
+
+export interface Endpoint<T = unknown> {
+  readonly method: 'GET' | 'POST';
+  readonly path: string;
+  /** The parameter keys in the order they are sent: GET query parameters, POST body members. */
+  readonly params: readonly string[];
+  readonly data: DataSchema<T>;
+}
+
+function endpoint<const P extends readonly string[], T>(
+  method: 'GET' | 'POST',
+  path: string,
+  params: P,
+  data: DataSchema<T>,
+): Endpoint<T> & { readonly params: P } {
+  return { method, path, params, data };
+}
+
+export const serviceTable = {
+  'UserService.sendCode': endpoint('GET', 'auth/sendCode', ['phone'], unread),
+  'UserService.login': endpoint('POST', 'auth/login', ['phone', 'code'], tokenData),
+  'UserService.experience': endpoint('GET', 'auth/experience', [], tokenData),
+  'UserService.getUser': endpoint('GET', 'auth/userInfo', [], userData),
+  'HomeService.getNavgation': endpoint('GET', 'index/navgation', ['companyId'], navgationData),
+  'HomeService.getCheckInfo': endpoint('GET', 'index/checkInfo', ['companyId'], checkInfoData),
+  'HomeService.getException': endpoint('GET', 'index/undealExp', ['companyId'], exceptionData),
+  'HomeService.getExcepDetail': endpoint('GET', 'index/expDetail', ['expType', 'page', 'pageSize'], excepDetailData),
+  'ElecService.getDeviceList': endpoint('GET', 'devices/list', ['companyId'], deviceListData),
+  'ElecService.getDeviceDetail': endpoint('GET', 'electric/deviceDetail', ['deviceId'], deviceDetailData),
+  'ElecService.getElectrical': endpoint('GET', 'electric/detail', ['companyId'], electricalData),
+  'DeviceService.getDeviceList': endpoint('GET', 'devices/list', ['companyId'], deviceListData),
+  'DeviceService.getRealData': endpoint('GET', 'devices/realtimeData', ['companyId', 'deviceNo'], realData),
+  'ArticleService.getArticle': endpoint('GET', 'news/list', ['page', 'pageSize'], articleData),
+  'NoticeService.getExceptions': endpoint('GET', 'exceptions/list', ['companyId', 'page', 'pageSize'], noticeData),
+  'NoticeService.detailEvent': endpoint('GET', 'exceptions/disposed', ['id'], unread),
+  'UploadService.upload': endpoint(
+    'POST',
+    'setting/advice-upload',
+    ['adviceType', 'content', 'imageBaseStrs', 'phone'],
+    unread,
+  ),
+} as const;
+
+export type OperationName = keyof typeof serviceTable;
