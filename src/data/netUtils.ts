@@ -3,13 +3,13 @@
 // gets it, and unsubscribing stops delivery to that listener only: the request always runs to its end.
 import { AxiosHeaders, isAxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { delay, from, map, ReplaySubject, type Observable } from 'rxjs';
-import * as z from 'zod/mini';
 import { showToast, type ToastPosition } from '../ui/toast';
 import { BaseResponse, EnvelopeError } from './BaseResponse';
 import { HttpUtil } from './HttpUtil';
 import { encodeJson, jsonText, type JsonValue } from './jsonText';
 import { NetError } from './NetError';
 import { decodeReplyBody } from './replyBody';
+import { withData, type DataSchema } from './replyData';
 import { isUnauthorized, reportUnauthorized } from './session';
 
 export const REPLY_DELAY_MS = 500;
@@ -34,9 +34,6 @@ export function _post(path: string, body: RequestParams): Promise<BaseResponse> 
   );
 }
 
-/** What a successful reply's "data" must be; a reply that does not fit fails as a decoding failure. */
-export type DataSchema<T> = z.core.$ZodType<T>;
-
 export function get(path: string, params: RequestParams): Observable<BaseResponse>;
 export function get<T>(path: string, params: RequestParams, data: DataSchema<T>): Observable<BaseResponse<T>>;
 export function get<T>(path: string, params: RequestParams, data?: DataSchema<T>) {
@@ -49,17 +46,7 @@ export function post<T>(path: string, body: RequestParams, data?: DataSchema<T>)
   return data ? deliver(_post(path, body), (reply) => withData(reply, data)) : deliver(_post(path, body));
 }
 
-/**
- * A successful envelope with its "data" decoded by `schema`. Refusals are passed on as they are: their "data"
- * is not read. The envelope was sound, so its delivery keeps the delay: a reply that does not fit fails when
- * it would have been delivered, and the screen shows its failure where it showed the reply before.
- */
-export function withData<T>(reply: BaseResponse, schema: DataSchema<T>): BaseResponse<T> {
-  if (reply.code !== 200) return reply as BaseResponse<T>;
-  const decoded = z.safeParse(schema, reply.data);
-  if (!decoded.success) throw new NetError('data', `The reply data does not fit: ${decoded.error.message}`);
-  return new BaseResponse<T>(reply.code, reply.total, reply.totalPage, decoded.data, reply.message, reply.success);
-}
+export { withData, type DataSchema };
 
 export const netUtils = { get, post, _get, _post };
 

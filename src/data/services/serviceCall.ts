@@ -3,10 +3,9 @@ import type { BaseResponse } from '../BaseResponse';
 import type { JsonValue } from '../jsonText';
 import { netUtils } from '../netUtils';
 import { userTools } from '../UserTools';
-import type { Endpoint } from './serviceTable';
+import { paramMap, type Endpoint } from './serviceTable';
 
-/** Paged lists come 10 entries a page. */
-export const PAGE_SIZE = 10;
+export { PAGE_SIZE } from './pageSize';
 
 /** The values of an operation's parameters, by key. */
 export type ParamValues<E extends Endpoint> = { readonly [K in E['params'][number]]: JsonValue };
@@ -29,17 +28,6 @@ export function send<T, E extends Endpoint<T>>(
   return endpoint.method === 'GET'
     ? netUtils.get(endpoint.path, params, endpoint.data)
     : netUtils.post(endpoint.path, params, endpoint.data);
-}
-
-/** The parameter map of `endpoint`, keys in the table's order. */
-export function paramMap(endpoint: Endpoint, values: Readonly<Record<string, JsonValue>>): Record<string, JsonValue> {
-  const params: Record<string, JsonValue> = {};
-  for (const key of endpoint.params) {
-    const value = values[key];
-    if (value === undefined) throw new TypeError(`No value for the parameter "${key}" of ${endpoint.path}`);
-    params[key] = value;
-  }
-  return params;
 }
 
 /** The signed-in user's company, read anew for every call ("" when no user data is stored). */

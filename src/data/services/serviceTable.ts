@@ -1,6 +1,7 @@
 // Every operation of the monitoring service the app calls: verb, path, parameters (in the order they are sent)
 // and the shape of its reply's "data". A plain table, so that a test can run each row against the service.
-import type { DataSchema } from '../netUtils';
+import type { JsonValue } from '../jsonText';
+import type { DataSchema } from '../replyData';
 import {
   articleData,
   checkInfoData,
@@ -60,3 +61,14 @@ export const serviceTable = {
 } as const;
 
 export type OperationName = keyof typeof serviceTable;
+
+/** The parameter map of `endpoint`, keys in the table's order. */
+export function paramMap(endpoint: Endpoint, values: Readonly<Record<string, JsonValue>>): Record<string, JsonValue> {
+  const params: Record<string, JsonValue> = {};
+  for (const key of endpoint.params) {
+    const value = values[key];
+    if (value === undefined) throw new TypeError(`No value for the parameter "${key}" of ${endpoint.path}`);
+    params[key] = value;
+  }
+  return params;
+}
