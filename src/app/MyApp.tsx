@@ -5,6 +5,7 @@ import { RoutesContext } from '../ui/routes';
 import { Launch } from './Launch';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { routes } from './routes';
+import { watchSessionExpiry } from './sessionExpiry';
 import '../ui/theme';
 import './theme.css';
 
@@ -25,6 +26,8 @@ export function MyApp() {
   useEffect(() => {
     document.title = 'Voltiq';
   }, []);
+  // A login the service no longer accepts ends the session on whatever page is showing.
+  useEffect(() => watchSessionExpiry(routes), []);
   return (
     <RoutesContext.Provider value={routes}>
       <Navigator firstPage={firstPage} onExit={exitApp} onBackAction={onBackAction} />

@@ -4,7 +4,8 @@
 import { settings } from '../config/settings';
 import { listenerList } from '../platform/listenerList';
 import type { BaseResponse } from './BaseResponse';
-import { NetError } from './NetError';
+import type { NetError } from './NetError';
+import { userTools } from './UserTools';
 
 /** The text the app shows when the login is no longer accepted. */
 export const SESSION_EXPIRED_TEXT = '登录状态无效，请重新登录';
@@ -22,15 +23,26 @@ export function isUnauthorized(code: number | null, status: number | null = null
 
 /**
  * Called by the HTTP layer for a refused login. `token` is the "Authorization" text the request carried; a
- * request sent without one (before sign-in) is an ordinary refusal and is not reported.
+ * request sent without one (before sign-in) is an ordinary refusal and is not reported. The session ends once:
+ * for the token still stored, the first time. A request that left with an older token (the user has signed out
+ * or in since) only stays silent.
  */
 export function reportUnauthorized(reply: BaseResponse | NetError, token: string | null): boolean {
   if (token === null || token === '') return false;
   expiryReplies.add(reply);
-  if (reported.has(token)) return true;
+  if (reported.has(token) || storedToken() !== token) return true;
   reported.add(token);
   expiredListeners.emit();
   return true;
+}
+
+function storedToken(): unknown {
+  try {
+    return userTools().getUserToken()?.token;
+  } catch {
+    // A store that cannot be read holds no session to end.
+    return null;
+  }
 }
 
 /** Whether a reply or a failure was a refused login, already handled app-wide. */
@@ -43,6 +55,7 @@ export function onSessionExpired(listener: () => void): () => void {
   return expiredListeners.add(listener);
 }
 
+/** Forgets the tokens already reported, so that a test's session can end again with the same token text. */
 export function resetSessionForTests(): void {
   reported.clear();
 }
