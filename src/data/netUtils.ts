@@ -64,8 +64,9 @@ async function request(config: AxiosRequestConfig<string>, toastAt: ToastPositio
   const envelope = decodeEnvelope(response);
   // A refused login is told once, app-wide; the screens and this layer show nothing of their own for it.
   if (isUnauthorized(envelope.code) && reportUnauthorized(envelope, sentToken(response.config))) return envelope;
-  // A refused call is still delivered; only the message is shown here. "code" is the caller's business.
-  if (envelope.success === false && envelope.message !== null) showToast(envelope.message, { position: toastAt });
+  // A refused call is still delivered; only the message is shown here (an empty one is no message: no empty
+  // pill). "code" is the caller's business.
+  if (envelope.success === false && envelope.message) showToast(envelope.message, { position: toastAt });
   return envelope;
 }
 
