@@ -75,6 +75,19 @@ export class UserTools {
     return userData === null ? '' : (userData.companyId ?? null);
   }
 
+  /** Another entry of the app's store (the kept answers), as text; null when none is stored. */
+  getEntry(key: string): string | null {
+    const spf = UserTools._spf;
+    if (!spf) throw new Error('The user store is not open yet');
+    return spf.getString(key);
+  }
+
+  /** Stores another entry; the two records have their own setters. Cleared with the rest by `clearData`. */
+  setEntry(key: string, text: string): Promise<boolean> | undefined {
+    if (key === ConstConfig.TOKEN || key === ConstConfig.USERDATA) throw new Error(`"${key}" has its own setter`);
+    return UserTools._spf?.setString(key, text);
+  }
+
   /** Empties the whole preference store; callers do not wait for it. */
   clearData(): void {
     void UserTools._spf?.clear();

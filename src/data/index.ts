@@ -14,6 +14,7 @@ export {
   type DataSchema,
 } from './netUtils';
 export { answer, listen, type ReplyHandlers, type ReplyOptions } from './reply';
+export { keepAnswer, keptAnswer, type Kept } from './keptAnswers';
 export { onSessionExpired, isSessionExpiry, SESSION_EXPIRED_TEXT } from './session';
 export { UserTools, userTools } from './UserTools';
 export { addAlias, removeAlias } from './pushAlias';

@@ -1,9 +1,10 @@
-import { throwError, type Observable } from 'rxjs';
+import { tap, throwError, type Observable } from 'rxjs';
 import type { BaseResponse } from '../BaseResponse';
 import type { JsonValue } from '../jsonText';
+import { keepAnswer, keptAnswer, type Kept } from '../keptAnswers';
 import { netUtils } from '../netUtils';
 import { userTools } from '../UserTools';
-import { paramMap, type Endpoint } from './serviceTable';
+import { paramMap, serviceTable, type Endpoint, type OperationName } from './serviceTable';
 
 export { PAGE_SIZE } from './pageSize';
 
@@ -18,6 +19,7 @@ export type ParamValues<E extends Endpoint> = { readonly [K in E['params'][numbe
 export function send<T, E extends Endpoint<T>>(
   endpoint: E & Endpoint<T>,
   values: () => ParamValues<E>,
+  keepAs?: string,
 ): Observable<BaseResponse<T>> {
   let params: Record<string, JsonValue>;
   try {
@@ -25,9 +27,25 @@ export function send<T, E extends Endpoint<T>>(
   } catch (error) {
     return throwError(() => error);
   }
-  return endpoint.method === 'GET'
-    ? netUtils.get(endpoint.path, params, endpoint.data)
-    : netUtils.post(endpoint.path, params, endpoint.data);
+  const reply =
+    endpoint.method === 'GET'
+      ? netUtils.get(endpoint.path, params, endpoint.data)
+      : netUtils.post(endpoint.path, params, endpoint.data);
+  if (keepAs === undefined) return reply;
+  // The decoded data is the JSON that came (the schemas check without rebuilding), so it is kept as it is.
+  return reply.pipe(tap((response) => response.code === 200 && keepAnswer(keepAs, response.data as JsonValue)));
+}
+
+type DataOf<N extends OperationName> = (typeof serviceTable)[N] extends Endpoint<infer T> ? T : never;
+
+/** The name an answer of operation `name` is kept under; `detail` tells apart answers for one device or page. */
+export function keptName(name: OperationName, detail?: string): string {
+  return detail === undefined ? name : `${name}/${detail}`;
+}
+
+/** The last answer of operation `name` kept for the signed-in user (see `keptName`), if any. */
+export function keptReply<N extends OperationName>(name: N, detail?: string): Kept<DataOf<N>> | null {
+  return keptAnswer(keptName(name, detail), serviceTable[name].data as Endpoint<DataOf<N>>['data']);
 }
 
 /** The signed-in user's company, read anew for every call ("" when no user data is stored). */

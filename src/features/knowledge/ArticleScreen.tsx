@@ -1,5 +1,6 @@
 import { Fragment, useEffect, useState } from 'react';
 import { useWatch } from '../../data';
+import { KeptStamp } from '../../ui/kept';
 import { RefreshList } from '../../ui/refresh';
 import { useRoutes } from '../../ui/routes';
 import { ArticleCard } from './ArticleCard';
@@ -40,6 +41,7 @@ function ArticleRefresh({
   // shows the fresh articles.
   const list = useWatch(state.provide, (p) => p.list);
   const firstAnswered = useWatch(state, (s) => s.firstAnswered);
+  const keptAt = useWatch(state, (s) => s.keptAt);
   // Before the first answer there is nothing; after a failed first page the empty list can still be pulled down.
   if (pageNum < 1 && !firstAnswered) return null;
   return (
@@ -50,6 +52,7 @@ function ArticleRefresh({
       enablePullUp={pageNum >= 1}
       footerHeight={55}
     >
+      <KeptStamp at={keptAt} className="kept-stamp--dark" />
       <div className="article-screen__list">
         {(list ?? []).map((article, index) => (
           <Fragment key={index}>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { textOr, useWatch, type JsonValue } from '../../data';
+import { KeptStamp } from '../../ui/kept';
 import { TintedPicture } from './TintedPicture';
 import type { HomeProvide } from './HomeProvide';
 
@@ -14,6 +15,7 @@ function shown(value: JsonValue | undefined): string {
 /** The head: the weather and the city at the left, the protected days at the right. */
 export function HomeHead({ homeProvide }: { homeProvide: HomeProvide }) {
   const navgation = useWatch(homeProvide, (p) => (p.showNav() ? p.navgation : undefined));
+  const keptAt = useWatch(homeProvide, (p) => p.navKeptAt);
   const weathers = navgation?.weathers ?? {};
   const icon = weathers.weatherInfoIcon;
   const picture =
@@ -40,6 +42,7 @@ export function HomeHead({ homeProvide }: { homeProvide: HomeProvide }) {
           <span className="home-head__days-unit">天</span>
         </div>
         <span className="home-head__days-caption">保障天数</span>
+        <KeptStamp at={keptAt} />
       </div>
     </div>
   );

@@ -20,6 +20,7 @@ export class HomeProvide extends BaseProvide {
   private _checkInfo: CheckInfo | undefined;
   private _excepInfo: ExceptionEntry[] = [];
   private _showCheck = false;
+  private _navKeptAt: number | null = null;
   private _page = 0;
   private _list: ExcepDetail[] = [];
 
@@ -44,6 +45,15 @@ export class HomeProvide extends BaseProvide {
   }
   set excepInfo(list: ExceptionEntry[]) {
     this._excepInfo = list;
+    this.notify();
+  }
+
+  /** When the head shown is a kept answer: the time it came; null for a fresh one (or none). */
+  get navKeptAt(): number | null {
+    return this._navKeptAt;
+  }
+  set navKeptAt(at: number | null) {
+    this._navKeptAt = at;
     this.notify();
   }
 

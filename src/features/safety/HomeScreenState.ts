@@ -1,5 +1,5 @@
 import { Subscription } from 'rxjs';
-import { jsonNumber, listen } from '../../data';
+import { jsonNumber, keptReply, listen } from '../../data';
 import { LoadingDialog } from '../../ui/loading';
 import type { NavigatorState } from '../../ui/navigator';
 import { CheckSequence, type GaugeHandle } from './CheckSequence';
@@ -45,10 +45,17 @@ export class HomeScreenState {
   _loadData(): void {
     this.loadingDialog = new LoadingDialog();
     this._loadCheckInfo();
+    // While the head is on its way at start, or when it fails, the last one kept for this account stands in.
+    const kept = this.homeProvide.navgation === undefined ? keptReply('HomeService.getNavgation') : null;
+    if (kept) {
+      this.homeProvide.navgation = kept.data;
+      this.homeProvide.navKeptAt = kept.at;
+    }
     this.requests.add(
       listen(this.homeProvide.getNavgation(), {
         ok: (data) => {
           this.homeProvide.navgation = data;
+          this.homeProvide.navKeptAt = null;
         },
         failText: NET_ERROR,
       }),
