@@ -61,6 +61,13 @@ describe('kept answers', () => {
     expect(keptAnswer('head', navgationData)).toBeNull();
   });
 
+  it('a user record that cannot be read keeps nothing and throws nothing', async () => {
+    store = await openTestUserStore({ [ConstConfig.TOKEN]: TOKEN, [ConstConfig.USERDATA]: '{"id":' });
+    expect(() => keepAnswer('head', HEAD)).not.toThrow();
+    expect(keptAnswer('head', navgationData)).toBeNull();
+    expect(Object.keys(store.snapshot())).toEqual([ConstConfig.TOKEN, ConstConfig.USERDATA]);
+  });
+
   it('cannot overwrite the two records through the entry setter', () => {
     expect(() => userTools().setEntry(ConstConfig.TOKEN, '{}')).toThrow();
   });

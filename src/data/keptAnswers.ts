@@ -17,7 +17,13 @@ export interface Kept<T> {
 
 /** The store key of answer `name` for the signed-in user; null without a user to keep it for. */
 function keyFor(name: string): string | null {
-  const id = userTools().getUserData()?.id;
+  let id;
+  try {
+    id = userTools().getUserData()?.id;
+  } catch {
+    // A user record that cannot be read keeps nothing; the reply itself goes on to its screen untouched.
+    return null;
+  }
   if (id === undefined || id === null || jsonText(id) === '') return null;
   return `${PREFIX}${jsonText(id)}/${name}`;
 }
