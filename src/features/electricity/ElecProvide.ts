@@ -7,6 +7,8 @@ export class ElecProvide extends BaseProvide {
   private _showElec = false;
   private _deviceList: Device[] = [];
   private _elecDetail: DeviceDetail | null = null;
+  private _elecKeptAt: number | null = null;
+  private _detailKeptAt: number | null = null;
 
   getDeviceList() {
     return this.elecService.getDeviceList();
@@ -37,6 +39,26 @@ export class ElecProvide extends BaseProvide {
 
   set showElec(value: boolean) {
     this._showElec = value;
+    this.notify();
+  }
+
+  /** When the ranking shown is a kept answer: the time it came; null for a fresh one (or none). */
+  get elecKeptAt(): number | null {
+    return this._elecKeptAt;
+  }
+
+  set elecKeptAt(at: number | null) {
+    this._elecKeptAt = at;
+    this.notify();
+  }
+
+  /** When the device detail shown is a kept answer: the time it came; null for a fresh one (or none). */
+  get detailKeptAt(): number | null {
+    return this._detailKeptAt;
+  }
+
+  set detailKeptAt(at: number | null) {
+    this._detailKeptAt = at;
     this.notify();
   }
 

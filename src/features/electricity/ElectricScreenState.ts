@@ -4,6 +4,7 @@ import {
   EventBusUtils,
   TabOnloadEvent,
   jsonText,
+  keptReply,
   listen,
   type BaseResponse,
   type Device,
@@ -55,15 +56,29 @@ export class ElectricScreenState extends BaseProvide {
   /** The ranking: cleared to "not arrived", then stored when it comes. */
   _loadData(): void {
     this.provide.showElec = false;
+    // While the ranking is on its way at start, or when it fails, the last one kept for this account stands in.
+    const kept = this.provide.elecInfo === null ? keptReply('ElecService.getElectrical') : null;
+    if (kept) {
+      this.provide.elecInfo = kept.data;
+      this.provide.elecKeptAt = kept.at;
+    }
     this.listen(this.provide.getElectrical(), (data) => {
       this.provide.elecInfo = data;
+      this.provide.elecKeptAt = null;
     });
   }
 
   _getDeviceList(): void {
     this.loadingDialog = new LoadingDialog();
+    const kept = keptReply('ElecService.getDeviceList');
+    if (kept && this.provide.deviceList.length === 0) {
+      this.provide.deviceList = kept.data;
+      this.showKeptDetail();
+    }
     this.listen(this.provide.getDeviceList(), (list) => {
       this.provide.deviceList = list;
+      // A kept detail must belong to the device now first in the list.
+      if (this.provide.detailKeptAt !== null) this.showKeptDetail();
       if (list.length > 0) this._getDeviceDetail(deviceIdOf(list[0]));
     });
   }
@@ -86,11 +101,22 @@ export class ElectricScreenState extends BaseProvide {
       // under another device's tab, so only the selected device's answer is shown.
       if (deviceId !== deviceIdOf(this.provide.deviceList[this.selectIndex])) return;
       this.provide.elecDetail = data;
+      this.provide.detailKeptAt = null;
       this.deviceAreaBuild += 1;
       this.notify();
     });
     // Runs when the stream ends, after the answer or the failure, and when the screen goes away.
     sub.add(() => dialog?.hide());
+  }
+
+  /** The kept detail of the selected device, or none (the empty view) when none is kept for it. */
+  private showKeptDetail(): void {
+    const device = this.provide.deviceList[this.selectIndex];
+    const kept = device === undefined ? null : keptReply('ElecService.getDeviceDetail', deviceIdOf(device));
+    this.provide.elecDetail = kept?.data ?? null;
+    this.provide.detailKeptAt = kept?.at ?? null;
+    this.deviceAreaBuild += 1;
+    this.notify();
   }
 
   /** Listens to a request for as long as the screen is shown; code 200 hands `data` on. */
