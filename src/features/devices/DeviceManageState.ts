@@ -1,5 +1,5 @@
 import { Subscription, type Observable } from 'rxjs';
-import { jsonText, listen, type BaseResponse } from '../../data';
+import { jsonText, keptReply, listen, type BaseResponse } from '../../data';
 import { LoadingDialog } from '../../ui/loading';
 import { DeviceProvide, textOf } from './DeviceProvide';
 
@@ -33,6 +33,13 @@ export class DeviceManageState {
 
   private loadDeviceList(): void {
     this.loadingDialog = new LoadingDialog();
+    // While the list is on its way at start, or when it fails, the last one kept for this account stands in.
+    const kept = this.provide.deviceList === null ? keptReply('DeviceService.getDeviceList') : null;
+    if (kept) {
+      this.provide.deviceList = kept.data;
+      const first = kept.data[0];
+      if (first) this.showKeptReadings(jsonText(first.deviceId));
+    }
     this.listen(this.provide.getDeviceList(), (list) => {
       this.provide.deviceList = list;
       const first = list[0];
@@ -52,6 +59,7 @@ export class DeviceManageState {
   }
 
   private showDevice(deviceId: string): void {
+    if (this.shownDeviceId !== deviceId || this.provide.readingsKeptAt !== null) this.showKeptReadings(deviceId);
     this.shownDeviceId = deviceId;
     this._getRealData(deviceId);
   }
@@ -61,10 +69,24 @@ export class DeviceManageState {
     dialog?.show();
     const sub = this.listen(this.provide.getRealData(deviceId), (data) => {
       // After quick swipes the answers arrive in any order; only the one for the device on screen is shown.
-      if (deviceId === this.shownDeviceId) this.provide.realData = data;
+      if (deviceId !== this.shownDeviceId) return;
+      this.provide.realData = data;
+      this.provide.readingsKeptAt = null;
     });
     // Runs when the stream ends, after the answer or the failure, and when the page goes away.
     sub.add(() => dialog?.hide());
+  }
+
+  /** The readings kept for `deviceId` while its own are on the way; kept ones of another device go. */
+  private showKeptReadings(deviceId: string): void {
+    const kept = keptReply('DeviceService.getRealData', deviceId);
+    if (kept) {
+      this.provide.realData = kept.data;
+      this.provide.readingsKeptAt = kept.at;
+    } else if (this.provide.readingsKeptAt !== null) {
+      this.provide.realData = [];
+      this.provide.readingsKeptAt = null;
+    }
   }
 
   /** Listens to a request for as long as the screen is shown; code 200 hands `data` on. */

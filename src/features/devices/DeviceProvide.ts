@@ -8,6 +8,7 @@ export class DeviceProvide extends BaseProvide {
   private _deviceList: Device[] | null = null;
   private _deviceCount = 0;
   private _realData: Reading[] = [];
+  private _readingsKeptAt: number | null = null;
 
   getDeviceList() {
     return this.deviceService.getDeviceList();
@@ -54,6 +55,16 @@ export class DeviceProvide extends BaseProvide {
 
   get deviceCount(): number {
     return this._deviceCount;
+  }
+
+  /** When the readings shown are a kept answer: the time they came; null for fresh ones (or none). */
+  get readingsKeptAt(): number | null {
+    return this._readingsKeptAt;
+  }
+
+  set readingsKeptAt(at: number | null) {
+    this._readingsKeptAt = at;
+    this.notify();
   }
 
   get realData(): Reading[] {
