@@ -120,7 +120,9 @@ test('service stopped: each screen its failure toast; a refusal its message; sta
   await tab('知识').click();
   await pullDown('.article-screen');
   await expectToast('网络错误！');
-  expect(await page.locator('.article-card').count()).toBe(0);
+  // The first page kept from the session before stands in, with the time it came.
+  expect(await page.locator('.article-card').count()).toBe(10);
+  expect(await page.locator('.article-screen .kept-stamp').textContent()).toMatch(/^更新于 \d\d-\d\d \d\d:\d\d$/);
 
   // Every tap on "电量" asks for the ranking again.
   await tab('电量').click();

@@ -2,6 +2,7 @@
 
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
+  readonly VITE_UNAUTHORIZED_CODE?: string;
   readonly VITE_WEB_HOST?: string;
   readonly VITE_PUBLIC_ACCOUNT_HOST?: string;
   readonly VITE_PUBLIC_ACCOUNT_VNK?: string;

@@ -7,6 +7,7 @@ import { prepareToastRegions } from '../ui/toast';
 import { Launch } from './Launch';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { routes } from './routes';
+import { watchSessionExpiry } from './sessionExpiry';
 import '../ui/theme';
 import './theme.css';
 
@@ -30,6 +31,8 @@ export function MyApp() {
   }, []);
   // Before the first frame, so that a kept text size never shows first at the standard one.
   useLayoutEffect(() => startTextSize(), []);
+  // A login the service no longer accepts ends the session on whatever page is showing.
+  useEffect(() => watchSessionExpiry(routes), []);
   return (
     <RoutesContext.Provider value={routes}>
       <Navigator firstPage={firstPage} onExit={exitApp} onBackAction={onBackAction} />

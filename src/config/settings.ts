@@ -6,6 +6,12 @@ function required(name: string, value: string | undefined): string {
   return value;
 }
 
+function integer(name: string, value: string | undefined): number {
+  const text = required(name, value);
+  if (!/^-?\d+$/.test(text)) throw new Error(`Deployment setting ${name} is not an integer`);
+  return Number(text);
+}
+
 function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
@@ -19,6 +25,8 @@ const env = import.meta.env;
 export const settings = {
   /** Base address of the monitoring service's API; request paths are relative to it. */
   apiBaseUrl: withTrailingSlash(required('VITE_API_BASE_URL', env.VITE_API_BASE_URL)),
+  /** The result code with which that service refuses a missing, invalid or expired login. */
+  unauthorizedCode: integer('VITE_UNAUTHORIZED_CODE', env.VITE_UNAUTHORIZED_CODE ?? '401'),
   /** The maker's web host: agreement and privacy pages live under it. */
   webHost: withoutTrailingSlash(required('VITE_WEB_HOST', env.VITE_WEB_HOST)),
   publicAccountHost: withoutTrailingSlash(required('VITE_PUBLIC_ACCOUNT_HOST', env.VITE_PUBLIC_ACCOUNT_HOST)),

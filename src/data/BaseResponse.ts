@@ -16,13 +16,16 @@ const envelopeSchema = z.object({
 /** The error `fromJson` throws for a field of the wrong type. */
 export const EnvelopeError = z.core.$ZodError;
 
-/** The envelope of every API reply. A missing key reads as null. */
-export class BaseResponse {
+/**
+ * The envelope of every API reply. A missing key reads as null. `T` is the type "data" was decoded to (a
+ * service's typed result); as decoded from the wire it is the JSON value, taken as it is.
+ */
+export class BaseResponse<T = JsonValue> {
   constructor(
     readonly code: number | null = null,
     readonly total: number | null = null,
     readonly totalPage: number | null = null,
-    readonly data: JsonValue = null,
+    readonly data: T | null = null,
     readonly message: string | null = null,
     readonly success: boolean | null = null,
   ) {}
@@ -44,7 +47,7 @@ export class BaseResponse {
     code: number | null;
     total: number | null;
     totalPage: number | null;
-    data: JsonValue;
+    data: T | null;
     message: string | null;
     success: boolean | null;
   } {

@@ -91,8 +91,21 @@ export class UserTools {
     return UserTools._spf?.setString(ConstConfig.TEXT_SIZE, percent === null ? '' : String(percent));
   }
 
+  /** Another entry of the app's store (the kept answers), as text; null when none is stored. */
+  getEntry(key: string): string | null {
+    const spf = UserTools._spf;
+    if (!spf) throw new Error('The user store is not open yet');
+    return spf.getString(key);
+  }
+
+  /** Stores another entry; the two records have their own setters. Cleared with the rest by `clearData`. */
+  setEntry(key: string, text: string): Promise<boolean> | undefined {
+    if (key === ConstConfig.TOKEN || key === ConstConfig.USERDATA) throw new Error(`"${key}" has its own setter`);
+    return UserTools._spf?.setString(key, text);
+  }
+
   /**
-   * Empties the whole preference store; callers do not wait for it. The text size belongs to the phone's
+   * Empties the whole preference store (the kept answers with it); callers do not wait for it. The text size belongs to the phone's
    * reader, not to the account: it is written back, so that the login screen after a logout stays readable.
    */
   clearData(): void {

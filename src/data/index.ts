@@ -2,11 +2,26 @@ export { BaseResponse } from './BaseResponse';
 export { NetError, type NetErrorKind } from './NetError';
 export { HttpUtil, TIMEOUT_MS } from './HttpUtil';
 export { HeaderInterceptor } from './HeaderInterceptor';
-export { netUtils, get, post, _get, _post, REPLY_DELAY_MS, type RequestParams } from './netUtils';
+export {
+  netUtils,
+  get,
+  post,
+  _get,
+  _post,
+  getQuietly,
+  withData,
+  REPLY_DELAY_MS,
+  type RequestParams,
+  type DataSchema,
+} from './netUtils';
+export { answer, listen, type ReplyHandlers, type ReplyOptions } from './reply';
+export { keepAnswer, keptAnswer, type Kept } from './keptAnswers';
+export { onSessionExpired, isSessionExpiry, SESSION_EXPIRED_TEXT } from './session';
 export { SignInFlag, UserTools, userTools } from './UserTools';
 export {
   JsonReal,
   jsonText,
+  textOr,
   jsonNumber,
   encodeJson,
   decodeJson,

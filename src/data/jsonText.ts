@@ -91,6 +91,11 @@ export function jsonText(value: JsonValue | undefined): string {
     .join(', ')}}`;
 }
 
+/** A value the screen shows as text, or `fallback` when it is missing or null. */
+export function textOr(value: JsonValue | undefined, fallback: string): string {
+  return value === undefined || value === null ? fallback : jsonText(value);
+}
+
 /** JSON text of a value, keeping reals written with a decimal point (non-finite numbers become null). */
 export function encodeJson(value: JsonValue): string {
   if (value instanceof JsonReal) return Number.isFinite(value.value) ? realText(value.value) : 'null';

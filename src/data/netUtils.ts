@@ -2,13 +2,15 @@
 // delivers one envelope 500 ms after the reply (then ends), or the failure at once. A late first listener still
 // gets it, and unsubscribing stops delivery to that listener only: the request always runs to its end.
 import { AxiosHeaders, isAxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
-import { delay, from, ReplaySubject, type Observable } from 'rxjs';
+import { delay, from, map, ReplaySubject, type Observable } from 'rxjs';
 import { showToast, type ToastPosition } from '../ui/toast';
 import { BaseResponse, EnvelopeError } from './BaseResponse';
 import { HttpUtil } from './HttpUtil';
 import { encodeJson, jsonText, type JsonValue } from './jsonText';
 import { NetError } from './NetError';
 import { decodeReplyBody } from './replyBody';
+import { withData, type DataSchema } from './replyData';
+import { isUnauthorized, reportUnauthorized } from './session';
 
 export const REPLY_DELAY_MS = 500;
 
@@ -32,21 +34,30 @@ export function _post(path: string, body: RequestParams): Promise<BaseResponse> 
   );
 }
 
-export function get(path: string, params: RequestParams): Observable<BaseResponse> {
-  return deliver(_get(path, params));
+export function get(path: string, params: RequestParams): Observable<BaseResponse>;
+export function get<T>(path: string, params: RequestParams, data: DataSchema<T>): Observable<BaseResponse<T>>;
+export function get<T>(path: string, params: RequestParams, data?: DataSchema<T>) {
+  return data ? deliver(_get(path, params), (reply) => withData(reply, data)) : deliver(_get(path, params));
+}
+
+export function post(path: string, body: RequestParams): Observable<BaseResponse>;
+export function post<T>(path: string, body: RequestParams, data: DataSchema<T>): Observable<BaseResponse<T>>;
+export function post<T>(path: string, body: RequestParams, data?: DataSchema<T>) {
+  return data ? deliver(_post(path, body), (reply) => withData(reply, data)) : deliver(_post(path, body));
 }
 
 /**
  * As `get`, for an operation that not every service offers: a refusal is delivered like any other, but its
  * message is left to the caller instead of being shown.
  */
-export function getQuietly(path: string, params: RequestParams): Observable<BaseResponse> {
-  return deliver(request({ method: 'GET', url: path, params: queryText(params) }, null));
+export function getQuietly(path: string, params: RequestParams): Observable<BaseResponse>;
+export function getQuietly<T>(path: string, params: RequestParams, data: DataSchema<T>): Observable<BaseResponse<T>>;
+export function getQuietly<T>(path: string, params: RequestParams, data?: DataSchema<T>) {
+  const reply = request({ method: 'GET', url: path, params: queryText(params) }, null);
+  return data ? deliver(reply, (r) => withData(r, data)) : deliver(reply);
 }
 
-export function post(path: string, body: RequestParams): Observable<BaseResponse> {
-  return deliver(_post(path, body));
-}
+export { withData, type DataSchema };
 
 export const netUtils = { get, getQuietly, post, _get, _post };
 
@@ -62,8 +73,11 @@ function queryText(params: RequestParams): Record<string, string> {
 async function request(config: AxiosRequestConfig<string>, toastAt: ToastPosition | null): Promise<BaseResponse> {
   const response = await send(config);
   const envelope = decodeEnvelope(response);
-  // A refused call is still delivered; only the message is shown here. "code" is the caller's business.
-  if (toastAt !== null && envelope.success === false && envelope.message !== null)
+  // A refused login is told once, app-wide; the screens and this layer show nothing of their own for it.
+  if (isUnauthorized(envelope.code) && reportUnauthorized(envelope, sentToken(response.config))) return envelope;
+  // A refused call is still delivered; only the message is shown here (an empty one is no message: no empty
+  // pill). "code" is the caller's business.
+  if (toastAt !== null && envelope.success === false && envelope.message)
     showToast(envelope.message, { position: toastAt });
   return envelope;
 }
@@ -72,8 +86,17 @@ async function send(config: AxiosRequestConfig<string>): Promise<AxiosResponse<u
   try {
     return await new HttpUtil().client.request<unknown>(config);
   } catch (error) {
-    throw isAxiosError(error) ? transportFailure(error.code, error.response?.status) : error;
+    if (!isAxiosError(error)) throw error;
+    const failure = transportFailure(error.code, error.response?.status);
+    if (isUnauthorized(null, failure.status)) reportUnauthorized(failure, sentToken(error.config));
+    throw failure;
   }
+}
+
+/** The "Authorization" text a request went out with, or null without one. */
+function sentToken(config: AxiosRequestConfig | undefined): string | null {
+  const value = config?.headers ? AxiosHeaders.from(config.headers as AxiosHeaders).get('Authorization') : null;
+  return typeof value === 'string' ? value : null;
 }
 
 function transportFailure(code: string | undefined, status: number | undefined): NetError {
@@ -94,10 +117,17 @@ function decodeEnvelope(response: AxiosResponse<unknown>): BaseResponse {
   }
 }
 
-function deliver(pending: Promise<BaseResponse>): Observable<BaseResponse> {
+function deliver(pending: Promise<BaseResponse>): Observable<BaseResponse>;
+function deliver<T>(
+  pending: Promise<BaseResponse>,
+  decode: (reply: BaseResponse) => BaseResponse<T>,
+): Observable<BaseResponse<T>>;
+function deliver<T>(pending: Promise<BaseResponse>, decode?: (reply: BaseResponse) => BaseResponse<T>) {
   // Subscribed here, not by the first listener: the delay counts from the reply, and the result is kept for
   // whoever listens later. delay() holds back values only; an error passes at once.
-  const result = new ReplaySubject<BaseResponse>(1);
-  from(pending).pipe(delay(REPLY_DELAY_MS)).subscribe(result);
+  const result = new ReplaySubject<BaseResponse | BaseResponse<T>>(1);
+  const delayed = from(pending).pipe(delay(REPLY_DELAY_MS));
+  if (decode) delayed.pipe(map(decode)).subscribe(result);
+  else delayed.subscribe(result);
   return result.asObservable();
 }

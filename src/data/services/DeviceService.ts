@@ -1,17 +1,25 @@
-import { netUtils } from '../netUtils';
-import { call, companyId, PAGE_SIZE } from './serviceCall';
+import { companyId, keptName, PAGE_SIZE, send } from './serviceCall';
+import { serviceTable as t } from './serviceTable';
 
 export class DeviceService {
   getDeviceList() {
-    return call(() => netUtils.get('devices/list', { companyId: companyId() }));
+    return send(
+      t['DeviceService.getDeviceList'],
+      () => ({ companyId: companyId() }),
+      keptName('DeviceService.getDeviceList'),
+    );
   }
 
   getRealData(deviceNo: string) {
-    return call(() => netUtils.get('devices/realtimeData', { companyId: companyId(), deviceNo }));
+    return send(
+      t['DeviceService.getRealData'],
+      () => ({ companyId: companyId(), deviceNo }),
+      keptName('DeviceService.getRealData', deviceNo),
+    );
   }
 
   /** The company's devices going silent and reporting again, newest first. Not every service offers it. */
   getDeviceEvents(page: number) {
-    return call(() => netUtils.getQuietly('devices/events', { companyId: companyId(), page, pageSize: PAGE_SIZE }));
+    return send(t['DeviceService.getDeviceEvents'], () => ({ companyId: companyId(), page, pageSize: PAGE_SIZE }));
   }
 }

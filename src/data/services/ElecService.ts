@@ -1,16 +1,28 @@
-import { netUtils } from '../netUtils';
-import { call, companyId, companyIdText } from './serviceCall';
+import { companyId, companyIdText, keptName, send } from './serviceCall';
+import { serviceTable as t } from './serviceTable';
 
 export class ElecService {
   getDeviceList() {
-    return call(() => netUtils.get('devices/list', { companyId: companyId() }));
+    return send(
+      t['ElecService.getDeviceList'],
+      () => ({ companyId: companyId() }),
+      keptName('ElecService.getDeviceList'),
+    );
   }
 
   getDeviceDetail(deviceId: string) {
-    return netUtils.get('electric/deviceDetail', { deviceId });
+    return send(
+      t['ElecService.getDeviceDetail'],
+      () => ({ deviceId }),
+      keptName('ElecService.getDeviceDetail', deviceId),
+    );
   }
 
   getElectrical() {
-    return call(() => netUtils.get('electric/detail', { companyId: companyIdText() }));
+    return send(
+      t['ElecService.getElectrical'],
+      () => ({ companyId: companyIdText() }),
+      keptName('ElecService.getElectrical'),
+    );
   }
 }

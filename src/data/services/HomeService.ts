@@ -1,20 +1,32 @@
-import { netUtils } from '../netUtils';
-import { call, companyIdText, PAGE_SIZE } from './serviceCall';
+import { companyIdText, keptName, PAGE_SIZE, send } from './serviceCall';
+import { serviceTable as t } from './serviceTable';
 
 export class HomeService {
   getNavgation() {
-    return call(() => netUtils.get('index/navgation', { companyId: companyIdText() }));
+    return send(
+      t['HomeService.getNavgation'],
+      () => ({ companyId: companyIdText() }),
+      keptName('HomeService.getNavgation'),
+    );
   }
 
   getCheckInfo() {
-    return call(() => netUtils.get('index/checkInfo', { companyId: companyIdText() }));
+    return send(
+      t['HomeService.getCheckInfo'],
+      () => ({ companyId: companyIdText() }),
+      keptName('HomeService.getCheckInfo'),
+    );
   }
 
   getException() {
-    return call(() => netUtils.get('index/undealExp', { companyId: companyIdText() }));
+    return send(
+      t['HomeService.getException'],
+      () => ({ companyId: companyIdText() }),
+      keptName('HomeService.getException'),
+    );
   }
 
   getExcepDetail(page: number, expType: number) {
-    return netUtils.get('index/expDetail', { expType, page, pageSize: PAGE_SIZE });
+    return send(t['HomeService.getExcepDetail'], () => ({ expType, page, pageSize: PAGE_SIZE }));
   }
 }

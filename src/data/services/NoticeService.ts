@@ -1,13 +1,13 @@
-import { netUtils } from '../netUtils';
-import { call, companyId, PAGE_SIZE } from './serviceCall';
+import { companyId, PAGE_SIZE, send } from './serviceCall';
+import { serviceTable as t } from './serviceTable';
 
 export class NoticeService {
   getExceptions(page: number) {
-    return call(() => netUtils.get('exceptions/list', { companyId: companyId(), page, pageSize: PAGE_SIZE }));
+    return send(t['NoticeService.getExceptions'], () => ({ companyId: companyId(), page, pageSize: PAGE_SIZE }));
   }
 
   /** Marks the alarm notice `id` as processed. */
   detailEvent(id: string) {
-    return netUtils.get('exceptions/disposed', { id });
+    return send(t['NoticeService.detailEvent'], () => ({ id }));
   }
 }

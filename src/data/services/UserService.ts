@@ -1,20 +1,21 @@
-import { netUtils } from '../netUtils';
+import { send } from './serviceCall';
+import { serviceTable as t } from './serviceTable';
 
 export class UserService {
   sendCode(phone: string) {
-    return netUtils.get('auth/sendCode', { phone });
+    return send(t['UserService.sendCode'], () => ({ phone }));
   }
 
   login(phone: string, code: string) {
-    return netUtils.post('auth/login', { phone, code });
+    return send(t['UserService.login'], () => ({ phone, code }));
   }
 
   experience() {
-    return netUtils.get('auth/experience', {});
+    return send(t['UserService.experience'], () => ({}));
   }
 
   /** The user is identified by the "Authorization" header alone. */
   getUser() {
-    return netUtils.get('auth/userInfo', {});
+    return send(t['UserService.getUser'], () => ({}));
   }
 }

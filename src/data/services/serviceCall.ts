@@ -1,21 +1,53 @@
-import { throwError, type Observable } from 'rxjs';
+import { tap, throwError, type Observable } from 'rxjs';
 import type { BaseResponse } from '../BaseResponse';
 import type { JsonValue } from '../jsonText';
+import { keepAnswer, keptAnswer, type Kept } from '../keptAnswers';
+import { netUtils } from '../netUtils';
 import { userTools } from '../UserTools';
+import { paramMap, serviceTable, type Endpoint, type OperationName } from './serviceTable';
 
-/** Paged lists come 10 entries a page. */
-export const PAGE_SIZE = 10;
+export { PAGE_SIZE } from './pageSize';
+
+/** The values of an operation's parameters, by key. */
+export type ParamValues<E extends Endpoint> = { readonly [K in E['params'][number]]: JsonValue };
 
 /**
- * Builds a call's parameters and sends it. Reading the user store can fail (a corrupt record); that failure
- * reaches the caller as the stream's error, like every other failure of a call, instead of as a throw.
+ * Sends one operation of the service table: its parameter map in the table's order, its "data" decoded by the
+ * table's schema. Building the values can fail (a corrupt user store record); that failure reaches the caller as
+ * the stream's error, like every other failure of a call, instead of as a throw.
  */
-export function call(send: () => Observable<BaseResponse>): Observable<BaseResponse> {
+export function send<T, E extends Endpoint<T>>(
+  endpoint: E & Endpoint<T>,
+  values: () => ParamValues<E>,
+  keepAs?: string,
+): Observable<BaseResponse<T>> {
+  let params: Record<string, JsonValue>;
   try {
-    return send();
+    params = paramMap(endpoint, values());
   } catch (error) {
     return throwError(() => error);
   }
+  const reply =
+    endpoint.method === 'POST'
+      ? netUtils.post(endpoint.path, params, endpoint.data)
+      : endpoint.quiet
+        ? netUtils.getQuietly(endpoint.path, params, endpoint.data)
+        : netUtils.get(endpoint.path, params, endpoint.data);
+  if (keepAs === undefined) return reply;
+  // The decoded data is the JSON that came (the schemas check without rebuilding), so it is kept as it is.
+  return reply.pipe(tap((response) => response.code === 200 && keepAnswer(keepAs, response.data as JsonValue)));
+}
+
+type DataOf<N extends OperationName> = (typeof serviceTable)[N] extends Endpoint<infer T> ? T : never;
+
+/** The name an answer of operation `name` is kept under; `detail` tells apart answers for one device or page. */
+export function keptName(name: OperationName, detail?: string): string {
+  return detail === undefined ? name : `${name}/${detail}`;
+}
+
+/** The last answer of operation `name` kept for the signed-in user (see `keptName`), if any. */
+export function keptReply<N extends OperationName>(name: N, detail?: string): Kept<DataOf<N>> | null {
+  return keptAnswer(keptName(name, detail), serviceTable[name].data as Endpoint<DataOf<N>>['data']);
 }
 
 /** The signed-in user's company, read anew for every call ("" when no user data is stored). */

@@ -193,7 +193,7 @@ describe('the company parameter', () => {
     expect(http.requests.map((request) => request.query)).toEqual([[['companyId', 'c42']], [['companyId', 'c43']]]);
   });
 
-  it.each([
+  it.each<[string, () => Observable<BaseResponse<unknown>>]>([
     ['HomeService.getNavgation', () => new HomeService().getNavgation()],
     ['HomeService.getCheckInfo', () => new HomeService().getCheckInfo()],
     ['HomeService.getException', () => new HomeService().getException()],

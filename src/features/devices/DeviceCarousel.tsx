@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { useWatch, type JsonObject } from '../../data';
+import { useWatch, type Device } from '../../data';
 import type { DeviceProvide } from './DeviceProvide';
 import 'swiper/css';
 import 'swiper/css/pagination';
@@ -10,12 +10,12 @@ import 'swiper/css/pagination';
 const MAX_DOTS = 10;
 const DEVICE_PICTURE = '/assets/img/ic_device.jpg';
 
-function photoOf(device: JsonObject | undefined): string {
+function photoOf(device: Device | undefined): string {
   const photo = device?.firstPhoto;
   return typeof photo === 'string' && photo !== '' ? photo : DEVICE_PICTURE;
 }
 
-function DeviceImage({ device }: { device: JsonObject | undefined }) {
+function DeviceImage({ device }: { device: Device | undefined }) {
   const [failed, setFailed] = useState(false);
   return (
     <img

@@ -1,12 +1,9 @@
 import { Subscription, type Observable } from 'rxjs';
-import { isJsonObject, jsonText, type BaseResponse, type JsonValue } from '../../data';
+import { jsonText, keptReply, listen, type BaseResponse } from '../../data';
 import { LoadingDialog } from '../../ui/loading';
-import { ToastUtils } from '../../ui/toast';
 import { DeviceProvide, textOf } from './DeviceProvide';
 
 const NETWORK_ERROR = '网络错误！';
-
-const objectsOf = (data: JsonValue) => (Array.isArray(data) ? data.filter(isJsonObject) : []);
 
 /**
  * The device manager's flows: the device list once per opening, then the readings of the device on screen.
@@ -43,8 +40,14 @@ export class DeviceManageState {
 
   private loadDeviceList(): void {
     this.loadingDialog = new LoadingDialog();
-    this.listen(this.provide.getDeviceList(), (data) => {
-      const list = objectsOf(data);
+    // While the list is on its way at start, or when it fails, the last one kept for this account stands in.
+    const kept = this.provide.deviceList === null ? keptReply('DeviceService.getDeviceList') : null;
+    if (kept) {
+      this.provide.deviceList = kept.data;
+      const first = kept.data[0];
+      if (first) this.showKeptReadings(jsonText(first.deviceId));
+    }
+    this.listen(this.provide.getDeviceList(), (list) => {
       this.provide.deviceList = list;
       const first = list[0];
       if (first) this.showDevice(jsonText(first.deviceId));
@@ -63,6 +66,7 @@ export class DeviceManageState {
   }
 
   private showDevice(deviceId: string): void {
+    if (this.shownDeviceId !== deviceId || this.provide.readingsKeptAt !== null) this.showKeptReadings(deviceId);
     this.shownDeviceId = deviceId;
     this._getRealData(deviceId);
   }
@@ -72,20 +76,29 @@ export class DeviceManageState {
     dialog?.show();
     const sub = this.listen(this.provide.getRealData(deviceId), (data) => {
       // After quick swipes the answers arrive in any order; only the one for the device on screen is shown.
-      if (deviceId === this.shownDeviceId) this.provide.realData = objectsOf(data);
+      if (deviceId !== this.shownDeviceId) return;
+      this.provide.realData = data;
+      this.provide.readingsKeptAt = null;
     });
     // Runs when the stream ends, after the answer or the failure, and when the page goes away.
     sub.add(() => dialog?.hide());
   }
 
-  private listen(request: Observable<BaseResponse>, onData: (data: JsonValue) => void): Subscription {
-    const sub = request.subscribe({
-      next: (res) => {
-        if (res.code === 200) onData(res.data);
-        else ToastUtils.showToast(res.message ?? '');
-      },
-      error: () => ToastUtils.showToast(NETWORK_ERROR),
-    });
+  /** The readings kept for `deviceId` while its own are on the way; kept ones of another device go. */
+  private showKeptReadings(deviceId: string): void {
+    const kept = keptReply('DeviceService.getRealData', deviceId);
+    if (kept) {
+      this.provide.realData = kept.data;
+      this.provide.readingsKeptAt = kept.at;
+    } else if (this.provide.readingsKeptAt !== null) {
+      this.provide.realData = [];
+      this.provide.readingsKeptAt = null;
+    }
+  }
+
+  /** Listens to a request for as long as the screen is shown; code 200 hands `data` on. */
+  private listen<T>(request: Observable<BaseResponse<T>>, onData: (data: T) => void): Subscription {
+    const sub = listen(request, { ok: onData, failText: NETWORK_ERROR });
     this.requests.add(sub);
     return sub;
   }

@@ -335,3 +335,41 @@ describe('device manager: a device that stops reporting', () => {
     expect(rowColours()).toEqual([[red, red]]);
   });
 });
+
+describe('device manager: kept answers', () => {
+  const stamp = () => $('.kept-stamp')?.textContent ?? null;
+
+  async function firstVisit() {
+    vi.setSystemTime(new Date(2026, 2, 12, 10, 30));
+    http.reply('GET', 'devices/list', ok(devices(2)));
+    http.reply('GET', 'devices/realtimeData', readingsOf('电压'));
+    await open();
+    expect(stamp()).toBeNull();
+    nav.unmount();
+    vi.setSystemTime(new Date(2026, 2, 13, 9, 0));
+  }
+
+  test('opened with the service down: the kept devices and readings, stamped, and the failure toast', async () => {
+    await firstVisit();
+    http.reply('GET', 'devices/list', { networkError: true });
+    http.reply('GET', 'devices/realtimeData', { networkError: true });
+    await open();
+    expect(band()).toEqual(['设备名称：设备1', '设备位置：1号位置']);
+    expect(texts('.device-readings__item').join('')).toContain('电压');
+    expect(stamp()).toBe('更新于 03-12 10:30');
+    expect(toasts()).toContain('网络错误！');
+  });
+
+  test('fresh readings replace the kept ones, and the stamp goes', async () => {
+    await firstVisit();
+    http.reply('GET', 'devices/realtimeData', readingsOf('电流'));
+    nav = mountNavigator(<div data-page="me" />, createFakeRoutes());
+    nav.push(<DeviceManager />);
+    await advance(0);
+    expect(stamp()).toBe('更新于 03-12 10:30');
+    await advance(500);
+    await advance(500);
+    expect(texts('.device-readings__item').join('')).toContain('电流');
+    expect(stamp()).toBeNull();
+  });
+});

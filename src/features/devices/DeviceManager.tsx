@@ -3,6 +3,7 @@ import { useWatch } from '../../data';
 import { CusAppBar } from '../../ui/appbar';
 import { useComeBack } from '../../ui/comeBack';
 import { EmptyView } from '../../ui/EmptyView';
+import { KeptStamp } from '../../ui/kept';
 import { DeviceCarousel } from './DeviceCarousel';
 import { DeviceManageState } from './DeviceManageState';
 import type { DeviceProvide } from './DeviceProvide';
@@ -73,6 +74,7 @@ function ReportLine({ provide }: { provide: DeviceProvide }) {
 function ReadingList({ provide }: { provide: DeviceProvide }) {
   const realData = useWatch(provide, (p) => p.realData);
   const silent = useWatch(provide, (p) => p.silent);
+  const keptAt = useWatch(provide, (p) => p.readingsKeptAt);
   if (realData.length === 0) {
     return (
       <div className="device-readings device-readings--empty">
@@ -82,6 +84,11 @@ function ReadingList({ provide }: { provide: DeviceProvide }) {
   }
   return (
     <ul className="device-readings">
+      {keptAt !== null && (
+        <li className="device-readings__item">
+          <KeptStamp at={keptAt} className="kept-stamp--dark" />
+        </li>
+      )}
       {realData.map((reading, index) => (
         <li key={index} className="device-readings__item">
           {index > 0 && <div className="device-readings__separator" />}

@@ -1,22 +1,30 @@
-import type { Observable } from 'rxjs';
-import { BaseProvide, DeviceService, isSilentAt, lastReportOf, type BaseResponse, type JsonObject } from '../../data';
+import {
+  BaseProvide,
+  DeviceService,
+  isSilentAt,
+  lastReportOf,
+  type Device,
+  type JsonValue,
+  type Reading,
+} from '../../data';
 
 /** What the device manager shows: the company's devices, the one on screen and its real-time readings. */
 export class DeviceProvide extends BaseProvide {
   readonly deviceService = new DeviceService();
   private _location = '-';
   private _deviceName = '-';
-  private _deviceList: JsonObject[] | null = null;
+  private _deviceList: Device[] | null = null;
   private _deviceCount = 0;
-  private _realData: JsonObject[] = [];
+  private _realData: Reading[] = [];
+  private _readingsKeptAt: number | null = null;
   private _lastReport: number | null = null;
   private _silent = false;
 
-  getDeviceList(): Observable<BaseResponse> {
+  getDeviceList() {
     return this.deviceService.getDeviceList();
   }
 
-  getRealData(deviceId: string): Observable<BaseResponse> {
+  getRealData(deviceId: string) {
     return this.deviceService.getRealData(deviceId);
   }
 
@@ -38,12 +46,12 @@ export class DeviceProvide extends BaseProvide {
     this.notify();
   }
 
-  get deviceList(): JsonObject[] | null {
+  get deviceList(): Device[] | null {
     return this._deviceList;
   }
 
   /** A list with devices also makes the first device the one named on screen. */
-  set deviceList(value: JsonObject[] | null) {
+  set deviceList(value: Device[] | null) {
     this._deviceList = value;
     const first = value?.[0];
     if (value && first) {
@@ -59,12 +67,22 @@ export class DeviceProvide extends BaseProvide {
     return this._deviceCount;
   }
 
-  get realData(): JsonObject[] {
+  /** When the readings shown are a kept answer: the time they came; null for fresh ones (or none). */
+  get readingsKeptAt(): number | null {
+    return this._readingsKeptAt;
+  }
+
+  set readingsKeptAt(at: number | null) {
+    this._readingsKeptAt = at;
+    this.notify();
+  }
+
+  get realData(): Reading[] {
     return this._realData;
   }
 
   /** Also says when the device last reported, and whether it has been silent since (by this phone's clock). */
-  set realData(value: JsonObject[]) {
+  set realData(value: Reading[]) {
     this._realData = value;
     this._lastReport = lastReportOf(value);
     this._silent = this._lastReport !== null && isSilentAt(this._lastReport, Date.now());
@@ -83,7 +101,7 @@ export class DeviceProvide extends BaseProvide {
 }
 
 /** A device's text field as received; a missing one reads as empty. */
-export function textOf(value: JsonObject[string] | undefined): string {
+export function textOf(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return '';
   return typeof value === 'string' ? value : String(value);
 }

@@ -1,4 +1,4 @@
-import { jsonText, type JsonObject } from '../../data';
+import { jsonText, type Reading } from '../../data';
 import { EmbossedProgressBar } from '../../ui/progress';
 import { getSome, isWarning, readingBar, readingColor, SILENT_COLOR } from './readingState';
 
@@ -6,7 +6,7 @@ import { getSome, isWarning, readingBar, readingColor, SILENT_COLOR } from './re
  * One reading: its label, its bar in the reading's state colour, and its value. A silent device's readings are
  * old: grey and without a warning mark, whatever their state was then.
  */
-export function ReadingRow({ reading, silent = false }: { reading: JsonObject; silent?: boolean }) {
+export function ReadingRow({ reading, silent = false }: { reading: Reading; silent?: boolean }) {
   const bar = readingBar(reading);
   const color = readingColor(silent ? { ...bar, color: SILENT_COLOR } : bar);
   const label = jsonText(reading.des);

@@ -1,5 +1,5 @@
 import { cssColor } from '../../config/ColorConfig';
-import { jsonNumber, jsonText, type JsonObject } from '../../data';
+import { jsonNumber, textOr, type Reading } from '../../data';
 
 const PRIMARY = 0xff4674e7;
 const WARNING = 0xfff44336;
@@ -19,7 +19,7 @@ export interface ReadingBar {
  * A reading's bar: without a level it is a full blue bar, whatever its warning says; otherwise it is filled to
  * its level (at most full) and red while in a warning state.
  */
-export function readingBar(reading: JsonObject): ReadingBar {
+export function readingBar(reading: Reading): ReadingBar {
   const percent = reading.valuePercent;
   if (percent === '' || percent === undefined || percent === null) return { fill: 1, color: PRIMARY };
   const level = typeof percent === 'string' ? Number(percent) : (jsonNumber(percent) ?? Number.NaN);
@@ -32,8 +32,7 @@ export const readingColor = (bar: ReadingBar) => cssColor(bar.color);
 export const isWarning = (bar: ReadingBar) => bar.color === WARNING;
 
 /** The value column: the switch reads closed or open; any other reading its value followed by its unit. */
-export function getSome(reading: JsonObject): string {
+export function getSome(reading: Reading): string {
   if (reading.des === SWITCH_STATE) return (jsonNumber(reading.value) ?? 0) > 0 ? '闭合' : '断开';
-  const unit = reading.unit;
-  return `${jsonText(reading.value)}${unit === undefined || unit === null ? '' : jsonText(unit)}`;
+  return `${textOr(reading.value, 'null')}${textOr(reading.unit, '')}`;
 }

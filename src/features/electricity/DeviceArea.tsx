@@ -1,11 +1,13 @@
 import { jsonText, useWatch } from '../../data';
 import { EmptyView } from '../../ui/EmptyView';
+import { KeptStamp } from '../../ui/kept';
 import { TrendCard } from './chart/TrendCard';
 import type { ElecProvide } from './ElecProvide';
 
 /** The selected device's consumption: today and this month, the month's forecast and the trend card. */
 export function DeviceArea({ provide, build }: { provide: ElecProvide; build: number }) {
   const detail = useWatch(provide, (p) => p.elecDetail);
+  const keptAt = useWatch(provide, (p) => p.detailKeptAt);
   if (detail === null) {
     return (
       <div className="device-area device-area--empty">
@@ -27,6 +29,7 @@ export function DeviceArea({ provide, build }: { provide: ElecProvide; build: nu
         </div>
       </div>
       <div className="device-forecast">根据近期用电情况，预计本月用电{jsonText(detail.calculateValue)}度</div>
+      <KeptStamp at={keptAt} className="kept-stamp--dark" />
       <TrendCard detail={detail} build={build} />
     </div>
   );

@@ -1,8 +1,8 @@
-import { jsonText, useWatch, type JsonObject } from '../../data';
+import { jsonText, useWatch, type Device } from '../../data';
 import type { ElecProvide } from './ElecProvide';
 
 /** A device's tab label: where it is installed, or its name when that is not given. */
-export function deviceLabel(device: JsonObject): string {
+export function deviceLabel(device: Device): string {
   return device.location === '' ? jsonText(device.name) : jsonText(device.location);
 }
 

@@ -1,32 +1,33 @@
-import type { Observable } from 'rxjs';
-import { BaseProvide, ElecService, type BaseResponse, type JsonObject } from '../../data';
+import { BaseProvide, ElecService, type Device, type DeviceDetail, type Electrical } from '../../data';
 
 /** What the electricity tab shows: the ranking, the company's devices and the selected device's detail. */
 export class ElecProvide extends BaseProvide {
   readonly elecService = new ElecService();
-  private _elecInfo: JsonObject | null = null;
+  private _elecInfo: Electrical | null = null;
   private _showElec = false;
-  private _deviceList: JsonObject[] = [];
-  private _elecDetail: JsonObject | null = null;
+  private _deviceList: Device[] = [];
+  private _elecDetail: DeviceDetail | null = null;
+  private _elecKeptAt: number | null = null;
+  private _detailKeptAt: number | null = null;
 
-  getDeviceList(): Observable<BaseResponse> {
+  getDeviceList() {
     return this.elecService.getDeviceList();
   }
 
-  getDeviceDetail(deviceId: string): Observable<BaseResponse> {
+  getDeviceDetail(deviceId: string) {
     return this.elecService.getDeviceDetail(deviceId);
   }
 
-  getElectrical(): Observable<BaseResponse> {
+  getElectrical() {
     return this.elecService.getElectrical();
   }
 
-  get elecInfo(): JsonObject | null {
+  get elecInfo(): Electrical | null {
     return this._elecInfo;
   }
 
   /** A stored ranking always counts as arrived, whatever it holds ("-" included). */
-  set elecInfo(value: JsonObject | null) {
+  set elecInfo(value: Electrical | null) {
     this._elecInfo = value;
     this.showElec = true;
     this.notify();
@@ -41,20 +42,40 @@ export class ElecProvide extends BaseProvide {
     this.notify();
   }
 
-  get deviceList(): JsonObject[] {
+  /** When the ranking shown is a kept answer: the time it came; null for a fresh one (or none). */
+  get elecKeptAt(): number | null {
+    return this._elecKeptAt;
+  }
+
+  set elecKeptAt(at: number | null) {
+    this._elecKeptAt = at;
+    this.notify();
+  }
+
+  /** When the device detail shown is a kept answer: the time it came; null for a fresh one (or none). */
+  get detailKeptAt(): number | null {
+    return this._detailKeptAt;
+  }
+
+  set detailKeptAt(at: number | null) {
+    this._detailKeptAt = at;
+    this.notify();
+  }
+
+  get deviceList(): Device[] {
     return this._deviceList;
   }
 
-  set deviceList(value: JsonObject[]) {
+  set deviceList(value: Device[]) {
     this._deviceList = value;
     this.notify();
   }
 
-  get elecDetail(): JsonObject | null {
+  get elecDetail(): DeviceDetail | null {
     return this._elecDetail;
   }
 
-  set elecDetail(value: JsonObject | null) {
+  set elecDetail(value: DeviceDetail | null) {
     this._elecDetail = value;
     this.notify();
   }

@@ -337,3 +337,58 @@ describe('electricity tab: sharing', () => {
     expect($('.share-dialog__ratio')!.textContent).toBe('-');
   });
 });
+
+describe('electricity tab: kept answers', () => {
+  const stamps = () => texts('.kept-stamp');
+
+  /** A first session that answers everything, at 12 March 10:30; the tab then goes. */
+  async function firstSession() {
+    vi.setSystemTime(new Date(2026, 2, 12, 10, 30));
+    http.reply('GET', 'devices/list', ok(DEVICES));
+    http.reply('GET', 'electric/deviceDetail', detailBody('1.5'));
+    await start();
+    expect(stamps()).toEqual([]);
+    screen.unmount();
+    vi.setSystemTime(new Date(2026, 2, 13, 9, 0));
+  }
+
+  test('a start with the service down shows the kept ranking, devices and first detail, stamped, and the toast', async () => {
+    await firstSession();
+    for (const path of ['electric/detail', 'devices/list', 'electric/deviceDetail'])
+      http.reply('GET', path, { networkError: true });
+    mount();
+    await advance(0);
+    expect($('.stable-view__ratio')?.textContent).toBe('93.1%');
+    expect($('.device-head__value')?.textContent).toBe('1.5');
+    expect(stamps()).toEqual(['更新于 03-12 10:30', '更新于 03-12 10:30']);
+    expect(toasts()).toContain('网络错误！');
+  });
+
+  test('fresh answers replace the kept ones, and the stamps go', async () => {
+    await firstSession();
+    http.reply('GET', 'electric/detail', ok('{"userRatio":"95.0%"}'));
+    http.reply('GET', 'electric/deviceDetail', detailBody('2.0'));
+    mount();
+    await advance(0);
+    expect(stamps()).toHaveLength(2);
+    await advance(500);
+    await advance(500);
+    expect($('.stable-view__ratio')?.textContent).toBe('95.0%');
+    expect($('.device-head__value')?.textContent).toBe('2.0');
+    expect(stamps()).toEqual([]);
+  });
+
+  test('a fresh device list with another first device drops the kept detail of the old one', async () => {
+    await firstSession();
+    http.reply('GET', 'devices/list', ok('[{"deviceId":"C","name":"丙设备","location":"三楼"}]'));
+    http.reply('GET', 'electric/deviceDetail', { networkError: true });
+    mount();
+    await advance(0);
+    expect($('.device-head__value')?.textContent).toBe('1.5');
+    await advance(500);
+    // The ranking came fresh; the new device has no detail of its own yet, kept or fresh.
+    expect($('.device-head__value')).toBeNull();
+    expect($('.device-area--empty')).not.toBeNull();
+    expect(stamps()).toEqual([]);
+  });
+});

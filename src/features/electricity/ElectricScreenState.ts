@@ -3,19 +3,19 @@ import {
   BaseProvide,
   EventBusUtils,
   TabOnloadEvent,
-  isJsonObject,
   jsonText,
+  keptReply,
+  listen,
   type BaseResponse,
-  type JsonObject,
+  type Device,
 } from '../../data';
 import { LoadingDialog } from '../../ui/loading';
-import { ToastUtils } from '../../ui/toast';
 import { ElecProvide } from './ElecProvide';
 
 export const NETWORK_ERROR = '网络错误！';
 
 /** The text id of a device of the list, as the detail request sends it. */
-export function deviceIdOf(device: JsonObject | undefined): string {
+export function deviceIdOf(device: Device | undefined): string {
   return device === undefined ? '' : jsonText(device.deviceId);
 }
 
@@ -64,16 +64,29 @@ export class ElectricScreenState extends BaseProvide {
   /** The ranking: cleared to "not arrived", then stored when it comes. */
   _loadData(): void {
     this.provide.showElec = false;
+    // While the ranking is on its way at start, or when it fails, the last one kept for this account stands in.
+    const kept = this.provide.elecInfo === null ? keptReply('ElecService.getElectrical') : null;
+    if (kept) {
+      this.provide.elecInfo = kept.data;
+      this.provide.elecKeptAt = kept.at;
+    }
     this.listen(this.provide.getElectrical(), (data) => {
-      if (isJsonObject(data)) this.provide.elecInfo = data;
+      this.provide.elecInfo = data;
+      this.provide.elecKeptAt = null;
     });
   }
 
   _getDeviceList(): void {
     this.loadingDialog = new LoadingDialog();
-    this.listen(this.provide.getDeviceList(), (data) => {
-      const list = Array.isArray(data) ? data.filter(isJsonObject) : [];
+    const kept = keptReply('ElecService.getDeviceList');
+    if (kept && this.provide.deviceList.length === 0) {
+      this.provide.deviceList = kept.data;
+      this.showKeptDetail();
+    }
+    this.listen(this.provide.getDeviceList(), (list) => {
       this.provide.deviceList = list;
+      // A kept detail must belong to the device now first in the list.
+      if (this.provide.detailKeptAt !== null) this.showKeptDetail();
       if (list.length > 0) this._getDeviceDetail(deviceIdOf(list[0]));
     });
   }
@@ -95,8 +108,8 @@ export class ElectricScreenState extends BaseProvide {
       // Answers come in any order after quick taps; one for a device no longer selected would put its figures
       // under another device's tab, so only the selected device's answer is shown.
       if (deviceId !== deviceIdOf(this.provide.deviceList[this.selectIndex])) return;
-      if (!isJsonObject(data)) return;
       this.provide.elecDetail = data;
+      this.provide.detailKeptAt = null;
       this.deviceAreaBuild += 1;
       this.notify();
     });
@@ -104,15 +117,19 @@ export class ElectricScreenState extends BaseProvide {
     sub.add(() => dialog?.hide());
   }
 
-  /** Subscribes to a request: code 200 hands `data` on, any other code toasts its message, a failure toasts. */
-  private listen(request: Observable<BaseResponse>, onData: (data: BaseResponse['data']) => void): Subscription {
-    const sub = request.subscribe({
-      next: (res) => {
-        if (res.code === 200) onData(res.data);
-        else ToastUtils.showToast(res.message ?? '');
-      },
-      error: () => ToastUtils.showToast(NETWORK_ERROR),
-    });
+  /** The kept detail of the selected device, or none (the empty view) when none is kept for it. */
+  private showKeptDetail(): void {
+    const device = this.provide.deviceList[this.selectIndex];
+    const kept = device === undefined ? null : keptReply('ElecService.getDeviceDetail', deviceIdOf(device));
+    this.provide.elecDetail = kept?.data ?? null;
+    this.provide.detailKeptAt = kept?.at ?? null;
+    this.deviceAreaBuild += 1;
+    this.notify();
+  }
+
+  /** Listens to a request for as long as the screen is shown; code 200 hands `data` on. */
+  private listen<T>(request: Observable<BaseResponse<T>>, onData: (data: T) => void): Subscription {
+    const sub = listen(request, { ok: onData, failText: NETWORK_ERROR });
     this.requests.add(sub);
     return sub;
   }

@@ -1,4 +1,5 @@
 import { jsonText, useWatch } from '../../data';
+import { KeptStamp } from '../../ui/kept';
 import type { ElecProvide } from './ElecProvide';
 
 function openShareDialog(userRatio: string): void {
@@ -9,6 +10,7 @@ function openShareDialog(userRatio: string): void {
 export function StableView({ provide }: { provide: ElecProvide }) {
   const showElec = useWatch(provide, (p) => p.showElec);
   const elecInfo = useWatch(provide, (p) => p.elecInfo);
+  const keptAt = useWatch(provide, (p) => p.elecKeptAt);
   // The poster is given the received ranking, or "-" while none is held.
   const ratio = elecInfo === null ? '-' : jsonText(elecInfo.userRatio);
   return (
@@ -32,6 +34,7 @@ export function StableView({ provide }: { provide: ElecProvide }) {
         )}
       </div>
       <span className="stable-view__unit">单位：度</span>
+      <KeptStamp at={keptAt} className="stable-view__kept" />
       <button type="button" className="stable-view__share" aria-label="分享" onClick={() => openShareDialog(ratio)}>
         <span className="stable-view__share-icon" />
       </button>

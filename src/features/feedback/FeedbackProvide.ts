@@ -1,5 +1,5 @@
 import { Subscription } from 'rxjs';
-import { BaseProvide, UploadService, type BaseResponse } from '../../data';
+import { BaseProvide, listen, UploadService } from '../../data';
 import { imagePicker, type ImagePicker } from '../../platform/imagePicker';
 import type { LoadingDialog } from '../../ui/loading';
 import { ToastUtils } from '../../ui/toast';
@@ -154,16 +154,12 @@ export class FeedbackProvide extends BaseProvide {
         return;
       }
       await new Promise<void>((resolve) => {
-        const sub = this.uploadService.upload(this._state, this._content, imageBaseStrs, this._phone).subscribe({
-          next: (res: BaseResponse) => {
-            if (res.code === 200) {
-              this.uploadSuccess = true;
-              ToastUtils.showToast('上传成功！');
-            } else {
-              ToastUtils.showToast(res.message ?? '');
-            }
+        const sub = listen(this.uploadService.upload(this._state, this._content, imageBaseStrs, this._phone), {
+          ok: () => {
+            this.uploadSuccess = true;
+            ToastUtils.showToast('上传成功！');
           },
-          error: () => ToastUtils.showToast(NETWORK_ERROR),
+          failText: NETWORK_ERROR,
         });
         // Runs when the reply stream ends, after any of the three, and when the form goes away.
         sub.add(() => {

@@ -239,6 +239,15 @@ describe('feedback form: submitting', () => {
     tap(submit());
     await advance(500);
     expect(http.requests).toHaveLength(2);
+    // The retry sends what the form shows: the same four values, both photos included.
+    const [first, retry] = http.requests.map((request) => JSON.parse(request.body!) as unknown);
+    expect(retry).toEqual(first);
+    expect(retry).toEqual({
+      adviceType: 2,
+      content: '设备离线了',
+      imageBaseStrs: `${b64('P2')},${b64('P1')}`,
+      phone: '13800138000',
+    });
     expect(document.querySelector('.success-toast')).not.toBeNull();
   });
 

@@ -60,9 +60,14 @@ describe('article detail: sanitising', () => {
     expect(attributes.filter((a) => /javascript:/i.test(a.value))).toEqual([]);
   });
 
-  test('a style sheet in the article cannot restyle the app', async () => {
-    const body = await open(`<style>.title-bar { display: none }</style><p>正文</p>`);
+  // In first place the HTML parser drops a style element by itself; after a paragraph it is kept unless removed.
+  test.each([
+    { where: 'first', html: `<style>.title-bar { display: none }</style><p>正文</p>` },
+    { where: 'after the first paragraph', html: `<p>正文</p><style>.title-bar { display: none }</style><p>续</p>` },
+  ])('a style sheet $where in the article cannot restyle the app', async ({ html }) => {
+    const body = await open(html);
     expect(body.querySelector('style')).toBeNull();
+    expect(body.textContent).toContain('正文');
     expect(getComputedStyle(document.querySelector('.title-bar')!).display).not.toBe('none');
   });
 

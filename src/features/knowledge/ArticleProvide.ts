@@ -1,45 +1,34 @@
-import type { Observable } from 'rxjs';
-import {
-  ArticleService,
-  BaseProvide,
-  isJsonObject,
-  jsonNumber,
-  type BaseResponse,
-  type JsonObject,
-  type JsonValue,
-} from '../../data';
+import { ArticleService, BaseProvide, type Article, type Page } from '../../data';
 
 /** The article list: the pages loaded so far, replaced or extended by the page each answer says it is. */
 export class ArticleProvide extends BaseProvide {
   readonly articleService = new ArticleService();
   private _pageNum = 0;
-  private _list: JsonObject[] | null = null;
+  private _list: Article[] | null = null;
 
   /** The `pageNum` of the last successful answer; 0 before the first. */
   get pageNum(): number {
     return this._pageNum;
   }
 
-  get list(): readonly JsonObject[] | null {
+  get list(): readonly Article[] | null {
     return this._list;
   }
 
-  getArticle(page: number): Observable<BaseResponse> {
+  getArticle(page: number) {
     return this.articleService.getArticle(page);
   }
 
   /** Stores an answer's page object: its `pageNum` first, since that decides between replacing and appending. */
-  set pageInfo(data: JsonValue) {
-    const page = isJsonObject(data) ? data : {};
-    this._pageNum = jsonNumber(page.pageNum) ?? 0;
-    this.list = Array.isArray(page.list) ? page.list : [];
+  set pageInfo({ pageNum, list }: Page<Article>) {
+    this._pageNum = pageNum;
+    this.list = list;
     this.notify();
   }
 
   /** Page 1 replaces what is held; any other page is appended to it. */
-  set list(articles: readonly JsonValue[]) {
-    const objects = articles.filter(isJsonObject);
-    this._list = this._pageNum === 1 || this._list === null ? objects : [...this._list, ...objects];
+  set list(articles: readonly Article[]) {
+    this._list = this._pageNum === 1 || this._list === null ? [...articles] : [...this._list, ...articles];
     this.notify();
   }
 

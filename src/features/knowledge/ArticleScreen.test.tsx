@@ -1,5 +1,7 @@
 import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ConstConfig } from '../../config';
+import { userTools } from '../../data';
 import { installFakeHttp, type FakeHttp, type FakeReply, type SentRequest } from '../../test/http';
 import { mountNavigator, tap } from '../../test/mountNavigator';
 import { act } from '../../test/render';
@@ -219,5 +221,56 @@ describe('article list: failures', () => {
     await settle();
     expect(titles()).toHaveLength(10);
     expect(requestedPages().map((p) => p.page)).toEqual(['1', '2', '3']);
+  });
+});
+
+describe('article list: the kept first page', () => {
+  const stamp = () => document.querySelector('.kept-stamp')?.textContent ?? null;
+
+  async function firstSession() {
+    await openTestUserStore({ [ConstConfig.USERDATA]: JSON.stringify({ id: 'u-1', companyId: 'c-1' }) });
+    vi.setSystemTime(new Date(2026, 2, 12, 10, 30));
+    answer(page(1, tags('a')));
+    const first = mount();
+    await settle();
+    expect(titles()).toHaveLength(10);
+    expect(stamp()).toBeNull();
+    first.unmount();
+    vi.setSystemTime(new Date(2026, 2, 14, 8, 5));
+  }
+
+  test('a start with the service down shows the last first page with its stamp, and the failure toast', async () => {
+    await firstSession();
+    answer({ networkError: true });
+    mount();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(titles()).toEqual(tags('a').map((tag) => `文章${tag}`));
+    expect(stamp()).toBe('更新于 03-12 10:30');
+    expect(toasts()).toContain('网络错误！');
+    await settle();
+    expect(titles()).toHaveLength(10);
+  });
+
+  test('while the first page is on its way the kept one stands in; the fresh one replaces it, stamp and all', async () => {
+    await firstSession();
+    answer(page(1, tags('b', 3)));
+    mount();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(titles()).toHaveLength(10);
+    expect(stamp()).toBe('更新于 03-12 10:30');
+    await settle();
+    expect(titles()).toEqual(['文章b1', '文章b2', '文章b3']);
+    expect(stamp()).toBeNull();
+  });
+
+  test('another account keeps its own: nothing stands in for it', async () => {
+    await firstSession();
+    // The same phone, another account signed in: its store holds the first account's kept page under that account.
+    await userTools().setUserData({ id: 'u-2', companyId: 'c-2' });
+    answer({ networkError: true });
+    mount();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(titles()).toEqual([]);
+    expect(stamp()).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { Fragment, useEffect, useState } from 'react';
 import { useWatch } from '../../data';
 import { useComeBack } from '../../ui/comeBack';
+import { KeptStamp } from '../../ui/kept';
 import { RefreshList } from '../../ui/refresh';
 import { useRoutes } from '../../ui/routes';
 import { useTabShownOnce } from '../../ui/tabs';
@@ -46,6 +47,7 @@ function ArticleRefresh({
   // shows the fresh articles.
   const list = useWatch(state.provide, (p) => p.list);
   const firstAnswered = useWatch(state, (s) => s.firstAnswered);
+  const keptAt = useWatch(state, (s) => s.keptAt);
   // Before the first answer there is nothing; after a failed first page the empty list can still be pulled down.
   if (pageNum < 1 && !firstAnswered) return null;
   return (
@@ -56,6 +58,7 @@ function ArticleRefresh({
       enablePullUp={pageNum >= 1}
       footerHeight={55}
     >
+      <KeptStamp at={keptAt} className="kept-stamp--dark" />
       <div className="article-screen__list">
         {(list ?? []).map((article, index) => (
           <Fragment key={index}>

@@ -1,7 +1,6 @@
 import { Subscription } from 'rxjs';
-import { BaseProvide, type BaseResponse } from '../../data';
+import { BaseProvide, keptReply, listen } from '../../data';
 import { RefreshController } from '../../ui/refresh';
-import { ToastUtils } from '../../ui/toast';
 import { ArticleProvide } from './ArticleProvide';
 
 const NETWORK_ERROR = '网络错误！';
@@ -17,6 +16,8 @@ export class ArticleScreenState extends BaseProvide {
   page = 1;
   /** Whether the first page has been answered in any way: from then on the list can always be pulled. */
   firstAnswered = false;
+  /** When the first page shown is a kept answer: the time it came; null for a fresh one (or none). */
+  keptAt: number | null = null;
   private requests = new Subscription();
   private startTimer: ReturnType<typeof setTimeout> | null = null;
   private started = false;
@@ -28,6 +29,7 @@ export class ArticleScreenState extends BaseProvide {
     this.startTimer = setTimeout(() => {
       this.startTimer = null;
       this.started = true;
+      this.showKept();
       this._loadData();
     }, 0);
   }
@@ -51,23 +53,17 @@ export class ArticleScreenState extends BaseProvide {
 
   _loadData(): void {
     const requested = this.page;
-    const sub = this.provide.getArticle(requested).subscribe({
-      next: (res: BaseResponse) => {
-        if (res.code !== 200) {
-          ToastUtils.showToast(res.message ?? '');
-          this.failed(requested);
-          return;
-        }
-        this.provide.pageInfo = res.data ?? null;
+    const sub = listen(this.provide.getArticle(requested), {
+      ok: (data) => {
+        this.provide.pageInfo = data;
+        if (requested === 1) this.fresh();
         if (requested === 1) this.refreshController.finishRefresh();
         else this.refreshController.finishLoad();
         this.answered();
         if ((this.provide.list?.length ?? 0) > 0) this.provide.showPage = true;
       },
-      error: () => {
-        ToastUtils.showToast(NETWORK_ERROR);
-        this.failed(requested);
-      },
+      failText: NETWORK_ERROR,
+      failed: () => this.failed(requested),
     });
     this.requests.add(sub);
   }
@@ -82,6 +78,21 @@ export class ArticleScreenState extends BaseProvide {
       this.refreshController.finishLoad(false);
     }
     this.answered();
+  }
+
+  // While the first page is on its way at start, or when it fails, the last one kept for this account stands in.
+  private showKept(): void {
+    const kept = keptReply('ArticleService.getArticle', '1');
+    if (!kept) return;
+    this.provide.pageInfo = kept.data;
+    this.keptAt = kept.at;
+    this.notify();
+  }
+
+  private fresh(): void {
+    if (this.keptAt === null) return;
+    this.keptAt = null;
+    this.notify();
   }
 
   private answered(): void {

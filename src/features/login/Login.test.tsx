@@ -412,6 +412,26 @@ describe('login screen: replies it cannot use', () => {
     expect(http.requests.map((r) => r.path)).toEqual([path]);
   });
 
+  test.each([
+    { what: 'code request', path: 'auth/sendCode', body: { code: 429, success: false, message: '' } },
+    { what: 'code request', path: 'auth/sendCode', body: { code: 500, message: '' } },
+    { what: 'login', path: 'auth/login', body: { code: 400, success: false, message: '' } },
+    { what: 'login', path: 'auth/login', body: { code: 500, message: '' } },
+  ])('a refused $what with an empty message ($body.code) shows no toast at all', async ({ path, body }) => {
+    http.reply(path === 'auth/login' ? 'POST' : 'GET', path, { body });
+    if (path === 'auth/login') {
+      fillForm();
+      tap(loginButton());
+    } else {
+      typeInto(phoneField(), PHONE);
+      tap(codeButton());
+    }
+    await advance(500);
+    expect(http.requests.map((r) => r.path)).toEqual([path]);
+    expect(toasts()).toEqual([]);
+    expect(dialogOpen()).toBe(false);
+  });
+
   test('a refused login without a message shows no empty toast', async () => {
     http.reply('POST', 'auth/login', { body: { code: 401, success: false } });
     fillForm();

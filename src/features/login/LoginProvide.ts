@@ -1,5 +1,4 @@
-import type { Observable } from 'rxjs';
-import { BaseProvide, UserService, type BaseResponse } from '../../data';
+import { BaseProvide, UserService } from '../../data';
 
 export const PHONE_LENGTH = 11;
 export const CODE_LENGTH = 6;
@@ -71,19 +70,19 @@ export class LoginProvide extends BaseProvide {
     this.notify();
   }
 
-  sendCode(): Observable<BaseResponse> {
+  sendCode() {
     return this.userService.sendCode(this._phone);
   }
 
-  login(): Observable<BaseResponse> {
+  login() {
     return this.userService.login(this._phone, this._code);
   }
 
-  experience(): Observable<BaseResponse> {
+  experience() {
     return this.userService.experience();
   }
 
-  getUser(): Observable<BaseResponse> {
+  getUser() {
     return this.userService.getUser();
   }
 }

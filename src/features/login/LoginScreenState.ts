@@ -1,12 +1,14 @@
-import { Subscription, type Observable } from 'rxjs';
+import { concatMap, EMPTY, filter, finalize, from, map, Subscription, timer, type Observable } from 'rxjs';
 import {
+  answer,
+  listen,
   BaseProvide,
-  isJsonObject,
   SignInFlag,
-  userTools,
   jsonText,
+  userTools,
   type BaseResponse,
-  type JsonValue,
+  type TokenData,
+  type UserData,
 } from '../../data';
 import { LoadingDialog } from '../../ui/loading';
 import type { AppRoutes } from '../../ui/routes';
@@ -18,28 +20,23 @@ const REQUEST_FAILED = '请求出错';
 /** Pause between storing the user data and showing the home page. */
 const HOME_DELAY_MS = 1000;
 
-interface TokenData {
-  tokenHead?: JsonValue;
-  token?: JsonValue;
-}
-
 /** Digits first, then the limit: a pasted "138-0000-0001" keeps all eleven of its digits. */
 const digitsOnly = (text: string, limit: number) => text.replace(/\D+/g, '').slice(0, limit);
 
-/** The "Authorization" text of a sign-in reply, or null when the reply lacks either part. */
-function tokenText(data: unknown): string | null {
-  const { tokenHead, token } = (isJsonObject(data) ? data : {}) as TokenData;
-  if (tokenHead === undefined || tokenHead === null || token === undefined || token === null) return null;
-  return `${jsonText(tokenHead)}${jsonText(token)}`;
-}
-
-/** The screen's toast for a reply whose code is not 200; a refusal without a message shows none. */
-function toastRefusal(res: BaseResponse): void {
-  if (res.message !== null && res.message !== '') ToastUtils.showToast(res.message);
-}
-
 /** The centred toast in default colours for a reply the screen cannot use. */
 const toastBroken = () => showToast(REQUEST_FAILED, { position: 'center' });
+
+/** A failed sign-in request: a reply without a whole token is a broken one; a failure on the way the app's toast. */
+const toastFailure = (text: string, decoding: boolean) => (decoding ? toastBroken() : ToastUtils.showToast(text));
+
+/** Goes on once a store write has landed; a write that did not happen, or gave false, ends the flow quietly. */
+function landed(written: Promise<boolean> | undefined): Observable<void> {
+  if (!written) return EMPTY;
+  return from(written).pipe(
+    filter((ok) => ok),
+    map(() => undefined),
+  );
+}
 
 /**
  * The login screen's own state and flows: the code countdown, sign-in, the demonstration account
@@ -93,13 +90,8 @@ export class LoginScreenState extends BaseProvide {
   }
 
   _sendCode(): void {
-    this.keep(
-      this.provide.sendCode(),
-      (res) => {
-        if (res.code === 200) this._startTimer();
-        else toastRefusal(res);
-      },
-      () => ToastUtils.showToast(REQUEST_FAILED),
+    this.requestSubscriptions.add(
+      listen(this.provide.sendCode(), { ok: () => this._startTimer(), failText: REQUEST_FAILED }),
     );
   }
 
@@ -145,105 +137,34 @@ export class LoginScreenState extends BaseProvide {
   }
 
   /** One sign-in: the request under the loading dialog, the token write, then the user (an SMS sign-in toasts "登录成功"). */
-  private signIn(request: () => Observable<BaseResponse>, flag: SignInFlag): void {
-    const flow = this.startFlow();
-    if (!flow) return;
+  private signIn(request: () => Observable<BaseResponse<TokenData>>, flag: SignInFlag): void {
+    if (this.signingIn || !this.shown) return;
     this.loadingDialog.show();
-    const sub = request().subscribe({
-      next: (res) => {
-        if (res.code !== 200) {
-          this.loadingDialog.hide();
-          toastRefusal(res);
-          flow.unsubscribe();
-          return;
-        }
-        const token = tokenText(res.data);
-        // Storing a half token would open the main frame with it on the next start.
-        if (token === null) {
-          this.loadingDialog.hide();
-          toastBroken();
-          flow.unsubscribe();
-          return;
-        }
-        const written = userTools().setUserToken(token, flag);
-        if (!written) {
-          flow.unsubscribe();
-          return;
-        }
-        void written.then((ok) => {
-          if (flow.closed) return;
-          if (!ok) {
-            flow.unsubscribe();
-            return;
-          }
+    const flow = request()
+      .pipe(
+        // The dialog goes when the sign-in reply has ended, whichever way, and when the screen goes away.
+        finalize(() => this.loadingDialog.hide()),
+        answer<TokenData>({
+          failText: REQUEST_FAILED,
+          showFail: toastFailure,
+          failed: () => this.loadingDialog.hide(),
+        }),
+        // The screen's copy of the record must land before anything reads it.
+        concatMap((data) =>
+          landed(userTools().setUserToken(`${jsonText(data.tokenHead)}${jsonText(data.token)}`, flag)),
+        ),
+        concatMap(() => {
           if (flag === SignInFlag.sms) ToastUtils.showToast('登录成功');
-          this._getUser(flow);
-        });
-      },
-      error: () => {
-        ToastUtils.showToast(REQUEST_FAILED);
-        flow.unsubscribe();
-      },
-    });
-    // Runs when the stream ends (after the reply or the error) and when the screen goes away.
-    sub.add(() => this.loadingDialog.hide());
-    flow.add(sub);
-  }
-
-  /** Fetches and stores the user, binds the alias and, 1 s later, shows the home page; all within `flow`. */
-  _getUser(flow: Subscription): void {
-    const sub = this.provide.getUser().subscribe({
-      next: (res: BaseResponse) => {
-        if (res.code !== 200) {
-          toastRefusal(res);
-          flow.unsubscribe();
-          return;
-        }
-        // A user record that is not an object cannot be stored; it fails like a broken reply.
-        if (!isJsonObject(res.data)) {
-          toastBroken();
-          flow.unsubscribe();
-          return;
-        }
-        const written = userTools().setUserData(res.data);
-        if (!written) {
-          flow.unsubscribe();
-          return;
-        }
-        void written.then((ok) => {
-          if (flow.closed) return;
-          if (!ok) {
-            flow.unsubscribe();
-            return;
-          }
+          return this.provide.getUser().pipe(answer<UserData>({ failText: REQUEST_FAILED, showFail: toastBroken }));
+        }),
+        concatMap((user) => landed(userTools().setUserData(user))),
+        concatMap(() => {
           this.routes.addAlias();
-          const timer = setTimeout(() => {
-            this.routes.showHome();
-            flow.unsubscribe();
-          }, HOME_DELAY_MS);
-          flow.add(() => clearTimeout(timer));
-        });
-      },
-      error: () => {
-        toastBroken();
-        flow.unsubscribe();
-      },
-    });
-    flow.add(sub);
-  }
-
-  /** A new sign-in flow owned by the screen, or null while one is running. */
-  private startFlow(): Subscription | null {
-    if (this.signingIn || !this.shown) return null;
-    const flow = new Subscription();
+          return timer(HOME_DELAY_MS);
+        }),
+      )
+      .subscribe(() => this.routes.showHome());
     this.flow = flow;
     this.requestSubscriptions.add(flow);
-    return flow;
-  }
-
-  /** Listens to a request for as long as the screen is shown. */
-  private keep(request: Observable<BaseResponse>, next: (res: BaseResponse) => void, error: () => void): void {
-    const sub = request.subscribe({ next, error });
-    this.requestSubscriptions.add(sub);
   }
 }

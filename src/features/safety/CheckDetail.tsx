@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ColorConfig, cssColor, SizeConfig, textSize } from '../../config';
-import { useWatch, type JsonValue } from '../../data';
+import { textOr, useWatch, type ExcepDetail, type ParamEntry } from '../../data';
 import { CusAppBar } from '../../ui/appbar';
 import { useComeBack } from '../../ui/comeBack';
 import { EmptyView } from '../../ui/EmptyView';
@@ -9,7 +9,6 @@ import { EmbossedProgressBar } from '../../ui/progress';
 import { RefreshList } from '../../ui/refresh';
 import type { CheckDetailArgs } from '../../ui/routes';
 import { CheckDetailState } from './CheckDetailState';
-import { entryMap, textOr } from './jsonFields';
 import { paramFraction } from './paramFraction';
 import './CheckDetail.css';
 
@@ -31,7 +30,7 @@ export function CheckDetail({ desc, expType }: CheckDetailArgs) {
   }, [state, navigator]);
   useComeBack((_back, inView) => inView && state.comeBack());
 
-  const first = entryMap(list[0]);
+  const first: Partial<ExcepDetail> = list[0] ?? {};
   return (
     <div className="check-detail" data-page="check-detail">
       <CusAppBar title={desc} />
@@ -97,9 +96,8 @@ function CardTitle({ text }: { text: string }) {
   );
 }
 
-function EntryCard({ entry }: { entry: JsonValue }) {
-  const fields = entryMap(entry);
-  const params = Array.isArray(fields.paramList) ? fields.paramList : [];
+function EntryCard({ entry: fields }: { entry: ExcepDetail }) {
+  const params = fields.paramList ?? [];
   return (
     <div className="check-detail__card check-detail__entry">
       <CardTitle text="异常说明" />
@@ -115,8 +113,7 @@ function EntryCard({ entry }: { entry: JsonValue }) {
   );
 }
 
-function ParamRow({ param }: { param: JsonValue }) {
-  const fields = entryMap(param);
+function ParamRow({ param: fields }: { param: ParamEntry }) {
   const unit = textOr(fields.unit, '');
   const hasValue = fields.paramValue !== undefined && fields.paramValue !== null;
   const name = textOr(fields.paramDesc, '未知');

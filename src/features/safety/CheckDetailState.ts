@@ -1,12 +1,13 @@
 import { LoadingDialog } from '../../ui/loading';
 import type { NavigatorState } from '../../ui/navigator';
+import type { ExcepDetail } from '../../data';
 import { HomeProvide } from './HomeProvide';
 import { PagedLoader } from './PagedLoader';
 
 /** A check detail page's state: its own view model and the paging of the category's exceptions. */
 export class CheckDetailState {
   readonly homeProvide = new HomeProvide();
-  readonly loader: PagedLoader;
+  readonly loader: PagedLoader<ExcepDetail>;
   loadingDialog: LoadingDialog | null = null;
 
   constructor(readonly expType: number) {

@@ -1,4 +1,4 @@
-import { isJsonObject, jsonNumber, jsonText, useWatch } from '../../data';
+import { jsonNumber, textOr, useWatch } from '../../data';
 import { ACEMarquee } from '../../ui/marquee';
 import type { HomeProvide } from './HomeProvide';
 
@@ -17,10 +17,9 @@ export function bandTime(milliseconds: number): string {
 export function ExceptionBand({ homeProvide, onTap }: { homeProvide: HomeProvide; onTap: () => void }) {
   const excepInfo = useWatch(homeProvide, (p) => p.excepInfo);
   if (excepInfo.length === 0) return null;
-  const texts = excepInfo.map((entry) => {
-    const exception = isJsonObject(entry) ? entry : {};
+  const texts = excepInfo.map((exception) => {
     const createdAt = jsonNumber(exception.createdAt);
-    const content = exception.content === undefined ? '' : jsonText(exception.content);
+    const content = exception.content === undefined ? '' : textOr(exception.content, 'null');
     return { content, stamp: createdAt === null ? '' : bandTime(createdAt) };
   });
   return (

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { isJsonObject, jsonText, useWatch, type JsonValue } from '../../data';
+import { textOr, useWatch, type JsonValue } from '../../data';
+import { KeptStamp } from '../../ui/kept';
 import { TintedPicture } from './TintedPicture';
 import type { HomeProvide } from './HomeProvide';
 
@@ -8,13 +9,14 @@ const LIGHT_GREY = 0xffe0e0e0;
 
 /** A value of the head as text, "-" when it is not there. */
 function shown(value: JsonValue | undefined): string {
-  return value === undefined || value === null ? '-' : jsonText(value);
+  return textOr(value, '-');
 }
 
 /** The head: the weather and the city at the left, the protected days at the right. */
 export function HomeHead({ homeProvide }: { homeProvide: HomeProvide }) {
   const navgation = useWatch(homeProvide, (p) => (p.showNav() ? p.navgation : undefined));
-  const weathers = isJsonObject(navgation?.weathers) ? navgation.weathers : {};
+  const keptAt = useWatch(homeProvide, (p) => p.navKeptAt);
+  const weathers = navgation?.weathers ?? {};
   const icon = weathers.weatherInfoIcon;
   const picture =
     typeof icon === 'string' && /^[a-z0-9_]+$/i.test(icon) ? `assets/img/weather_${icon}.png` : FALLBACK_WEATHER;
@@ -40,6 +42,7 @@ export function HomeHead({ homeProvide }: { homeProvide: HomeProvide }) {
           <span className="home-head__days-unit">天</span>
         </div>
         <span className="home-head__days-caption">保障天数</span>
+        <KeptStamp at={keptAt} />
       </div>
     </div>
   );

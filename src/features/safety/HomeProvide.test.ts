@@ -1,8 +1,24 @@
+import { createElement } from 'react';
 import { describe, expect, test, vi } from 'vitest';
+import { useWatch } from '../../data';
+import { act, render } from '../../test/render';
 import { HomeProvide } from './HomeProvide';
 import { NoticeProvide } from './NoticeProvide';
+import { REFRESH_SENTINEL } from './PagedLoader';
 
-const entries = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ n: from + i }));
+const entries = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ id: `n${from + i}`, expDesc: `n${from + i}` }));
+
+/** What a screen watching the page number and the entries shows: "page: ids". */
+function PageView({ provide }: { provide: HomeProvide | NoticeProvide }) {
+  const page = useWatch(provide, (p) => p.page);
+  const list = useWatch(provide, (p) => p.list);
+  return createElement(
+    'output',
+    null,
+    `${page}: ${(list ?? []).map((entry) => ('id' in entry ? entry.id : '')).join(',')}`,
+  );
+}
 
 describe.each([
   ['HomeProvide', () => new HomeProvide()],
@@ -28,19 +44,27 @@ describe.each([
     expect(provide.list).toEqual([]);
   });
 
-  test('storing a page notifies for the page, for the list and once more', () => {
+  test('a screen watching the page and the entries shows each stored page, page 1 again after a refresh', () => {
     const provide = make();
-    const before = provide.list?.length ?? -1;
-    const seen: [number, number][] = [];
-    provide.addListener(() => seen.push([provide.page, provide.list?.length ?? -1]));
-    provide.page = 100000000000;
-    provide.pageInfo = { pageNum: 1, list: entries(1, 2) };
-    expect(seen).toEqual([
-      [100000000000, before],
-      [1, before],
-      [1, 2],
-      [1, 2],
-    ]);
+    const { container } = render(createElement(PageView, { provide }));
+    const shown = () => container.textContent;
+    act(() => {
+      provide.pageInfo = { pageNum: 1, list: entries(1, 2) };
+    });
+    expect(shown()).toBe('1: n1,n2');
+    act(() => {
+      provide.pageInfo = { pageNum: 2, list: entries(3, 1) };
+    });
+    expect(shown()).toBe('2: n1,n2,n3');
+    // A pull-down marks the page as on its way; the same page 1 arriving again is then a change the screen shows.
+    act(() => {
+      provide.page = REFRESH_SENTINEL;
+    });
+    expect(shown()).toBe(`${REFRESH_SENTINEL}: n1,n2,n3`);
+    act(() => {
+      provide.pageInfo = { pageNum: 1, list: entries(1, 2) };
+    });
+    expect(shown()).toBe('1: n1,n2');
   });
 });
 

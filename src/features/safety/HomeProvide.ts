@@ -1,5 +1,13 @@
-import { BaseProvide, HomeService, isJsonObject, type JsonObject, type JsonValue } from '../../data';
-import { mergeEntries, pageParts } from './pagedList';
+import {
+  BaseProvide,
+  HomeService,
+  type CheckInfo,
+  type ExcepDetail,
+  type ExceptionEntry,
+  type Navgation,
+  type Page,
+} from '../../data';
+import { mergeEntries } from './pagedList';
 
 /**
  * The safety tab's view model: head data, check information and unprocessed exceptions for the tab,
@@ -8,34 +16,44 @@ import { mergeEntries, pageParts } from './pagedList';
  */
 export class HomeProvide extends BaseProvide {
   readonly homeService = new HomeService();
-  private _navgation: JsonObject | undefined;
-  private _checkInfo: JsonObject | undefined;
-  private _excepInfo: JsonValue[] = [];
+  private _navgation: Navgation | undefined;
+  private _checkInfo: CheckInfo | undefined;
+  private _excepInfo: ExceptionEntry[] = [];
   private _showCheck = false;
+  private _navKeptAt: number | null = null;
   private _page = 0;
-  private _list: JsonValue[] = [];
+  private _list: ExcepDetail[] = [];
 
-  get navgation(): JsonObject | undefined {
+  get navgation(): Navgation | undefined {
     return this._navgation;
   }
-  set navgation(map: JsonObject | undefined) {
+  set navgation(map: Navgation | undefined) {
     this._navgation = map;
     this.notify();
   }
 
-  get checkInfo(): JsonObject | undefined {
+  get checkInfo(): CheckInfo | undefined {
     return this._checkInfo;
   }
-  set checkInfo(map: JsonObject | undefined) {
+  set checkInfo(map: CheckInfo | undefined) {
     this._checkInfo = map;
     this.notify();
   }
 
-  get excepInfo(): JsonValue[] {
+  get excepInfo(): ExceptionEntry[] {
     return this._excepInfo;
   }
-  set excepInfo(list: JsonValue[]) {
+  set excepInfo(list: ExceptionEntry[]) {
     this._excepInfo = list;
+    this.notify();
+  }
+
+  /** When the head shown is a kept answer: the time it came; null for a fresh one (or none). */
+  get navKeptAt(): number | null {
+    return this._navKeptAt;
+  }
+  set navKeptAt(at: number | null) {
+    this._navKeptAt = at;
     this.notify();
   }
 
@@ -55,18 +73,17 @@ export class HomeProvide extends BaseProvide {
     this.notify();
   }
 
-  get list(): JsonValue[] {
+  get list(): ExcepDetail[] {
     return this._list;
   }
   /** Page 1 replaces the stored entries; any other page appends to them. */
-  set list(entries: JsonValue[]) {
+  set list(entries: ExcepDetail[]) {
     this._list = mergeEntries(this._list, entries, this._page);
     this.notify();
   }
 
   /** Stores one page reply: its page number first, so that page 1 replaces and any other page appends. */
-  set pageInfo(map: JsonValue) {
-    const { pageNum, list } = pageParts(map);
+  set pageInfo({ pageNum, list }: Page<ExcepDetail>) {
     this.page = pageNum;
     this.list = list;
     this.notify();
@@ -74,7 +91,7 @@ export class HomeProvide extends BaseProvide {
 
   /** Whether head data is there to show; the head shows its fallbacks until then. */
   showNav(): boolean {
-    return this._navgation !== undefined && isJsonObject(this._navgation) && Object.keys(this._navgation).length > 0;
+    return this._navgation !== undefined && Object.keys(this._navgation).length > 0;
   }
 
   getNavgation() {

@@ -411,3 +411,36 @@ describe('head, band and ribbon', () => {
     if (shown) expect(document.querySelector('.demo-ribbon')!.closest('[aria-hidden="true"]')).toBeNull();
   });
 });
+
+describe('safety tab: the kept head', () => {
+  test('a start with the service down shows the last head with its stamp, and the failure toast', async () => {
+    vi.setSystemTime(new Date(2026, 2, 12, 10, 30));
+    replies();
+    const first = mount();
+    await advance(500);
+    expect($('.home-head__city').textContent).toBe('杭州');
+    expect(document.querySelector('.kept-stamp')).toBeNull();
+    first.unmount();
+
+    vi.setSystemTime(new Date(2026, 2, 13, 7, 45));
+    replies({ head: { networkError: true } });
+    mount();
+    await advance(0);
+    expect($('.home-head').textContent).toBe('杭州PM2.510℃良1007天保障天数更新于 03-12 10:30');
+    expect(toasts()).toContain('网络错误！');
+  });
+
+  test('the fresh head replaces the kept one, and its stamp goes', async () => {
+    vi.setSystemTime(new Date(2026, 2, 12, 10, 30));
+    replies();
+    const first = mount();
+    await advance(500);
+    first.unmount();
+    replies({ head: ok({ ...HEAD, safeDay: 1008 }) });
+    mount();
+    await advance(0);
+    expect($('.home-head__days').textContent).toBe('1007天保障天数更新于 03-12 10:30');
+    await advance(500);
+    expect($('.home-head__days').textContent).toBe('1008天保障天数');
+  });
+});

@@ -1,12 +1,11 @@
 import { Subscription } from 'rxjs';
-import { alarmsChanged, isJsonObject, jsonNumber } from '../../data';
+import { alarmsChanged, isJsonObject, jsonNumber, keptReply, listen } from '../../data';
 import { appBadge } from '../../platform/badge';
 import type { ComeBack } from '../../ui/comeBack';
 import { LoadingDialog } from '../../ui/loading';
 import type { NavigatorState } from '../../ui/navigator';
 import { CheckSequence, type GaugeHandle } from './CheckSequence';
 import { HomeProvide } from './HomeProvide';
-import { listen } from './replies';
 
 /** The alarms still open in the band's list: what the bell and the app icon count. */
 export function openAlarmCount(excepInfo: readonly unknown[]): number {
@@ -67,10 +66,17 @@ export class HomeScreenState {
   _loadData(): void {
     this.loadingDialog = new LoadingDialog();
     this._loadCheckInfo();
+    // While the head is on its way at start, or when it fails, the last one kept for this account stands in.
+    const kept = this.homeProvide.navgation === undefined ? keptReply('HomeService.getNavgation') : null;
+    if (kept) {
+      this.homeProvide.navgation = kept.data;
+      this.homeProvide.navKeptAt = kept.at;
+    }
     this.requests.add(
       listen(this.homeProvide.getNavgation(), {
-        ok: (res) => {
-          this.homeProvide.navgation = isJsonObject(res.data) ? res.data : {};
+        ok: (data) => {
+          this.homeProvide.navgation = data;
+          this.homeProvide.navKeptAt = null;
         },
         failText: NET_ERROR,
       }),
@@ -83,8 +89,8 @@ export class HomeScreenState {
     if (this.requests.closed) return;
     this.requests.add(
       listen(this.homeProvide.getException(), {
-        ok: (res) => {
-          this.homeProvide.excepInfo = Array.isArray(res.data) ? res.data : [];
+        ok: (data) => {
+          this.homeProvide.excepInfo = data;
           void appBadge.get().set(openAlarmCount(this.homeProvide.excepInfo));
         },
         failText: NET_ERROR,
@@ -101,10 +107,10 @@ export class HomeScreenState {
     dialog.show(navigator);
     this.homeProvide.showCheck = false;
     const request = listen(this.homeProvide.getCheckInfo(), {
-      ok: (res) => {
+      ok: (data) => {
         this.checkedAt = Date.now();
         this.homeProvide.showCheck = true;
-        this.homeProvide.checkInfo = isJsonObject(res.data) ? res.data : {};
+        this.homeProvide.checkInfo = data;
         this.sequence.start();
       },
       failText: NET_ERROR,

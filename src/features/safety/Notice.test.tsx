@@ -157,6 +157,52 @@ describe('alarm notices', () => {
     expect(asked()).toEqual(['1', '2', '2', '1']);
   });
 
+  test('a load-more that fails after "处理" has reloaded page 1: the next pull-up asks for page 2', async () => {
+    serve(25);
+    let failPage2 = true;
+    const served = (request: { query: [string, string][] }): FakeReply => {
+      const page = Number(new URLSearchParams(request.query).get('page'));
+      if (page === 2 && failPage2) {
+        failPage2 = false;
+        // Still on its way while the notice is marked and page 1 comes again; then it fails.
+        return { status: 502, body: 'Bad Gateway', contentType: 'text/plain', delayMs: 2500 };
+      }
+      return ok({ pageNum: page, list: Array.from({ length: 10 }, (_, i) => notice((page - 1) * 10 + i + 1)) });
+    };
+    http.reply('GET', 'exceptions/list', served);
+    open();
+    await advance(500);
+    pullUp();
+    await advance(0);
+    tap(cards()[0].querySelector('.notice-card__process')!);
+    await advance(1200);
+    expect(toasts()).toContain('处理成功');
+    expect(asked()).toEqual(['1', '2', '1']);
+    expect(cards()).toHaveLength(10);
+    await advance(1500);
+    expect(toasts()).toContain('请求出错！');
+    pullUp();
+    await advance(500);
+    expect(asked()).toEqual(['1', '2', '1', '2']);
+    expect(cards()).toHaveLength(20);
+    expect(firstLines().at(-1)).toContain('配电箱20');
+  });
+
+  test('"处理" tapped again after dismissing the loading dialog sends one request', async () => {
+    serve(3);
+    http.reply('GET', 'exceptions/disposed', { ...ok(null), delayMs: 300 });
+    open();
+    await advance(500);
+    const process = () => tap(cards()[0].querySelector('.notice-card__process')!);
+    process();
+    tap(document.querySelector('[data-dialog-barrier]')!);
+    expect(dialogOpen()).toBe(false);
+    process();
+    await advance(1500);
+    expect(http.requests.filter((r) => r.path === 'exceptions/disposed')).toHaveLength(1);
+    expect(toasts().filter((t) => t === '处理成功')).toHaveLength(1);
+  });
+
   test('an empty first page shows an empty list that can still be pulled to refresh', async () => {
     serve(0);
     open();

@@ -1,12 +1,19 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { deviceEventOf, jsonNumber, jsonText, useWatch, type JsonValue } from '../../data';
+import {
+  deviceEventOf,
+  jsonNumber,
+  jsonText,
+  textOr,
+  useWatch,
+  type DeviceEventEntry,
+  type Notice as NoticeEntry,
+} from '../../data';
 import { CustomAppBar } from '../../ui/appbar';
 import { useComeBack } from '../../ui/comeBack';
 import { DateUtils } from '../../ui/date';
 import { useNavigator } from '../../ui/navigator';
 import { RefreshList } from '../../ui/refresh';
 import type { NoticeTab } from '../../ui/routes';
-import { entryMap, textOr } from './jsonFields';
 import { NoticeState } from './NoticeState';
 import type { PagedLoader } from './PagedLoader';
 import './Notice.css';
@@ -109,7 +116,7 @@ function PulledList({
   enablePullUp = true,
   children,
 }: {
-  loader: PagedLoader;
+  loader: PagedLoader<unknown>;
   enablePullUp?: boolean;
   children: ReactNode;
 }) {
@@ -156,7 +163,7 @@ function SystemMessageList({ state }: { state: NoticeState }) {
   );
 }
 
-function DeviceEventCard({ entry }: { entry: JsonValue }) {
+function DeviceEventCard({ entry }: { entry: DeviceEventEntry }) {
   const event = deviceEventOf(entry);
   return (
     <div className="notice-card">
@@ -171,11 +178,10 @@ function DeviceEventCard({ entry }: { entry: JsonValue }) {
   );
 }
 
-function NoticeCard({ notice, onProcess }: { notice: JsonValue; onProcess: (id: string) => void }) {
-  const fields = entryMap(notice);
+function NoticeCard({ notice: fields, onProcess }: { notice: NoticeEntry; onProcess: (id: string) => void }) {
   const location = textOr(fields.deviceLocation, '');
   const createdAt = jsonNumber(fields.createdAt);
-  const disposed = jsonNumber(fields.disposed) === 1;
+  const disposed = fields.disposed === 1;
   return (
     <div className="notice-card">
       <div className="notice-card__text">
@@ -185,7 +191,7 @@ function NoticeCard({ notice, onProcess }: { notice: JsonValue; onProcess: (id: 
       </div>
       <div className="notice-card__side">
         {!disposed && (
-          <button type="button" className="notice-card__process" onClick={() => onProcess(jsonText(fields.id ?? ''))}>
+          <button type="button" className="notice-card__process" onClick={() => onProcess(jsonText(fields.id))}>
             处理
           </button>
         )}

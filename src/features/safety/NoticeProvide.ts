@@ -1,11 +1,11 @@
-import { BaseProvide, NoticeService, type JsonValue } from '../../data';
-import { mergeEntries, pageParts } from './pagedList';
+import { BaseProvide, NoticeService, type Notice, type Page } from '../../data';
+import { mergeEntries } from './pagedList';
 
 /** The alarm notices' view model: the notices received so far, in page order. */
 export class NoticeProvide extends BaseProvide {
   readonly noticeService = new NoticeService();
   private _page = 0;
-  private _list: JsonValue[] | undefined;
+  private _list: Notice[] | undefined;
 
   get page(): number {
     return this._page;
@@ -15,17 +15,16 @@ export class NoticeProvide extends BaseProvide {
     this.notify();
   }
 
-  get list(): JsonValue[] | undefined {
+  get list(): Notice[] | undefined {
     return this._list;
   }
   /** Page 1 replaces the stored notices; any other page appends to them (to none while none are stored). */
-  set list(entries: JsonValue[]) {
+  set list(entries: Notice[]) {
     this._list = mergeEntries(this._list, entries, this._page);
     this.notify();
   }
 
-  set pageInfo(map: JsonValue) {
-    const { pageNum, list } = pageParts(map);
+  set pageInfo({ pageNum, list }: Page<Notice>) {
     this.page = pageNum;
     this.list = list;
     this.notify();

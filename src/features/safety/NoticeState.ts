@@ -1,13 +1,11 @@
 import { Subscription } from 'rxjs';
-import { alarmsChanged, jsonNumber, NetError } from '../../data';
+import { alarmsChanged, jsonText, listen, NetError, type DeviceEventEntry, type Notice } from '../../data';
 import type { ComeBack } from '../../ui/comeBack';
 import { LoadingDialog } from '../../ui/loading';
 import type { NavigatorState } from '../../ui/navigator';
 import { ToastUtils } from '../../ui/toast';
-import { entryMap } from './jsonFields';
 import { NoticeProvide } from './NoticeProvide';
 import { PagedLoader, REQUEST_FAILED } from './PagedLoader';
-import { listen } from './replies';
 import { SystemMessageProvide } from './SystemMessageProvide';
 
 /**
@@ -24,10 +22,10 @@ export const PROCESS_SENTINEL = 100000000;
 /** The alarm notices page's state: its view model, the paging and marking a notice processed. */
 export class NoticeState {
   readonly noticeProvide = new NoticeProvide();
-  readonly loader: PagedLoader;
+  readonly loader: PagedLoader<Notice>;
   /** The second tab: the device events, paged like the notices. */
   readonly systemProvide = new SystemMessageProvide();
-  readonly systemLoader: PagedLoader;
+  readonly systemLoader: PagedLoader<DeviceEventEntry>;
   readonly loadingDialog = new LoadingDialog();
   private requests = new Subscription();
   private navigator: NavigatorState | null = null;
@@ -110,7 +108,7 @@ export class NoticeState {
   }
 
   private isDisposed(id: string): boolean {
-    const notice = this.noticeProvide.list?.find((entry) => entryMap(entry).id === id);
-    return notice !== undefined && jsonNumber(entryMap(notice).disposed) === 1;
+    const notice = this.noticeProvide.list?.find((entry) => jsonText(entry.id) === id);
+    return notice?.disposed === 1;
   }
 }

@@ -1,17 +1,16 @@
 import { Subscription, type Observable } from 'rxjs';
-import { BaseProvide, type BaseResponse, type JsonValue } from '../../data';
+import { BaseProvide, listen, type BaseResponse, type Page } from '../../data';
 import { RefreshController } from '../../ui/refresh';
-import { listen } from './replies';
 
 /** Set as the page number before page 1 is loaded again, so that its arrival counts as a change. */
 export const REFRESH_SENTINEL = 100000000000;
 export const REQUEST_FAILED = '请求出错！';
 
-export interface PagedSource {
+export interface PagedSource<T> {
   /** Asks for one page. */
-  request(page: number): Observable<BaseResponse>;
+  request(page: number): Observable<BaseResponse<Page<T>>>;
   /** Stores a page reply (the view model's `pageInfo`). */
-  store(data: JsonValue): void;
+  store(data: Page<T>): void;
   /** Sets the view model's page number. */
   setPage(page: number): void;
   /** After every page reply has ended, whichever way, and when the screen goes. */
@@ -24,7 +23,7 @@ export interface PagedSource {
  * The paging of a pull-to-refresh list of 10-entry pages: the next page number, pull-down reloading
  * page 1, pull-up loading the next page, and the list's indicators ended on every reply.
  */
-export class PagedLoader extends BaseProvide {
+export class PagedLoader<T> extends BaseProvide {
   /** The page to ask for next. */
   pageNo = 1;
   /** Whether a first reply has ended, whichever way: from then on the list can be pulled down, even empty. */
@@ -32,7 +31,7 @@ export class PagedLoader extends BaseProvide {
   readonly pullController = new RefreshController();
   private requests = new Subscription();
 
-  constructor(private readonly source: PagedSource) {
+  constructor(private readonly source: PagedSource<T>) {
     super();
   }
 
@@ -49,8 +48,8 @@ export class PagedLoader extends BaseProvide {
   _loadData(): void {
     const page = this.pageNo;
     const request = listen(this.source.request(page), {
-      ok: (res) => {
-        this.source.store(res.data);
+      ok: (data) => {
+        this.source.store(data);
         if (page === 1) this.pullController.finishRefresh(true);
         else this.pullController.finishLoad(true);
       },

@@ -1,9 +1,7 @@
 import { useEffect, useId, useState } from 'react';
 import type { Observable } from 'rxjs';
-import type { BaseResponse } from '../../data';
+import { textOr, type BaseResponse, type ExcepDetail, type Page } from '../../data';
 import { DateUtils } from '../../ui/date';
-import { entryMap, textOr } from './jsonFields';
-import { pageParts } from './pagedList';
 import { alarmsText, type CategoryReason } from './scoreReasons';
 import './ScoreSheet.css';
 
@@ -18,7 +16,7 @@ export interface ScoreSheetProps {
   /** When the check information arrived (ms since the epoch). */
   checkedAt: number | null;
   /** Page 1 of a category's exceptions, whose first entry carries the advice its detail page shows. */
-  loadAdvice(expType: number): Observable<BaseResponse>;
+  loadAdvice(expType: number): Observable<BaseResponse<Page<ExcepDetail>>>;
   /** Opens the category's check detail. */
   onOpen(reason: CategoryReason): void;
   close(): void;
@@ -102,8 +100,8 @@ function useAdvice(reasons: readonly CategoryReason[], loadAdvice: ScoreSheetPro
       .map(({ expType }) =>
         loadAdvice(expType).subscribe({
           next: (response) => {
-            const first = response.code === 200 ? entryMap(pageParts(response.data ?? null).list[0]) : {};
-            store(expType, textOr(first.advice, NO_ADVICE));
+            const first = response.code === 200 ? response.data?.list[0] : undefined;
+            store(expType, textOr(first?.advice, NO_ADVICE));
           },
           // An explanation without advice still explains: no toast over the sheet.
           error: () => store(expType, NO_ADVICE),

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../../data';
+import type { CheckInfo } from '../../data';
 
 export interface CheckItem {
   readonly img: string;
@@ -54,16 +54,12 @@ export interface Trouble {
   readonly desc: string;
 }
 
-export function troubles(checkInfo: JsonObject | undefined): Trouble[] {
-  const list = checkInfo?.troubleList;
-  if (!Array.isArray(list)) return [];
+export function troubles(checkInfo: CheckInfo | undefined): Trouble[] {
+  const list = checkInfo?.troubleList ?? [];
   // Each row pairs with a category of its own; the server sends exactly five.
-  return list.slice(0, checkItems.length).map((entry: JsonValue) => {
-    const trouble = isJsonObject(entry) ? entry : {};
-    return {
-      expType: typeof trouble.expType === 'number' ? trouble.expType : 0,
-      exist: trouble.exist === true,
-      desc: typeof trouble.desc === 'string' ? trouble.desc : '',
-    };
-  });
+  return list.slice(0, checkItems.length).map((trouble) => ({
+    expType: trouble.expType ?? 0,
+    exist: trouble.exist === true,
+    desc: typeof trouble.desc === 'string' ? trouble.desc : '',
+  }));
 }

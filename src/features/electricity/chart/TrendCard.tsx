@@ -1,5 +1,5 @@
 import { cssColor } from '../../../config/ColorConfig';
-import type { JsonObject } from '../../../data';
+import type { DeviceDetail } from '../../../data';
 import { EmptyView } from '../../../ui/EmptyView';
 import { dayValueText } from './markerLayout';
 import { TrendChart } from './TrendChart';
@@ -7,7 +7,7 @@ import { dailyList, LAST_MONTH_COLOR, THIS_MONTH_COLOR } from './trendSeries';
 import './TrendCard.css';
 
 /** The white card of the monthly trend: the chart, and over its top edge the title and the card's own legend. */
-export function TrendCard({ detail, build }: { detail: JsonObject; build: number }) {
+export function TrendCard({ detail, build }: { detail: DeviceDetail; build: number }) {
   const empty = dailyList(detail, 'cMonthUseList').length === 0;
   return (
     <div className="trend-card">
@@ -41,7 +41,7 @@ export function TrendCard({ detail, build }: { detail: JsonObject; build: number
  * The chart's days as a table, for screen readers (the chart itself is a picture to them): one row a day of
  * this month, with this month's and last month's consumption.
  */
-function TrendTable({ detail }: { detail: JsonObject }) {
+function TrendTable({ detail }: { detail: DeviceDetail }) {
   const thisMonth = dailyList(detail, 'cMonthUseList');
   const lastMonth = dailyList(detail, 'lMonthUseList');
   return (

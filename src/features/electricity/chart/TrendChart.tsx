@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { JsonObject } from '../../../data';
+import type { DeviceDetail } from '../../../data';
 import { useTabVisible } from '../../../ui/tabs';
 import type { CardSize } from './MarkerView';
 import type { TrendChartController } from './lineChart';
@@ -12,7 +12,7 @@ let library: Promise<Library> | null = null;
 const loadLibrary = () => (library ??= import('./lineChart'));
 
 export interface TrendChartProps {
-  detail: JsonObject;
+  detail: DeviceDetail;
   /** Changes on every rebuild of the device area; each change replays the reveal. */
   build: number;
 }
@@ -25,7 +25,7 @@ export function TrendChart({ detail, build }: TrendChartProps) {
   const host = useRef<HTMLDivElement>(null);
   const lib = useRef<Library | null>(null);
   const controller = useRef<TrendChartController | null>(null);
-  const builtFor = useRef<{ detail: JsonObject; build: number } | null>(null);
+  const builtFor = useRef<{ detail: DeviceDetail; build: number } | null>(null);
   const pending = useRef<{ cancel(): void } | null>(null);
   const visible = useTabVisible();
   const latest = useRef({ detail, build, visible });

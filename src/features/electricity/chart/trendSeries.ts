@@ -1,4 +1,4 @@
-import { jsonNumber, type JsonValue } from '../../../data';
+import { jsonNumber, type DeviceDetail, type JsonReal, type JsonValue } from '../../../data';
 
 /** This month's and last month's colours: lines, points, highlight, the card's legend and the marker's dots. */
 export const THIS_MONTH_COLOR = 0xff23b6e6;
@@ -19,9 +19,11 @@ export interface TrendSeries {
 }
 
 /** The daily list a detail holds under `key`, or none when it holds no list there. */
-export function dailyList(detail: { readonly [key: string]: JsonValue } | null, key: string): readonly JsonValue[] {
-  const list = detail?.[key];
-  return Array.isArray(list) ? list : [];
+export function dailyList(
+  detail: DeviceDetail | null,
+  key: 'cMonthUseList' | 'lMonthUseList',
+): readonly (number | JsonReal | null)[] {
+  return detail?.[key] ?? [];
 }
 
 function pointsOf(list: readonly JsonValue[], count: number): TrendPoint[] {

@@ -1,0 +1,2 @@
+/** Paged lists come 10 entries a page. */
+export const PAGE_SIZE = 10;

@@ -1,0 +1,1 @@
+export { KeptStamp, keptStampText } from './KeptStamp';
