@@ -5,17 +5,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ChildProcess } from 'node:child_process';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright';
+import { afterAll, beforeAll } from 'vitest';
+import type { Page } from 'playwright';
+import { App, expect, recordToasts, test } from './fixtures';
 import { APP_PORT, SERVER_PORT } from './globalSetup';
-import { launchPhone, screenshot } from './phone';
+import { screenshot } from './phone';
 import { serviceProbe, startApp, startService, stopAndWait, waitFor } from './processes';
-
-declare global {
-  interface Window {
-    toasts: string[];
-  }
-}
 
 // Next to the journeys' shared ports unless told otherwise.
 const FAULT_SERVER_PORT = Number(process.env.E2E_FAULT_SERVER_PORT ?? SERVER_PORT + 1);
@@ -44,29 +39,18 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-let browser: Browser;
 let page: Page;
+let phoneApp: App;
+let shown: Awaited<ReturnType<typeof recordToasts>>;
 
-beforeEach(async () => {
-  ({ browser, page } = await launchPhone());
-  // Every toast the app shows, in order, however briefly.
-  await page.addInitScript(() => {
-    window.toasts = [];
-    new MutationObserver((records) => {
-      for (const record of records)
-        for (const node of record.addedNodes)
-          if (node instanceof HTMLElement && node.classList.contains('toast'))
-            window.toasts.push(node.textContent ?? '');
-    }).observe(document, { childList: true, subtree: true });
-  });
+test.beforeEach(async ({ page: journeyPage }) => {
+  page = journeyPage;
+  phoneApp = new App(page, { appUrl, serverUrl });
+  shown = await recordToasts(page);
 });
 
-afterEach(async () => {
-  await browser.close();
-});
-
-const toasts = () => page.evaluate(() => window.toasts);
-const clearToasts = () => page.evaluate(() => (window.toasts = []));
+const toasts = () => shown.all();
+const clearToasts = () => shown.clear();
 const noLoadingDialog = () => expect.poll(() => page.locator('.loading-dialog').count(), { timeout: 5000 }).toBe(0);
 
 /** Expects `text` among the toasts shown since the last clear, and no loading dialog left. */
@@ -93,7 +77,7 @@ const tab = (label: string) => page.getByRole('button', { name: label, exact: tr
 
 test('service stopped: each screen its failure toast; a refusal its message; started again, the data comes back', async () => {
   const phone = '13900000002';
-  await page.goto(appUrl);
+  await phoneApp.open();
   await page.locator('.login-card').waitFor({ timeout: 15_000 });
   await page.locator('.login-field__input--phone').fill(phone);
   await page.getByRole('button', { name: '获取验证码' }).click();
@@ -123,7 +107,7 @@ test('service stopped: each screen its failure toast; a refusal its message; sta
   await stopAndWait(server);
   // The app started again with its stored session: every first load fails.
   await page.reload();
-  await page.locator('[data-page="home"]').waitFor({ timeout: 15_000 });
+  await phoneApp.advanceUntil(page.locator('[data-page="home"]'));
   await expect.poll(toasts, { timeout: 10_000 }).toContain('网络错误！');
   await noLoadingDialog();
   expect(await page.locator('.check-row').count()).toBe(0);

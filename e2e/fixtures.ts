@@ -24,7 +24,7 @@
 // the home delay after a sign-in (`signIn`), a check played to its verdict (`advanceUntil`), a chart's reveal or
 // the dial's sweep (`page.clock.runFor`) — and waits for what the user would see (`locator.waitFor`,
 // `expect.poll`) instead of sleeping. A journey about the splash itself opens with `open({ splash: 'wait' })`,
-// which leaves the clock alone (the clock also hides the page's performance marks).
+// and with `clock: false` as well when it reads the page's performance marks (the page clock hides them).
 import { test as base, expect } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright';
 import { appUrl, launchBrowser, newPhoneContext, serverUrl } from './phone';
@@ -62,18 +62,20 @@ export class App {
   }
 
   /**
-   * Opens the app, from `session` if given, and moves the clock over its splash (`splash: 'wait'` lets the
-   * splash take its time and leaves the clock alone, for journeys about the splash itself).
+   * Opens the app, from `session` if given, with the page clock installed, and moves the clock over the splash.
+   * `splash: 'wait'` lets the splash take its own two seconds; `clock: false` leaves the page's own clock in
+   * place (the page clock hides performance marks), for journeys about the splash itself.
    */
-  async open({ session, splash = 'pass' }: { session?: Session; splash?: 'pass' | 'wait' } = {}): Promise<void> {
+  async open({
+    session,
+    splash = 'pass',
+    clock = true,
+  }: { session?: Session; splash?: 'pass' | 'wait'; clock?: boolean } = {}): Promise<void> {
+    if (splash === 'pass' && !clock) throw new Error('Passing the splash takes the page clock');
     if (session) await this.page.context().setStorageState(session);
-    if (splash === 'wait') {
-      await this.page.goto(this.urls.appUrl);
-      return;
-    }
-    await this.installClock();
+    if (clock) await this.installClock();
     await this.page.goto(this.urls.appUrl);
-    await this.advanceUntil(this.firstScreen, SPLASH_MS / 4);
+    if (splash === 'pass') await this.advanceUntil(this.firstScreen, SPLASH_MS / 4);
   }
 
   /** Signs in from the login screen and moves the clock on until the tab frame shows. */
@@ -115,6 +117,12 @@ export class App {
         { timeout, interval: 50 },
       )
       .toBe(true);
+  }
+
+  /** Stops the page clock (a moment on from now), for a journey that moves it on in steps of its own. */
+  async pauseClock(): Promise<void> {
+    await this.installClock();
+    await this.page.clock.pauseAt(await this.page.evaluate(() => Date.now() + 100));
   }
 
   private async installClock(): Promise<void> {

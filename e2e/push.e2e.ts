@@ -1,10 +1,11 @@
 // Push in a phone-sized Chromium against the dev service: an alarm raised at the service reaches the signed-in
 // browser as a system notification, and tapping that notification opens the alarm notices on top of whatever
 // page shows, the login screen included.
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright';
+import { describe } from 'vitest';
+import type { Page } from 'playwright';
 import { expectAccessible } from './axe';
-import { appUrl, launchPhone, screenshot, serverUrl } from './phone';
+import { expect, test, type App } from './fixtures';
+import { screenshot, serverUrl } from './phone';
 
 interface Shown {
   title: string;
@@ -19,11 +20,12 @@ declare global {
   }
 }
 
-let browser: Browser;
 let page: Page;
+let app: App;
 
-beforeEach(async () => {
-  ({ browser, page } = await launchPhone());
+test.beforeEach(async ({ page: journeyPage, app: journeyApp }) => {
+  page = journeyPage;
+  app = journeyApp;
   // Headless Chromium shows no notifications; record what the app asks the browser to show.
   await page.addInitScript(() => {
     const shown: Shown[] = [];
@@ -46,17 +48,12 @@ beforeEach(async () => {
   });
 });
 
-afterEach(async () => {
-  await browser.close();
-});
-
 const shownCount = () => page.evaluate(() => window.shownNotifications.length);
 const pageCount = () => page.locator('.nav-page').count();
 
 async function enterDemo(): Promise<void> {
-  await page.goto(appUrl());
-  await page.getByRole('button', { name: '快速体验' }).click({ timeout: 15_000 });
-  await page.locator('[data-page="home"]').waitFor({ timeout: 10_000 });
+  await app.open();
+  await app.signIn('demo');
   await expect.poll(pageCount).toBe(1);
 }
 
@@ -73,12 +70,7 @@ async function raiseAlarm(): Promise<number> {
 /** Raises alarms until one reaches this browser (its stream opens right after sign-in) and it is shown. */
 async function alarmShown(): Promise<number> {
   const before = await shownCount();
-  let delivered = 0;
-  for (let attempt = 0; attempt < 20 && delivered === 0; attempt++) {
-    delivered = await raiseAlarm();
-    if (delivered === 0) await new Promise((r) => setTimeout(r, 250));
-  }
-  expect(delivered).toBeGreaterThan(0);
+  await expect.poll(raiseAlarm, { timeout: 5000, interval: 250 }).toBeGreaterThan(0);
   await expect.poll(shownCount).toBe(before + 1);
   return before;
 }
@@ -89,7 +81,6 @@ async function openFromNotification(index: number, beneath: string, shot: string
   await page.evaluate((i) => window.tapNotification(i), index);
   await expect.poll(pageCount).toBe(pagesBefore + 1);
   const notices = page.locator('.nav-page').last();
-  await page.waitForTimeout(300); // the page's slide-in
   await notices.locator('[data-page="notice"]').getByText('报警通知').first().waitFor({ timeout: 10_000 });
   expect(await page.locator(beneath).count()).toBe(1);
   await screenshot(page, shot);

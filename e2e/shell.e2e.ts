@@ -43,7 +43,7 @@ async function dragButtonTo(x: number, y: number, shot?: string) {
 
 describe('launch screen', () => {
   test('the white splash shows first, then the login screen as the only page', async () => {
-    await app.open({ splash: 'wait' });
+    await app.open({ splash: 'wait', clock: false });
     const splash = page.locator('[data-page="launch"]');
     await splash.waitFor();
     await expect.poll(() => splash.locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
