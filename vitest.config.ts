@@ -42,7 +42,9 @@ export default defineConfig({
           setupFiles: ['e2e/cspSetup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
+          // Journey files run side by side against the shared dev service (those that cannot share it start
+          // their own); more at once only crowd one another's browsers.
+          maxWorkers: 3,
         },
       },
     ],

@@ -1,11 +1,12 @@
 // Push in a phone-sized Chromium against the dev service: an alarm raised at the service reaches the signed-in
 // browser as a system notification, and tapping that notification opens the alarm notices on top of whatever
 // page shows, the login screen included.
-import { describe } from 'vitest';
+import { afterAll, beforeAll, describe } from 'vitest';
 import type { Page } from 'playwright';
 import { expectAccessible } from './axe';
-import { expect, test, type App } from './fixtures';
-import { screenshot, serverUrl } from './phone';
+import { App, expect, test } from './fixtures';
+import { screenshot } from './phone';
+import { freePort, startStack, type Stack } from './processes';
 
 interface Shown {
   title: string;
@@ -20,12 +21,24 @@ declare global {
   }
 }
 
+// An alarm reaches every signed-in browser of the demonstration company, and the other journeys sign in as it
+// while this file runs: the file has a dev service and an app of its own, so that what reaches a browser is ours.
+let stack: Stack;
+
+beforeAll(async () => {
+  stack = await startStack(await freePort(), await freePort());
+});
+
+afterAll(async () => {
+  await stack?.stop();
+});
+
 let page: Page;
 let app: App;
 
-test.beforeEach(async ({ page: journeyPage, app: journeyApp }) => {
+test.beforeEach(async ({ page: journeyPage }) => {
   page = journeyPage;
-  app = journeyApp;
+  app = new App(page, stack);
   // Headless Chromium shows no notifications; record what the app asks the browser to show.
   await page.addInitScript(() => {
     const shown: Shown[] = [];
@@ -59,7 +72,7 @@ async function enterDemo(): Promise<void> {
 
 /** What `npm run alarm` does; gives how many open streams the service reached. */
 async function raiseAlarm(): Promise<number> {
-  const reply = await fetch(`${serverUrl()}/dev/alarm`, {
+  const reply = await fetch(`${stack.serverUrl}/dev/alarm`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ companyId: '1001' }),
