@@ -6,6 +6,7 @@ import { createFakePushClient, pushClient, type FakePushClient } from '../platfo
 import { mountNavigator, pageNames, tap, type MountedNavigator } from '../test/mountNavigator';
 import { act } from '../test/render';
 import { createFakeRoutes, type FakeRoutes } from '../test/routes';
+import { $ } from '../test/screen';
 import { openTestUserStore } from '../test/userStore';
 import { currentNavigator } from '../ui/navigator';
 import { useTabVisible } from '../ui/tabs';
@@ -65,11 +66,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const $ = <T extends Element = HTMLElement>(selector: string) => {
-  const el = document.querySelector<T>(selector);
-  if (!el) throw new Error(`nothing matches ${selector}`);
-  return el;
-};
 const items = () => [...document.querySelectorAll<HTMLButtonElement>('.home-page__item')];
 const item = (label: string) => items().find((b) => b.textContent === label)!;
 const selected = () =>

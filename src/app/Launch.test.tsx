@@ -8,6 +8,7 @@ import { createFakePushClient, pushClient, type FakePushClient, type PushMessage
 import { mountNavigator, pageNames, type MountedNavigator } from '../test/mountNavigator';
 import { act } from '../test/render';
 import { createFakeRoutes, type FakeRoutes } from '../test/routes';
+import { advance } from '../test/screen';
 import { openTestUserStore } from '../test/userStore';
 import { currentNavigator } from '../ui/navigator';
 import { Launch } from './Launch';
@@ -45,7 +46,6 @@ afterEach(() => {
 
 /** Lets the permission answers (promises) arrive without moving the clock. */
 const answers = () => act(() => vi.advanceTimersByTimeAsync(0));
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 /** What the browser makes of the design's 0xAARRGGBB colour. */
 function computedColor(argb: number): string {

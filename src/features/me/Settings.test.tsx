@@ -8,6 +8,7 @@ import type { MemoryPreferenceStore } from '../../platform/preferences';
 import { mountNavigator, tap } from '../../test/mountNavigator';
 import { act } from '../../test/render';
 import { createFakeRoutes, type FakeRoutes } from '../../test/routes';
+import { toasts } from '../../test/screen';
 import { openTestUserStore } from '../../test/userStore';
 import { clearToasts } from '../../ui/toast';
 import { Settings } from './Settings';
@@ -43,7 +44,6 @@ afterEach(() => {
 
 const rows = () => [...document.querySelectorAll<HTMLElement>('.menu-row')];
 const row = (title: string) => rows().find((r) => r.querySelector('.menu-row__title')?.textContent === title)!;
-const toasts = () => [...document.querySelectorAll('[data-toast]')].map((t) => t.textContent);
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('settings rows', () => {
