@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { imagePicker, createFakeImagePicker, type FakeImagePicker } from '../../platform/imagePicker';
+import { imagePicker } from '../../platform/imagePicker';
+import { createFakeImagePicker, type FakeImagePicker } from '../../test/fakes/fakeImagePicker';
 import { installFakeHttp, type FakeHttp, type FakeReply } from '../../test/http';
 import { mountNavigator, tap } from '../../test/mountNavigator';
 import { act } from '../../test/render';

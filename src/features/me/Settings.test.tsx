@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ConstConfig, settings, webPages } from '../../config';
 import { UserTools } from '../../data';
-import { appFiles, createFakeAppFiles, type FakeAppFiles } from '../../platform/files';
-import { createFakePushClient, pushClient, type FakePushClient } from '../../platform/push';
-import { createFakeWeChatClient, weChat, type FakeWeChatClient } from '../../platform/wechat';
+import { appFiles } from '../../platform/files';
+import { createFakeAppFiles, type FakeAppFiles } from '../../test/fakes/fakeAppFiles';
+import { pushClient } from '../../platform/push';
+import { createFakePushClient, type FakePushClient } from '../../test/fakes/fakePushClient';
+import { weChat } from '../../platform/wechat';
+import { createFakeWeChatClient, type FakeWeChatClient } from '../../test/fakes/fakeWeChatClient';
 import type { MemoryPreferenceStore } from '../../platform/preferences';
 import { mountNavigator, tap } from '../../test/mountNavigator';
 import { act } from '../../test/render';

@@ -1,5 +1,5 @@
-import type { AppLifecycle } from './AppLifecycle';
-import { listenerList } from '../listenerList';
+import type { AppLifecycle } from '../../platform/app/AppLifecycle';
+import { listenerList } from '../../platform/listenerList';
 
 export interface FakeAppLifecycle extends AppLifecycle {
   /** Simulates the system back action. */
