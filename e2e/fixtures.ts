@@ -18,6 +18,10 @@
 // - `app`: the helpers of the `App` class below for that page, against the journeys' dev service and app;
 // - `sessions`: sign-ins kept for the file, for numbers that cannot sign in once per journey (a code can be
 //   asked for once a minute per number): `await app.open({ session: await sessions.of('13900000002') })`.
+// Helpers that reach the page from module scope keep `let page: Page` and set it in
+// `test.beforeEach(({ page: journeyPage }) => { page = journeyPage; })`. A file whose journeys cannot share the
+// dev service starts its own (`startStack(await freePort(), await freePort())` in processes.ts) and drives it
+// with `new App(page, stack)`, as push.e2e.ts does. `recordToasts(page)` keeps every toast shown, however briefly.
 //
 // Time: `app.open()` installs the page clock, which then runs as real time until a journey moves it on. A
 // journey moves it over the waits it is not about — the 2 s splash (`open`), the replies' 500 ms delivery and
