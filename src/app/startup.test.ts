@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { createMemoryPreferenceStore } from '../platform/preferences';
+import { createMemoryPreferenceStore } from '../test/fakes/memoryPreferenceStore';
 import { crashReporter, createHttpCrashReporter } from '../platform/crash';
 import { createFakeCrashReporter, type FakeCrashReporter } from '../test/fakes/fakeCrashReporter';
 import { pushClient } from '../platform/push';

@@ -5,7 +5,7 @@ import { UserTools } from '../../data';
 import { openTestUserStore } from '../../test/userStore';
 import { crashReporter } from '../../platform/crash';
 import { createFakeCrashReporter } from '../../test/fakes/fakeCrashReporter';
-import type { MemoryPreferenceStore } from '../../platform/preferences';
+import type { MemoryPreferenceStore } from '../../test/fakes/memoryPreferenceStore';
 import { pushClient } from '../../platform/push';
 import { createFakePushClient, type FakePushClient } from '../../test/fakes/fakePushClient';
 import { installFakeHttp, type FakeHttp } from '../../test/http';

@@ -7,7 +7,7 @@ import { pushClient } from '../../platform/push';
 import { createFakePushClient, type FakePushClient } from '../../test/fakes/fakePushClient';
 import { weChat } from '../../platform/wechat';
 import { createFakeWeChatClient, type FakeWeChatClient } from '../../test/fakes/fakeWeChatClient';
-import type { MemoryPreferenceStore } from '../../platform/preferences';
+import type { MemoryPreferenceStore } from '../../test/fakes/memoryPreferenceStore';
 import { mountNavigator, tap } from '../../test/mountNavigator';
 import { act } from '../../test/render';
 import { createFakeRoutes, type FakeRoutes } from '../../test/routes';
