@@ -51,6 +51,22 @@ export default tseslint.config(
     },
   },
   {
+    // The app's own code never reaches test support: src/test/ and the fakes exist for tests only.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '(^|/)test(/|$)', message: 'src/test/ is test support: the app does not import it.' },
+            { regex: '(^|/)fake[A-Z][^/]*$', message: 'A fake is for tests: the app does not import it.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },

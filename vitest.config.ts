@@ -9,6 +9,10 @@ const executablePath = findChromium() ?? undefined;
 export default defineConfig({
   test: {
     passWithNoTests: true,
+    // Test files run four at a time across the projects (the browser project's Chromium counts as one): journey
+    // files side by side against the shared dev service (those that cannot share it start their own), and more
+    // at once would only crowd one another's browsers.
+    maxWorkers: 4,
     projects: [
       {
         plugins: [react()],
@@ -42,7 +46,6 @@ export default defineConfig({
           setupFiles: ['e2e/cspSetup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
         },
       },
     ],

@@ -104,7 +104,7 @@ test('a half-written feedback with two photos comes back after the app is starte
   await page.getByRole('button', { name: '快速体验' }).click({ timeout: 15_000 });
   await page.locator('[data-page="home"]').waitFor({ timeout: 10_000 });
   const openFeedback = async () => {
-    await page.getByRole('button', { name: '我的', exact: true }).click();
+    await page.getByRole('tab', { name: '我的', exact: true }).click();
     await page.locator('.user-screen .menu-row', { hasText: '意见反馈' }).click();
     await page.locator('.feedback__form').waitFor({ timeout: 10_000 });
   };

@@ -1,25 +1,17 @@
 // The app runs under its Content-Security-Policy: its own scripts and services work, anything else is
 // refused; the page framed by the in-app browser has no way into the app or its native bridge.
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright';
+import { describe } from 'vitest';
 import { takeCspViolations } from './csp';
-import { appUrl, launchPhone, serverUrl } from './phone';
+import { expect, test } from './fixtures';
+import { appUrl, serverUrl } from './phone';
 
-let browser: Browser;
-let page: Page;
-
-beforeEach(async () => {
-  ({ browser, page } = await launchPhone());
-  await page.goto(appUrl());
+test.beforeEach(async ({ page, app }) => {
+  await app.open();
   await page.locator('.login-card').waitFor({ timeout: 15_000 });
 });
 
-afterEach(async () => {
-  await browser.close();
-});
-
 describe('the content security policy', () => {
-  test('is written into the page from the settings', async () => {
+  test('is written into the page from the settings', async ({ page }) => {
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     const directives = new Map(policy!.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
     expect(directives.get('connect-src')).toEqual(["'self'", serverUrl()]);
@@ -28,12 +20,12 @@ describe('the content security policy', () => {
     expect(directives.get('script-src')?.[0]).toBe("'self'");
   });
 
-  test('an inline script added to the page does not run', async () => {
-    const ran = await page.evaluate(async () => {
+  test('an inline script added to the page does not run', async ({ page }) => {
+    const ran = await page.evaluate(() => {
       const script = document.createElement('script');
       script.textContent = 'window.inlineRan = true';
+      // An inline script that is allowed runs as it is inserted, before append returns.
       document.head.append(script);
-      await new Promise((resolve) => setTimeout(resolve, 100));
       return (window as unknown as { inlineRan?: boolean }).inlineRan ?? false;
     });
     expect(ran).toBe(false);
@@ -42,7 +34,7 @@ describe('the content security policy', () => {
       .toEqual([{ directive: 'script-src-elem', blockedURI: 'inline', documentURI: `${appUrl()}/` }]);
   });
 
-  test('a connection to another origin is refused before it is made', async () => {
+  test('a connection to another origin is refused before it is made', async ({ page }) => {
     // The same dev service under another name is another origin all the same.
     const other = serverUrl().replace('127.0.0.1', 'localhost');
     const outcome = await page.evaluate(async (url) => {
@@ -59,7 +51,7 @@ describe('the content security policy', () => {
       .toEqual([{ directive: 'connect-src', blockedURI: `${other}/share/privacy.html`, documentURI: `${appUrl()}/` }]);
   });
 
-  test('the page in the in-app browser cannot reach the app or a native bridge', async () => {
+  test('the page in the in-app browser cannot reach the app or a native bridge', async ({ page }) => {
     await page.getByRole('button', { name: '用户协议' }).click();
     const frameElement = await page.locator('iframe.browser__frame').elementHandle({ timeout: 10_000 });
     const frame = await frameElement!.contentFrame();

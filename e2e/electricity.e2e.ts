@@ -2,10 +2,11 @@
 // as the second seeded company (eleven devices).
 import { copyFileSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright';
+import { describe } from 'vitest';
+import type { Page } from 'playwright';
 import { expectAccessible } from './axe';
-import { appUrl, launchPhone, screenshot, serverUrl, SCREENSHOT_DIR } from './phone';
+import { expect, test, type App, type Session } from './fixtures';
+import { screenshot, SCREENSHOT_DIR } from './phone';
 
 const PHONE = '13900000002';
 const SECOND_COMPANY_DEVICES = [
@@ -21,100 +22,98 @@ const SECOND_COMPANY_DEVICES = [
   '地下车库配电箱',
   '充电桩配电箱',
 ];
-/** The chart's reveal, with room for the reply delay. */
-const REVEAL_SETTLED_MS = 3200;
+/** The chart's reveal (2.5 s), with room for the frames that start it. */
+const REVEAL_SETTLED_MS = 3000;
 
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
+let app: App;
+let session: Session;
 
-// A code can be asked for once a minute per number, so the file signs in once and opens a page per journey.
-beforeAll(async () => {
-  ({ browser, page } = await launchPhone());
-  context = page.context();
-  await page.goto(appUrl());
-  await page.locator('.login-card').waitFor({ timeout: 15_000 });
-  await page.locator('.login-field__input--phone').fill(PHONE);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.locator('.login-code-btn', { hasText: /^\d+s$/ }).waitFor({ timeout: 5000 });
-  const { code } = (await (await fetch(`${serverUrl()}/dev/sms/${PHONE}`)).json()) as { code: string };
-  await page.locator('.login-field__input--code').fill(code);
-  await page.getByRole('button', { name: '开 始' }).click();
-  await page.locator('[data-page="home"]').waitFor({ timeout: 10_000 });
-  await page.close();
-});
-
-afterAll(async () => {
-  await browser.close();
+// A code can be asked for once a minute per number, so the file signs in once and each journey starts from it.
+test.beforeEach(async ({ app: journeyApp, sessions }) => {
+  app = journeyApp;
+  session = await sessions.of(PHONE);
 });
 
 async function openElectricityTab(): Promise<Page> {
-  const tab = await context.newPage();
-  await tab.goto(appUrl());
+  const tab = app.page;
+  await app.open({ session });
   await tab.locator('[data-page="home"]').waitFor({ timeout: 15_000 });
   await tab.getByRole('tab', { name: '电量' }).click();
   await tab.locator('.device-head__value').first().waitFor({ timeout: 10_000 });
   return tab;
 }
 
-interface Pixels {
-  width: number;
-  height: number;
-  data: number[];
+/** Runs the chart's reveal to its end on the page clock, once the chart is there. */
+async function revealed(tab: Page): Promise<void> {
+  await tab.locator('.trend-chart svg').waitFor({ timeout: 10_000 });
+  await tab.clock.runFor(REVEAL_SETTLED_MS);
 }
 
-/** The chart as pixels: its SVG as it stands, drawn on a canvas of the page's device pixels. */
-function chartPixels(tab: Page): Promise<Pixels> {
-  return tab.evaluate(async () => {
+/** What to measure on the chart's pixels: a colour in a band of its width, or the pixels changed since a kept look. */
+type ChartQuery =
+  { colour: [number, number, number]; from: number; to: number } | { keep: true } | { changedSinceKept: true };
+
+/**
+ * Measures the chart as pixels — its SVG as it stands, drawn on a canvas of the page's device pixels — in the page
+ * itself: the pixels stay there (sending them over took seconds a look). -1 with no chart.
+ */
+function measureChart(tab: Page, query: ChartQuery): Promise<number> {
+  return tab.evaluate(async (query) => {
+    const kept = window as unknown as { keptChartPixels?: Uint8ClampedArray };
     const svg = document.querySelector('.trend-chart svg');
-    if (!svg) return { width: 0, height: 0, data: [] };
-    const { width, height } = svg.getBoundingClientRect();
+    if (!svg) return -1;
+    const { width: cssWidth, height: cssHeight } = svg.getBoundingClientRect();
     const url = URL.createObjectURL(new Blob([new XMLSerializer().serializeToString(svg)], { type: 'image/svg+xml' }));
+    let data: Uint8ClampedArray;
+    const width = Math.round(cssWidth * devicePixelRatio);
+    const height = Math.round(cssHeight * devicePixelRatio);
     try {
       const image = new Image();
       image.src = url;
       await image.decode();
       const canvas = document.createElement('canvas');
-      canvas.width = Math.round(width * devicePixelRatio);
-      canvas.height = Math.round(height * devicePixelRatio);
+      canvas.width = width;
+      canvas.height = height;
       const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0, canvas.width, canvas.height);
-      return {
-        width: canvas.width,
-        height: canvas.height,
-        data: [...context.getImageData(0, 0, canvas.width, canvas.height).data],
-      };
+      context.drawImage(image, 0, 0, width, height);
+      data = context.getImageData(0, 0, width, height).data;
     } finally {
       URL.revokeObjectURL(url);
     }
-  });
+    if ('keep' in query) {
+      kept.keptChartPixels = data;
+      return 0;
+    }
+    let n = 0;
+    if ('changedSinceKept' in query) {
+      const was = kept.keptChartPixels ?? new Uint8ClampedArray(0);
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i] !== was[i] || data[i + 1] !== was[i + 1] || data[i + 2] !== was[i + 2]) n++;
+      }
+      return n;
+    }
+    const [r, g, b] = query.colour;
+    const x0 = Math.floor(width * query.from);
+    const x1 = Math.floor(width * query.to);
+    for (let y = 0; y < height; y++) {
+      for (let x = x0; x < x1; x++) {
+        const i = (y * width + x) * 4;
+        if (Math.abs(data[i]! - r) + Math.abs(data[i + 1]! - g) + Math.abs(data[i + 2]! - b) < 40) n++;
+      }
+    }
+    return n;
+  }, query);
 }
 
 /** Pixels of the chart near `rgb`, counted in the horizontal band [from, to) of its width; -1 with no chart. */
-async function countColour(tab: Page, [r, g, b]: [number, number, number], from: number, to: number): Promise<number> {
-  const { width, height, data } = await chartPixels(tab);
-  if (width === 0) return -1;
-  const x0 = Math.floor(width * from);
-  const x1 = Math.floor(width * to);
-  let n = 0;
-  for (let y = 0; y < height; y++) {
-    for (let x = x0; x < x1; x++) {
-      const i = (y * width + x) * 4;
-      if (Math.abs(data[i]! - r) + Math.abs(data[i + 1]! - g) + Math.abs(data[i + 2]! - b) < 40) n++;
-    }
-  }
-  return n;
-}
+const countColour = (tab: Page, colour: [number, number, number], from: number, to: number) =>
+  measureChart(tab, { colour, from, to });
 
-async function changedPixels(tab: Page, before: Pixels): Promise<number> {
-  const after = (await chartPixels(tab)).data;
-  let n = 0;
-  for (let i = 0; i < after.length; i += 4) {
-    const was = before.data;
-    if (after[i] !== was[i] || after[i + 1] !== was[i + 1] || after[i + 2] !== was[i + 2]) n++;
-  }
-  return n;
-}
+/** Keeps the chart's pixels as they are now, for `changedPixels`. */
+const keepChartPixels = (tab: Page) => measureChart(tab, { keep: true });
+
+/** Pixels of the chart that differ from the kept ones. */
+const changedPixels = (tab: Page) => measureChart(tab, { changedSinceKept: true });
 
 const THIS_MONTH: [number, number, number] = [0x23, 0xb6, 0xe6];
 
@@ -131,11 +130,10 @@ describe('the electricity tab', () => {
     expect(await tab.locator('.device-forecast').textContent()).toMatch(
       /^根据近期用电情况，预计本月用电\d+(\.\d+)?度$/,
     );
-    await tab.waitForTimeout(REVEAL_SETTLED_MS);
+    await revealed(tab);
     expect(await countColour(tab, THIS_MONTH, 0, 1)).toBeGreaterThan(50);
     await screenshot(tab, 'electricity');
     await expectAccessible(tab, 'the electricity tab');
-    await tab.close();
   });
 
   test('every tap on "电量" asks for the ranking again, also when the tab is already selected', async () => {
@@ -154,42 +152,46 @@ describe('the electricity tab', () => {
     await expect.poll(() => asked.length).toBe(2);
     await expect.poll(() => ratio.textContent()).toMatch(/^\d+(\.\d)?%$/);
     expect(await tab.locator('.loading-dialog').count()).toBe(0);
-    await tab.close();
   });
 
   test('switching devices shows the new device and replays the reveal from the left', async () => {
     const tab = await openElectricityTab();
-    await tab.waitForTimeout(REVEAL_SETTLED_MS);
-    const before = await tab.locator('.device-head__value').allTextContents();
+    await revealed(tab);
+    const values = () => tab.locator('.device-head__value').allTextContents();
+    const before = await values();
     const answered = tab.waitForResponse((r) => r.url().includes('electric/deviceDetail'));
     await tab.getByRole('tab', { name: '屋顶空调机房' }).click();
     await answered;
-    // The answer is delivered 500 ms after it arrives, and its rebuild starts the reveal again.
-    await tab.waitForTimeout(800);
+    // The answer is delivered 500 ms after it arrives, and its rebuild starts the reveal again. The clock stops
+    // and moves on in small steps until the new device shows, then a second on: the reveal is that far in.
+    await app.pauseClock();
+    await app.advanceUntil(async () => JSON.stringify(await values()) !== JSON.stringify(before), 100);
+    await tab.clock.runFor(1000);
     expect(await tab.getByRole('tab', { name: '屋顶空调机房' }).getAttribute('aria-selected')).toBe('true');
-    expect(await tab.locator('.device-head__value').allTextContents()).not.toEqual(before);
+    expect(await values()).not.toEqual(before);
+    expect(await countColour(tab, THIS_MONTH, 0, 0.3)).toBeGreaterThan(0);
     expect(await countColour(tab, THIS_MONTH, 0.6, 1)).toBe(0);
-    await tab.waitForTimeout(REVEAL_SETTLED_MS);
+    await tab.clock.runFor(REVEAL_SETTLED_MS);
     expect(await countColour(tab, THIS_MONTH, 0.6, 1)).toBeGreaterThan(0);
-    await tab.close();
+    await tab.clock.resume();
   });
 
   test('a tap on the chart brings up the marker with that day and both months', async () => {
     const tab = await openElectricityTab();
-    await tab.waitForTimeout(REVEAL_SETTLED_MS);
+    await revealed(tab);
     const box = (await tab.locator('.trend-chart').boundingBox())!;
     const dots = () => countColour(tab, [0x02, 0xd3, 0x9a], 0, 1);
-    const before = await chartPixels(tab);
+    await keepChartPixels(tab);
     const dotsBefore = await dots();
     await tab.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.55);
-    await tab.waitForTimeout(300);
+    // The chart draws the marker in its next frames.
+    await tab.clock.runFor(300);
     // The 120 × 70 box is drawn over the chart beside the point, with the last-month dot in it.
-    const changed = await changedPixels(tab, before);
-    expect(changed).toBeGreaterThan(1500);
+    await expect.poll(() => changedPixels(tab)).toBeGreaterThan(1500);
+    const changed = await changedPixels(tab);
     expect(changed).toBeLessThan(120 * 70 * 2);
     expect(await dots()).toBeGreaterThan(dotsBefore);
     await screenshot(tab, 'electricity-marker');
-    await tab.close();
   });
 
   test('the poster is downloaded once per press of "去分享"; the cross closes the dialog', async () => {
@@ -198,7 +200,6 @@ describe('the electricity tab', () => {
     const dialog = tab.locator('[data-testid="share-dialog"]');
     await dialog.waitFor();
     await expect.poll(() => dialog.locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
-    await tab.waitForTimeout(300);
     await screenshot(tab, 'share-dialog');
     await expectAccessible(tab, 'the poster dialog');
 
@@ -212,8 +213,6 @@ describe('the electricity tab', () => {
       await expect.poll(() => downloads.length).toBe(press);
       expect(await dialog.isVisible()).toBe(true);
     }
-    await tab.waitForTimeout(500);
-    expect(downloads).toHaveLength(2);
     const png = readFileSync(downloads[0]!);
     expect(png.subarray(1, 4).toString()).toBe('PNG');
     // The poster region at this page's pixel ratio of 1: 283.5 × 315, rounded up to whole pixels.
@@ -222,14 +221,15 @@ describe('the electricity tab', () => {
 
     await tab.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => dialog.count()).toBe(0);
-    await tab.close();
+    // Two presses, two downloads: none came late meanwhile.
+    expect(downloads).toHaveLength(2);
   });
 });
 
 describe('the device manager', () => {
   async function openDeviceManager(): Promise<Page> {
-    const tab = await context.newPage();
-    await tab.goto(appUrl());
+    const tab = app.page;
+    await app.open({ session });
     await tab.locator('[data-page="home"]').waitFor({ timeout: 15_000 });
     await tab.getByRole('tab', { name: '我的' }).click();
     const entry = tab.getByText('设备管理', { exact: true });
@@ -250,7 +250,6 @@ describe('the device manager', () => {
     await expect.poll(() => fraction.textContent(), { timeout: 10_000 }).toBe('1/11');
     await expect.poll(() => tab.locator('.reading-row').count(), { timeout: 10_000 }).toBeGreaterThan(0);
     expect((await band(tab))[0]).toBe(`设备名称：${SECOND_COMPANY_DEVICES[0]}`);
-    await tab.waitForTimeout(300);
     await screenshot(tab, 'device-manager');
     await expectAccessible(tab, 'the device manager');
 
@@ -269,6 +268,5 @@ describe('the device manager', () => {
       const open = SECOND_COMPANY_DEVICES[i] === '广告灯箱回路';
       await expect.poll(() => switchState.textContent()).toBe(open ? '断开' : '闭合');
     }
-    await tab.close();
   });
 });

@@ -1,17 +1,11 @@
 // Faults against a dev service of this journey's own, which it stops and starts again: every screen shows its
 // failure toast and leaves no loading dialog up, a refused reply shows the service's message, and once the
 // service is back a pull-down brings the data back.
-import { afterEach, beforeEach, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright';
+import type { Page } from 'playwright';
+import { App, expect, recordToasts, test } from './fixtures';
 import { APP_PORT, SERVER_PORT } from './globalSetup';
 import { useOwnService } from './ownService';
-import { launchPhone, screenshot } from './phone';
-
-declare global {
-  interface Window {
-    toasts: string[];
-  }
-}
+import { screenshot } from './phone';
 
 // Next to the journeys' shared ports unless told otherwise.
 const service = useOwnService(
@@ -21,35 +15,24 @@ const service = useOwnService(
 );
 const { serverUrl, appUrl } = service;
 
-let browser: Browser;
 let page: Page;
+let phoneApp: App;
+let shown: Awaited<ReturnType<typeof recordToasts>>;
 
-beforeEach(async () => {
-  ({ browser, page } = await launchPhone());
-  // Every toast the app shows, in order, however briefly.
-  await page.addInitScript(() => {
-    window.toasts = [];
-    new MutationObserver((records) => {
-      for (const record of records)
-        for (const node of record.addedNodes)
-          if (node instanceof HTMLElement && node.classList.contains('toast'))
-            window.toasts.push(node.textContent ?? '');
-    }).observe(document, { childList: true, subtree: true });
-  });
+test.beforeEach(async ({ page: journeyPage }) => {
+  page = journeyPage;
+  phoneApp = new App(page, { appUrl, serverUrl });
+  shown = await recordToasts(page);
 });
 
-afterEach(async () => {
-  await browser.close();
-});
-
-const toasts = () => page.evaluate(() => window.toasts);
+const toasts = () => shown.all();
 /**
  * Starts a new record of toasts once those on screen have gone: a toast identical to one still showing is not
  * shown again, so the next failure of the same kind shows only after them.
  */
 async function clearToasts(): Promise<void> {
   await expect.poll(() => page.locator('.toast').count(), { timeout: 5000 }).toBe(0);
-  await page.evaluate(() => (window.toasts = []));
+  await shown.clear();
 }
 const noLoadingDialog = () => expect.poll(() => page.locator('.loading-dialog').count(), { timeout: 5000 }).toBe(0);
 
@@ -77,7 +60,7 @@ const tab = (label: string) => page.getByRole('tab', { name: label, exact: true 
 
 test('service stopped: each screen its failure toast; a refusal its message; started again, the data comes back', async () => {
   const phone = '13900000002';
-  await page.goto(appUrl);
+  await phoneApp.open();
   await page.locator('.login-card').waitFor({ timeout: 15_000 });
   await page.locator('.login-field__input--phone').fill(phone);
   await page.getByRole('button', { name: '获取验证码' }).click();
@@ -107,7 +90,7 @@ test('service stopped: each screen its failure toast; a refusal its message; sta
   await service.stopServer();
   // The app started again with its stored session: every first load fails.
   await page.reload();
-  await page.locator('[data-page="home"]').waitFor({ timeout: 15_000 });
+  await phoneApp.advanceUntil(page.locator('[data-page="home"]'));
   await expect.poll(toasts, { timeout: 10_000 }).toContain('网络错误！');
   await noLoadingDialog();
   expect(await page.locator('.check-row').count()).toBe(0);

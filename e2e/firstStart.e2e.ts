@@ -1,20 +1,21 @@
 // A first start on a phone that has never signed in: the splash, the login with an SMS code from the dev
 // service, the safety check to its verdict, and an alarm notice processed, which the next check counts.
-import { afterEach, beforeEach, expect, test } from 'vitest';
-import type { Browser, Page, Response } from 'playwright';
+import type { Page, Response } from 'playwright';
 import { expectAccessible } from './axe';
-import { appUrl, launchPhone, screenshot, serverUrl } from './phone';
+import { expect, test, type App } from './fixtures';
+import { screenshot, serverUrl, settled } from './phone';
 
-let browser: Browser;
 let page: Page;
+let app: App;
 
-beforeEach(async () => {
-  ({ browser, page } = await launchPhone());
+test.beforeEach(async ({ page: journeyPage, app: journeyApp }) => {
+  page = journeyPage;
+  app = journeyApp;
 });
 
-afterEach(async () => {
-  await browser.close();
-});
+/** How long the dial takes to swing onto the score (SCORE_SWEEP_MS of the check), and one step of the check. */
+const SCORE_SWEEP_MS = 1000;
+const CHECK_STEP_MS = 1000;
 
 /** 王店长 of the seeded shop 1003: open alarms in three categories. */
 const PHONE = '13800000001';
@@ -30,9 +31,9 @@ async function scoreOf(reply: Promise<Response>): Promise<number> {
 const dial = () => page.locator('.score-dial');
 const dialState = () => page.locator('.score-dial__state').textContent();
 
-/** Waits for the check sequence to reach its verdict and gives the score the dial sweeps to. */
+/** Plays the check sequence to its verdict (its steps are app time: the clock moves on) and gives the score. */
 async function verdict(): Promise<number> {
-  await expect.poll(dialState, { timeout: 15_000 }).not.toBe('检测中');
+  await app.advanceUntil(async () => (await dialState()) !== '检测中', CHECK_STEP_MS);
   const score = Number(await dial().getAttribute('data-value'));
   const expected = score <= 50 ? ' 请尽快处理' : score <= 80 ? '请处理异常' : '请继续保持';
   expect(await dialState()).toBe(expected);
@@ -40,29 +41,29 @@ async function verdict(): Promise<number> {
 }
 
 test('splash, SMS sign-in, the check to its verdict, a notice processed and the next check counting it', async () => {
-  await page.goto(appUrl());
+  await app.open({ splash: 'wait' });
   const splash = page.locator('[data-page="launch"]');
   await splash.waitFor();
+  const shown = Date.now();
   expect(await page.evaluate(() => localStorage.getItem('_token_'))).toBeNull();
-  // The splash holds for its two seconds before the login replaces it.
-  await page.waitForTimeout(1500);
-  expect(await splash.isVisible()).toBe(true);
-  expect(await page.locator('.login-card').count()).toBe(0);
+  // The splash holds for its two seconds before the login replaces it (a slow machine only makes it longer).
   await page.locator('.login-card').waitFor({ timeout: 10_000 });
+  expect(Date.now() - shown).toBeGreaterThanOrEqual(1500);
   await expect.poll(() => splash.count()).toBe(0);
 
   await page.locator('.login-field__input--phone').fill(PHONE);
   await page.getByRole('button', { name: '获取验证码' }).click();
-  await expect.poll(() => page.locator('.login-code-btn').textContent(), { timeout: 5000 }).toMatch(/^\d+s$/);
+  // The countdown starts once the reply is in.
+  await app.advanceUntil(page.locator('.login-code-btn', { hasText: /^\d+s$/ }));
   const { code } = (await (await fetch(`${serverUrl()}/dev/sms/${PHONE}`)).json()) as { code: string };
   await page.locator('.login-field__input--code').fill(code);
-  await page.waitForTimeout(300);
   await screenshot(page, 'login-filled');
 
   const firstCheck = checkInfoReply();
   await page.getByRole('button', { name: '开 始' }).click();
   await page.getByText('登录成功').waitFor();
-  await page.locator('[data-page="home"]').waitFor({ timeout: 10_000 });
+  // The home page follows a second later.
+  await app.advanceUntil(page.locator('[data-page="home"]'));
   const before = await scoreOf(firstCheck);
   // A phone account: no demonstration ribbon.
   expect(await page.locator('.demo-ribbon').count()).toBe(0);
@@ -70,7 +71,7 @@ test('splash, SMS sign-in, the check to its verdict, a notice processed and the 
   expect(await verdict()).toBe(before);
   await expect.poll(() => page.locator('.check-row__state[alt="异常"]').count()).toBe(3);
   expect(await page.locator('.check-row__state[alt="正常"]').count()).toBe(2);
-  await page.waitForTimeout(1200); // the dial's sweep
+  await page.clock.runFor(SCORE_SWEEP_MS); // the dial's sweep
   await screenshot(page, 'safety-signed-in');
   await expectAccessible(page, 'the safety tab after its check');
 
@@ -78,7 +79,7 @@ test('splash, SMS sign-in, the check to its verdict, a notice processed and the 
   const notice = page.locator('[data-page="notice"]');
   const open = notice.locator('.notice-card__process');
   await open.first().waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(400);
+  await settled(page);
   await expectAccessible(page, 'the alarm notices');
   const openBefore = await open.count();
   const [disposed] = await Promise.all([

@@ -1,18 +1,13 @@
 // The knowledge tab against the dev service: articles ten at a time, more by pulling up, one opened with its pictures.
-import { afterEach, beforeEach, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright';
+import type { Page } from 'playwright';
 import { expectAccessible } from './axe';
-import { appUrl, launchPhone, screenshot } from './phone';
+import { expect, test } from './fixtures';
+import { screenshot } from './phone';
 
-let browser: Browser;
 let page: Page;
 
-beforeEach(async () => {
-  ({ browser, page } = await launchPhone());
-});
-
-afterEach(async () => {
-  await browser.close();
+test.beforeEach(async ({ page: journeyPage }) => {
+  page = journeyPage;
 });
 
 /** Pulls the list up past its end with the mouse, as in a desktop browser. */
@@ -28,10 +23,9 @@ async function pullUp(): Promise<void> {
   await page.mouse.up();
 }
 
-test('articles page by pulling up, and an article opens with its pictures rendered', async () => {
-  await page.goto(appUrl());
-  await page.getByRole('button', { name: '快速体验' }).click();
-  await page.locator('[data-page="home"]').waitFor({ timeout: 10_000 });
+test('articles page by pulling up, and an article opens with its pictures rendered', async ({ app }) => {
+  await app.open();
+  await app.signIn('demo');
   await page.getByRole('tab', { name: '知识' }).click();
 
   const cards = page.locator('.article-card');
@@ -40,7 +34,6 @@ test('articles page by pulling up, and an article opens with its pictures render
   await expect
     .poll(() => page.locator('.article-card__image--loaded').count(), { timeout: 10_000 })
     .toBeGreaterThanOrEqual(3);
-  await page.waitForTimeout(800);
   await screenshot(page, 'articles');
   await expectAccessible(page, 'the article list');
 
@@ -63,7 +56,6 @@ test('articles page by pulling up, and an article opens with its pictures render
   const box = (await pictures.first().boundingBox())!;
   expect(box.width).toBeGreaterThan(100);
   expect(box.width).toBeLessThanOrEqual(412);
-  await page.waitForTimeout(400);
   await screenshot(page, 'article');
   await expectAccessible(page, 'an article');
 

@@ -34,7 +34,7 @@ async function onlyDays(days: number): Promise<void> {
 }
 
 async function openElectricity(): Promise<void> {
-  await page.getByRole('button', { name: '电量' }).click();
+  await page.getByRole('tab', { name: '电量' }).click();
   await page.locator('.device-head__value').first().waitFor({ timeout: 10_000 });
   await page.waitForTimeout(3200); // the reply and the chart's reveal
 }

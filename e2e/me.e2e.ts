@@ -1,26 +1,22 @@
 // The Me tab against the dev service: help, feedback with photos, clearing the cache and logging out.
-import { afterEach, beforeEach, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright';
+import type { Page } from 'playwright';
 import { expectAccessible } from './axe';
-import { appUrl, launchPhone, screenshot } from './phone';
+import { expect, test, type App } from './fixtures';
+import { screenshot, settled } from './phone';
 
-let browser: Browser;
 let page: Page;
+let app: App;
 
-beforeEach(async () => {
-  ({ browser, page } = await launchPhone());
-  await page.goto(appUrl());
-  await page.getByRole('button', { name: '快速体验' }).click();
-  await page.locator('[data-page="home"]').waitFor({ timeout: 10_000 });
+test.beforeEach(async ({ page: journeyPage, app: journeyApp }) => {
+  page = journeyPage;
+  app = journeyApp;
+  await app.open();
+  await app.signIn('demo');
   await page.getByRole('tab', { name: '我的' }).click();
 });
 
-afterEach(async () => {
-  await browser.close();
-});
-
 /** Lets a page's slide-in finish before it is looked at. */
-const slideIn = () => page.waitForTimeout(400);
+const slideIn = () => settled(page);
 
 /** Opens one of the Me rows. */
 async function openRow(title: string): Promise<void> {
@@ -86,7 +82,8 @@ test('a feedback with two photos is accepted and the success view shows', async 
   await page.locator('.success-toast').waitFor();
   await page.getByText('上传成功！').waitFor();
   await expect.poll(() => page.locator('.loading-dialog').count()).toBe(0);
-  await page.waitForTimeout(2200); // the toast goes
+  // The toast goes after its two seconds.
+  await app.advanceUntil(async () => (await page.getByText('上传成功！').count()) === 0);
   await screenshot(page, 'feedback-success');
 });
 
@@ -122,6 +119,6 @@ test('settings: the cache is cleared, and logging out leaves only the login scre
   expect(await page.evaluate(() => localStorage.length)).toBe(0);
   // Back from the only page leaves the app: the settings never come back.
   await page.goBack();
-  await page.waitForTimeout(500);
+  await page.getByRole('heading', { name: 'Voltiq 已关闭' }).waitFor({ timeout: 10_000 });
   expect(await page.locator('.settings').count()).toBe(0);
 });

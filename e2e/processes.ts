@@ -1,5 +1,6 @@
 // Starting and stopping the dev service and the app's dev server as child processes of the journeys.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
 
 export async function waitFor(url: string, child: ChildProcess, name: string, timeoutMs = 60_000): Promise<void> {
   const start = Date.now();
@@ -76,3 +77,42 @@ export function startApp(port: number, serverUrl: string): ChildProcess {
 
 /** The address the service answers on once it is up. */
 export const serviceProbe = (serverUrl: string) => `${serverUrl}/share/privacy.html`;
+
+/** A port no one listens on now, for a file that starts servers of its own beside the shared ones. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+/** A dev service (in-memory database, test outbox on) and the app's dev server speaking to it, both up. */
+export interface Stack {
+  serverUrl: string;
+  appUrl: string;
+  /** Stops both and waits until they have exited. */
+  stop(): Promise<void>;
+}
+
+export async function startStack(serverPort: number, appPort: number): Promise<Stack> {
+  const serverUrl = `http://127.0.0.1:${serverPort}`;
+  const appUrl = `http://127.0.0.1:${appPort}`;
+  const server = startService(serverPort, appUrl);
+  const app = startApp(appPort, serverUrl);
+  const stopBoth = async () => {
+    await Promise.all([stopAndWait(server), stopAndWait(app)]);
+  };
+  try {
+    await Promise.all([waitFor(serviceProbe(serverUrl), server, 'server'), waitFor(appUrl, app, 'app')]);
+  } catch (error) {
+    await stopBoth();
+    throw error;
+  }
+  return { serverUrl, appUrl, stop: stopBoth };
+}

@@ -1,37 +1,47 @@
 // Push in a phone-sized Chromium against the dev service: an alarm raised at the service reaches the signed-in
 // browser as a system notification, and tapping that notification opens the alarm notices on top of whatever
 // page shows, the login screen included.
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright';
+import { afterAll, beforeAll, describe } from 'vitest';
+import type { Page } from 'playwright';
 import { expectAccessible } from './axe';
+import { App, expect, test } from './fixtures';
 import { recordNotifications } from './notifications';
-import { appUrl, launchPhone, screenshot, serverUrl } from './phone';
+import { screenshot } from './phone';
+import { freePort, startStack, type Stack } from './processes';
 
-let browser: Browser;
-let page: Page;
+// An alarm reaches every signed-in browser of the demonstration company, and the other journeys sign in as it
+// while this file runs: the file has a dev service and an app of its own, so that what reaches a browser is ours.
+let stack: Stack;
 
-beforeEach(async () => {
-  ({ browser, page } = await launchPhone());
-  await recordNotifications(page);
+beforeAll(async () => {
+  stack = await startStack(await freePort(), await freePort());
 });
 
-afterEach(async () => {
-  await browser.close();
+afterAll(async () => {
+  await stack?.stop();
+});
+
+let page: Page;
+let app: App;
+
+test.beforeEach(async ({ page: journeyPage }) => {
+  page = journeyPage;
+  app = new App(page, stack);
+  await recordNotifications(page);
 });
 
 const shownCount = () => page.evaluate(() => window.shownNotifications.length);
 const pageCount = () => page.locator('.nav-page').count();
 
 async function enterDemo(): Promise<void> {
-  await page.goto(appUrl());
-  await page.getByRole('button', { name: '快速体验' }).click({ timeout: 15_000 });
-  await page.locator('[data-page="home"]').waitFor({ timeout: 10_000 });
+  await app.open();
+  await app.signIn('demo');
   await expect.poll(pageCount).toBe(1);
 }
 
 /** What `npm run alarm` does; gives how many open streams the service reached. */
 async function raiseAlarm(): Promise<number> {
-  const reply = await fetch(`${serverUrl()}/dev/alarm`, {
+  const reply = await fetch(`${stack.serverUrl}/dev/alarm`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ companyId: '1001' }),
@@ -42,12 +52,7 @@ async function raiseAlarm(): Promise<number> {
 /** Raises alarms until one reaches this browser (its stream opens right after sign-in) and it is shown. */
 async function alarmShown(): Promise<number> {
   const before = await shownCount();
-  let delivered = 0;
-  for (let attempt = 0; attempt < 20 && delivered === 0; attempt++) {
-    delivered = await raiseAlarm();
-    if (delivered === 0) await new Promise((r) => setTimeout(r, 250));
-  }
-  expect(delivered).toBeGreaterThan(0);
+  await expect.poll(raiseAlarm, { timeout: 5000, interval: 250 }).toBeGreaterThan(0);
   await expect.poll(shownCount).toBe(before + 1);
   return before;
 }
@@ -58,7 +63,6 @@ async function openFromNotification(index: number, beneath: string, shot: string
   await page.evaluate((i) => window.tapNotification(i), index);
   await expect.poll(pageCount).toBe(pagesBefore + 1);
   const notices = page.locator('.nav-page').last();
-  await page.waitForTimeout(300); // the page's slide-in
   await notices.locator('[data-page="notice"]').getByText('报警通知').first().waitFor({ timeout: 10_000 });
   expect(await page.locator(beneath).count()).toBe(1);
   await screenshot(page, shot);

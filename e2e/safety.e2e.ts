@@ -1,20 +1,21 @@
 // The safety tab against the dev service: the check plays with real data, a category with exceptions opens
 // its detail, the alert button opens the notices, and a notice is marked processed.
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright';
+import { describe } from 'vitest';
+import type { Page } from 'playwright';
 import { expectAccessible } from './axe';
-import { appUrl, launchPhone, screenshot } from './phone';
+import { expect, test, type App } from './fixtures';
+import { screenshot } from './phone';
 
-let browser: Browser;
 let page: Page;
+let app: App;
 
-beforeEach(async () => {
-  ({ browser, page } = await launchPhone());
+test.beforeEach(async ({ page: journeyPage, app: journeyApp }) => {
+  page = journeyPage;
+  app = journeyApp;
 });
 
-afterEach(async () => {
-  await browser.close();
-});
+/** How long the dial takes to swing onto the score (SCORE_SWEEP_MS of the check). */
+const SCORE_SWEEP_MS = 1000;
 
 const rows = () => page.locator('.check-row');
 const inspected = () =>
@@ -25,9 +26,8 @@ const inspected = () =>
     );
 
 async function enterDemo(): Promise<void> {
-  await page.goto(appUrl());
-  await page.getByRole('button', { name: '快速体验' }).click({ timeout: 15_000 });
-  await page.locator('[data-page="home"]').waitFor({ timeout: 10_000 });
+  await app.open();
+  await app.signIn('demo');
 }
 
 describe('safety tab journey', () => {
@@ -36,13 +36,15 @@ describe('safety tab journey', () => {
     await enterDemo();
     const { data } = (await (await checkInfo).json()) as { data: { troubleList: { exist: boolean }[] } };
     await expect.poll(() => rows().count(), { timeout: 10_000 }).toBe(5);
-    // Mid-run: some rows done, the rest still grey.
-    await expect
-      .poll(async () => (await inspected()).filter((n) => n !== 'ico_update.png').length, { timeout: 8000 })
-      .toBeGreaterThan(1);
+    // Mid-run: some rows done, the rest still grey. The check's steps are a second each: the clock moves
+    // half a step at a time, so the picture is taken with at most one more row done.
+    const done = async () => (await inspected()).filter((n) => n !== 'ico_update.png').length;
+    await app.advanceUntil(async () => (await done()) > 1);
+    expect(await done()).toBeLessThan(5);
     await screenshot(page, 'safety-mid');
 
-    await expect.poll(() => page.locator('.score-dial__state').textContent(), { timeout: 10_000 }).not.toBe('检测中');
+    const dialState = () => page.locator('.score-dial__state').textContent();
+    await app.advanceUntil(async () => (await dialState()) !== '检测中', 1000);
     const score = Number(await page.locator('.score-dial').getAttribute('data-value'));
     expect(score).toBeGreaterThanOrEqual(0);
     expect(score).toBeLessThanOrEqual(100);
@@ -52,7 +54,7 @@ describe('safety tab journey', () => {
     expect(data.troubleList.some((item) => item.exist)).toBe(true);
     expect(await inspected()).toEqual(data.troubleList.map((item) => (item.exist ? 'ico_wrong.png' : 'ico_right.png')));
     await expect.poll(() => page.locator('.exception-band').count()).toBe(1);
-    await page.waitForTimeout(1200); // the dial's sweep
+    await page.clock.runFor(SCORE_SWEEP_MS); // the dial's sweep
     await screenshot(page, 'safety-done');
 
     await rows().nth(0).click();
@@ -60,7 +62,6 @@ describe('safety tab journey', () => {
     await detail.locator('.check-detail__entry').first().waitFor({ timeout: 10_000 });
     expect(await detail.locator('.title-bar__title').textContent()).toBeTruthy();
     expect(await detail.locator('.param-row').count()).toBeGreaterThan(0);
-    await page.waitForTimeout(500);
     await screenshot(page, 'check-detail');
     // The page covers the tab frame, its bottom bar and floating button included.
     for (const [x, y] of [
@@ -80,7 +81,6 @@ describe('safety tab journey', () => {
     await page.getByRole('button', { name: '报警通知' }).click();
     const notice = page.locator('[data-page="notice"]');
     await notice.locator('.notice-card').first().waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(500);
     await screenshot(page, 'notices');
 
     const open = notice.locator('.notice-card__process');

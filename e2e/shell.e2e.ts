@@ -1,19 +1,17 @@
 // The app shell in a phone-sized Chromium against the dev service: the splash, the tab frame's floating
 // button and its logout, and the system back action (the browser's back) on the tabs and the login screen.
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright';
+import { describe } from 'vitest';
+import type { Page } from 'playwright';
 import { expectAccessible } from './axe';
-import { appUrl, launchPhone, screenshot } from './phone';
+import { expect, test, type App } from './fixtures';
+import { screenshot } from './phone';
 
-let browser: Browser;
 let page: Page;
+let app: App;
 
-beforeEach(async () => {
-  ({ browser, page } = await launchPhone());
-});
-
-afterEach(async () => {
-  await browser.close();
+test.beforeEach(async ({ page: journeyPage, app: journeyApp }) => {
+  page = journeyPage;
+  app = journeyApp;
 });
 
 const storedToken = () => page.evaluate(() => localStorage.getItem('_token_'));
@@ -21,9 +19,8 @@ const pageCount = () => page.locator('.nav-page').count();
 const floatingButton = () => page.getByRole('button', { name: '退出登录' });
 
 async function enterDemo(): Promise<void> {
-  await page.goto(appUrl());
-  await page.getByRole('button', { name: '快速体验' }).click({ timeout: 15_000 });
-  await page.locator('[data-page="home"]').waitFor({ timeout: 10_000 });
+  await app.open();
+  await app.signIn('demo');
   await expect.poll(pageCount).toBe(1);
 }
 
@@ -46,7 +43,7 @@ async function dragButtonTo(x: number, y: number, shot?: string) {
 
 describe('launch screen', () => {
   test('the white splash shows first, then the login screen as the only page', async () => {
-    await page.goto(appUrl());
+    await app.open({ splash: 'wait', clock: false });
     const splash = page.locator('[data-page="launch"]');
     await splash.waitFor();
     await expect.poll(() => splash.locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
@@ -78,9 +75,9 @@ describe('the system back action', () => {
     expect(await storedToken()).toBeNull();
 
     await page.getByRole('link', { name: '重新打开' }).click();
-    await page.locator('.login-card').waitFor({ timeout: 15_000 });
+    await app.advanceUntil(page.locator('.login-card'));
     await page.reload();
-    await page.locator('.login-card').waitFor({ timeout: 15_000 });
+    await app.advanceUntil(page.locator('.login-card'));
     expect(await storedToken()).toBeNull();
   });
 });
@@ -89,9 +86,8 @@ describe('the system back action right after sign-in', () => {
   // The safety tab's loading dialog takes the first back while it shows (a back closes a dialog); once it
   // has gone, nothing else may stand in the way: no dialog of a hidden tab, no page still loading.
   test('once the first loading dialog is gone, one back clears the demonstration store and closes the app', async () => {
-    await page.goto(appUrl());
-    await page.getByRole('button', { name: '快速体验' }).click({ timeout: 15_000 });
-    await page.locator('[data-page="home"]').waitFor({ timeout: 10_000 });
+    await app.open();
+    await app.signIn('demo');
     await expect.poll(() => page.locator('.loading-dialog').count(), { interval: 5 }).toBe(0);
     await page.goBack();
     await expectClosedPage();
@@ -102,7 +98,6 @@ describe('the system back action right after sign-in', () => {
 describe('floating button', () => {
   test('is dragged with a copy under the finger; a drop near the top or bottom is kept clear of the edges', async () => {
     await enterDemo();
-    await page.waitForTimeout(300);
     await screenshot(page, 'home');
     await expectAccessible(page, 'the tab frame');
     expect(await floatingButton().boundingBox()).toEqual({ x: -10, y: 156, width: 40, height: 40 });
@@ -126,7 +121,6 @@ describe('floating button', () => {
     await floatingButton().click();
     const dialog = page.getByRole('dialog', { name: '提示' });
     await dialog.getByText('确定退出登录？').waitFor();
-    await page.waitForTimeout(200); // the dialog's fade-in
     await screenshot(page, 'logout-confirm');
     await expectAccessible(page, 'the logout confirmation');
 

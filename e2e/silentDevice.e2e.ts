@@ -69,7 +69,7 @@ describe('the second company signed in', () => {
 
   test('the silent board in the device manager: its last report, "离线", its old readings in grey', async () => {
     const tab = await openTab();
-    await tab.getByRole('button', { name: '我的' }).click();
+    await tab.getByRole('tab', { name: '我的' }).click();
     await tab.getByText('设备管理', { exact: true }).first().click();
     await tab.locator('[data-page="device-manager"]').waitFor({ timeout: 10_000 });
     const fraction = tab.locator('.device-carousel__fraction');

@@ -1,18 +1,7 @@
 // Start-up failures a user can meet, and what reaches the crash-report endpoint of the dev service.
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright';
-import { appUrl, launchPhone, serverUrl } from './phone';
-
-let browser: Browser;
-let page: Page;
-
-beforeEach(async () => {
-  ({ browser, page } = await launchPhone());
-});
-
-afterEach(async () => {
-  await browser.close();
-});
+import { describe } from 'vitest';
+import { expect, test } from './fixtures';
+import { serverUrl } from './phone';
 
 async function crashMessages(): Promise<string[]> {
   const reply = await fetch(`${serverUrl()}/dev/crash`);
@@ -21,7 +10,10 @@ async function crashMessages(): Promise<string[]> {
 }
 
 describe('start-up', () => {
-  test('a browser that forbids storage: the failed store open is posted to the crash endpoint', async () => {
+  test('a browser that forbids storage: the failed store open is posted to the crash endpoint', async ({
+    page,
+    app,
+  }) => {
     const marker = `storage forbidden ${Date.now()}`;
     await page.addInitScript((message) => {
       Object.defineProperty(window, 'localStorage', {
@@ -30,12 +22,12 @@ describe('start-up', () => {
         },
       });
     }, marker);
-    await page.goto(appUrl());
+    await page.goto(app.urls.appUrl);
     await expect.poll(crashMessages, { timeout: 10_000 }).toContainEqual(`SecurityError: ${marker}`);
   });
 
-  test('the document is Chinese', async () => {
-    await page.goto(appUrl());
+  test('the document is Chinese', async ({ page, app }) => {
+    await app.open();
     await page.locator('.login-card').waitFor({ timeout: 15_000 });
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
   });

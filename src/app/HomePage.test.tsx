@@ -2,10 +2,12 @@ import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ConstConfig, cssColor } from '../config';
 import { EventBusUtils, TabOnloadEvent, userTools } from '../data';
-import { createFakePushClient, pushClient, type FakePushClient } from '../platform/push';
+import { pushClient } from '../platform/push';
+import { createFakePushClient, type FakePushClient } from '../test/fakes/fakePushClient';
 import { mountNavigator, pageNames, tap, type MountedNavigator } from '../test/mountNavigator';
 import { act } from '../test/render';
 import { createFakeRoutes, type FakeRoutes } from '../test/routes';
+import { $ } from '../test/screen';
 import { openTestUserStore } from '../test/userStore';
 import { currentNavigator } from '../ui/navigator';
 import { useTabVisible } from '../ui/tabs';
@@ -68,11 +70,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const $ = <T extends Element = HTMLElement>(selector: string) => {
-  const el = document.querySelector<T>(selector);
-  if (!el) throw new Error(`nothing matches ${selector}`);
-  return el;
-};
 const items = () => [...document.querySelectorAll<HTMLButtonElement>('.home-page__item')];
 const item = (label: string) => items().find((b) => b.textContent === label)!;
 const selected = () =>

@@ -2,12 +2,16 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ConstConfig, cssColor } from '../config';
 import { userTools } from '../data';
-import { appLifecycle, createFakeAppLifecycle, type FakeAppLifecycle } from '../platform/app';
-import { createFakePermissions, permissions, type FakePermissions } from '../platform/permissions';
-import { createFakePushClient, pushClient, type FakePushClient, type PushMessage } from '../platform/push';
+import { appLifecycle } from '../platform/app';
+import { createFakeAppLifecycle, type FakeAppLifecycle } from '../test/fakes/fakeAppLifecycle';
+import { permissions } from '../platform/permissions';
+import { createFakePermissions, type FakePermissions } from '../test/fakes/fakePermissions';
+import { pushClient, type PushMessage } from '../platform/push';
+import { createFakePushClient, type FakePushClient } from '../test/fakes/fakePushClient';
 import { mountNavigator, pageNames, type MountedNavigator } from '../test/mountNavigator';
 import { act } from '../test/render';
 import { createFakeRoutes, type FakeRoutes } from '../test/routes';
+import { advance } from '../test/screen';
 import { openTestUserStore } from '../test/userStore';
 import { currentNavigator } from '../ui/navigator';
 import { Launch } from './Launch';
@@ -45,7 +49,6 @@ afterEach(() => {
 
 /** Lets the permission answers (promises) arrive without moving the clock. */
 const answers = () => act(() => vi.advanceTimersByTimeAsync(0));
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 /** What the browser makes of the design's 0xAARRGGBB colour. */
 function computedColor(argb: number): string {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { UserTools } from '../data';
-import { crashReporter, createFakeCrashReporter, type FakeCrashReporter } from '../platform/crash';
+import { crashReporter } from '../platform/crash';
+import { createFakeCrashReporter, type FakeCrashReporter } from '../test/fakes/fakeCrashReporter';
 import { mountNavigator, tap } from '../test/mountNavigator';
 import { render } from '../test/render';
 import { MyApp } from './MyApp';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { createFakeAppLifecycle } from '../platform/app';
-import { createFakeConnectivity } from '../platform/network';
+import { createFakeAppLifecycle } from '../test/fakes/fakeAppLifecycle';
+import { createFakeConnectivity } from '../test/fakes/fakeConnectivity';
 import { COME_BACK_SETTLE_MS, watchComeBack } from './comeBack';
 import { onComeBack, type ComeBack } from '../ui/comeBack';
 

@@ -1,10 +1,12 @@
 // The network or the app coming back, through the real tab frame: only the screen in view reloads, once.
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { ConstConfig } from '../config';
-import { appBadge, createFakeAppBadge } from '../platform/badge';
-import { createFakeAppLifecycle } from '../platform/app';
-import { createFakeConnectivity } from '../platform/network';
-import { createFakePushClient, pushClient, type FakePushClient } from '../platform/push';
+import { appBadge } from '../platform/badge';
+import { createFakeAppBadge } from '../test/fakes/fakeAppBadge';
+import { createFakeAppLifecycle } from '../test/fakes/fakeAppLifecycle';
+import { createFakeConnectivity } from '../test/fakes/fakeConnectivity';
+import { pushClient } from '../platform/push';
+import { createFakePushClient, type FakePushClient } from '../test/fakes/fakePushClient';
 import { installFakeHttp, type FakeHttp } from '../test/http';
 import { mountNavigator, tap, type MountedNavigator } from '../test/mountNavigator';
 import { act } from '../test/render';

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ConstConfig } from '../config';
-import { createFakePushClient, pushClient, type FakePushClient } from '../platform/push';
+import { pushClient } from '../platform/push';
+import { createFakePushClient, type FakePushClient } from '../test/fakes/fakePushClient';
 import { installFakeHttp, type FakeHttp, type FakeReply } from '../test/http';
 import { mountNavigator, pageNames, type MountedNavigator } from '../test/mountNavigator';
 import { act } from '../test/render';
 import { createFakeRoutes, type FakeRoutes } from '../test/routes';
 import { openTestUserStore } from '../test/userStore';
-import type { MemoryPreferenceStore } from '../platform/preferences';
+import type { MemoryPreferenceStore } from '../test/fakes/memoryPreferenceStore';
 import { currentNavigator } from '../ui/navigator';
 import { clearToasts } from '../ui/toast';
 import { HomePage } from './HomePage';

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { createMemoryPreferenceStore } from '../platform/preferences';
-import {
-  crashReporter,
-  createFakeCrashReporter,
-  createHttpCrashReporter,
-  type FakeCrashReporter,
-} from '../platform/crash';
-import { createFakePushClient, pushClient } from '../platform/push';
-import { createFakeWeChatClient, weChat, type FakeWeChatClient } from '../platform/wechat';
+import { createMemoryPreferenceStore } from '../test/fakes/memoryPreferenceStore';
+import { crashReporter, createHttpCrashReporter } from '../platform/crash';
+import { createFakeCrashReporter, type FakeCrashReporter } from '../test/fakes/fakeCrashReporter';
+import { pushClient } from '../platform/push';
+import { createFakePushClient } from '../test/fakes/fakePushClient';
+import { weChat } from '../platform/wechat';
+import { createFakeWeChatClient, type FakeWeChatClient } from '../test/fakes/fakeWeChatClient';
 import { UserTools, userTools } from '../data';
 import { AppConfig } from './AppConfig';
 import { runGuarded } from './crashGuard';

@@ -2,9 +2,12 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import indexHtml from '../../index.html?raw';
-import { appLifecycle, createFakeAppLifecycle } from '../platform/app';
-import { createFakePermissions, permissions } from '../platform/permissions';
-import { createFakePushClient, pushClient } from '../platform/push';
+import { appLifecycle } from '../platform/app';
+import { createFakeAppLifecycle } from '../test/fakes/fakeAppLifecycle';
+import { permissions } from '../platform/permissions';
+import { createFakePermissions } from '../test/fakes/fakePermissions';
+import { pushClient } from '../platform/push';
+import { createFakePushClient } from '../test/fakes/fakePushClient';
 import { openTestUserStore } from '../test/userStore';
 import { LaunchSplash } from './Launch';
 import { renderRoot } from './renderRoot';

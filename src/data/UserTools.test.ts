@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConstConfig } from '../config/ConstConfig';
-import { createMemoryPreferenceStore } from '../platform/preferences';
+import { createMemoryPreferenceStore } from '../test/fakes/memoryPreferenceStore';
 import { decodeJson, JsonReal } from './jsonText';
 import { openTestUserStore } from '../test/userStore';
 import { UserTools, userTools } from './UserTools';

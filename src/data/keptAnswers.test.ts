@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConstConfig } from '../config/ConstConfig';
-import type { MemoryPreferenceStore } from '../platform/preferences';
+import type { MemoryPreferenceStore } from '../test/fakes/memoryPreferenceStore';
 import { openTestUserStore } from '../test/userStore';
 import { JsonReal } from './jsonText';
 import { keepAnswer, keptAnswer } from './keptAnswers';
@@ -53,7 +53,7 @@ describe('kept answers', () => {
     keepAnswer('head', HEAD);
     const kept = Object.entries(store.snapshot()).filter(([key]) => key !== ConstConfig.TOKEN);
     expect(kept.length).toBeGreaterThan(1);
-    expect(kept.some(([, text]) => text.includes('secret-token'))).toBe(false);
+    expect(kept.some(([, text]) => String(text).includes('secret-token'))).toBe(false);
   });
 
   it('a kept answer that no longer fits what the screen reads is not shown', () => {

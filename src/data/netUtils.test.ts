@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConstConfig } from '../config/ConstConfig';
 import { settings } from '../config/settings';
 import { installFakeHttp, type FakeHttp, type FakeReply } from '../test/http';
+import { useFakeClock } from '../test/screen';
 import { clearToasts } from '../ui/toast';
 import type { BaseResponse } from './BaseResponse';
 import { HttpUtil, TIMEOUT_MS } from './HttpUtil';
@@ -41,7 +42,7 @@ const call = {
 let http: FakeHttp;
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  useFakeClock();
   http = installFakeHttp();
   await openTestUserStore();
 });

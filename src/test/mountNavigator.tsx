@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { act, render, type Rendered } from './render';
-import { createFakeAppLifecycle, type FakeAppLifecycle } from '../platform/app';
+import { createFakeAppLifecycle, type FakeAppLifecycle } from './fakes/fakeAppLifecycle';
 import { Navigator, PAGE_TRANSITION_MS, currentNavigator } from '../ui/navigator';
 import { RoutesContext, type AppRoutes } from '../ui/routes';
 

@@ -1,5 +1,5 @@
 // Test support: opens the user store on an in-memory preference store, so a test starts from given entries.
-import { createMemoryPreferenceStore, type MemoryPreferenceStore } from '../platform/preferences';
+import { createMemoryPreferenceStore, type MemoryPreferenceStore } from './fakes/memoryPreferenceStore';
 import { UserTools } from '../data/UserTools';
 import { resetSessionForTests } from '../data/session';
 

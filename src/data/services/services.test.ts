@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConstConfig } from '../../config/ConstConfig';
 import { installFakeHttp, type FakeHttp } from '../../test/http';
+import { useFakeClock } from '../../test/screen';
 import type { BaseResponse } from '../BaseResponse';
 import { openTestUserStore } from '../../test/userStore';
 import { ArticleService, DeviceService, ElecService, HomeService, NoticeService, UploadService, UserService } from '.';
@@ -9,7 +10,7 @@ import { ArticleService, DeviceService, ElecService, HomeService, NoticeService,
 let http: FakeHttp;
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  useFakeClock();
   http = installFakeHttp();
 });
 

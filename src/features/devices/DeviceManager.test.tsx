@@ -6,6 +6,7 @@ import { installFakeHttp, type FakeHttp, type FakeReply } from '../../test/http'
 import { mountNavigator, type MountedNavigator } from '../../test/mountNavigator';
 import { act } from '../../test/render';
 import { createFakeRoutes } from '../../test/routes';
+import { advance, texts, toasts, useFakeClock } from '../../test/screen';
 import { openTestUserStore } from '../../test/userStore';
 import { clearToasts } from '../../ui/toast';
 import { DeviceManager } from './DeviceManager';
@@ -13,13 +14,10 @@ import { DeviceManager } from './DeviceManager';
 let http: FakeHttp;
 let nav: MountedNavigator;
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const ok = (data: string): FakeReply => ({ body: `{"code":200,"message":"ok","success":true,"data":${data}}` });
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
-const texts = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].map((e) => e.textContent);
 const band = () => texts('.device-band__line');
 const dialogOpen = () => $('.loading-dialog') !== null;
-const toasts = () => texts('[data-toast="center"]');
 const readingRequests = () =>
   http.requests.filter((r) => r.path === 'devices/realtimeData').map((r) => Object.fromEntries(r.query).deviceNo);
 
@@ -32,7 +30,7 @@ const readingsOf = (label: string) =>
   ok(`[{"des":"${label}","value":1.5,"unit":"V","valuePercent":"0.5","warnStatus":false}]`);
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  useFakeClock();
   await openTestUserStore({ [ConstConfig.USERDATA]: '{"id":"u-1","companyId":"c-2","name":"李经理"}' });
   http = installFakeHttp();
 });
@@ -128,7 +126,7 @@ describe('device manager: the devices', () => {
   ])('a failed device list toasts $toast and leaves everything empty', async ({ reply, toast }) => {
     http.reply('GET', 'devices/list', reply);
     await open();
-    expect(toasts()).toEqual([toast]);
+    expect(toasts('center')).toEqual([toast]);
     expect($('[data-testid="device-carousel"]')).toBeNull();
     expect(band()).toEqual(['设备名称：-', '设备位置：-']);
     expect($('.empty-view')).not.toBeNull();
@@ -193,7 +191,7 @@ describe('device manager: the readings', () => {
     showPage(1);
     await advance(0);
     expect(dialogOpen()).toBe(false);
-    expect(toasts()).toEqual(['网络错误！']);
+    expect(toasts('center')).toEqual(['网络错误！']);
   });
 
   test('a page change names the new device and shows the empty view until its own readings arrive', async () => {
@@ -217,7 +215,7 @@ describe('device manager: the readings', () => {
     http.reply('GET', 'devices/realtimeData', { body: { code: 500, message: '设备离线', success: true } });
     showPage(1);
     await advance(500);
-    expect(toasts()).toEqual(['设备离线']);
+    expect(toasts('center')).toEqual(['设备离线']);
     expect(band()).toEqual(['设备名称：设备2', '设备位置：2号位置']);
     expect(texts('.reading-row__label')).toEqual([]);
   });

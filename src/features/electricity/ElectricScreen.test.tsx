@@ -6,6 +6,7 @@ import { installFakeHttp, type FakeHttp, type FakeReply } from '../../test/http'
 import { mountNavigator, tap, type MountedNavigator } from '../../test/mountNavigator';
 import { act } from '../../test/render';
 import { createFakeRoutes } from '../../test/routes';
+import { advance, texts, toasts, useFakeClock } from '../../test/screen';
 import { openTestUserStore } from '../../test/userStore';
 import { TabVisibleContext } from '../../ui/tabs';
 import { clearToasts } from '../../ui/toast';
@@ -14,7 +15,6 @@ import { ElectricScreen } from './ElectricScreen';
 let http: FakeHttp;
 let screen: MountedNavigator;
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const ok = (data: string): FakeReply => ({ body: `{"code":200,"message":"ok","success":true,"data":${data}}` });
 const detailBody = (today: string, month = '20', forecast = '30.25') =>
   ok(
@@ -28,12 +28,10 @@ function requests(path: string) {
 }
 const detailRequests = () => requests('electric/deviceDetail').map((r) => Object.fromEntries(r.query).deviceId);
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
-const texts = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].map((e) => e.textContent);
 const dialogOpen = () => $('.loading-dialog') !== null;
-const toasts = () => [...document.querySelectorAll<HTMLElement>('[data-toast="center"]')].map((t) => t.textContent);
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  useFakeClock();
   await openTestUserStore({ [ConstConfig.USERDATA]: '{"id":"u-1","companyId":"c-9","name":"李经理"}' });
   http = installFakeHttp();
   http.reply('GET', 'electric/detail', ok('{"userRatio":"93.1%"}'));
@@ -168,7 +166,7 @@ describe('electricity tab: loading', () => {
     mount();
     await advance(0);
     await advance(500);
-    expect(toasts()).toEqual([toast]);
+    expect(toasts('center')).toEqual([toast]);
     expect($('[role="tablist"]')).toBeNull();
     expect($('.empty-view')).not.toBeNull();
   });
@@ -288,7 +286,7 @@ describe('electricity tab: device tabs', () => {
     http.reply('GET', 'electric/deviceDetail', { networkError: true });
     tap(document.querySelectorAll('[role="tab"]')[1]);
     await advance(0);
-    expect(toasts()).toEqual(['网络错误！']);
+    expect(toasts('center')).toEqual(['网络错误！']);
     expect(dialogOpen()).toBe(false);
     expect(texts('[role="tab"][aria-selected="true"]')).toEqual(['乙设备']);
     expect(texts('.device-head__value')).toEqual(['1.5', '20']);

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { createFakeImagePicker } from '../../platform/imagePicker';
+import { createFakeImagePicker } from '../../test/fakes/fakeImagePicker';
 import { base64Of, EncodeUtil } from './EncodeUtil';
 
 const ascii = (text: string) => new TextEncoder().encode(text);

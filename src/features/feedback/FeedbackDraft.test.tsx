@@ -1,8 +1,10 @@
 // A half-written feedback survives leaving the page, a crash and a restart, per account, until sent or emptied.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ConstConfig } from '../../config';
-import { appFiles, createFakeAppFiles, FAKE_DATA_DIR, type FakeAppFiles } from '../../platform/files';
-import { imagePicker, createFakeImagePicker, type FakeImagePicker } from '../../platform/imagePicker';
+import { appFiles } from '../../platform/files';
+import { createFakeAppFiles, FAKE_DATA_DIR, type FakeAppFiles } from '../../test/fakes/fakeAppFiles';
+import { imagePicker } from '../../platform/imagePicker';
+import { createFakeImagePicker, type FakeImagePicker } from '../../test/fakes/fakeImagePicker';
 import { installFakeHttp, type FakeHttp } from '../../test/http';
 import { mountNavigator, tap, type MountedNavigator } from '../../test/mountNavigator';
 import { act } from '../../test/render';

@@ -1,10 +1,12 @@
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { imagePicker, createFakeImagePicker, type FakeImagePicker } from '../../platform/imagePicker';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { imagePicker } from '../../platform/imagePicker';
+import { createFakeImagePicker, type FakeImagePicker } from '../../test/fakes/fakeImagePicker';
 import { installFakeHttp, type FakeHttp, type FakeReply } from '../../test/http';
 import { mountNavigator, tap } from '../../test/mountNavigator';
 import { act } from '../../test/render';
 import { typeInto } from '../../test/typeInto';
+import { advance, toasts, useFakeClock } from '../../test/screen';
 import { openTestUserStore } from '../../test/userStore';
 import { currentNavigator } from '../../ui/navigator';
 import { clearToasts } from '../../ui/toast';
@@ -14,7 +16,7 @@ let http: FakeHttp;
 let picker: FakeImagePicker;
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  useFakeClock();
   await openTestUserStore();
   http = installFakeHttp();
   picker = createFakeImagePicker();
@@ -36,11 +38,9 @@ const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.qu
 const content = () => $<HTMLTextAreaElement>('.feedback__content');
 const phone = () => $<HTMLTextAreaElement>('.feedback__phone');
 const submit = () => $<HTMLButtonElement>('.feedback__submit');
-const toasts = () => [...document.querySelectorAll('[data-toast]')].map((t) => t.textContent);
 const dialogOpen = () => document.querySelector('.loading-dialog') !== null;
 const counter = () => $('.feedback__counter').textContent;
 const selectedTags = () => [...document.querySelectorAll('.tag-widget[aria-pressed="true"]')].map((t) => t.textContent);
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 const bytesOf = (text: string) => new TextEncoder().encode(text);
 const b64 = (text: string) => btoa(text);

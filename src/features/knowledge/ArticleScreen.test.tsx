@@ -3,21 +3,22 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ConstConfig } from '../../config';
 import { userTools } from '../../data';
 import { installFakeHttp, type FakeHttp, type FakeReply, type SentRequest } from '../../test/http';
+import { pullDown, pullUp } from '../../test/pull';
 import { mountNavigator, tap } from '../../test/mountNavigator';
 import { act } from '../../test/render';
 import { createFakeRoutes, type FakeRoutes } from '../../test/routes';
+import { toasts, useFakeClock } from '../../test/screen';
 import { openTestUserStore } from '../../test/userStore';
 import { COMPLETE_SHOW_MS } from '../../ui/refresh';
 import { TabVisibleContext } from '../../ui/tabs';
 import { clearToasts } from '../../ui/toast';
 import { ArticleScreen } from './ArticleScreen';
-import { pullDown, pullUp } from './pullList';
 
 let http: FakeHttp;
 let routes: FakeRoutes;
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  useFakeClock();
   await openTestUserStore();
   http = installFakeHttp();
   routes = createFakeRoutes();
@@ -46,7 +47,6 @@ const requestedPages = () =>
   http.requests.filter((r: SentRequest) => r.path === 'news/list').map((r) => Object.fromEntries(r.query));
 const titles = () => [...document.querySelectorAll('.article-card__title')].map((t) => t.textContent);
 const footer = () => document.querySelector<HTMLElement>('.refresh-footer')?.textContent;
-const toasts = () => [...document.querySelectorAll('[data-toast]')].map((t) => t.textContent);
 
 /** Lets the reply (500 ms after it arrived) and the header's completion text pass. */
 const settle = () => act(() => vi.advanceTimersByTimeAsync(500 + COMPLETE_SHOW_MS));

@@ -3,12 +3,15 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ConstConfig } from '../../config';
 import { UserTools } from '../../data';
 import { openTestUserStore } from '../../test/userStore';
-import { createFakeCrashReporter, crashReporter } from '../../platform/crash';
-import type { MemoryPreferenceStore } from '../../platform/preferences';
-import { createFakePushClient, pushClient, type FakePushClient } from '../../platform/push';
+import { crashReporter } from '../../platform/crash';
+import { createFakeCrashReporter } from '../../test/fakes/fakeCrashReporter';
+import type { MemoryPreferenceStore } from '../../test/fakes/memoryPreferenceStore';
+import { pushClient } from '../../platform/push';
+import { createFakePushClient, type FakePushClient } from '../../test/fakes/fakePushClient';
 import { installFakeHttp, type FakeHttp } from '../../test/http';
 import { createFakeRoutes } from '../../test/routes';
 import { act } from '../../test/render';
+import { $, advance, dialogOpen, useFakeClock } from '../../test/screen';
 import { currentNavigator } from '../../ui/navigator';
 import { mountNavigator, tap, type MountedNavigator } from '../../test/mountNavigator';
 import { clearToasts } from '../../ui/toast';
@@ -21,7 +24,7 @@ let push: FakePushClient;
 let screen: MountedNavigator;
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  useFakeClock();
   store = await openTestUserStore();
   await UserTools.getInstance();
   crashReporter.set(createFakeCrashReporter());
@@ -46,16 +49,10 @@ afterEach(() => {
   clearToasts();
 });
 
-const $ = <T extends Element = HTMLElement>(selector: string) => {
-  const el = document.querySelector<T>(selector);
-  if (!el) throw new Error(`nothing matches ${selector}`);
-  return el;
-};
 const phoneField = () => $<HTMLInputElement>('.login-field__input--phone');
 const codeField = () => $<HTMLInputElement>('.login-field__input--code');
 const codeButton = () => $<HTMLButtonElement>('.login-code-btn');
 const loginButton = () => $<HTMLButtonElement>('.login-btn');
-const dialogOpen = () => document.querySelector('.loading-dialog') !== null;
 const toasts = () =>
   [...document.querySelectorAll<HTMLElement>('[data-toast]')].map(
     (t) => `${t.dataset.toast}/${t.dataset.styled}: ${t.textContent}`,
@@ -69,8 +66,6 @@ function typeInto(input: HTMLInputElement, text: string) {
     input.dispatchEvent(new Event('input', { bubbles: true }));
   });
 }
-
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 describe('login screen: fields', () => {
   test('the phone field keeps digits only and at most 11 of them', () => {

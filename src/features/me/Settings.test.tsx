@@ -1,13 +1,17 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ConstConfig, settings, webPages } from '../../config';
 import { UserTools } from '../../data';
-import { appFiles, createFakeAppFiles, type FakeAppFiles } from '../../platform/files';
-import { createFakePushClient, pushClient, type FakePushClient } from '../../platform/push';
-import { createFakeWeChatClient, weChat, type FakeWeChatClient } from '../../platform/wechat';
-import type { MemoryPreferenceStore } from '../../platform/preferences';
+import { appFiles } from '../../platform/files';
+import { createFakeAppFiles, type FakeAppFiles } from '../../test/fakes/fakeAppFiles';
+import { pushClient } from '../../platform/push';
+import { createFakePushClient, type FakePushClient } from '../../test/fakes/fakePushClient';
+import { weChat } from '../../platform/wechat';
+import { createFakeWeChatClient, type FakeWeChatClient } from '../../test/fakes/fakeWeChatClient';
+import type { MemoryPreferenceStore } from '../../test/fakes/memoryPreferenceStore';
 import { mountNavigator, tap } from '../../test/mountNavigator';
 import { act } from '../../test/render';
 import { createFakeRoutes, type FakeRoutes } from '../../test/routes';
+import { toasts } from '../../test/screen';
 import { openTestUserStore } from '../../test/userStore';
 import { resetTextSizeForTests } from './textSize';
 import { clearToasts } from '../../ui/toast';
@@ -45,7 +49,6 @@ afterEach(() => {
 
 const rows = () => [...document.querySelectorAll<HTMLElement>('.menu-row')];
 const row = (title: string) => rows().find((r) => r.querySelector('.menu-row__title')?.textContent === title)!;
-const toasts = () => [...document.querySelectorAll('[data-toast]')].map((t) => t.textContent);
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('settings rows', () => {

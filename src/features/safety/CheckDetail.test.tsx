@@ -6,7 +6,8 @@ import { createFakeRoutes } from '../../test/routes';
 import { openTestUserStore } from '../../test/userStore';
 import { clearToasts } from '../../ui/toast';
 import { CheckDetail } from './CheckDetail';
-import { $, advance, dialogOpen, ok, pagesAsked, pullDown, pullUp, toasts, useScreenClock } from './testing/screen';
+import { pullDown, pullUp } from '../../test/pull';
+import { $, advance, dialogOpen, ok, pagesAsked, toasts, useFakeClock } from '../../test/screen';
 
 let http: FakeHttp;
 let screen: MountedNavigator;
@@ -60,7 +61,7 @@ function contrastOnPage(el: Element): number {
 }
 
 beforeEach(async () => {
-  useScreenClock();
+  useFakeClock();
   await openTestUserStore({ [ConstConfig.USERDATA]: JSON.stringify({ companyId: 'c-1' }) });
   http = installFakeHttp();
   screen = mountNavigator(<div data-page="home" />, createFakeRoutes());

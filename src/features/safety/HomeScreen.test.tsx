@@ -10,7 +10,7 @@ import { currentNavigator } from '../../ui/navigator';
 import { TabVisibleContext } from '../../ui/tabs';
 import { clearToasts } from '../../ui/toast';
 import { HomeScreen } from './HomeScreen';
-import { $, advance, dialogOpen, ok, toasts, useScreenClock } from './testing/screen';
+import { $, advance, dialogOpen, ok, toasts, useFakeClock } from '../../test/screen';
 
 let http: FakeHttp;
 let routes: FakeRoutes;
@@ -54,7 +54,7 @@ function mount(ui = <HomeScreen />) {
 }
 
 beforeEach(async () => {
-  useScreenClock();
+  useFakeClock();
   await signIn();
   http = installFakeHttp();
   routes = createFakeRoutes();

@@ -7,7 +7,8 @@ import { act } from '../../test/render';
 import { openTestUserStore } from '../../test/userStore';
 import { clearToasts } from '../../ui/toast';
 import { Notice } from './Notice';
-import { $, advance, dialogOpen, ok, pagesAsked, pullDown, pullUp, toasts, useScreenClock } from './testing/screen';
+import { pullDown, pullUp } from '../../test/pull';
+import { $, advance, dialogOpen, ok, pagesAsked, toasts, useFakeClock } from '../../test/screen';
 
 let http: FakeHttp;
 let screen: MountedNavigator;
@@ -44,7 +45,7 @@ const buttons = () => cards().map((c) => c.querySelector('.notice-card__process'
 const asked = () => pagesAsked(http.requests, 'exceptions/list');
 
 beforeEach(async () => {
-  useScreenClock();
+  useFakeClock();
   await openTestUserStore({ [ConstConfig.USERDATA]: JSON.stringify({ companyId: 'c-1' }) });
   http = installFakeHttp();
   screen = mountNavigator(<div data-page="home" />, createFakeRoutes());

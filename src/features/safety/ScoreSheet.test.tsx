@@ -7,7 +7,7 @@ import { openTestUserStore } from '../../test/userStore';
 import { clearToasts } from '../../ui/toast';
 import { HomeScreen } from './HomeScreen';
 import { scoreReasons } from './scoreReasons';
-import { $, advance, ok, toasts, useScreenClock } from './testing/screen';
+import { $, advance, ok, toasts, useFakeClock } from '../../test/screen';
 
 // A check with two crosses (温度 and 负荷) and five open alarms: three of 负荷, two of 温度.
 const TROUBLES = [
@@ -29,7 +29,7 @@ let http: FakeHttp;
 let routes: FakeRoutes;
 
 beforeEach(async () => {
-  useScreenClock();
+  useFakeClock();
   vi.setSystemTime(new Date(2026, 2, 7, 9, 30));
   vi.spyOn(Math, 'random').mockReturnValue(0);
   await openTestUserStore({

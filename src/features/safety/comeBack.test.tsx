@@ -2,7 +2,8 @@
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { ConstConfig } from '../../config';
-import { appBadge, createFakeAppBadge, type FakeAppBadge } from '../../platform/badge';
+import { appBadge } from '../../platform/badge';
+import { createFakeAppBadge, type FakeAppBadge } from '../../test/fakes/fakeAppBadge';
 import { installFakeHttp, type FakeHttp } from '../../test/http';
 import { mountNavigator, tap, type MountedNavigator } from '../../test/mountNavigator';
 import { act } from '../../test/render';
@@ -13,7 +14,7 @@ import { TabVisibleContext } from '../../ui/tabs';
 import { clearToasts } from '../../ui/toast';
 import { HomeScreen } from './HomeScreen';
 import { Notice } from './Notice';
-import { $, advance, ok, useScreenClock } from './testing/screen';
+import { $, advance, ok, useFakeClock } from '../../test/screen';
 
 let http: FakeHttp;
 let screen: MountedNavigator;
@@ -34,7 +35,7 @@ const alarm = (id: string) => ({
 });
 
 beforeEach(async () => {
-  useScreenClock();
+  useFakeClock();
   await openTestUserStore({
     [ConstConfig.TOKEN]: JSON.stringify({ token: 'Bearer t-1', flag: 1 }),
     [ConstConfig.USERDATA]: JSON.stringify({ id: 'u-1', companyId: 'c-1' }),

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
-import { createFakeWeChatClient, weChat, type FakeWeChatClient } from '../../platform/wechat';
+import { weChat } from '../../platform/wechat';
+import { createFakeWeChatClient, type FakeWeChatClient } from '../../test/fakes/fakeWeChatClient';
 import { mountNavigator, tap, type MountedNavigator } from '../../test/mountNavigator';
 import { act } from '../../test/render';
 import type { OverlayHandle } from '../../ui/navigator';

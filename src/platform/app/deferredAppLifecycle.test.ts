@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import type { AppLifecycle } from './AppLifecycle';
 import { deferredAppLifecycle } from './deferredAppLifecycle';
-import { createFakeAppLifecycle } from './fakeAppLifecycle';
+import { createFakeAppLifecycle } from '../../test/fakes/fakeAppLifecycle';
 
 /** The implementation behind the lifecycle, and its loads, which the test settles when it wants. */
 function setUp() {

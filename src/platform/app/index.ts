@@ -4,7 +4,6 @@ import { deferredAppLifecycle } from './deferredAppLifecycle';
 import { createWebAppLifecycle } from './webAppLifecycle';
 
 export type { AppLifecycle } from './AppLifecycle';
-export { createFakeAppLifecycle, type FakeAppLifecycle } from './fakeAppLifecycle';
 
 // On the phone the App plugin (and with it @capacitor/core) is not part of the start-up code.
 const loadNative = () => import('./nativeAppLifecycle').then((m) => m.createNativeAppLifecycle());

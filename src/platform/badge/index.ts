@@ -5,7 +5,6 @@ import { createNativeAppBadge, loadBadgePlugin } from './nativeAppBadge';
 import { createWebAppBadge } from './webAppBadge';
 
 export type { AppBadge } from './AppBadge';
-export { createFakeAppBadge, type FakeAppBadge } from './fakeAppBadge';
 
 export const appBadge = facility<AppBadge>(() =>
   isNative() ? createNativeAppBadge(loadBadgePlugin) : createWebAppBadge(),

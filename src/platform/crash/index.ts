@@ -7,7 +7,6 @@ import { createHttpCrashReporter } from './httpCrashReporter';
 
 export { describeError, type CrashReport, type CrashReporter, type CrashReporterOptions } from './CrashReporter';
 export { createHttpCrashReporter } from './httpCrashReporter';
-export { createFakeCrashReporter, type FakeCrashReporter } from './fakeCrashReporter';
 
 /**
  * On the phone, reports also carry the app version and phone model; the plugins that tell them load in a

@@ -1,7 +1,7 @@
 import type { AppInfo } from '@capacitor/app';
 import type { DeviceInfo } from '@capacitor/device';
 import { describe, expect, test, vi } from 'vitest';
-import { createFakeCrashReporter } from './fakeCrashReporter';
+import { createFakeCrashReporter } from '../../test/fakes/fakeCrashReporter';
 import { createNativeCrashReporter, type CrashInfoPlugins } from './nativeCrashReporter';
 
 const APP: AppInfo = { name: 'Voltiq', id: 'com.voltiq.app', build: '115', version: '1.1.5' };

@@ -6,7 +6,6 @@ import { createWebAppFiles } from './webAppFiles';
 
 export type { AppFiles, FileEntry } from './AppFiles';
 export { createWebAppFiles, WEB_CACHE_FOLDER } from './webAppFiles';
-export { createFakeAppFiles, FAKE_CACHE_DIR, FAKE_DATA_DIR, type FakeAppFiles } from './fakeAppFiles';
 
 // On the phone: the Filesystem plugin's cache directory, loaded in a chunk of its own.
 const nativeAppFiles = (): AppFiles =>

@@ -7,7 +7,6 @@ import { createWebImagePicker } from './webImagePicker';
 
 export type { ImagePicker, PickedImage } from './ImagePicker';
 export { createWebImagePicker, type WebImagePicker } from './webImagePicker';
-export { createFakeImagePicker, type FakeImagePicker } from './fakeImagePicker';
 
 // On the phone: the camera plugin's gallery pick, loaded in a chunk of its own. Showing a picked file
 // needs no plugin, so it answers at once.

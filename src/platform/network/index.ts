@@ -5,7 +5,6 @@ import { createNativeConnectivity, loadNetworkPlugin } from './nativeConnectivit
 import { createWebConnectivity } from './webConnectivity';
 
 export type { Connectivity } from './Connectivity';
-export { createFakeConnectivity, type FakeConnectivity } from './fakeConnectivity';
 
 // On the phone the plugin (and @capacitor/core with it) loads in a chunk of its own.
 export const connectivity = facility<Connectivity>(() =>

@@ -5,7 +5,6 @@ import type { Permissions } from './Permissions';
 import { createWebPermissions } from './webPermissions';
 
 export type { Permissions, PermissionStatus } from './Permissions';
-export { createFakePermissions, type FakePermissions } from './fakePermissions';
 
 // The phone's implementation and its plugins load only inside the native shell, in a chunk of their own.
 const deferredNativePermissions = (): Permissions =>

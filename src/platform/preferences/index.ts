@@ -1,3 +1,2 @@
 export type { PreferenceStore, PreferenceStoreOptions } from './PreferenceStore';
 export { openPreferenceStore } from './openPreferenceStore';
-export { MemoryPreferenceStore, createMemoryPreferenceStore } from './memoryPreferenceStore';

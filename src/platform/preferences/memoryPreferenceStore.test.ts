@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createMemoryPreferenceStore } from './memoryPreferenceStore';
+import { createMemoryPreferenceStore } from '../../test/fakes/memoryPreferenceStore';
 import type { PreferenceStore } from './PreferenceStore';
 import { openWebPreferenceStore } from './webPreferenceStore';
 

@@ -1,7 +1,7 @@
 // The wiring of the push facility: on either platform the client's code loads on first use, and listeners
 // taken before it has loaded still hear its events.
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import type { FakePushClient } from './fakePushClient';
+import type { FakePushClient } from '../../test/fakes/fakePushClient';
 
 const state = vi.hoisted(() => ({
   native: false,
@@ -15,7 +15,7 @@ vi.mock('../isNative', () => ({
   platformName: () => (state.native ? 'android' : 'web'),
 }));
 vi.mock('./nativePushClient', async () => {
-  const { createFakePushClient } = await import('./fakePushClient');
+  const { createFakePushClient } = await import('../../test/fakes/fakePushClient');
   return {
     loadNativePushClient: async () => {
       state.loads.push('native');
@@ -24,7 +24,7 @@ vi.mock('./nativePushClient', async () => {
   };
 });
 vi.mock('./webPushClient', async () => {
-  const { createFakePushClient } = await import('./fakePushClient');
+  const { createFakePushClient } = await import('../../test/fakes/fakePushClient');
   return {
     createWebPushClient: () => {
       state.loads.push('web');

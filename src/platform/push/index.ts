@@ -14,7 +14,6 @@ export type {
   PushSession,
   PushSessionProvider,
 } from './PushClient';
-export { createFakePushClient, type FakePushClient } from './fakePushClient';
 
 let sessionProvider: PushSessionProvider = () => null;
 

@@ -5,7 +5,6 @@ import type { TextZoom } from './TextZoom';
 import { createWebTextZoom } from './webTextZoom';
 
 export type { TextZoom } from './TextZoom';
-export { createFakeTextZoom, type FakeTextZoom } from './fakeTextZoom';
 
 /** The plugin loads in a chunk of its own, the first time the phone's font size is asked for. */
 function deferredNativeTextZoom(): TextZoom {

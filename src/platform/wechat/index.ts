@@ -13,7 +13,6 @@ export type {
   WeChatImage,
   WeChatScene,
 } from './WeChatClient';
-export { createFakeWeChatClient, type FakeWeChatClient } from './fakeWeChatClient';
 
 // On the phone there is no WeChat SDK to use: sharing goes through the system share sheet (WeChat is one
 // of its targets), loaded in a chunk of its own.

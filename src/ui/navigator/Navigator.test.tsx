@@ -1,7 +1,7 @@
 import { StrictMode, useEffect, useLayoutEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, render } from '../../test/render';
-import { createFakeAppLifecycle, type FakeAppLifecycle } from '../../platform/app';
+import { createFakeAppLifecycle, type FakeAppLifecycle } from '../../test/fakes/fakeAppLifecycle';
 import { Navigator } from './Navigator';
 import { currentNavigator, navigatorKey } from './navigatorKey';
 import { useCanPop, usePageBackHandler } from './hooks';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { mouseDrag as drag, pointer } from '../../test/pull';
 import { act, render } from '../../test/render';
 import { RefreshController } from './RefreshController';
 import { COMPLETE_SHOW_MS, RefreshList } from './RefreshList';
@@ -37,22 +38,9 @@ function mount(rows: number, props: { footerHeight?: number } = {}) {
   return { controller, onRefresh, onLoading, onRowTap, container, scroller, footer, header };
 }
 
-function pointer(type: string, target: EventTarget, clientY: number) {
-  const init = { pointerId: 1, pointerType: 'mouse', isPrimary: true, button: 0, buttons: 1, clientX: 150, clientY };
-  act(() => void target.dispatchEvent(new PointerEvent(type, { ...init, bubbles: true, cancelable: true })));
-}
-
-/** A mouse drag on `target` by `dy` px (positive downward), in steps, released unless told not to. */
-function mouseDrag(target: Element, dy: number, { release = true } = {}) {
-  const y0 = 200;
-  pointer('pointerdown', target, y0);
-  const steps = 8;
-  for (let i = 1; i <= steps; i++) pointer('pointermove', window, y0 + (dy * i) / steps);
-  if (release) {
-    pointer('pointerup', window, y0 + dy);
-    act(() => void target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })));
-  }
-}
+/** A mouse drag on `target` by `dy` px (positive downward), released with the browser's click unless told not to. */
+const mouseDrag = (target: Element, dy: number, { release = true } = {}) =>
+  drag(target, dy, { from: 200, release, click: true });
 
 /** Distance a drag must travel for the list to move `pulled` px. */
 const dragFor = (pulled: number) => pulled / PULL_FRICTION + 8;

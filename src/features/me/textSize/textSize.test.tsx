@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ConstConfig } from '../../../config';
-import { appLifecycle, createFakeAppLifecycle, type FakeAppLifecycle } from '../../../platform/app';
-import type { MemoryPreferenceStore } from '../../../platform/preferences';
-import { createFakeTextZoom, textZoom, type FakeTextZoom } from '../../../platform/textZoom';
+import { appLifecycle } from '../../../platform/app';
+import { createFakeAppLifecycle, type FakeAppLifecycle } from '../../../test/fakes/fakeAppLifecycle';
+import type { MemoryPreferenceStore } from '../../../test/fakes/memoryPreferenceStore';
+import { textZoom } from '../../../platform/textZoom';
+import { createFakeTextZoom, type FakeTextZoom } from '../../../test/fakes/fakeTextZoom';
 import { act } from '../../../test/render';
 import { openTestUserStore } from '../../../test/userStore';
 import { chooseTextSize, resetTextSizeForTests, startTextSize, textSizeLabel } from './textSize';

@@ -1,4 +1,4 @@
-import type { Connectivity } from './Connectivity';
+import type { Connectivity } from '../../platform/network/Connectivity';
 import { listenerList } from '../../lib/listenerList';
 
 export interface FakeConnectivity extends Connectivity {

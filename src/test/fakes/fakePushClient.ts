@@ -1,5 +1,11 @@
-import type { NotificationChannel, PresentationOptions, PushClient, PushEventName, PushEvents } from './PushClient';
-import { PushEmitter } from './pushEmitter';
+import type {
+  NotificationChannel,
+  PresentationOptions,
+  PushClient,
+  PushEventName,
+  PushEvents,
+} from '../../platform/push/PushClient';
+import { PushEmitter } from '../../platform/push/pushEmitter';
 
 export interface FakePushClient extends PushClient {
   readonly calls: { op: 'add' | 'remove'; alias: string }[];

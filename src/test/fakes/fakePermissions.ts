@@ -1,4 +1,4 @@
-import type { PermissionStatus, Permissions } from './Permissions';
+import type { PermissionStatus, Permissions } from '../../platform/permissions/Permissions';
 
 export interface FakePermissions extends Permissions {
   /** What each `requestStorage` answers, in order; the last one repeats. */

@@ -1,4 +1,4 @@
-import type { AppBadge } from './AppBadge';
+import type { AppBadge } from '../../platform/badge/AppBadge';
 
 export interface FakeAppBadge extends AppBadge {
   /** Every number set, in order. */

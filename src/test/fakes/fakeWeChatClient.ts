@@ -1,4 +1,4 @@
-import type { WeChatClient, WeChatImage, WeChatRegistration, WeChatWebPage } from './WeChatClient';
+import type { WeChatClient, WeChatImage, WeChatRegistration, WeChatWebPage } from '../../platform/wechat/WeChatClient';
 
 export interface FakeWeChatClient extends WeChatClient {
   readonly registrations: WeChatRegistration[];

@@ -1,5 +1,5 @@
 // A preference store held in memory, for tests: starts from given entries and can be told to fail.
-import type { PreferenceStore } from './PreferenceStore';
+import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 
 export class MemoryPreferenceStore implements PreferenceStore {
   /** When true, setString and clear change nothing and resolve to false. */

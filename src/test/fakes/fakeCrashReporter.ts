@@ -1,4 +1,4 @@
-import type { CrashReporter, CrashReporterOptions } from './CrashReporter';
+import type { CrashReporter, CrashReporterOptions } from '../../platform/crash/CrashReporter';
 
 export interface FakeCrashReporter extends CrashReporter {
   readonly initCalls: CrashReporterOptions[];

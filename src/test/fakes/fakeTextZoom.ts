@@ -1,4 +1,4 @@
-import type { TextZoom } from './TextZoom';
+import type { TextZoom } from '../../platform/textZoom/TextZoom';
 
 export interface FakeTextZoom extends TextZoom {
   /** What `preferred` answers; change it to play a user changing the phone's font size. */

@@ -1,4 +1,4 @@
-import type { AppLifecycle } from './AppLifecycle';
+import type { AppLifecycle } from '../../platform/app/AppLifecycle';
 import { listenerList } from '../../lib/listenerList';
 
 export interface FakeAppLifecycle extends AppLifecycle {

@@ -1,4 +1,4 @@
-import type { ImagePicker, PickedImage } from './ImagePicker';
+import type { ImagePicker, PickedImage } from '../../platform/imagePicker/ImagePicker';
 
 export interface FakeImagePicker extends ImagePicker {
   /** What the next picks give, in order: bytes for a chosen picture, null for leaving without choosing. */

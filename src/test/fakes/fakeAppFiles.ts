@@ -1,4 +1,4 @@
-import type { AppFiles, FileEntry } from './AppFiles';
+import type { AppFiles, FileEntry } from '../../platform/files/AppFiles';
 
 type Node = { kind: 'file'; bytes: Uint8Array } | { kind: 'dir'; children: Map<string, Node> };
 

@@ -1,0 +1,36 @@
+// Shared pieces of the screens' tests: the fake clock they run on, and what a user reads off the screen.
+import { vi } from 'vitest';
+import { act } from './render';
+
+/** Fakes the timers and Date the app's code runs on; the frame clock (animation frames) stays real. */
+export function useFakeClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+}
+
+/** Moves the fake clock on by `ms`, letting React render what fell due. */
+export const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+/** A reply of the service that accepts the request with `data`. */
+export const ok = (data: unknown) => ({ body: { code: 200, success: true, data } });
+
+/** The texts of the elements `selector` finds, in document order. */
+export const texts = (selector: string, root: ParentNode = document) =>
+  [...root.querySelectorAll<HTMLElement>(selector)].map((e) => e.textContent);
+
+/** The toasts showing, every kind, or only those at `position`. */
+export const toasts = (position?: 'center' | 'bottom') =>
+  texts(position ? `[data-toast="${position}"]` : '[data-toast]');
+
+export const dialogOpen = () => document.querySelector('.loading-dialog') !== null;
+
+/** The one element `selector` finds first; throws when there is none, so a test says what it missed. */
+export function $<T extends Element = HTMLElement>(selector: string, root: ParentNode = document): T {
+  const el = root.querySelector<T>(selector);
+  if (!el) throw new Error(`nothing matches ${selector}`);
+  return el;
+}
+
+/** The "page" parameter of each request sent to `path`. */
+export function pagesAsked(requests: { path: string; query: [string, string][] }[], path: string): string[] {
+  return requests.filter((r) => r.path === path).map((r) => new URLSearchParams(r.query).get('page') ?? '');
+}
