@@ -60,6 +60,9 @@ const NATIVE = ['^@capacitor/', '^@capacitor-community/', '^@capawesome/', '^@ap
 const nativeMessage =
   'Native plugins are imported only under src/platform/, behind a facility with a web implementation.';
 
+/** The `no-restricted-imports` patterns that keep native plugins under src/platform/. */
+export const nativePatterns = NATIVE.map((regex) => ({ regex, message: nativeMessage }));
+
 /**
  * Flat config entries: the zones for all of src/, and native plugins only under src/platform/.
  * @type {import('eslint').Linter.Config[]}
@@ -75,7 +78,7 @@ export const layering = [
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: NATIVE.map((regex) => ({ regex, message: nativeMessage })) }],
+      'no-restricted-imports': ['error', { patterns: nativePatterns }],
       // no-restricted-imports does not look at import(); the lazily loaded plugins go through this one.
       'no-restricted-syntax': [
         'error',
