@@ -86,6 +86,10 @@ test('service stopped: each screen its failure toast; a refusal its message; sta
   await page.getByRole('button', { name: '开 始' }).click();
   await page.locator('[data-page="home"]').waitFor({ timeout: 10_000 });
   await page.locator('.check-row').first().waitFor({ timeout: 10_000 });
+  // The articles seen in this session are kept on the phone.
+  await tab('知识').click();
+  await expect.poll(() => page.locator('.article-card').count(), { timeout: 10_000 }).toBe(10);
+  await tab('安全').click();
 
   await service.stopServer();
   // The app started again with its stored session: every first load fails.

@@ -1,11 +1,12 @@
 // The switch between the login screen and the tab frame, frame by frame with the page's own clock: at sign-in the
 // tab frame follows 1 s after the user data is stored, and neither way shows a frame without a page.
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright';
-import { appUrl, launchPhone, screenshot } from './phone';
+import { describe } from 'vitest';
+import type { Page } from 'playwright';
+import { expect, test, type App } from './fixtures';
+import { screenshot } from './phone';
 
-let browser: Browser;
 let page: Page;
+let app: App;
 
 interface Frame {
   t: number;
@@ -23,9 +24,12 @@ declare global {
   }
 }
 
-beforeEach(async () => {
-  ({ browser, page } = await launchPhone());
+test.beforeEach(async ({ page: journeyPage, app: journeyApp }) => {
+  page = journeyPage;
+  app = journeyApp;
   await page.addInitScript(() => {
+    // The dev server serves every module as a file of its own: room for all of them in the resource timings.
+    performance.setResourceTimingBufferSize(10_000);
     window.__frames = [];
     const setItem = Storage.prototype.setItem;
     Storage.prototype.setItem = function (key: string, value: string) {
@@ -49,23 +53,25 @@ beforeEach(async () => {
   });
 });
 
-afterEach(async () => {
-  await browser.close();
-});
-
 const frames = () => page.evaluate(() => window.__frames);
+/** Waits until a frame has been drawn that `shows`. */
+const drawn = (shows: (frame: Frame) => boolean) =>
+  expect.poll(async () => (await frames()).some(shows), { timeout: 10_000 }).toBe(true);
+/** The app on its own clock (the frames are timed with it), past its splash. */
+const openOnItsOwnClock = () => app.open({ splash: 'wait', clock: false });
 
 /** A frame lasts this long at 60 Hz. */
 const FRAME_MS = 1000 / 60;
 
 describe('between the login screen and the tab frame', () => {
   test('sign-in: the tab frame 1 s after the user data is stored (to a frame), with no frame without a page', async () => {
-    await page.goto(appUrl());
+    await openOnItsOwnClock();
     await page.locator('.login-card').waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(500);
+    // The tab frame's code is fetched while the login screen shows.
+    await page.waitForLoadState('networkidle');
     await page.getByRole('button', { name: '快速体验' }).click();
     await page.locator('[data-page="home"]').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(300);
+    await drawn((f) => f.pages.includes('home'));
     const stored = (await page.evaluate(() => window.__userDataStored))!;
     expect(stored).toBeGreaterThan(0);
     const after = (await frames()).filter((f) => f.t >= stored - 100);
@@ -78,11 +84,11 @@ describe('between the login screen and the tab frame', () => {
   });
 
   test("sign-in: the dial is drawn with the tab frame, and the rows' pictures are there before the rows", async () => {
-    await page.goto(appUrl());
+    await openOnItsOwnClock();
     await page.locator('.login-card').waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: '快速体验' }).click();
     await page.locator('.check-row').first().waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(300);
+    await drawn((f) => f.rows > 0);
     const all = await frames();
     const home = all.find((f) => f.pages.includes('home'))!;
     expect(home.dial, 'the dial in the first frame of the tab frame').toBe(true);
@@ -98,20 +104,21 @@ describe('between the login screen and the tab frame', () => {
   });
 
   test('logout from a session kept from an earlier start: the login screen follows with no frame without a page', async () => {
-    await page.goto(appUrl());
+    await openOnItsOwnClock();
     await page.getByRole('button', { name: '快速体验' }).click({ timeout: 15_000 });
     await page.locator('[data-page="home"]').waitFor({ timeout: 10_000 });
     // Started again with the session kept, the app goes from the splash to the tab frame: no login code yet.
     await page.reload();
     await page.locator('[data-page="home"]').waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(500);
+    // The login screen's code is fetched while the tab frame shows.
+    await page.waitForLoadState('networkidle');
     await page.getByRole('button', { name: '退出登录' }).click();
     const dialog = page.getByRole('dialog', { name: '提示' });
     await dialog.waitFor();
     const pressed = await page.evaluate(() => performance.now());
     await dialog.getByRole('button', { name: '确定' }).click();
     await page.locator('.login-card').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(300);
+    await drawn((f) => f.pages.includes('login'));
     const after = (await frames()).filter((f) => f.t >= pressed);
     expect(after.some((f) => f.pages.includes('login'))).toBe(true);
     const blank = after.filter((f) => f.pages.length === 0).map((f) => Math.round(f.t - pressed));

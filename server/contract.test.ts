@@ -8,6 +8,8 @@ import type { JsonValue } from '../src/data/jsonText';
 import { withData } from '../src/data/replyData';
 import { PAGE_SIZE } from '../src/data/services/pageSize';
 import { paramMap, serviceTable, type Endpoint, type OperationName } from '../src/data/services/serviceTable';
+import { resumeReports, SILENCE_MS, stopReports } from './push/silence';
+import { listDevices } from './store/devices';
 import { DEMO_MEMBER_PHONE, startTestApp, type TestApp } from './test/harness';
 
 let t: TestApp;
@@ -17,6 +19,17 @@ let authorization: string | null = null;
 beforeAll(async () => {
   await prepareJsonDecoding();
   t = await startTestApp();
+  // One device of the signed-in company gone silent and back: the device events then have two entries, so that a
+  // page size the service reads is seen to cut the page.
+  const member = t.services.db
+    .prepare('SELECT company_id AS companyId FROM users WHERE phone = ?')
+    .get(DEMO_MEMBER_PHONE) as {
+    companyId: number;
+  };
+  const [device] = listDevices(t.services.db, member.companyId);
+  if (!device) throw new Error('The demonstration member has no device');
+  stopReports(t.services, device, SILENCE_MS + 60_000);
+  resumeReports(t.services, device);
 });
 afterAll(async () => t.close());
 
@@ -112,9 +125,9 @@ function sampleParams(endpoint: Endpoint): Record<string, JsonValue> {
 const rows = Object.entries(serviceTable) as [OperationName, Endpoint][];
 
 describe('the app and the dev service agree', () => {
-  it('the table holds the 17 operations over 16 paths the app calls', () => {
-    expect(rows).toHaveLength(17);
-    expect(new Set(rows.map(([, endpoint]) => endpoint.path)).size).toBe(16);
+  it('the table holds the 18 operations over 17 paths the app calls', () => {
+    expect(rows).toHaveLength(18);
+    expect(new Set(rows.map(([, endpoint]) => endpoint.path)).size).toBe(17);
   });
 
   // In table order: sign-in comes first, and each call takes what it needs from the replies before it.

@@ -14,7 +14,7 @@ import { HomePage } from './HomePage';
 import { watchSessionExpiry } from './sessionExpiry';
 
 const EXPIRED = '登录状态无效，请重新登录';
-/** Every path the tabs ask for at start: safety (three), electricity (two), knowledge (one). */
+/** Every path the tabs ask for when first shown: safety (three), electricity (two), knowledge (one). */
 const TAB_PATHS = [
   'index/checkInfo',
   'index/navgation',
@@ -33,6 +33,16 @@ let stopWatching: () => void;
 
 const toasts = () => [...document.querySelectorAll<HTMLElement>('[data-toast]')].map((t) => t.textContent);
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+/** The tab frame, with the user going on to "电量" and "知识" at once: each tab loads when it is first shown. */
+async function openThreeTabs(): Promise<void> {
+  nav = mountNavigator(<HomePage />, routes);
+  for (const name of ['电量', '知识']) {
+    const tab = [...nav.container.querySelectorAll<HTMLElement>('[role="tab"]')].find((t) => t.textContent === name);
+    act(() => tab!.click());
+  }
+  await advance(0);
+}
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
@@ -64,7 +74,7 @@ describe('a login the service no longer accepts', () => {
     'refused on three tabs at once (%s): one message, the alias unbound, the store cleared, login the only page',
     async (_how, refusal) => {
       for (const path of TAB_PATHS) http.reply('GET', path, { ...refusal, delayMs: 50 });
-      nav = mountNavigator(<HomePage />, routes);
+      await openThreeTabs();
       await advance(100);
       expect(new Set(http.requests.map((r) => r.path))).toEqual(new Set(TAB_PATHS));
       // The replies are delivered 500 ms after they came; the toast shows for 2 s from the first refusal.
@@ -82,7 +92,7 @@ describe('a login the service no longer accepts', () => {
     http.reply('GET', 'index/checkInfo', { body: { code: 401, success: false, message: EXPIRED }, delayMs: 50 });
     for (const path of TAB_PATHS.slice(1))
       http.reply('GET', path, { body: { code: 401, success: false }, delayMs: 900 });
-    nav = mountNavigator(<HomePage />, routes);
+    await openThreeTabs();
     await advance(1600);
     expect(http.requests).toHaveLength(TAB_PATHS.length);
     expect(routes.showLogin).toHaveBeenCalledTimes(1);
