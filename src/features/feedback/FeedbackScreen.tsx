@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { PHONE_LENGTH } from '../../config';
 import { userTools, useWatch } from '../../data';
 import { appFiles } from '../../platform/files';
 import { imagePicker, type ImagePicker } from '../../platform/imagePicker';
@@ -12,7 +13,6 @@ import { SuccessToast } from './SuccessToast';
 import { TagWidget } from './TagWidget';
 import './FeedbackScreen.css';
 
-const PHONE_LENGTH = 11;
 const TOO_MANY_PHOTOS = '最多上传4张图片';
 
 function Caption({ title, marker, end }: { title: string; marker: string; end?: ReactNode }) {
