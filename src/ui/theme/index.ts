@@ -1,2 +1,4 @@
-// The shared colours as CSS custom properties; a component whose styles use them imports this module.
+// The shared colours as CSS custom properties, and the shared round icon button (`round-button`); a component
+// whose styles use them imports this module.
 import './colors.css';
+import './roundButton.css';
