@@ -1,4 +1,5 @@
-// The shared colours as CSS custom properties, and the shared round icon button (`round-button`); a component
-// whose styles use them imports this module.
+// The shared colours as CSS custom properties, the round icon button (`round-button`) and the words only screen
+// readers read (`visually-hidden`); a component whose styles use them imports this module.
 import './colors.css';
 import './roundButton.css';
+import './visuallyHidden.css';
