@@ -7,6 +7,7 @@ import { useRoutes } from '../../ui/routes';
 import { useAttachWhenShown } from '../../ui/tabs';
 import { ArticleCard } from './ArticleCard';
 import { ArticleScreenState } from './ArticleScreenState';
+import '../../ui/theme';
 import './ArticleScreen.css';
 
 /** The "知识" tab: knowledge articles ten at a time, refreshed by pulling down and extended by pulling up. */
