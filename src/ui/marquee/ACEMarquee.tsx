@@ -87,7 +87,7 @@ export function ACEMarquee({ children, direction = 'left', duration, onItemTap, 
         key={index}
         {...props}
         type="button"
-        className={`${props.className} ace-marquee__item--tappable`}
+        className={`${props.className} ace-marquee__item--tappable plain-button`}
         tabIndex={isLeaving ? -1 : undefined}
         aria-hidden={isLeaving || undefined}
         onClick={(event) => {
