@@ -1,6 +1,7 @@
 import { Children, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { usePageSeen } from '../navigator/hooks';
 import { fitIndex, initialSwitch, slideOffset, slideValues, switchTo, type MarqueeDirection } from './slide';
+import '../theme';
 import './ACEMarquee.css';
 
 export interface ACEMarqueeProps {
