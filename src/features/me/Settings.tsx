@@ -65,6 +65,9 @@ export function Settings() {
       .finally(() => (clearing.current = false));
   };
 
+  // No question first: the app's one logout (the alias unbound, the store cleared, the login screen the only page).
+  const _logout = () => routes.logOut();
+
   const _clickItem = (type: number) => {
     switch (type) {
       case 0:
@@ -103,7 +106,7 @@ export function Settings() {
         ))}
       </MenuList>
       <div className="settings__footer">
-        <button type="button" className="settings__logout" onClick={() => routes.logOut()}>
+        <button type="button" className="settings__logout" onClick={_logout}>
           退出登录
         </button>
       </div>
