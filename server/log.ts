@@ -13,8 +13,6 @@ export const consoleLogger: Logger = {
   error: (line) => console.error(line),
 };
 
-export const silentLogger: Logger = { info() {}, warn() {}, error() {} };
-
 /**
  * The request path with every query value replaced, so that phone numbers, ids and the push stream's token
  * never reach the console.

@@ -1,6 +1,7 @@
 import { useRef, useState, type MouseEvent, type PointerEvent } from 'react';
 import { BackArrow } from '../ui/appbar';
 import { dropPosition, FLOATING_BUTTON_START, type Point } from './dropPosition';
+import '../ui/theme';
 import './FloatingLogoutButton.css';
 
 // How far a finger (or a mouse) moves before a press becomes a drag.

@@ -6,6 +6,7 @@ import { currentNavigator } from '../ui/navigator';
 import type { AppRoutes, CheckDetailArgs } from '../ui/routes';
 import { AppConfig } from './AppConfig';
 import { lazyExport, moduleLoader } from './lazyPage';
+import { logOut } from './logout';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { framePages } from './prefetchPages';
 
@@ -90,5 +91,5 @@ export const routes: AppRoutes = {
     appLifecycle.get().exitApp();
   },
   addAlias: () => AppConfig.addAlias(),
-  removeAlias: () => AppConfig.removeAlias(),
+  logOut: () => logOut(routes),
 };

@@ -118,17 +118,22 @@ describe('start-up', () => {
 });
 
 describe('push alias', () => {
-  test('the screens bind and unbind through AppConfig, the one way to the alias', () => {
+  test('the screens bind and unbind through AppConfig, the one way to the alias', async () => {
+    await AppConfig.init();
+    await userTools().setUserData({ id: 'u-42' });
     const add = vi.spyOn(AppConfig, 'addAlias').mockImplementation(() => {});
     const remove = vi.spyOn(AppConfig, 'removeAlias').mockImplementation(() => {});
+    const login = vi.spyOn(routes, 'showLogin').mockImplementation(() => {});
     try {
       routes.addAlias();
       expect([add.mock.calls.length, remove.mock.calls.length]).toEqual([1, 0]);
-      routes.removeAlias();
+      routes.logOut();
       expect([add.mock.calls.length, remove.mock.calls.length]).toEqual([1, 1]);
+      expect(login).toHaveBeenCalledOnce();
     } finally {
       add.mockRestore();
       remove.mockRestore();
+      login.mockRestore();
     }
   });
 

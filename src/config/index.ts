@@ -1,4 +1,4 @@
 export { settings, webPages } from './settings';
-export { ConstConfig } from './ConstConfig';
+export { ConstConfig, PHONE_LENGTH } from './ConstConfig';
 export { ColorConfig, cssColor, themePrimary } from './ColorConfig';
 export { SizeConfig, textSize } from './SizeConfig';

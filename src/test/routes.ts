@@ -1,6 +1,6 @@
 // A recording stand-in for the app's page table, for screens tested on their own.
 import { vi, type Mock } from 'vitest';
-import { addAlias, removeAlias } from '../data/pushAlias';
+import { addAlias } from '../data/pushAlias';
 import type { AppRoutes } from '../ui/routes';
 
 export type FakeRoutes = { [K in keyof AppRoutes]: Mock<AppRoutes[K]> };
@@ -21,6 +21,7 @@ export function createFakeRoutes(): FakeRoutes {
     exitFromTab: vi.fn(),
     // The app's own alias binding (what AppConfig's does), so that a screen's push calls are seen.
     addAlias: vi.fn(addAlias),
-    removeAlias: vi.fn(removeAlias),
+    // Recorded only: the logout itself is the app's, and is tested there.
+    logOut: vi.fn(),
   };
 }

@@ -1,9 +1,8 @@
 import { Subscription, type Observable } from 'rxjs';
-import { jsonText, keptReply, listen, type BaseResponse } from '../../data';
+import { jsonText, keptReply, listen, NETWORK_ERROR, type BaseResponse } from '../../data';
+import { ScreenRequests } from '../../lib/screenRequests';
 import { LoadingDialog } from '../../ui/loading';
 import { DeviceProvide, textOf } from './DeviceProvide';
-
-const NETWORK_ERROR = '网络错误！';
 
 /**
  * The device manager's flows: the device list once per opening, then the readings of the device on screen.
@@ -14,21 +13,15 @@ export class DeviceManageState {
   loadingDialog: LoadingDialog | null = null;
   /** The device whose readings belong on screen now. */
   private shownDeviceId: string | null = null;
-  private requests = new Subscription();
-  private startTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly requests = new ScreenRequests();
 
   attach(): void {
-    if (this.requests.closed) this.requests = new Subscription();
-    this.startTimer = setTimeout(() => {
-      this.startTimer = null;
-      this.loadDeviceList();
-    }, 0);
+    this.requests.open();
+    this.requests.startSoon(() => this.loadDeviceList());
   }
 
   dispose(): void {
-    if (this.startTimer !== null) clearTimeout(this.startTimer);
-    this.startTimer = null;
-    this.requests.unsubscribe();
+    this.requests.close();
   }
 
   /** The app is back (network, foreground) with this page in view: the shown device's readings again. */

@@ -8,6 +8,7 @@ import { DeviceCarousel } from './DeviceCarousel';
 import { DeviceManageState } from './DeviceManageState';
 import type { DeviceProvide } from './DeviceProvide';
 import { ReadingRow } from './ReadingRow';
+import '../../ui/theme';
 import './DeviceManager.css';
 
 /** "设备管理": the company's devices as a carousel of pictures, the one on screen named, and its readings. */

@@ -1,6 +1,7 @@
 import { jsonText, type Reading } from '../../data';
 import { EmbossedProgressBar } from '../../ui/progress';
 import { getSome, isWarning, readingBar, readingColor, SILENT_COLOR } from './readingState';
+import '../../ui/theme';
 
 /**
  * One reading: its label, its bar in the reading's state colour, and its value. A silent device's readings are
@@ -20,7 +21,7 @@ export function ReadingRow({ reading, silent = false }: { reading: Reading; sile
         {!silent && isWarning(bar) && (
           <span className="reading-row__warn">
             <span aria-hidden="true">⚠</span>
-            <span className="reading-row__warn-word">告警</span>
+            <span className="reading-row__warn-word visually-hidden">告警</span>
           </span>
         )}
         {getSome(reading)}

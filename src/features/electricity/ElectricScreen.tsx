@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useWatch } from '../../data';
 import { CusAppBar } from '../../ui/appbar';
 import { useComeBack } from '../../ui/comeBack';
-import { useTabShownOnce } from '../../ui/tabs';
+import { useAttachWhenShown } from '../../ui/tabs';
 import { DeviceArea } from './DeviceArea';
 import { DeviceTabBar } from './DeviceTabBar';
 import { ElectricScreenState } from './ElectricScreenState';
@@ -16,12 +16,7 @@ import './ElectricScreen.css';
 export function ElectricScreen() {
   const [state] = useState(() => new ElectricScreenState());
   // Loads when first shown: the tab frame makes this tab at sign-in, hidden under the safety tab.
-  const shown = useTabShownOnce();
-  useEffect(() => {
-    if (!shown) return;
-    state.attach();
-    return () => state.dispose();
-  }, [state, shown]);
+  useAttachWhenShown(state);
   useComeBack((_back, inView) => inView && state.comeBack());
   const selectIndex = useWatch(state, (s) => s.selectIndex);
   const build = useWatch(state, (s) => s.deviceAreaBuild);

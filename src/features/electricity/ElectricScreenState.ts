@@ -6,13 +6,13 @@ import {
   jsonText,
   keptReply,
   listen,
+  NETWORK_ERROR,
   type BaseResponse,
   type Device,
 } from '../../data';
+import { ScreenRequests } from '../../lib/screenRequests';
 import { LoadingDialog } from '../../ui/loading';
 import { ElecProvide } from './ElecProvide';
-
-export const NETWORK_ERROR = '网络错误！';
 
 /** The text id of a device of the list, as the detail request sends it. */
 export function deviceIdOf(device: Device | undefined): string {
@@ -30,27 +30,23 @@ export class ElectricScreenState extends BaseProvide {
   /** Counts the rebuilds of the device area; the chart replays its reveal on each. */
   deviceAreaBuild = 0;
   loadingDialog: LoadingDialog | null = null;
-  private requests = new Subscription();
+  private readonly requests = new ScreenRequests();
   private tabEvents: Subscription | null = null;
-  private startTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** The screen is shown: listen for the tab's selection and, once the current event is handled, load. */
   attach(): void {
-    if (this.requests.closed) this.requests = new Subscription();
+    this.requests.open();
     this.tabEvents = EventBusUtils.on(TabOnloadEvent, () => this._loadData());
-    this.startTimer = setTimeout(() => {
-      this.startTimer = null;
+    this.requests.startSoon(() => {
       this._loadData();
       this._getDeviceList();
-    }, 0);
+    });
   }
 
   dispose(): void {
     this.tabEvents?.unsubscribe();
     this.tabEvents = null;
-    if (this.startTimer !== null) clearTimeout(this.startTimer);
-    this.startTimer = null;
-    this.requests.unsubscribe();
+    this.requests.close();
   }
 
   /** The app is back (network, foreground) with this tab in view: the ranking and the shown device again. */

@@ -1,4 +1,5 @@
 import type { AppFiles } from '../../platform/files';
+import { parseJsonRecord } from '../../lib/jsonRecord';
 
 /** What a half-written feedback keeps: the fields as typed and the photos' copies, in the order added. */
 export interface DraftRecord {
@@ -14,14 +15,9 @@ const ACCOUNT = /^[A-Za-z0-9_-]{1,64}$/;
 const PHOTO = /^photo-[a-z0-9]+-\d+\.bin$/;
 
 function decode(text: string): DraftRecord | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return null;
-  const { state, content, phone, photos } = value as Record<string, unknown>;
+  const value = parseJsonRecord(text);
+  if (value === null) return null;
+  const { state, content, phone, photos } = value;
   if (typeof state !== 'number' || !Number.isInteger(state) || state < 0 || state > 3) return null;
   if (typeof content !== 'string' || typeof phone !== 'string' || !Array.isArray(photos)) return null;
   // A name that is not one we write would lead out of the draft's folder: the record is not ours.

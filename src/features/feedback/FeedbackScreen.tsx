@@ -1,8 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { PHONE_LENGTH } from '../../config';
 import { userTools, useWatch } from '../../data';
 import { appFiles } from '../../platform/files';
 import { imagePicker, type ImagePicker } from '../../platform/imagePicker';
 import { CusAppBar } from '../../ui/appbar';
+import { CloseIcon } from '../../ui/icons';
 import { LoadingDialog } from '../../ui/loading';
 import { ToastUtils } from '../../ui/toast';
 import { DraftKeeper } from './draftKeeper';
@@ -12,7 +14,6 @@ import { SuccessToast } from './SuccessToast';
 import { TagWidget } from './TagWidget';
 import './FeedbackScreen.css';
 
-const PHONE_LENGTH = 11;
 const TOO_MANY_PHOTOS = '最多上传4张图片';
 
 function Caption({ title, marker, end }: { title: string; marker: string; end?: ReactNode }) {
@@ -139,12 +140,7 @@ function FeedbackForm({ provide, picker }: { provide: FeedbackProvide; picker: I
                 aria-label="删除照片"
                 onClick={() => provide.deleImgList(index)}
               >
-                <svg width={14} height={14} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-                  <path
-                    fill="currentColor"
-                    d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-                  />
-                </svg>
+                <CloseIcon size={14} />
               </button>
             </div>
           ),

@@ -1,12 +1,13 @@
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useState } from 'react';
 import { useWatch } from '../../data';
 import { useComeBack } from '../../ui/comeBack';
 import { KeptStamp } from '../../ui/kept';
 import { RefreshList } from '../../ui/refresh';
 import { useRoutes } from '../../ui/routes';
-import { useTabShownOnce } from '../../ui/tabs';
+import { useAttachWhenShown } from '../../ui/tabs';
 import { ArticleCard } from './ArticleCard';
 import { ArticleScreenState } from './ArticleScreenState';
+import '../../ui/theme';
 import './ArticleScreen.css';
 
 /** The "知识" tab: knowledge articles ten at a time, refreshed by pulling down and extended by pulling up. */
@@ -14,13 +15,7 @@ export function ArticleScreen() {
   const routes = useRoutes();
   const [state] = useState(() => new ArticleScreenState());
   // Loads when first shown, so that a failure toast never comes from a tab the user has not opened.
-  const shown = useTabShownOnce();
-
-  useEffect(() => {
-    if (!shown) return;
-    state.attach();
-    return () => state.dispose();
-  }, [state, shown]);
+  useAttachWhenShown(state);
   useComeBack((_back, inView) => inView && state._onRefresh());
 
   return (

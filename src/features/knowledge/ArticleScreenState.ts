@@ -1,9 +1,7 @@
-import { Subscription } from 'rxjs';
-import { BaseProvide, keptReply, listen } from '../../data';
+import { BaseProvide, keptReply, listen, NETWORK_ERROR } from '../../data';
+import { ScreenRequests } from '../../lib/screenRequests';
 import { RefreshController } from '../../ui/refresh';
 import { ArticleProvide } from './ArticleProvide';
-
-const NETWORK_ERROR = '网络错误！';
 
 /**
  * The article tab's own state: the page to ask for next, the pull-to-refresh list's controller and the
@@ -18,26 +16,22 @@ export class ArticleScreenState extends BaseProvide {
   firstAnswered = false;
   /** When the first page shown is a kept answer: the time it came; null for a fresh one (or none). */
   keptAt: number | null = null;
-  private requests = new Subscription();
-  private startTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly requests = new ScreenRequests();
   private started = false;
 
   /** The tab is shown; pairs with `dispose` (React may run the pair more than once). */
   attach(): void {
-    if (this.requests.closed) this.requests = new Subscription();
+    this.requests.open();
     if (this.started) return;
-    this.startTimer = setTimeout(() => {
-      this.startTimer = null;
+    this.requests.startSoon(() => {
       this.started = true;
       this.showKept();
       this._loadData();
-    }, 0);
+    });
   }
 
   dispose(): void {
-    if (this.startTimer !== null) clearTimeout(this.startTimer);
-    this.startTimer = null;
-    this.requests.unsubscribe();
+    this.requests.close();
   }
 
   _onRefresh(): void {

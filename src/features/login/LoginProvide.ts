@@ -1,6 +1,6 @@
+import { PHONE_LENGTH } from '../../config';
 import { BaseProvide, UserService } from '../../data';
 
-export const PHONE_LENGTH = 11;
 export const CODE_LENGTH = 6;
 /** `count` at this value means no code countdown is running. */
 export const COUNT_IDLE = 60;

@@ -10,10 +10,11 @@ import {
   type TokenData,
   type UserData,
 } from '../../data';
+import { PHONE_LENGTH } from '../../config';
 import { LoadingDialog } from '../../ui/loading';
 import type { AppRoutes } from '../../ui/routes';
 import { showToast, ToastUtils } from '../../ui/toast';
-import { CODE_LENGTH, COUNT_IDLE, LoginProvide, PHONE_LENGTH } from './LoginProvide';
+import { CODE_LENGTH, COUNT_IDLE, LoginProvide } from './LoginProvide';
 
 export const CODE_TEXT_IDLE = '获取验证码';
 const REQUEST_FAILED = '请求出错';

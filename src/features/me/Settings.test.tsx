@@ -222,15 +222,14 @@ describe('clearing the cache', () => {
 });
 
 describe('logging out', () => {
-  test('the login screen first, then the alias is unbound, then the store is cleared', async () => {
-    const read = vi.spyOn(UserTools.prototype, 'getUserData');
+  // What the logout does (alias, store, login screen) is the app's one path, tested with the frame's button.
+  test('"退出登录" takes the app\'s logout at once, without a question and without doing any of it itself', async () => {
     const clear = vi.spyOn(UserTools.prototype, 'clearData');
     tap(document.querySelector('.settings__logout')!);
     await flush();
-    const order = (mock: { mock: { invocationCallOrder: number[] } }) => mock.mock.invocationCallOrder[0];
-    expect(order(routes.showLogin)).toBeLessThan(order(read));
-    expect(order(read)).toBeLessThan(order(clear));
-    expect(push.calls).toEqual([{ op: 'remove', alias: 'u-7' }]);
-    expect(store.snapshot()).toEqual({});
+    expect(routes.logOut).toHaveBeenCalledOnce();
+    expect(document.querySelector('[role="dialog"], [role="alertdialog"]')).toBeNull();
+    expect([routes.showLogin.mock.calls.length, clear.mock.calls.length, push.calls.length]).toEqual([0, 0, 0]);
+    expect(store.snapshot()).not.toEqual({});
   });
 });

@@ -1,9 +1,8 @@
 import { useRef, useState } from 'react';
-import { userTools } from '../../data';
 import { settings, webPages } from '../../config';
 import { weChat } from '../../platform/wechat';
 import { CusAppBar } from '../../ui/appbar';
-import { useRoutes, type AppRoutes } from '../../ui/routes';
+import { useRoutes } from '../../ui/routes';
 import { showTextSizeDialog, textSizeLabel, useTextSize } from './textSize';
 import { ToastUtils } from '../../ui/toast';
 import { MenuList, MenuRow } from './MenuRow';
@@ -47,13 +46,6 @@ function shareApp(): void {
     .catch(() => undefined);
 }
 
-/** Logs out: the login screen as the only page; the push alias is unbound before the store it is read from is cleared. */
-export function _logout(routes: AppRoutes): void {
-  routes.showLogin();
-  routes.removeAlias();
-  userTools().clearData();
-}
-
 /** The settings page: share, clear the cache, version, agreement, privacy policy, and logging out. */
 export function Settings() {
   const routes = useRoutes();
@@ -72,6 +64,9 @@ export function Settings() {
       )
       .finally(() => (clearing.current = false));
   };
+
+  // No question first: the app's one logout (the alias unbound, the store cleared, the login screen the only page).
+  const _logout = () => routes.logOut();
 
   const _clickItem = (type: number) => {
     switch (type) {
@@ -111,7 +106,7 @@ export function Settings() {
         ))}
       </MenuList>
       <div className="settings__footer">
-        <button type="button" className="settings__logout" onClick={() => _logout(routes)}>
+        <button type="button" className="settings__logout" onClick={_logout}>
           退出登录
         </button>
       </div>

@@ -14,6 +14,7 @@ import { HomeScreenState, openAlarmCount } from './HomeScreenState';
 import { ScoreDial } from './ScoreDial';
 import { scoreReasons } from './scoreReasons';
 import { showScoreSheet } from './showScoreSheet';
+import '../../ui/theme';
 import './HomeScreen.css';
 
 /** More open alarms than this show as "99+": the badge stays a small round mark. */
@@ -62,7 +63,7 @@ export function HomeScreen() {
         <h1 className="home-screen__title">Voltiq</h1>
         <button
           type="button"
-          className="home-screen__alert"
+          className="home-screen__alert round-button"
           aria-label="报警通知"
           aria-describedby={openAlarms > 0 ? 'home-screen-open-alarms' : undefined}
           onClick={() => routes.showNotice()}
@@ -91,7 +92,7 @@ export function HomeScreen() {
         </div>
         <button
           type="button"
-          className="home-screen__refresh"
+          className="home-screen__refresh round-button"
           aria-label="重新检测"
           onClick={() => state._loadCheckInfo()}
         >

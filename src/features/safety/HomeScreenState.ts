@@ -1,5 +1,5 @@
 import { Subscription } from 'rxjs';
-import { alarmsChanged, isJsonObject, jsonNumber, keptReply, listen } from '../../data';
+import { alarmsChanged, isJsonObject, jsonNumber, keptReply, listen, NETWORK_ERROR } from '../../data';
 import { appBadge } from '../../platform/badge';
 import type { ComeBack } from '../../ui/comeBack';
 import { LoadingDialog } from '../../ui/loading';
@@ -11,8 +11,6 @@ import { HomeProvide } from './HomeProvide';
 export function openAlarmCount(excepInfo: readonly unknown[]): number {
   return excepInfo.filter((entry) => !isJsonObject(entry) || jsonNumber(entry.disposed) !== 1).length;
 }
-
-const NET_ERROR = '网络错误！';
 
 /**
  * The safety tab's state and flows: the three loads, the check information's reload, and the check
@@ -78,7 +76,7 @@ export class HomeScreenState {
           this.homeProvide.navgation = data;
           this.homeProvide.navKeptAt = null;
         },
-        failText: NET_ERROR,
+        failText: NETWORK_ERROR,
       }),
     );
     this._loadException();
@@ -93,7 +91,7 @@ export class HomeScreenState {
           this.homeProvide.excepInfo = data;
           void appBadge.get().set(openAlarmCount(this.homeProvide.excepInfo));
         },
-        failText: NET_ERROR,
+        failText: NETWORK_ERROR,
       }),
     );
   }
@@ -113,7 +111,7 @@ export class HomeScreenState {
         this.homeProvide.checkInfo = data;
         this.sequence.start();
       },
-      failText: NET_ERROR,
+      failText: NETWORK_ERROR,
     });
     // The teardown runs when the reply has ended, whichever way, and when the screen goes.
     request.add(() => dialog.hide());

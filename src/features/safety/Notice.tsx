@@ -16,6 +16,7 @@ import { RefreshList } from '../../ui/refresh';
 import type { NoticeTab } from '../../ui/routes';
 import { NoticeState } from './NoticeState';
 import type { PagedLoader } from './PagedLoader';
+import '../../ui/theme';
 import './Notice.css';
 
 const TABS = ['报警通知', '系统消息'] as const;
@@ -61,7 +62,7 @@ export function Notice({ tab: firstTab = 'alarms' }: { tab?: NoticeTab }) {
         height={44}
         color={0xff4674e7}
         leading={
-          <button type="button" className="notice__back" aria-label="返回" onClick={() => navigator.pop()}>
+          <button type="button" className="notice__back round-button" aria-label="返回" onClick={() => navigator.pop()}>
             <img src="/assets/img/ico_back.png" alt="" width={24} height={24} />
           </button>
         }

@@ -2,6 +2,7 @@ import { useEffect, useId, useState } from 'react';
 import type { Observable } from 'rxjs';
 import { textOr, type BaseResponse, type ExcepDetail, type Page } from '../../data';
 import { DateUtils } from '../../ui/date';
+import { CloseIcon } from '../../ui/icons';
 import { alarmsText, type CategoryReason } from './scoreReasons';
 import './ScoreSheet.css';
 
@@ -37,12 +38,7 @@ export function ScoreSheet({ score, verdict, reasons, checkedAt, loadAdvice, onO
           评分说明
         </h2>
         <button type="button" className="score-sheet__close" aria-label="关闭" onClick={close}>
-          <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-            <path
-              fill="currentColor"
-              d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-            />
-          </svg>
+          <CloseIcon size={24} />
         </button>
       </div>
       <p className="score-sheet__score">

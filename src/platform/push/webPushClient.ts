@@ -1,3 +1,4 @@
+import { parseJsonRecord } from '../../lib/jsonRecord';
 import type { PresentationOptions, PushClient, PushMessage, PushSessionProvider } from './PushClient';
 import { PushEmitter } from './pushEmitter';
 import { pushCall } from './pushCall';
@@ -62,14 +63,9 @@ const CLOSED = 2;
 
 /** Reads one notification event; anything that is not a well-formed notification is ignored. */
 export function parsePushMessage(text: string): PushMessage | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return null;
-  const { id, title, content, extras } = value as Record<string, unknown>;
+  const value = parseJsonRecord(text);
+  if (value === null) return null;
+  const { id, title, content, extras } = value;
   if (typeof id !== 'string' || typeof title !== 'string' || typeof content !== 'string') return null;
   const safeExtras = typeof extras === 'object' && extras !== null && !Array.isArray(extras) ? extras : {};
   return { id, title, content, extras: safeExtras as Record<string, unknown> };

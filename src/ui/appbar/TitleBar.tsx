@@ -2,6 +2,7 @@ import { cssColor } from '../../config/ColorConfig';
 import { textSize } from '../../config/SizeConfig';
 import { useCanPop, useNavigator } from '../navigator';
 import { BackArrow } from './BackArrow';
+import '../theme';
 import './TitleBar.css';
 
 export interface TitleBarProps {
@@ -27,7 +28,12 @@ export function TitleBar({ title, background, height, titleSize, showBack }: Tit
     <header className="title-bar" style={{ backgroundColor: cssColor(background) }}>
       <div className="title-bar__row" style={{ minHeight: height }}>
         {withBack && (
-          <button type="button" className="title-bar__back" aria-label="返回" onClick={() => navigator.pop()}>
+          <button
+            type="button"
+            className="title-bar__back round-button"
+            aria-label="返回"
+            onClick={() => navigator.pop()}
+          >
             <BackArrow />
           </button>
         )}

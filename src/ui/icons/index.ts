@@ -1,2 +1,3 @@
+export { CloseIcon } from './CloseIcon';
 export { MyIcon, type MyIconProps } from './MyIcon';
 export { MyIconCode } from './glyphs';

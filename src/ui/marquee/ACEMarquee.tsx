@@ -1,6 +1,7 @@
 import { Children, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { usePageSeen } from '../navigator/hooks';
 import { fitIndex, initialSwitch, slideOffset, slideValues, switchTo, type MarqueeDirection } from './slide';
+import '../theme';
 import './ACEMarquee.css';
 
 export interface ACEMarqueeProps {
@@ -87,7 +88,7 @@ export function ACEMarquee({ children, direction = 'left', duration, onItemTap, 
         key={index}
         {...props}
         type="button"
-        className={`${props.className} ace-marquee__item--tappable`}
+        className={`${props.className} ace-marquee__item--tappable plain-button`}
         tabIndex={isLeaving ? -1 : undefined}
         aria-hidden={isLeaving || undefined}
         onClick={(event) => {

@@ -40,8 +40,11 @@ export interface AppRoutes {
   exitFromTab(): void;
   /** Binds the signed-in user's id as this device's push alias (`AppConfig.addAlias`); callers do not wait. */
   addAlias(): void;
-  /** Unbinds it (`AppConfig.removeAlias`): it reads the id from the store, so it runs before the store is cleared. */
-  removeAlias(): void;
+  /**
+   * The one logout (the frame's button, the settings page, an expired session): the push alias unbound while the
+   * stored user data still names it (`AppConfig.removeAlias`), the store cleared, the login screen the only page.
+   */
+  logOut(): void;
 }
 
 export const RoutesContext = createContext<AppRoutes | null>(null);

@@ -1,4 +1,4 @@
-import { createContext, useContext, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 
 /**
  * Whether the tab page this component sits in is the selected one. Tab pages stay mounted while
@@ -20,4 +20,20 @@ export function useTabShownOnce(): boolean {
   const [shown, setShown] = useState(visible);
   if (visible && !shown) setShown(true);
   return shown || visible;
+}
+
+/** A tab's screen state: it starts its work when attached and stops it when disposed of. */
+export interface TabAttachable {
+  attach(): void;
+  dispose(): void;
+}
+
+/** Attaches a tab's state once its tab has first been shown (useTabShownOnce), and disposes of it with the page. */
+export function useAttachWhenShown(state: TabAttachable): void {
+  const shown = useTabShownOnce();
+  useEffect(() => {
+    if (!shown) return;
+    state.attach();
+    return () => state.dispose();
+  }, [state, shown]);
 }

@@ -1,1 +1,7 @@
-export { TabVisibleContext, useTabShownOnce, useTabVisible } from './TabVisibility';
+export {
+  TabVisibleContext,
+  useAttachWhenShown,
+  useTabShownOnce,
+  useTabVisible,
+  type TabAttachable,
+} from './TabVisibility';

@@ -1,4 +1,5 @@
 import type { ButtonHTMLAttributes } from 'react';
+import '../theme';
 import './TextButton.css';
 
 export type TextButtonProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type'>;
@@ -8,5 +9,7 @@ export type TextButtonProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'typ
  * that looks like the text around it. The caller's class gives colour, size and weight.
  */
 export function TextButton({ className, ...props }: TextButtonProps) {
-  return <button {...props} type="button" className={['text-button', className].filter(Boolean).join(' ')} />;
+  return (
+    <button {...props} type="button" className={['text-button plain-button', className].filter(Boolean).join(' ')} />
+  );
 }

@@ -4,6 +4,7 @@ import { EmptyView } from '../../../ui/EmptyView';
 import { dayValueText } from './markerLayout';
 import { TrendChart } from './TrendChart';
 import { dailyList, LAST_MONTH_COLOR, THIS_MONTH_COLOR } from './trendSeries';
+import '../../../ui/theme';
 import './TrendCard.css';
 
 /** The white card of the monthly trend: the chart, and over its top edge the title and the card's own legend. */
@@ -46,7 +47,7 @@ function TrendTable({ detail }: { detail: DeviceDetail }) {
   const lastMonth = dailyList(detail, 'lMonthUseList');
   return (
     // A table grows to its content whatever its size: the box that hides it is a wrapper.
-    <div className="trend-card__figures">
+    <div className="trend-card__figures visually-hidden">
       <table>
         <caption>月用电趋势（kWh）</caption>
         <thead>
