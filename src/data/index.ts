@@ -14,7 +14,7 @@ export {
   type RequestParams,
   type DataSchema,
 } from './netUtils';
-export { answer, listen, NETWORK_ERROR, type ReplyHandlers, type ReplyOptions } from './reply';
+export { answer, listen, type ReplyHandlers, type ReplyOptions } from './reply';
 export { keepAnswer, keptAnswer, type Kept } from './keptAnswers';
 export { onSessionExpired, isSessionExpiry, SESSION_EXPIRED_TEXT } from './session';
 export { SignInFlag, UserTools, userTools } from './UserTools';

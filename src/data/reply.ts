@@ -7,9 +7,6 @@ import type { BaseResponse } from './BaseResponse';
 import { NetError } from './NetError';
 import { isSessionExpiry } from './session';
 
-/** The `failText` of most screens: the request failed on its way, or its reply did not fit. */
-export const NETWORK_ERROR = '网络错误！';
-
 export interface ReplyOptions {
   /** The text shown when the request fails on its way or its reply does not fit. */
   failText: string;

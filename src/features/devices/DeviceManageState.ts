@@ -1,8 +1,10 @@
 import { Subscription, type Observable } from 'rxjs';
-import { jsonText, keptReply, listen, NETWORK_ERROR, type BaseResponse } from '../../data';
+import { jsonText, keptReply, listen, type BaseResponse } from '../../data';
 import { ScreenRequests } from '../../lib/screenRequests';
 import { LoadingDialog } from '../../ui/loading';
 import { DeviceProvide, textOf } from './DeviceProvide';
+
+const NETWORK_ERROR = '网络错误！';
 
 /**
  * The device manager's flows: the device list once per opening, then the readings of the device on screen.

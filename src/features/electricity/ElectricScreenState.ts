@@ -6,13 +6,14 @@ import {
   jsonText,
   keptReply,
   listen,
-  NETWORK_ERROR,
   type BaseResponse,
   type Device,
 } from '../../data';
 import { ScreenRequests } from '../../lib/screenRequests';
 import { LoadingDialog } from '../../ui/loading';
 import { ElecProvide } from './ElecProvide';
+
+export const NETWORK_ERROR = '网络错误！';
 
 /** The text id of a device of the list, as the detail request sends it. */
 export function deviceIdOf(device: Device | undefined): string {

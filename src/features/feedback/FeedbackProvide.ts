@@ -1,5 +1,5 @@
 import { Subscription } from 'rxjs';
-import { BaseProvide, listen, NETWORK_ERROR, UploadService } from '../../data';
+import { BaseProvide, listen, UploadService } from '../../data';
 import { imagePicker, type ImagePicker } from '../../platform/imagePicker';
 import type { LoadingDialog } from '../../ui/loading';
 import { ToastUtils } from '../../ui/toast';
@@ -8,6 +8,7 @@ import { EncodeUtil } from './EncodeUtil';
 /** The add tile, always the last element of `imgList`. */
 export const UPLOAD_TILE = 'assets/img/ic_upload.png';
 export const MAX_PHOTOS = 4;
+const NETWORK_ERROR = '网络错误！';
 const UNREADABLE_PHOTO = '有照片已无法读取，请删除后重新添加';
 
 /** One feedback type. */

@@ -1,7 +1,9 @@
-import { BaseProvide, keptReply, listen, NETWORK_ERROR } from '../../data';
+import { BaseProvide, keptReply, listen } from '../../data';
 import { ScreenRequests } from '../../lib/screenRequests';
 import { RefreshController } from '../../ui/refresh';
 import { ArticleProvide } from './ArticleProvide';
+
+const NETWORK_ERROR = '网络错误！';
 
 /**
  * The article tab's own state: the page to ask for next, the pull-to-refresh list's controller and the

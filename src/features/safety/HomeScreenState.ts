@@ -1,5 +1,5 @@
 import { Subscription } from 'rxjs';
-import { alarmsChanged, isJsonObject, jsonNumber, keptReply, listen, NETWORK_ERROR } from '../../data';
+import { alarmsChanged, isJsonObject, jsonNumber, keptReply, listen } from '../../data';
 import { appBadge } from '../../platform/badge';
 import type { ComeBack } from '../../ui/comeBack';
 import { LoadingDialog } from '../../ui/loading';
@@ -11,6 +11,8 @@ import { HomeProvide } from './HomeProvide';
 export function openAlarmCount(excepInfo: readonly unknown[]): number {
   return excepInfo.filter((entry) => !isJsonObject(entry) || jsonNumber(entry.disposed) !== 1).length;
 }
+
+const NET_ERROR = '网络错误！';
 
 /**
  * The safety tab's state and flows: the three loads, the check information's reload, and the check
@@ -76,7 +78,7 @@ export class HomeScreenState {
           this.homeProvide.navgation = data;
           this.homeProvide.navKeptAt = null;
         },
-        failText: NETWORK_ERROR,
+        failText: NET_ERROR,
       }),
     );
     this._loadException();
@@ -91,7 +93,7 @@ export class HomeScreenState {
           this.homeProvide.excepInfo = data;
           void appBadge.get().set(openAlarmCount(this.homeProvide.excepInfo));
         },
-        failText: NETWORK_ERROR,
+        failText: NET_ERROR,
       }),
     );
   }
@@ -111,7 +113,7 @@ export class HomeScreenState {
         this.homeProvide.checkInfo = data;
         this.sequence.start();
       },
-      failText: NETWORK_ERROR,
+      failText: NET_ERROR,
     });
     // The teardown runs when the reply has ended, whichever way, and when the screen goes.
     request.add(() => dialog.hide());
