@@ -523,6 +523,25 @@ describe('safety tab: the kept check result and band', () => {
     expect(dial()).toEqual({ value: 95, duration: 1000, text: '请继续保持' });
   });
 
+  test('in strict mode (mounted, unmounted, mounted) the kept result shows, and the fresh one plays once', async () => {
+    await firstSession();
+    replies();
+    mount(
+      <StrictMode>
+        <HomeScreen />
+      </StrictMode>,
+    );
+    await advance(0);
+    expect(rows()).toBe(VERDICTS);
+    expect(dial()).toEqual({ value: 53, duration: 0, text: '请处理异常' });
+    await advance(500);
+    expect(rows()).toBe('o----');
+    await advance(5000);
+    expect(rows()).toBe(VERDICTS);
+    expect(dial()).toEqual({ value: 53, duration: 1000, text: '请处理异常' });
+    expect(panelStamp()).toBeNull();
+  });
+
   test('offline from the start, a refresh that comes through plays the first live check', async () => {
     await firstSession();
     replies({ check: { networkError: true } });
