@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright';
 import { APP_PORT, SERVER_PORT } from './globalSetup';
+import { recordToasts } from './fixtures';
 import { recordNotifications, shownTags } from './notifications';
 import { useOwnService } from './ownService';
 import { launchPhone, screenshot } from './phone';
@@ -18,10 +19,12 @@ const { serverUrl, appUrl } = service;
 
 let browser: Browser;
 let page: Page;
+let toasts: Awaited<ReturnType<typeof recordToasts>>;
 
 beforeEach(async () => {
   ({ browser, page } = await launchPhone());
   await recordNotifications(page);
+  toasts = await recordToasts(page);
 });
 
 afterEach(async () => {
@@ -46,6 +49,10 @@ const bell = () =>
     .textContent({ timeout: 1000 })
     .catch(() => null);
 const checkRows = () => page.locator('.check-row').count();
+const STAMP = /^更新于 \d\d-\d\d \d\d:\d\d$/;
+/** The stamps in `scope`: one for each kept answer shown there. */
+const stamps = (scope: string) => page.locator(`${scope} .kept-stamp`).allTextContents();
+const tab = (label: string) => page.getByRole('tab', { name: label, exact: true });
 
 test('a bad day: service gone, app restarted, an alarm raised offline arrives once the network is back', async () => {
   await page.goto(appUrl);
@@ -69,12 +76,39 @@ test('a bad day: service gone, app restarted, an alarm raised offline arrives on
   const before = atStart + raised;
   await expect.poll(bell, { timeout: 10_000 }).toBe(String(before));
 
+  // The electricity tab once, so that it has answers to keep.
+  await tab('电量').click();
+  await expect.poll(() => page.locator('.stable-view__ratio').textContent(), { timeout: 10_000 }).toMatch(/%$/);
+  await page.locator('.device-head__value').first().waitFor({ timeout: 10_000 });
+  await tab('安全').click();
+
   // The service goes away, and the app is started again without it.
   await service.stopServer();
   await page.reload();
   await page.locator('[data-page="home"]').waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(1500);
-  expect(await checkRows()).toBe(0);
+  // The kept answers stand in, each stamped with the time it came, and the failure is still told.
+  await expect.poll(toasts.all, { timeout: 10_000 }).toContain('网络错误！');
+  await expect.poll(() => page.locator('.loading-dialog').count(), { timeout: 5000 }).toBe(0);
+  expect(await page.locator('.home-head__city').textContent()).not.toBe('-');
+  expect(await stamps('.home-head')).toEqual([expect.stringMatching(STAMP)]);
+  expect(await checkRows()).toBe(5);
+  expect(await page.locator('.check-row .check-row__state[src$="ico_update.png"]').count()).toBe(0);
+  expect(await stamps('.check-panel')).toEqual([expect.stringMatching(STAMP)]);
+  expect(await page.locator('.exception-band__text').first().textContent()).not.toBe('');
+  expect(await stamps('.exception-band')).toEqual([expect.stringMatching(STAMP)]);
+  expect(await bell()).toBe(String(before));
+  await screenshot(page, 'kept-safety');
+
+  // Another tab keeps its answers too, and the Me screen its stored user.
+  await tab('电量').click();
+  // The ranking and the first device's figures.
+  await expect
+    .poll(() => stamps('.electric-screen'), { timeout: 5000 })
+    .toEqual([expect.stringMatching(STAMP), expect.stringMatching(STAMP)]);
+  expect(await page.locator('.stable-view__ratio').textContent()).toMatch(/%$/);
+  await tab('我的').click();
+  await expect.poll(() => page.locator('.user-screen__name').textContent(), { timeout: 5000 }).toBe('体验用户');
+  await tab('安全').click();
 
   // The phone is offline when the service comes back and an alarm is raised: it reaches no stream.
   await page.context().setOffline(true);
@@ -87,7 +121,8 @@ test('a bad day: service gone, app restarted, an alarm raised offline arrives on
 
   // The network is back: the screen in view loads by itself, and the missed alarm arrives, once.
   await page.context().setOffline(false);
-  await expect.poll(checkRows, { timeout: 15_000 }).toBe(5);
+  await expect.poll(() => stamps('.home-screen'), { timeout: 15_000 }).toEqual([]);
+  expect(await checkRows()).toBe(5);
   await expect.poll(() => timesShown(missed.id), { timeout: 20_000 }).toBe(1);
   await expect.poll(bell, { timeout: 10_000 }).toBe(String(before + 1));
   await screenshot(page, 'bad-day-back');

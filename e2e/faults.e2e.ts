@@ -86,7 +86,7 @@ test('service stopped: each screen its failure toast; a refusal its message; sta
   await page.getByRole('button', { name: '开 始' }).click();
   await page.locator('[data-page="home"]').waitFor({ timeout: 10_000 });
   await page.locator('.check-row').first().waitFor({ timeout: 10_000 });
-  // The articles seen in this session are kept on the phone.
+  // The articles load when their tab is first shown: once, so that their first page is kept.
   await tab('知识').click();
   await expect.poll(() => page.locator('.article-card').count(), { timeout: 10_000 }).toBe(10);
   await tab('安全').click();
@@ -97,7 +97,9 @@ test('service stopped: each screen its failure toast; a refusal its message; sta
   await phoneApp.advanceUntil(page.locator('[data-page="home"]'));
   await expect.poll(toasts, { timeout: 10_000 }).toContain('网络错误！');
   await noLoadingDialog();
-  expect(await page.locator('.check-row').count()).toBe(0);
+  // The check result kept from the session before stands in, finished, with the time it came.
+  expect(await page.locator('.check-row').count()).toBe(5);
+  expect(await page.locator('.check-panel .kept-stamp').textContent()).toMatch(/^更新于 \d\d-\d\d \d\d:\d\d$/);
   await screenshot(page, 'fault-safety');
   await clearToasts();
 
@@ -159,6 +161,8 @@ test('service stopped: each screen its failure toast; a refusal its message; sta
 
   await tab('安全').click();
   await page.getByRole('button', { name: '重新检测' }).click();
-  await expect.poll(() => page.locator('.check-row').count(), { timeout: 10_000 }).toBe(5);
+  // The fresh result takes the kept one's place, and its stamp goes.
+  await expect.poll(() => page.locator('.check-panel .kept-stamp').count(), { timeout: 10_000 }).toBe(0);
+  expect(await page.locator('.check-row').count()).toBe(5);
   await noLoadingDialog();
 });

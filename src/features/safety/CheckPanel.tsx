@@ -1,5 +1,6 @@
 import { cssColor } from '../../config';
 import { useWatch } from '../../data';
+import { KeptStamp } from '../../ui/kept';
 import { checkItems, stateColor, stateIcon, stateLabel, troubles, type Trouble } from './checkItems';
 import type { CheckSequence } from './CheckSequence';
 import type { HomeProvide } from './HomeProvide';
@@ -23,6 +24,7 @@ export function CheckPanel({ homeProvide, sequence, active, onOpen }: CheckPanel
   const checkStep = useWatch(sequence, (s) => s.checkStep);
   // The rotations are made on the first reply: a new list is a new set of icons to turn.
   const spins = useWatch(sequence, (s) => s.spinControllers);
+  const keptAt = useWatch(homeProvide, (p) => p.checkKeptAt);
 
   return (
     <div className="check-panel">
@@ -37,6 +39,7 @@ export function CheckPanel({ homeProvide, sequence, active, onOpen }: CheckPanel
               onOpen,
             }),
           )}
+          <KeptStamp at={keptAt} className="kept-stamp--dark" />
         </div>
       )}
     </div>

@@ -26,6 +26,8 @@ export class CheckSequence extends BaseProvide {
   stateText = CHECKING_TEXT;
   spinControllers: SpinController[] | null = null;
   firstLoad = true;
+  /** A kept result is shown as a finished run, in place of a live one not yet come. */
+  private keptShown = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private run = 0;
 
@@ -41,6 +43,8 @@ export class CheckSequence extends BaseProvide {
   /** A check-information reply has been stored: play the check, or play it again. */
   start(): void {
     if (this.firstLoad) {
+      // The kept result goes the way a refresh clears a finished run: the dial drops, the rows turn grey.
+      if (this.keptShown) this._reset();
       this.startAnimation();
       this.firstLoad = false;
     } else {
@@ -49,7 +53,23 @@ export class CheckSequence extends BaseProvide {
     }
   }
 
+  /**
+   * Shows a kept check result as a run already over, without playing it: nothing is being checked now.
+   * Every category inspected, the verdict under the score, the dial resting on it.
+   */
+  showDone(): void {
+    this._drop();
+    this.keptShown = true;
+    this.itemStates = checkItems.map(() => INSPECTED);
+    this.checkStep = checkItems.length;
+    const score = this.score();
+    this.stateText = verdictFor(score);
+    this.notify();
+    this.gauge()?.setValue(score, false, 0);
+  }
+
   startAnimation(): void {
+    this.keptShown = false;
     this.spinControllers = checkItems.map(() => {
       const spin = new SpinController(undefined, this.clock);
       spin.swing();
@@ -95,6 +115,7 @@ export class CheckSequence extends BaseProvide {
 
   _reset(): void {
     this._drop();
+    this.keptShown = false;
     this.gauge()?.setValue(0, true, RESET_SWEEP_MS);
     this.itemStates = checkItems.map(() => NOT_INSPECTED);
     this.checkStep = 1;
@@ -111,6 +132,7 @@ export class CheckSequence extends BaseProvide {
     this.spinControllers = null;
     // Back to how the screen starts, should it be shown again (React may mount a screen twice).
     this.firstLoad = true;
+    this.keptShown = false;
     this.itemStates = checkItems.map(() => NOT_INSPECTED);
     this.checkStep = 1;
     this.stateText = CHECKING_TEXT;

@@ -1,4 +1,5 @@
 import { jsonNumber, textOr, useWatch } from '../../data';
+import { KeptStamp } from '../../ui/kept';
 import { ACEMarquee } from '../../ui/marquee';
 import type { HomeProvide } from './HomeProvide';
 
@@ -16,6 +17,7 @@ export function bandTime(milliseconds: number): string {
 /** The band of unprocessed exceptions; absent with none. A tap anywhere on it opens the alarm notices. */
 export function ExceptionBand({ homeProvide, onTap }: { homeProvide: HomeProvide; onTap: () => void }) {
   const excepInfo = useWatch(homeProvide, (p) => p.excepInfo);
+  const keptAt = useWatch(homeProvide, (p) => p.excepKeptAt);
   if (excepInfo.length === 0) return null;
   const texts = excepInfo.map((exception) => {
     const createdAt = jsonNumber(exception.createdAt);
@@ -36,6 +38,7 @@ export function ExceptionBand({ homeProvide, onTap }: { homeProvide: HomeProvide
           </span>
         ))}
       </ACEMarquee>
+      <KeptStamp at={keptAt} className="exception-band__kept" />
     </button>
   );
 }

@@ -21,6 +21,8 @@ export class HomeProvide extends BaseProvide {
   private _excepInfo: ExceptionEntry[] = [];
   private _showCheck = false;
   private _navKeptAt: number | null = null;
+  private _checkKeptAt: number | null = null;
+  private _excepKeptAt: number | null = null;
   private _page = 0;
   private _list: ExcepDetail[] = [];
 
@@ -54,6 +56,24 @@ export class HomeProvide extends BaseProvide {
   }
   set navKeptAt(at: number | null) {
     this._navKeptAt = at;
+    this.notify();
+  }
+
+  /** When the check information shown is a kept answer: the time it came; null for a fresh one (or none). */
+  get checkKeptAt(): number | null {
+    return this._checkKeptAt;
+  }
+  set checkKeptAt(at: number | null) {
+    this._checkKeptAt = at;
+    this.notify();
+  }
+
+  /** When the exceptions shown are a kept answer: the time it came; null for a fresh one (or none). */
+  get excepKeptAt(): number | null {
+    return this._excepKeptAt;
+  }
+  set excepKeptAt(at: number | null) {
+    this._excepKeptAt = at;
     this.notify();
   }
 

@@ -444,3 +444,119 @@ describe('safety tab: the kept head', () => {
     expect($('.home-head__days').textContent).toBe('1008天保障天数');
   });
 });
+
+describe('safety tab: the kept check result and band', () => {
+  const ALARMS = [
+    { content: '漏电告警', createdAt: new Date(2026, 2, 12, 9, 5).getTime() },
+    { content: '温度告警', createdAt: new Date(2026, 2, 12, 9, 40).getTime() },
+  ];
+  const panelStamp = () => document.querySelector('.check-panel .kept-stamp')?.textContent ?? null;
+  const bandStamp = () => document.querySelector('.exception-band .kept-stamp')?.textContent ?? null;
+  const bandText = () =>
+    document.querySelector('.ace-marquee__item:not(.ace-marquee__item--leaving) .exception-band__text')?.textContent;
+
+  /** A first session that gets every answer, on 12 March at 10:30; then the app is gone. */
+  async function firstSession() {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    vi.setSystemTime(new Date(2026, 2, 12, 10, 30));
+    replies({ exceptions: ok(ALARMS) });
+    const first = mount();
+    await advance(500 + 5000);
+    expect(rows()).toBe(VERDICTS);
+    expect([panelStamp(), bandStamp()]).toEqual([null, null]);
+    first.unmount();
+    vi.setSystemTime(new Date(2026, 2, 13, 7, 45));
+  }
+
+  test('a start with the service down shows the kept result as a finished check, the band, their stamps and the toast', async () => {
+    await firstSession();
+    replies({ check: { networkError: true }, head: { networkError: true }, exceptions: { networkError: true } });
+    mount();
+    await advance(0);
+    // Shown at once, while the answers are on their way: no check is played on a kept result.
+    expect(rows()).toBe(VERDICTS);
+    expect(dial()).toEqual({ value: 53, duration: 0, text: '请处理异常' });
+    expect(panelStamp()).toBe('更新于 03-12 10:30');
+    expect(bandText()).toBe('漏电告警     03-12 09:05');
+    expect(bandStamp()).toBe('更新于 03-12 10:30');
+    expect($('.home-screen__badge').textContent).toBe('2');
+
+    await advance(500);
+    expect(toasts()).toContain('网络错误！');
+    expect(dialogOpen()).toBe(false);
+    await advance(7000);
+    expect(rows()).toBe(VERDICTS);
+    expect(dial()).toEqual({ value: 53, duration: 0, text: '请处理异常' });
+    expect([panelStamp(), bandStamp()]).toEqual(['更新于 03-12 10:30', '更新于 03-12 10:30']);
+    // The rows open their details as a fresh result's do.
+    tap($('.check-row[data-row="3"]'));
+    expect(routes.showCheckDetail).toHaveBeenCalledWith({ desc: '负荷监测', expType: 4 });
+  });
+
+  test('a refused first check keeps the kept result in place, with its message', async () => {
+    await firstSession();
+    replies({ check: { body: { code: 500, success: false, message: '服务繁忙' } } });
+    mount();
+    await advance(500);
+    expect(toasts()).toContain('服务繁忙');
+    expect(rows()).toBe(VERDICTS);
+    expect(panelStamp()).toBe('更新于 03-12 10:30');
+  });
+
+  test('the fresh check replaces the kept one and plays as a rerun; the fresh band drops its stamp', async () => {
+    await firstSession();
+    replies({
+      check: ok({ score: 95, troubleList: TROUBLES.map((t) => ({ ...t, exist: false })) }),
+      exceptions: ok(ALARMS.slice(1)),
+    });
+    mount();
+    await advance(0);
+    expect(rows()).toBe(VERDICTS);
+    await advance(500);
+    expect([panelStamp(), bandStamp()]).toEqual([null, null]);
+    expect(bandText()).toBe('温度告警     03-12 09:40');
+    // The dial drops from the kept score at once and the rows turn grey, as on a refresh.
+    expect(rows()).toBe('o----');
+    expect(dial()).toEqual({ value: 0, duration: 1, text: '检测中' });
+    await advance(5000);
+    expect(rows()).toBe('vvvvv');
+    expect(dial()).toEqual({ value: 95, duration: 1000, text: '请继续保持' });
+  });
+
+  test('in strict mode (mounted, unmounted, mounted) the kept result shows, and the fresh one plays once', async () => {
+    await firstSession();
+    replies();
+    mount(
+      <StrictMode>
+        <HomeScreen />
+      </StrictMode>,
+    );
+    await advance(0);
+    expect(rows()).toBe(VERDICTS);
+    expect(dial()).toEqual({ value: 53, duration: 0, text: '请处理异常' });
+    await advance(500);
+    expect(rows()).toBe('o----');
+    await advance(5000);
+    expect(rows()).toBe(VERDICTS);
+    expect(dial()).toEqual({ value: 53, duration: 1000, text: '请处理异常' });
+    expect(panelStamp()).toBeNull();
+  });
+
+  test('offline from the start, a refresh that comes through plays the first live check', async () => {
+    await firstSession();
+    replies({ check: { networkError: true } });
+    mount();
+    await advance(500);
+    expect(rows()).toBe(VERDICTS);
+    replies();
+    tap($('.home-screen__refresh'));
+    // The kept result stands while the new one is on its way.
+    expect(rows()).toBe(VERDICTS);
+    await advance(500);
+    expect(panelStamp()).toBeNull();
+    expect(rows()).toBe('o----');
+    await advance(5000);
+    expect(rows()).toBe(VERDICTS);
+    expect(dial()).toEqual({ value: 53, duration: 1000, text: '请处理异常' });
+  });
+});

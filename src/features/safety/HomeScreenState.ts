@@ -26,6 +26,9 @@ export class HomeScreenState {
   loadingDialog: LoadingDialog | null = null;
   /** When the check information shown was received (ms since the epoch); null before any. */
   checkedAt: number | null = null;
+  // Until a fresh answer has come in the tab's life, the last one kept for this account stands in.
+  private checkCame = false;
+  private exceptionsCame = false;
   private requests = new Subscription();
   private navigator: NavigatorState | null = null;
 
@@ -87,9 +90,17 @@ export class HomeScreenState {
   /** The band of open exceptions, and with it the number on the bell and on the app icon. */
   _loadException(): void {
     if (this.requests.closed) return;
+    const kept =
+      !this.exceptionsCame && this.homeProvide.excepKeptAt === null ? keptReply('HomeService.getException') : null;
+    if (kept) {
+      this.homeProvide.excepInfo = kept.data;
+      this.homeProvide.excepKeptAt = kept.at;
+    }
     this.requests.add(
       listen(this.homeProvide.getException(), {
         ok: (data) => {
+          this.exceptionsCame = true;
+          this.homeProvide.excepKeptAt = null;
           this.homeProvide.excepInfo = data;
           void appBadge.get().set(openAlarmCount(this.homeProvide.excepInfo));
         },
@@ -98,17 +109,22 @@ export class HomeScreenState {
     );
   }
 
-  /** Loads the check information again; the panel empties until it arrives. */
+  /**
+   * Loads the check information again; the panel empties until it arrives. Before any fresh check has come,
+   * a kept one shows in its place instead, as a finished run, while it is on its way and when it fails.
+   */
   _loadCheckInfo(): void {
     const navigator = this.navigator;
     if (!navigator || this.requests.closed) return;
     this.loadingDialog ??= new LoadingDialog();
     const dialog = this.loadingDialog;
     dialog.show(navigator);
-    this.homeProvide.showCheck = false;
+    if (!this.showKeptCheck()) this.homeProvide.showCheck = false;
     const request = listen(this.homeProvide.getCheckInfo(), {
       ok: (data) => {
+        this.checkCame = true;
         this.checkedAt = Date.now();
+        this.homeProvide.checkKeptAt = null;
         this.homeProvide.showCheck = true;
         this.homeProvide.checkInfo = data;
         this.sequence.start();
@@ -118,6 +134,18 @@ export class HomeScreenState {
     // The teardown runs when the reply has ended, whichever way, and when the screen goes.
     request.add(() => dialog.hide());
     this.requests.add(request);
+  }
+
+  /** Shows the kept check result, if one stands in (see `_loadCheckInfo`); whether it did. */
+  private showKeptCheck(): boolean {
+    const kept = this.checkCame ? null : keptReply('HomeService.getCheckInfo');
+    if (!kept) return false;
+    this.checkedAt = kept.at;
+    this.homeProvide.checkKeptAt = kept.at;
+    this.homeProvide.showCheck = true;
+    this.homeProvide.checkInfo = kept.data;
+    this.sequence.showDone();
+    return true;
   }
 
   /** The score of the check information shown. */

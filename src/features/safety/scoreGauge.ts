@@ -114,7 +114,9 @@ export function createScoreGauge(element: HTMLElement, value: number): ScoreGaug
   const scale = svgChart(boxes[0]);
   const dial = svgChart(boxes[1]);
   scale.setOption(scaleOption());
-  dial.setOption(valueOption(value));
+  // A dial made with a value already set (its data came before it had a size or its code) shows that value at
+  // once: only a set-value sweeps.
+  dial.setOption({ ...valueOption(value), animation: false });
   return {
     setValue(next, durationMs) {
       // Drawn in the chart's next frame, not in the caller's task: that task also updates the check's rows.
