@@ -1,13 +1,12 @@
 // A bad day against a dev service of this journey's own: signed in, the service goes away, the app is started
 // again without it, an alarm is raised while the phone is offline, and when the network is back the alarm
 // arrives, once, and the screen in view loads again without a tap.
-import { afterEach, beforeEach, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright';
+import type { Page } from 'playwright';
+import { App, expect, recordToasts, test } from './fixtures';
 import { APP_PORT, SERVER_PORT } from './globalSetup';
-import { recordToasts } from './fixtures';
 import { recordNotifications, shownTags } from './notifications';
 import { useOwnService } from './ownService';
-import { launchPhone, screenshot } from './phone';
+import { screenshot } from './phone';
 
 // Two above the journeys' shared ports (the faults journey takes the next one) unless told otherwise.
 const service = useOwnService(
@@ -17,18 +16,15 @@ const service = useOwnService(
 );
 const { serverUrl, appUrl } = service;
 
-let browser: Browser;
 let page: Page;
+let phoneApp: App;
 let toasts: Awaited<ReturnType<typeof recordToasts>>;
 
-beforeEach(async () => {
-  ({ browser, page } = await launchPhone());
+test.beforeEach(async ({ page: journeyPage }) => {
+  page = journeyPage;
+  phoneApp = new App(page, { appUrl, serverUrl });
   await recordNotifications(page);
   toasts = await recordToasts(page);
-});
-
-afterEach(async () => {
-  await browser.close();
 });
 
 /** What `npm run alarm` does for the demonstration company. */
@@ -54,10 +50,33 @@ const STAMP = /^更新于 \d\d-\d\d \d\d:\d\d$/;
 const stamps = (scope: string) => page.locator(`${scope} .kept-stamp`).allTextContents();
 const tab = (label: string) => page.getByRole('tab', { name: label, exact: true });
 
+/**
+ * The half-written feedback as the app keeps it in the browser (the data folder of its private file system,
+ * one folder per account): the record and the size of each photo copy it names; null without one.
+ */
+const keptDraft = () =>
+  page.evaluate(async () => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const drafts = await (await root.getDirectoryHandle('data')).getDirectoryHandle('feedback-draft');
+      for await (const account of drafts.values()) {
+        if (account.kind !== 'directory') continue;
+        const text = await (await (await account.getFileHandle('draft.json')).getFile()).text();
+        const record = JSON.parse(text) as { state: number; content: string; phone: string; photos: string[] };
+        const photoSizes = await Promise.all(
+          record.photos.map(async (name) => (await (await account.getFileHandle(name)).getFile()).size),
+        );
+        return { record, photoSizes };
+      }
+    } catch {
+      // No data folder, no draft folder, or no record in it: nothing is kept.
+    }
+    return null;
+  });
+
 test('a bad day: service gone, app restarted, an alarm raised offline arrives once the network is back', async () => {
-  await page.goto(appUrl);
-  await page.getByRole('button', { name: '快速体验' }).click({ timeout: 15_000 });
-  await page.locator('[data-page="home"]').waitFor({ timeout: 10_000 });
+  await phoneApp.open();
+  await phoneApp.signIn('demo');
   await expect.poll(checkRows, { timeout: 15_000 }).toBe(5);
 
   await expect.poll(bell, { timeout: 10_000 }).toMatch(/^\d+$/);
@@ -67,11 +86,16 @@ test('a bad day: service gone, app restarted, an alarm raised offline arrives on
   // Each one raised is open, and the bell counts it as soon as it arrives.
   let first = { id: '', delivered: 0 };
   let raised = 0;
-  for (let attempt = 0; attempt < 40 && first.delivered === 0; attempt++) {
-    first = await raiseAlarm();
-    raised += 1;
-    if (first.delivered === 0) await page.waitForTimeout(250);
-  }
+  await expect
+    .poll(
+      async () => {
+        first = await raiseAlarm();
+        raised += 1;
+        return first.delivered;
+      },
+      { timeout: 10_000, interval: 250 },
+    )
+    .toBeGreaterThan(0);
   await expect.poll(() => timesShown(first.id), { timeout: 10_000 }).toBe(1);
   const before = atStart + raised;
   await expect.poll(bell, { timeout: 10_000 }).toBe(String(before));
@@ -85,7 +109,7 @@ test('a bad day: service gone, app restarted, an alarm raised offline arrives on
   // The service goes away, and the app is started again without it.
   await service.stopServer();
   await page.reload();
-  await page.locator('[data-page="home"]').waitFor({ timeout: 15_000 });
+  await phoneApp.advanceUntil(page.locator('[data-page="home"]'));
   // The kept answers stand in, each stamped with the time it came, and the failure is still told.
   await expect.poll(toasts.all, { timeout: 10_000 }).toContain('网络错误！');
   await expect.poll(() => page.locator('.loading-dialog').count(), { timeout: 5000 }).toBe(0);
@@ -115,7 +139,6 @@ test('a bad day: service gone, app restarted, an alarm raised offline arrives on
   await service.startServer();
   const missed = await raiseAlarm();
   expect(missed.delivered).toBe(0);
-  await page.waitForTimeout(1000);
   expect(await timesShown(missed.id)).toBe(0);
   await screenshot(page, 'bad-day-offline');
 
@@ -128,16 +151,21 @@ test('a bad day: service gone, app restarted, an alarm raised offline arrives on
   await screenshot(page, 'bad-day-back');
 
   // The browser's own reconnects and the app's catch-up do not bring it twice; the alarm shown before the
-  // restart (the record counts from the restart) is not shown again.
-  await page.waitForTimeout(6000);
+  // restart (the record counts from the restart) is not shown again. The stream is cut once more and a probe
+  // raised: the service sends what a stream missed before anything new, so once the probe is shown any second
+  // copy of the earlier alarms would have come before it.
+  await service.stopServer();
+  await service.startServer();
+  const probe = await raiseAlarm();
+  await expect.poll(() => timesShown(probe.id), { timeout: 20_000 }).toBe(1);
+  await expect.poll(bell, { timeout: 10_000 }).toBe(String(before + 2));
   expect(await timesShown(missed.id)).toBe(1);
   expect(await timesShown(first.id)).toBe(0);
 });
 
 test('a half-written feedback with two photos comes back after the app is started again', async () => {
-  await page.goto(appUrl);
-  await page.getByRole('button', { name: '快速体验' }).click({ timeout: 15_000 });
-  await page.locator('[data-page="home"]').waitFor({ timeout: 10_000 });
+  await phoneApp.open();
+  await phoneApp.signIn('demo');
   const openFeedback = async () => {
     await page.getByRole('tab', { name: '我的', exact: true }).click();
     await page.locator('.user-screen .menu-row', { hasText: '意见反馈' }).click();
@@ -152,10 +180,20 @@ test('a half-written feedback with two photos comes back after the app is starte
     await chooser.setFiles(picture);
   }
   await expect.poll(() => page.locator('.feedback__counter').textContent()).toBe('2/4');
-  await page.waitForTimeout(1000);
+  // The draft is written a moment after the last change: the clock is moved over that moment until the kept
+  // record holds what was typed and both photos' copies.
+  await phoneApp.advanceUntil(async () => {
+    const draft = await keptDraft();
+    return (
+      draft?.record.content === '地下室没有信号时打开报警很慢' &&
+      draft.record.phone === '13800000001' &&
+      draft.record.photos.length === 2 &&
+      draft.photoSizes.every((size) => size > 0)
+    );
+  }, 100);
 
   await page.reload();
-  await page.locator('[data-page="home"]').waitFor({ timeout: 15_000 });
+  await phoneApp.advanceUntil(page.locator('[data-page="home"]'));
   await openFeedback();
   await expect
     .poll(() => page.getByLabel('反馈内容').inputValue(), { timeout: 5000 })
@@ -176,10 +214,14 @@ test('a half-written feedback with two photos comes back after the app is starte
   // Sent, it is gone.
   await page.locator('.feedback__submit').click();
   await page.getByText('提交成功').waitFor({ timeout: 10_000 });
+  await expect.poll(keptDraft, { timeout: 5000 }).toBeNull();
   await page.reload();
-  await page.locator('[data-page="home"]').waitFor({ timeout: 15_000 });
+  await phoneApp.advanceUntil(page.locator('[data-page="home"]'));
   await openFeedback();
-  await page.waitForTimeout(500);
+  // The form brings back only what is kept, and nothing is: what it shows now is all it will show.
+  expect(await keptDraft()).toBeNull();
   expect(await page.getByLabel('反馈内容').inputValue()).toBe('');
+  expect(await page.getByLabel('联系电话').inputValue()).toBe('');
+  expect(await page.locator('.tag-widget[aria-pressed="true"]').textContent()).not.toBe('APP问题');
   expect(await page.locator('.feedback__counter').textContent()).toBe('0/4');
 });
