@@ -64,7 +64,7 @@ describe('a login the service no longer accepts', () => {
     'refused on three tabs at once (%s): one message, the alias unbound, the store cleared, login the only page',
     async (_how, refusal) => {
       for (const path of TAB_PATHS) http.reply('GET', path, { ...refusal, delayMs: 50 });
-      nav = mountNavigator(<HomePage />, routes);
+      nav = await mountNavigator(<HomePage />, routes);
       await advance(100);
       expect(new Set(http.requests.map((r) => r.path))).toEqual(new Set(TAB_PATHS));
       // The replies are delivered 500 ms after they came; the toast shows for 2 s from the first refusal.
@@ -82,7 +82,7 @@ describe('a login the service no longer accepts', () => {
     http.reply('GET', 'index/checkInfo', { body: { code: 401, success: false, message: EXPIRED }, delayMs: 50 });
     for (const path of TAB_PATHS.slice(1))
       http.reply('GET', path, { body: { code: 401, success: false }, delayMs: 900 });
-    nav = mountNavigator(<HomePage />, routes);
+    nav = await mountNavigator(<HomePage />, routes);
     await advance(1600);
     expect(http.requests).toHaveLength(TAB_PATHS.length);
     expect(routes.showLogin).toHaveBeenCalledTimes(1);
@@ -91,7 +91,7 @@ describe('a login the service no longer accepts', () => {
 
   test("a refusal with another code is the screen's own: its message shows, the session stays", async () => {
     for (const path of TAB_PATHS) http.reply('GET', path, { body: { code: 403, success: false, message: '无权查看' } });
-    nav = mountNavigator(<HomePage />, routes);
+    nav = await mountNavigator(<HomePage />, routes);
     await advance(2000);
     expect(routes.showLogin).not.toHaveBeenCalled();
     expect(toasts()).toContain('无权查看');

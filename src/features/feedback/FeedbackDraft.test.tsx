@@ -50,10 +50,10 @@ async function signIn(account: string) {
 
 /** Opens the form as after a restart: a fresh gallery, whose earlier picks are gone with the old page. */
 async function open() {
-  screen?.unmount();
+  await screen?.unmount();
   picker = createFakeImagePicker();
   imagePicker.set(picker);
-  screen = mountNavigator(<FeedbackScreen />);
+  screen = await mountNavigator(<FeedbackScreen />);
   await settle();
 }
 
@@ -81,8 +81,8 @@ beforeEach(async () => {
   await open();
 });
 
-afterEach(() => {
-  screen?.unmount();
+afterEach(async () => {
+  await screen?.unmount();
   http.uninstall();
   imagePicker.set(undefined);
   appFiles.set(undefined);
@@ -185,7 +185,7 @@ describe('the feedback draft', () => {
   });
 
   test('without a signed-in account nothing is kept', async () => {
-    screen?.unmount();
+    await screen?.unmount();
     await openTestUserStore();
     files.calls.length = 0;
     await open();

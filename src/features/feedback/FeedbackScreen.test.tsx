@@ -21,7 +21,7 @@ beforeEach(async () => {
   http = installFakeHttp();
   picker = createFakeImagePicker();
   imagePicker.set(picker);
-  mountNavigator(
+  await mountNavigator(
     <StrictMode>
       <FeedbackScreen />
     </StrictMode>,

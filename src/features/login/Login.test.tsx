@@ -34,7 +34,7 @@ beforeEach(async () => {
   // Strict mode mounts, unmounts and mounts again: the screen must survive that as it does in the app.
   const routes = createFakeRoutes();
   routes.showHome.mockImplementation(() => currentNavigator().replaceAll(<div data-page="home" />));
-  screen = mountNavigator(
+  screen = await mountNavigator(
     <StrictMode>
       <Login />
     </StrictMode>,

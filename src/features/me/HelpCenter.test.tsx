@@ -20,14 +20,14 @@ const QUESTIONS = [
 ];
 
 describe('help centre', () => {
-  test('"帮助中心" with the six questions in order', () => {
-    mountNavigator(<HelpCenter />, routes);
+  test('"帮助中心" with the six questions in order', async () => {
+    await mountNavigator(<HelpCenter />, routes);
     expect(document.querySelector('.title-bar__title')?.textContent).toBe('帮助中心');
     expect([...document.querySelectorAll('.menu-row')].map((r) => r.textContent)).toEqual(QUESTIONS);
   });
 
-  test('the fourth question (ASCII "?") opens its answer', () => {
-    mountNavigator(<HelpCenter />, routes);
+  test('the fourth question (ASCII "?") opens its answer', async () => {
+    await mountNavigator(<HelpCenter />, routes);
     tap(document.querySelectorAll('.menu-row')[3]);
     expect(routes.showHelpCenterDetail).toHaveBeenCalledWith(
       '每次续费的服务期是多久?',
@@ -35,8 +35,8 @@ describe('help centre', () => {
     );
   });
 
-  test('every answer is passed exactly; answers 2 and 5 give the hotline', () => {
-    mountNavigator(<HelpCenter />, routes);
+  test('every answer is passed exactly; answers 2 and 5 give the hotline', async () => {
+    await mountNavigator(<HelpCenter />, routes);
     for (const row of document.querySelectorAll('.menu-row')) tap(row);
     const answers = routes.showHelpCenterDetail.mock.calls.map(([, answer]) => answer);
     expect(answers.map((a) => a.includes('400-7788-321'))).toEqual([false, true, false, false, true, false]);
@@ -45,8 +45,8 @@ describe('help centre', () => {
     expect(answers[5].endsWith('届时请注意查收')).toBe(true);
   });
 
-  test('the detail shows the question as title and the answer justified, line height twice the font size', () => {
-    mountNavigator(<HelpCenterDetail question="发现隐患怎么通知？" answer="24小时大数据实时预警" />, routes);
+  test('the detail shows the question as title and the answer justified, line height twice the font size', async () => {
+    await mountNavigator(<HelpCenterDetail question="发现隐患怎么通知？" answer="24小时大数据实时预警" />, routes);
     expect(document.querySelector('.title-bar__title')?.textContent).toBe('发现隐患怎么通知？');
     const answer = document.querySelector<HTMLElement>('.help-center__answer')!;
     expect(answer.textContent).toBe('24小时大数据实时预警');

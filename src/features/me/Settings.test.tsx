@@ -35,7 +35,7 @@ beforeEach(async () => {
   weChat.set(wechat);
   push = createFakePushClient();
   pushClient.set(push);
-  mountNavigator(<Settings />, routes);
+  await mountNavigator(<Settings />, routes);
 });
 
 afterEach(() => {

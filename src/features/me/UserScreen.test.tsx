@@ -14,7 +14,7 @@ beforeEach(() => {
 
 async function mount(userData?: object) {
   await openTestUserStore(userData ? { [ConstConfig.USERDATA]: JSON.stringify(userData) } : {});
-  return mountNavigator(<UserScreen />, routes);
+  return await mountNavigator(<UserScreen />, routes);
 }
 
 const rows = () => [...document.querySelectorAll<HTMLElement>('.menu-row')];

@@ -48,8 +48,8 @@ function replies({
 }
 
 let screen: MountedNavigator;
-function mount(ui = <HomeScreen />) {
-  screen = mountNavigator(ui, routes);
+async function mount(ui = <HomeScreen />) {
+  screen = await mountNavigator(ui, routes);
   return screen;
 }
 
@@ -104,7 +104,7 @@ describe('check sequence timeline', () => {
   ])('first step of %i s: one category a second after it, then the dial sweeps over 1 s', async (first, random) => {
     vi.spyOn(Math, 'random').mockReturnValue(random);
     replies();
-    mount();
+    await mount();
     expect(dialogOpen()).toBe(true);
     expect(rows()).toBe('');
     await advance(500); // the reply
@@ -129,7 +129,7 @@ describe('check sequence timeline', () => {
   ])('score %s ends with %j', async (score, verdict) => {
     vi.spyOn(Math, 'random').mockReturnValue(0);
     replies({ check: ok({ score, troubleList: TROUBLES }) });
-    mount();
+    await mount();
     await advance(500 + 5000);
     expect(dial()).toEqual({ value: score, duration: 1000, text: verdict });
   });
@@ -137,7 +137,7 @@ describe('check sequence timeline', () => {
   test('rows take the state colours: grey before inspection, red-orange with exceptions, blue without', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0);
     replies();
-    mount();
+    await mount();
     const colours = () => [...document.querySelectorAll<HTMLElement>('.check-row__title')].map((t) => t.style.color);
     await advance(500);
     expect(new Set(colours())).toEqual(new Set(['rgb(112, 112, 112)']));
@@ -154,7 +154,7 @@ describe('check sequence timeline', () => {
   test('a refresh after a finished run resets at once and replays with the new data', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0);
     replies();
-    mount();
+    await mount();
     await advance(500 + 5000);
     expect(rows()).toBe(VERDICTS);
 
@@ -177,7 +177,7 @@ describe('check sequence timeline', () => {
   test('a first reply that fails and a later one that succeeds run as a first run', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0);
     replies({ check: { networkError: true } });
-    mount();
+    await mount();
     await advance(500);
     expect(toasts()).toContain('网络错误！');
     expect(dialogOpen()).toBe(false);
@@ -197,7 +197,7 @@ describe('check sequence timeline', () => {
   test('a refused check reply toasts its message and keeps the dial as it was', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0);
     replies();
-    mount();
+    await mount();
     await advance(5500);
     http.reply('GET', 'index/checkInfo', { body: { code: 403, success: false, message: '无权查看' } });
     tap($('.home-screen__refresh'));
@@ -211,7 +211,7 @@ describe('check sequence timeline', () => {
   test('a step pending from the earlier run does not act on the rerun', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0);
     replies();
-    mount();
+    await mount();
     await advance(500 + 1200); // step 2 of the first run is due 800 ms from now
     expect(rows()).toBe('xo---');
     tap($('.home-screen__refresh'));
@@ -231,7 +231,7 @@ describe('check sequence timeline', () => {
         { content: 'b', createdAt: 0 },
       ]),
     });
-    mount();
+    await mount();
     await advance(500 + 1500);
     act(() => currentNavigator().replaceAll(<div data-page="other" />));
     await advance(1000);
@@ -242,7 +242,7 @@ describe('check sequence timeline', () => {
   test('in strict mode (mounted, unmounted, mounted) the check still plays once', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0);
     replies();
-    mount(
+    await mount(
       <StrictMode>
         <HomeScreen />
       </StrictMode>,
@@ -259,7 +259,7 @@ describe('check rows open the detail', () => {
   test('a row with exceptions opens at any moment, also while grey; one without does nothing', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0);
     replies();
-    mount();
+    await mount();
     await advance(500);
     const row = (i: number) => $(`.check-row[data-row="${i}"]`);
     expect(rows()).toBe('o----');
@@ -274,7 +274,7 @@ describe('check rows open the detail', () => {
 describe('head, band and ribbon', () => {
   test('the head shows the weather, city, temperature, air level and protected days', async () => {
     replies();
-    mount();
+    await mount();
     await advance(500);
     const head = $('.home-head');
     expect(head.textContent).toBe('杭州PM2.510℃良1007天保障天数');
@@ -286,7 +286,7 @@ describe('head, band and ribbon', () => {
     ['failed', { networkError: true }, '网络错误！'],
   ])('a %s head shows "-" in every slot and the default weather', async (_case, head, toast) => {
     replies({ head: head as FakeReply });
-    mount();
+    await mount();
     await advance(500);
     expect(toasts()).toContain(toast);
     expect($('.home-head').textContent).toBe('-PM2.5---天保障天数');
@@ -295,7 +295,7 @@ describe('head, band and ribbon', () => {
 
   test('safeDay 0 shows as 0 天', async () => {
     replies({ head: ok({ safeDay: 0 }) });
-    mount();
+    await mount();
     await advance(500);
     expect($('.home-head__days').textContent).toBe('0天保障天数');
   });
@@ -313,7 +313,7 @@ describe('head, band and ribbon', () => {
       { content: '温度告警', createdAt: at(12, 20, 23, 59) },
     ];
     replies({ exceptions: ok(all.slice(0, count)) });
-    mount();
+    await mount();
     await advance(500);
     const shown = () =>
       document.querySelector('.ace-marquee__item:not(.ace-marquee__item--leaving) .exception-band__text')?.textContent;
@@ -333,7 +333,7 @@ describe('head, band and ribbon', () => {
     const stamp = '12-20 14:03';
     const contents = Array.from({ length: 24 }, (_, n) => `厨房配电箱温度过高65°C${'漏'.repeat(n)}`);
     replies({ exceptions: ok(contents.map((content) => ({ content, createdAt: at(12, 20, 14, 3) }))) });
-    mount();
+    await mount();
     await advance(500);
     const button = $('.home-screen__refresh').getBoundingClientRect();
     for (const content of contents) {
@@ -382,7 +382,7 @@ describe('head, band and ribbon', () => {
         </TabVisibleContext.Provider>
       );
     }
-    mount(<Tab />);
+    await mount(<Tab />);
     await advance(5500);
     act(() => setVisible(false));
     await advance(1000);
@@ -394,7 +394,7 @@ describe('head, band and ribbon', () => {
 
   test('the alert button opens the notices', async () => {
     replies();
-    mount();
+    await mount();
     tap($('.home-screen__alert'));
     expect(routes.showNotice).toHaveBeenCalledTimes(1);
   });
@@ -405,7 +405,7 @@ describe('head, band and ribbon', () => {
   ])('flag %i: ribbon shown %s', async (flag, shown) => {
     await signIn(flag);
     replies();
-    mount();
+    await mount();
     expect(document.querySelector('.demo-ribbon')?.textContent ?? null).toBe(shown ? '体验版' : null);
     // Read out, not only seen.
     if (shown) expect(document.querySelector('.demo-ribbon')!.closest('[aria-hidden="true"]')).toBeNull();
@@ -416,15 +416,15 @@ describe('safety tab: the kept head', () => {
   test('a start with the service down shows the last head with its stamp, and the failure toast', async () => {
     vi.setSystemTime(new Date(2026, 2, 12, 10, 30));
     replies();
-    const first = mount();
+    const first = await mount();
     await advance(500);
     expect($('.home-head__city').textContent).toBe('杭州');
     expect(document.querySelector('.kept-stamp')).toBeNull();
-    first.unmount();
+    await first.unmount();
 
     vi.setSystemTime(new Date(2026, 2, 13, 7, 45));
     replies({ head: { networkError: true } });
-    mount();
+    await mount();
     await advance(0);
     expect($('.home-head').textContent).toBe('杭州PM2.510℃良1007天保障天数更新于 03-12 10:30');
     expect(toasts()).toContain('网络错误！');
@@ -433,11 +433,11 @@ describe('safety tab: the kept head', () => {
   test('the fresh head replaces the kept one, and its stamp goes', async () => {
     vi.setSystemTime(new Date(2026, 2, 12, 10, 30));
     replies();
-    const first = mount();
+    const first = await mount();
     await advance(500);
-    first.unmount();
+    await first.unmount();
     replies({ head: ok({ ...HEAD, safeDay: 1008 }) });
-    mount();
+    await mount();
     await advance(0);
     expect($('.home-head__days').textContent).toBe('1007天保障天数更新于 03-12 10:30');
     await advance(500);

@@ -48,7 +48,7 @@ beforeEach(async () => {
   useFakeClock();
   await openTestUserStore({ [ConstConfig.USERDATA]: JSON.stringify({ companyId: 'c-1' }) });
   http = installFakeHttp();
-  screen = mountNavigator(<div data-page="home" />, createFakeRoutes());
+  screen = await mountNavigator(<div data-page="home" />, createFakeRoutes());
 });
 
 afterEach(() => {
