@@ -1,5 +1,6 @@
 import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { page } from 'vitest/browser';
 import { ConstConfig } from '../../config';
 import { installFakeHttp, type FakeHttp, type FakeReply } from '../../test/http';
 import { mountNavigator, tap, type MountedNavigator } from '../../test/mountNavigator';
@@ -15,6 +16,7 @@ import { $, advance, dialogOpen, ok, toasts, useFakeClock } from '../../test/scr
 let http: FakeHttp;
 let routes: FakeRoutes;
 
+const recheckButton = () => page.getByRole('button', { name: '重新检测', exact: true }).element();
 const TROUBLES = [
   { expType: 1, exist: true, desc: '漏电监测' },
   { expType: 2, exist: true, desc: '温度监测' },
@@ -159,7 +161,7 @@ describe('check sequence timeline', () => {
     expect(rows()).toBe(VERDICTS);
 
     replies({ check: ok({ score: 95, troubleList: TROUBLES.map((t) => ({ ...t, exist: false })) }) });
-    tap($('.home-screen__refresh'));
+    tap(recheckButton());
     expect(dialogOpen()).toBe(true);
     expect(rows()).toBe(''); // the panel empties while it loads
     await advance(500);
@@ -185,7 +187,7 @@ describe('check sequence timeline', () => {
     expect(dial()).toEqual({ value: 0, duration: 0, text: '检测中' });
 
     replies();
-    tap($('.home-screen__refresh'));
+    tap(recheckButton());
     await advance(500);
     expect(rows()).toBe('o----');
     // A first run does not drop the dial: it has never moved.
@@ -200,7 +202,7 @@ describe('check sequence timeline', () => {
     await mount();
     await advance(5500);
     http.reply('GET', 'index/checkInfo', { body: { code: 403, success: false, message: '无权查看' } });
-    tap($('.home-screen__refresh'));
+    tap(recheckButton());
     await advance(500);
     expect(toasts()).toContain('无权查看');
     expect(rows()).toBe('');
@@ -214,7 +216,7 @@ describe('check sequence timeline', () => {
     await mount();
     await advance(500 + 1200); // step 2 of the first run is due 800 ms from now
     expect(rows()).toBe('xo---');
-    tap($('.home-screen__refresh'));
+    tap(recheckButton());
     await advance(500); // the rerun starts 300 ms before the old step was due
     expect(rows()).toBe('o----');
     await advance(500);
@@ -235,7 +237,7 @@ describe('check sequence timeline', () => {
     await advance(500 + 1500);
     act(() => currentNavigator().replaceAll(<div data-page="other" />));
     await advance(1000);
-    expect(document.querySelector('.home-screen')).toBeNull();
+    expect(page.getByRole('heading', { name: 'Voltiq' }).query()).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -335,7 +337,7 @@ describe('head, band and ribbon', () => {
     replies({ exceptions: ok(contents.map((content) => ({ content, createdAt: at(12, 20, 14, 3) }))) });
     await mount();
     await advance(500);
-    const button = $('.home-screen__refresh').getBoundingClientRect();
+    const button = recheckButton().getBoundingClientRect();
     for (const content of contents) {
       const item = $('.ace-marquee__item:not(.ace-marquee__item--leaving)');
       const text = $('.exception-band__text', item);
@@ -395,7 +397,7 @@ describe('head, band and ribbon', () => {
   test('the alert button opens the notices', async () => {
     replies();
     await mount();
-    tap($('.home-screen__alert'));
+    tap(page.getByRole('button', { name: '报警通知' }).element());
     expect(routes.showNotice).toHaveBeenCalledTimes(1);
   });
 
