@@ -16,7 +16,7 @@ export default defineConfig({
     projects: [
       {
         plugins: [react()],
-        optimizeDeps: { include: PREBUNDLED_DEPS },
+        optimizeDeps: { include: [...PREBUNDLED_DEPS, 'vitest-browser-react/pure'] },
         test: {
           name: 'browser',
           include: ['src/**/*.test.{ts,tsx}'],

@@ -51,7 +51,7 @@ async function openHome(
   entries: Record<string, string> = { [ConstConfig.TOKEN]: TOKEN, [ConstConfig.USERDATA]: USER },
 ) {
   await openTestUserStore(entries);
-  nav = mountNavigator(<HomePage />, routes);
+  nav = await mountNavigator(<HomePage />, routes);
 }
 
 beforeEach(() => {

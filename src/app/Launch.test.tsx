@@ -67,7 +67,7 @@ function styleOf(el: Element) {
 
 async function launch(entries: Record<string, string> = {}): Promise<MountedNavigator> {
   await openTestUserStore(entries);
-  const nav = mountNavigator(
+  const nav = await mountNavigator(
     <StrictMode>
       <Launch preload={preload} />
     </StrictMode>,
@@ -120,7 +120,7 @@ describe('launch screen: the splash', () => {
     performance.clearMarks('app-ready');
     const first = await launch();
     expect(performance.getEntriesByName('app-ready', 'mark')).toHaveLength(1);
-    first.unmount();
+    await first.unmount();
     await launch();
     expect(performance.getEntriesByName('app-ready', 'mark')).toHaveLength(1);
   });

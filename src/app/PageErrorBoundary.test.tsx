@@ -31,9 +31,9 @@ afterEach(() => {
 const errorPage = () => document.querySelector('.page-error');
 
 describe('a page that fails to render', () => {
-  test('a page of the table is replaced by the error page, and the error is reported', () => {
+  test('a page of the table is replaced by the error page, and the error is reported', async () => {
     vi.useFakeTimers();
-    const nav = mountNavigator(<div data-page="home" />);
+    const nav = await mountNavigator(<div data-page="home" />);
     nav.push(page(Broken, {}));
     expect(errorPage()?.querySelector('p')?.textContent).toBe('页面出错');
     expect(errorPage()?.querySelector('button')?.textContent).toBe('重新加载');
@@ -41,9 +41,9 @@ describe('a page that fails to render', () => {
     expect(crash.reports).toEqual([failure]);
   });
 
-  test('"重新加载" reloads the app', () => {
+  test('"重新加载" reloads the app', async () => {
     const reload = vi.fn();
-    render(
+    await render(
       <PageErrorBoundary reload={reload}>
         <Broken />
       </PageErrorBoundary>,
@@ -52,10 +52,10 @@ describe('a page that fails to render', () => {
     expect(reload).toHaveBeenCalledOnce();
   });
 
-  test('the first page has one too: a launch screen that cannot read the store shows the error page', () => {
+  test('the first page has one too: a launch screen that cannot read the store shows the error page', async () => {
     UserTools.resetForTests(() => new Promise(() => undefined)); // never opens
     document.documentElement.lang = 'zh-CN';
-    render(<MyApp />);
+    await render(<MyApp />);
     expect(errorPage()).not.toBeNull();
     // The Chinese texts are read and typeset as Chinese; en-US is the number and date format only.
     expect(document.documentElement.lang).toBe('zh-CN');

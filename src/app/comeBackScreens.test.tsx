@@ -46,13 +46,13 @@ beforeEach(async () => {
   vi.spyOn(HTMLElement.prototype, 'setPointerCapture').mockImplementation(() => undefined);
   network.setOnline(true);
   stop = watchComeBack(network, lifecycle);
-  nav = mountNavigator(<HomePage />, createFakeRoutes());
+  nav = await mountNavigator(<HomePage />, createFakeRoutes());
   await act(() => vi.advanceTimersByTimeAsync(6000));
 });
 
-afterEach(() => {
+afterEach(async () => {
   stop();
-  nav.unmount();
+  await nav.unmount();
   http.uninstall();
   pushClient.set(undefined);
   appBadge.set(undefined);

@@ -40,7 +40,7 @@ test('a preloaded page shows in the very render that opens it, with no empty fra
   settle().resolve({ Greeting });
   await done;
 
-  const { container } = render(page(Page, { name: '小王' }));
+  const { container } = await render(page(Page, { name: '小王' }));
   // Straight after the synchronous commit, without letting any promise settle.
   expect(container.textContent).toBe('你好 小王');
   expect(load).toHaveBeenCalledTimes(1);
@@ -49,7 +49,7 @@ test('a preloaded page shows in the very render that opens it, with no empty fra
 test('a page opened before its code is there waits for it, and loads it once', async () => {
   const { load, preload, Page, settle } = controlledPage();
   const preloading = preload();
-  const { container } = render(page(Page, { name: '小王' }));
+  const { container } = await render(page(Page, { name: '小王' }));
   expect(container.textContent).toBe('');
   await act(async () => settle().resolve({ Greeting }));
   await preloading;
@@ -67,7 +67,7 @@ test('a failed preload rejects nothing, and the next attempt loads again', async
   settle().resolve({ Greeting });
   await second;
   expect(load).toHaveBeenCalledTimes(2);
-  const { container } = render(page(Page, { name: '小李' }));
+  const { container } = await render(page(Page, { name: '小李' }));
   expect(container.textContent).toBe('你好 小李');
 });
 
@@ -76,10 +76,10 @@ test('the tab frame closes the app on the back action from the moment it opens, 
     [ConstConfig.TOKEN]: JSON.stringify({ token: 'Bearer demo', flag: 0 }),
     [ConstConfig.USERDATA]: JSON.stringify({ id: 'u-1', companyId: 'c-1' }),
   });
-  const nav = mountNavigator(<div data-page="login" />, routes);
+  const nav = await mountNavigator(<div data-page="login" />, routes);
   appLifecycle.set(nav.app);
-  onTestFinished(() => {
-    nav.unmount();
+  onTestFinished(async () => {
+    await nav.unmount();
     appLifecycle.set(undefined);
   });
   act(() => routes.showHome());

@@ -36,7 +36,7 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 /** The tab frame, with the user going on to "电量" and "知识" at once: each tab loads when it is first shown. */
 async function openThreeTabs(): Promise<void> {
-  nav = mountNavigator(<HomePage />, routes);
+  nav = await mountNavigator(<HomePage />, routes);
   for (const name of ['电量', '知识']) {
     const tab = [...nav.container.querySelectorAll<HTMLElement>('[role="tab"]')].find((t) => t.textContent === name);
     act(() => tab!.click());
@@ -101,7 +101,7 @@ describe('a login the service no longer accepts', () => {
 
   test("a refusal with another code is the screen's own: its message shows, the session stays", async () => {
     for (const path of TAB_PATHS) http.reply('GET', path, { body: { code: 403, success: false, message: '无权查看' } });
-    nav = mountNavigator(<HomePage />, routes);
+    nav = await mountNavigator(<HomePage />, routes);
     await advance(2000);
     expect(routes.showLogin).not.toHaveBeenCalled();
     expect(toasts()).toContain('无权查看');

@@ -4,8 +4,8 @@ import './theme.css';
 
 // Browsers give form controls a font of their own (Arial or Liberation Sans), not the page's: the login
 // digits and the feedback texts would read in another font than the labels beside them.
-test('text fields and buttons use the app fonts, and a screen may still size them', () => {
-  const { container } = render(
+test('text fields and buttons use the app fonts, and a screen may still size them', async () => {
+  const { container } = await render(
     <div>
       <input aria-label="手机号" inputMode="numeric" defaultValue="13800000001" />
       <input aria-label="验证码" style={{ fontSize: 15 }} defaultValue="123456" />

@@ -34,10 +34,10 @@ function ListView({ provide, renders }: { provide: SampleProvide; renders: JsonV
 }
 
 describe('useWatch', () => {
-  it('re-renders only when the watched value changes by content', () => {
+  it('re-renders only when the watched value changes by content', async () => {
     const provide = new SampleProvide();
     const renders: JsonValue[][] = [];
-    const { container } = render(<ListView provide={provide} renders={renders} />);
+    const { container } = await render(<ListView provide={provide} renders={renders} />);
     expect(renders).toHaveLength(1);
 
     act(() => {
@@ -55,27 +55,27 @@ describe('useWatch', () => {
     expect(container.textContent).toBe('1,2,3');
   });
 
-  it('keeps handing out the value it rendered with while the content is unchanged', () => {
+  it('keeps handing out the value it rendered with while the content is unchanged', async () => {
     const provide = new SampleProvide();
     const renders: JsonValue[][] = [];
-    const { rerender } = render(<ListView provide={provide} renders={renders} />);
+    const { rerender } = await render(<ListView provide={provide} renders={renders} />);
     const firstList = renders[0];
     act(() => {
       provide.list = [1, 2];
     });
-    rerender(<ListView provide={provide} renders={renders} />);
+    await rerender(<ListView provide={provide} renders={renders} />);
     expect(renders).toHaveLength(2);
     expect(renders[1]).toBe(firstList);
   });
 
-  it('stops listening when unmounted', () => {
+  it('stops listening when unmounted', async () => {
     const provide = new SampleProvide();
     const renders: JsonValue[][] = [];
     const add = vi.spyOn(provide, 'addListener');
     const remove = vi.spyOn(provide, 'removeListener');
-    const { unmount } = render(<ListView provide={provide} renders={renders} />);
+    const { unmount } = await render(<ListView provide={provide} renders={renders} />);
     expect(add).toHaveBeenCalled();
-    unmount();
+    await unmount();
     const removed = new Set(remove.mock.calls.map(([listener]) => listener));
     expect(add.mock.calls.map(([listener]) => listener).filter((listener) => !removed.has(listener))).toEqual([]);
   });

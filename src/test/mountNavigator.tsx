@@ -16,9 +16,9 @@ export interface MountedNavigator extends Rendered {
 }
 
 /** Mounts a navigator with `firstPage`; pages under it find `routes` (the app's page table or a fake). */
-export function mountNavigator(firstPage: ReactNode, routes: AppRoutes | null = null): MountedNavigator {
+export async function mountNavigator(firstPage: ReactNode, routes: AppRoutes | null = null): Promise<MountedNavigator> {
   const app = createFakeAppLifecycle();
-  const rendered = render(
+  const rendered = await render(
     <RoutesContext.Provider value={routes}>
       <Navigator firstPage={firstPage} onExit={() => app.exitApp()} onBackAction={app.onBackAction} />
     </RoutesContext.Provider>,

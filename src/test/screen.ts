@@ -1,5 +1,6 @@
 // Shared pieces of the screens' tests: the fake clock they run on, and what a user reads off the screen.
 import { vi } from 'vitest';
+import { page } from 'vitest/browser';
 import { act } from './render';
 
 /** Fakes the timers and Date the app's code runs on; the frame clock (animation frames) stays real. */
@@ -20,6 +21,9 @@ export const texts = (selector: string, root: ParentNode = document) =>
 /** The toasts showing, every kind, or only those at `position`. */
 export const toasts = (position?: 'center' | 'bottom') =>
   texts(position ? `[data-toast="${position}"]` : '[data-toast]');
+
+/** The title of the page showing: its one top-level heading. */
+export const pageTitle = () => page.getByRole('heading', { level: 1 }).element().textContent;
 
 export const dialogOpen = () => document.querySelector('.loading-dialog') !== null;
 

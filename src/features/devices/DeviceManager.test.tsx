@@ -42,7 +42,7 @@ afterEach(() => {
 
 /** Opens the page over the Me tab and lets the device list and the first readings arrive. */
 async function open() {
-  nav = mountNavigator(<div data-page="me" />, createFakeRoutes());
+  nav = await mountNavigator(<div data-page="me" />, createFakeRoutes());
   nav.push(
     <StrictMode>
       <DeviceManager />
@@ -179,7 +179,7 @@ describe('device manager: the readings', () => {
   test('the loading dialog shows while readings are asked for and goes when they end, also on failure', async () => {
     http.reply('GET', 'devices/list', ok(devices(2)));
     http.reply('GET', 'devices/realtimeData', readingsOf('电压'));
-    nav = mountNavigator(<div data-page="me" />, createFakeRoutes());
+    nav = await mountNavigator(<div data-page="me" />, createFakeRoutes());
     nav.push(<DeviceManager />);
     await advance(0);
     expect(dialogOpen()).toBe(false); // not for the list
@@ -240,7 +240,7 @@ describe('device manager: the readings', () => {
   test('closing the page while readings are on their way hides the dialog and leaves no timer', async () => {
     http.reply('GET', 'devices/list', ok(devices(2)));
     http.reply('GET', 'devices/realtimeData', readingsOf('电压'));
-    nav = mountNavigator(<div data-page="me" />, createFakeRoutes());
+    nav = await mountNavigator(<div data-page="me" />, createFakeRoutes());
     nav.push(<DeviceManager />);
     await advance(500);
     expect(dialogOpen()).toBe(true);
@@ -343,7 +343,7 @@ describe('device manager: kept answers', () => {
     http.reply('GET', 'devices/realtimeData', readingsOf('电压'));
     await open();
     expect(stamp()).toBeNull();
-    nav.unmount();
+    await nav.unmount();
     vi.setSystemTime(new Date(2026, 2, 13, 9, 0));
   }
 
@@ -361,7 +361,7 @@ describe('device manager: kept answers', () => {
   test('fresh readings replace the kept ones, and the stamp goes', async () => {
     await firstVisit();
     http.reply('GET', 'devices/realtimeData', readingsOf('电流'));
-    nav = mountNavigator(<div data-page="me" />, createFakeRoutes());
+    nav = await mountNavigator(<div data-page="me" />, createFakeRoutes());
     nav.push(<DeviceManager />);
     await advance(0);
     expect(stamp()).toBe('更新于 03-12 10:30');

@@ -42,8 +42,8 @@ afterEach(() => {
   clearToasts();
 });
 
-function mount() {
-  screen = mountNavigator(
+async function mount() {
+  screen = await mountNavigator(
     <StrictMode>
       <div data-page="home">
         <ElectricScreen />
@@ -55,7 +55,7 @@ function mount() {
 
 /** Mounts the tab and lets the first requests and their answers through. */
 async function start() {
-  mount();
+  await mount();
   await advance(0);
   await advance(500); // ranking and device list delivered, the first detail asked for
   await advance(500); // the first detail delivered
@@ -75,7 +75,7 @@ describe('electricity tab: loading', () => {
         </TabVisibleContext.Provider>
       );
     }
-    screen = mountNavigator(
+    screen = await mountNavigator(
       <StrictMode>
         <div data-page="home">
           <Tab />
@@ -107,7 +107,7 @@ describe('electricity tab: loading', () => {
   test('asks for the ranking and the devices after a zero delay, then the first device, with the company', async () => {
     http.reply('GET', 'devices/list', ok(DEVICES));
     http.reply('GET', 'electric/deviceDetail', detailBody('1.5'));
-    mount();
+    await mount();
     expect(http.requests).toHaveLength(0);
     await advance(0);
     expect(http.requests.map((r) => [r.path, r.query])).toEqual([
@@ -137,7 +137,7 @@ describe('electricity tab: loading', () => {
 
   test('no device: no tab bar, no detail request, no loading dialog, the empty view', async () => {
     http.reply('GET', 'devices/list', ok('[]'));
-    mount();
+    await mount();
     await advance(0);
     await advance(500);
     expect(dialogOpen()).toBe(false);
@@ -150,7 +150,7 @@ describe('electricity tab: loading', () => {
   test('before the ranking arrives, and with "-", the two-line text shows', async () => {
     http.reply('GET', 'devices/list', ok('[]'));
     http.reply('GET', 'electric/detail', ok('{"userRatio":"-"}'));
-    mount();
+    await mount();
     expect(texts('.stable-view__line')).toEqual(['您的用能情况非常优秀', '请继续保持']);
     await advance(0);
     await advance(500);
@@ -163,7 +163,7 @@ describe('electricity tab: loading', () => {
     { reply: { networkError: true }, toast: '网络错误！' },
   ])('a failed device list toasts "$toast" and leaves the empty view', async ({ reply, toast }) => {
     http.reply('GET', 'devices/list', reply);
-    mount();
+    await mount();
     await advance(0);
     await advance(500);
     expect(toasts('center')).toEqual([toast]);
@@ -193,7 +193,7 @@ describe('electricity tab: the tab event', () => {
   test('once the screen is gone the event asks for nothing', async () => {
     http.reply('GET', 'devices/list', ok('[]'));
     await start();
-    screen.unmount();
+    await screen.unmount();
     act(() => EventBusUtils.fire(new TabOnloadEvent(1)));
     await advance(1000);
     expect(requests('electric/detail')).toHaveLength(1);
@@ -295,11 +295,11 @@ describe('electricity tab: device tabs', () => {
   test('leaving the screen while a detail is on its way hides the dialog and stores nothing', async () => {
     http.reply('GET', 'devices/list', ok(DEVICES));
     http.reply('GET', 'electric/deviceDetail', detailBody('1.5'));
-    mount();
+    await mount();
     await advance(0);
     await advance(500);
     expect(dialogOpen()).toBe(true);
-    screen.unmount();
+    await screen.unmount();
     await advance(1000);
     expect(dialogOpen()).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
@@ -346,7 +346,7 @@ describe('electricity tab: kept answers', () => {
     http.reply('GET', 'electric/deviceDetail', detailBody('1.5'));
     await start();
     expect(stamps()).toEqual([]);
-    screen.unmount();
+    await screen.unmount();
     vi.setSystemTime(new Date(2026, 2, 13, 9, 0));
   }
 
@@ -354,7 +354,7 @@ describe('electricity tab: kept answers', () => {
     await firstSession();
     for (const path of ['electric/detail', 'devices/list', 'electric/deviceDetail'])
       http.reply('GET', path, { networkError: true });
-    mount();
+    await mount();
     await advance(0);
     expect($('.stable-view__ratio')?.textContent).toBe('93.1%');
     expect($('.device-head__value')?.textContent).toBe('1.5');
@@ -366,7 +366,7 @@ describe('electricity tab: kept answers', () => {
     await firstSession();
     http.reply('GET', 'electric/detail', ok('{"userRatio":"95.0%"}'));
     http.reply('GET', 'electric/deviceDetail', detailBody('2.0'));
-    mount();
+    await mount();
     await advance(0);
     expect(stamps()).toHaveLength(2);
     await advance(500);
@@ -380,7 +380,7 @@ describe('electricity tab: kept answers', () => {
     await firstSession();
     http.reply('GET', 'devices/list', ok('[{"deviceId":"C","name":"丙设备","location":"三楼"}]'));
     http.reply('GET', 'electric/deviceDetail', { networkError: true });
-    mount();
+    await mount();
     await advance(0);
     expect($('.device-head__value')?.textContent).toBe('1.5');
     await advance(500);

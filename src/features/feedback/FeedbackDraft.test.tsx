@@ -1,5 +1,6 @@
 // A half-written feedback survives leaving the page, a crash and a restart, per account, until sent or emptied.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
 import { ConstConfig } from '../../config';
 import { appFiles } from '../../platform/files';
 import { createFakeAppFiles, FAKE_DATA_DIR, type FakeAppFiles } from '../../test/fakes/fakeAppFiles';
@@ -8,7 +9,6 @@ import { createFakeImagePicker, type FakeImagePicker } from '../../test/fakes/fa
 import { installFakeHttp, type FakeHttp } from '../../test/http';
 import { mountNavigator, tap, type MountedNavigator } from '../../test/mountNavigator';
 import { act } from '../../test/render';
-import { typeInto } from '../../test/typeInto';
 import { openTestUserStore } from '../../test/userStore';
 import { clearToasts } from '../../ui/toast';
 import { DRAFT_SAVE_DELAY_MS } from './draftKeeper';
@@ -20,10 +20,12 @@ let picker: FakeImagePicker;
 let screen: MountedNavigator | null;
 
 const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector)!;
-const content = () => $<HTMLTextAreaElement>('.feedback__content');
-const phone = () => $<HTMLInputElement>('.feedback__phone');
+const addPhotoButton = page.getByRole('button', { name: '添加照片' });
+const submitButton = () => page.getByRole('button', { name: /^提\s+交$/ }).element() as HTMLButtonElement;
+const content = () => page.getByRole('textbox', { name: '反馈内容' }).element() as HTMLTextAreaElement;
+const phone = () => page.getByRole('textbox', { name: '联系电话' }).element() as HTMLTextAreaElement;
 const counter = () => $('.feedback__counter').textContent;
-const selectedTag = () => $('.tag-widget[aria-pressed="true"]').textContent;
+const selectedTag = () => page.getByRole('button', { pressed: true }).element().textContent;
 const photos = () => [...document.querySelectorAll<HTMLImageElement>('.feedback__photo img')];
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 /** Lets the file operations (promises, no timers) run. */
@@ -36,7 +38,7 @@ const draftDir = (account: string) => `${FAKE_DATA_DIR}/feedback-draft/${account
 async function addPhotos(...texts: string[]) {
   for (const text of texts) {
     picker.queue.push(new TextEncoder().encode(text));
-    tap($('.feedback__add'));
+    tap(addPhotoButton.element());
     await settle();
   }
 }
@@ -50,10 +52,10 @@ async function signIn(account: string) {
 
 /** Opens the form as after a restart: a fresh gallery, whose earlier picks are gone with the old page. */
 async function open() {
-  screen?.unmount();
+  await screen?.unmount();
   picker = createFakeImagePicker();
   imagePicker.set(picker);
-  screen = mountNavigator(<FeedbackScreen />);
+  screen = await mountNavigator(<FeedbackScreen />);
   await settle();
 }
 
@@ -65,9 +67,9 @@ async function crashAndRestart() {
 }
 
 async function halfWrite() {
-  tap([...document.querySelectorAll('.tag-widget')].find((t) => t.textContent === '投诉')!);
-  typeInto(content(), '配电箱有焦味');
-  typeInto(phone(), '1380013');
+  tap(page.getByRole('button', { name: '投诉', exact: true }).element());
+  await userEvent.fill(content(), '配电箱有焦味');
+  await userEvent.fill(phone(), '1380013');
   await addPhotos('AAA', 'BBB');
 }
 
@@ -81,8 +83,8 @@ beforeEach(async () => {
   await open();
 });
 
-afterEach(() => {
-  screen?.unmount();
+afterEach(async () => {
+  await screen?.unmount();
   http.uninstall();
   imagePicker.set(undefined);
   appFiles.set(undefined);
@@ -104,8 +106,8 @@ describe('the feedback draft', () => {
     expect(photos().map((img) => img.alt)).toEqual(['照片1', '照片2']);
 
     http.reply('POST', 'setting/advice-upload', { body: { code: 200, message: '提交成功' } });
-    typeInto(phone(), '13800138000');
-    tap($('.feedback__submit'));
+    await userEvent.fill(phone(), '13800138000');
+    tap(submitButton());
     await settle();
     expect(JSON.parse(http.requests.at(-1)!.body!)).toEqual({
       adviceType: 1,
@@ -116,16 +118,16 @@ describe('the feedback draft', () => {
   });
 
   test('leaving the page before the pause is over keeps what was typed last', async () => {
-    typeInto(content(), '刚打的字');
+    await userEvent.fill(content(), '刚打的字');
     await open();
     expect(content().value).toBe('刚打的字');
   });
 
   test('a sent feedback is gone: the next form is empty and nothing is kept', async () => {
     await halfWrite();
-    typeInto(phone(), '13800138000');
+    await userEvent.fill(phone(), '13800138000');
     http.reply('POST', 'setting/advice-upload', { body: { code: 200, message: '提交成功' } });
-    tap($('.feedback__submit'));
+    tap(submitButton());
     await advance(1000);
     await settle();
     expect(files.exists(draftDir('5001'))).toBe(false);
@@ -135,21 +137,21 @@ describe('the feedback draft', () => {
   });
 
   test('a refused feedback stays kept', async () => {
-    typeInto(content(), '内容');
-    typeInto(phone(), '1');
+    await userEvent.fill(content(), '内容');
+    await userEvent.fill(phone(), '1');
     http.reply('POST', 'setting/advice-upload', { body: { code: 500, message: '服务繁忙' } });
-    tap($('.feedback__submit'));
+    tap(submitButton());
     await advance(1000);
     await open();
     expect(content().value).toBe('内容');
   });
 
   test('each account has its own draft', async () => {
-    typeInto(content(), '5001 的反馈');
+    await userEvent.fill(content(), '5001 的反馈');
     await signIn('5002');
     await open();
     expect(content().value).toBe('');
-    typeInto(content(), '5002 的反馈');
+    await userEvent.fill(content(), '5002 的反馈');
     await signIn('5001');
     await open();
     expect(content().value).toBe('5001 的反馈');
@@ -167,8 +169,8 @@ describe('the feedback draft', () => {
 
     tap(document.querySelectorAll('.feedback__delete')[0]);
     tap([...document.querySelectorAll('.tag-widget')].find((t) => t.textContent === '服务资讯')!);
-    typeInto(content(), '');
-    typeInto(phone(), '');
+    await userEvent.fill(content(), '');
+    await userEvent.fill(phone(), '');
     await advance(DRAFT_SAVE_DELAY_MS);
     await settle();
     expect(files.exists(draftDir('5001'))).toBe(false);
@@ -185,11 +187,11 @@ describe('the feedback draft', () => {
   });
 
   test('without a signed-in account nothing is kept', async () => {
-    screen?.unmount();
+    await screen?.unmount();
     await openTestUserStore();
     files.calls.length = 0;
     await open();
-    typeInto(content(), 'x');
+    await userEvent.fill(content(), 'x');
     await advance(DRAFT_SAVE_DELAY_MS);
     await settle();
     expect(files.calls).toEqual([]);

@@ -1,11 +1,11 @@
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
 import { imagePicker } from '../../platform/imagePicker';
 import { createFakeImagePicker, type FakeImagePicker } from '../../test/fakes/fakeImagePicker';
 import { installFakeHttp, type FakeHttp, type FakeReply } from '../../test/http';
 import { mountNavigator, tap } from '../../test/mountNavigator';
 import { act } from '../../test/render';
-import { typeInto } from '../../test/typeInto';
 import { advance, toasts, useFakeClock } from '../../test/screen';
 import { openTestUserStore } from '../../test/userStore';
 import { currentNavigator } from '../../ui/navigator';
@@ -21,7 +21,7 @@ beforeEach(async () => {
   http = installFakeHttp();
   picker = createFakeImagePicker();
   imagePicker.set(picker);
-  mountNavigator(
+  await mountNavigator(
     <StrictMode>
       <FeedbackScreen />
     </StrictMode>,
@@ -35,12 +35,19 @@ afterEach(() => {
 });
 
 const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector)!;
-const content = () => $<HTMLTextAreaElement>('.feedback__content');
-const phone = () => $<HTMLTextAreaElement>('.feedback__phone');
-const submit = () => $<HTMLButtonElement>('.feedback__submit');
+const addPhotoButton = page.getByRole('button', { name: '添加照片' });
+/** The feedback types: the toggle buttons of their group. */
+const tags = () => page.getByRole('group', { name: '反馈类型' }).getByRole('button').elements();
+const content = () => page.getByRole('textbox', { name: '反馈内容' }).element() as HTMLTextAreaElement;
+const phone = () => page.getByRole('textbox', { name: '联系电话' }).element() as HTMLTextAreaElement;
+const submit = () => page.getByRole('button', { name: /^提\s+交$/ }).element() as HTMLButtonElement;
 const dialogOpen = () => document.querySelector('.loading-dialog') !== null;
 const counter = () => $('.feedback__counter').textContent;
-const selectedTags = () => [...document.querySelectorAll('.tag-widget[aria-pressed="true"]')].map((t) => t.textContent);
+const selectedTags = () =>
+  page
+    .getByRole('button', { pressed: true })
+    .elements()
+    .map((t) => t.textContent);
 
 const bytesOf = (text: string) => new TextEncoder().encode(text);
 const b64 = (text: string) => btoa(text);
@@ -49,7 +56,7 @@ const b64 = (text: string) => btoa(text);
 async function addPhotos(...texts: string[]) {
   for (const text of texts) {
     picker.queue.push(bytesOf(text));
-    tap($('.feedback__add'));
+    tap(addPhotoButton.element());
     await advance(0);
   }
 }
@@ -58,26 +65,26 @@ const sentBody = () => JSON.parse(http.requests.at(-1)!.body!);
 const accept: FakeReply = { body: { code: 200, message: '提交成功' } };
 
 describe('feedback form: fields', () => {
-  test('the submit button is enabled exactly while both texts are non-empty; spaces count', () => {
+  test('the submit button is enabled exactly while both texts are non-empty; spaces count', async () => {
     expect(submit().disabled).toBe(true);
-    typeInto(content(), '   ');
+    await userEvent.fill(content(), '   ');
     expect(submit().disabled).toBe(true);
-    typeInto(phone(), '1');
+    await userEvent.fill(phone(), '1');
     expect(submit().disabled).toBe(false);
-    typeInto(phone(), '');
+    await userEvent.fill(phone(), '');
     expect(submit().disabled).toBe(true);
     expect(submit().textContent).toBe('提  交');
   });
 
-  test('the button is the brand blue, at 0x60 while disabled', () => {
+  test('the button is the brand blue, at 0x60 while disabled', async () => {
     expect(getComputedStyle(submit()).backgroundColor).toBe('rgba(70, 116, 231, 0.376)');
-    typeInto(content(), '内容');
-    typeInto(phone(), '1');
+    await userEvent.fill(content(), '内容');
+    await userEvent.fill(phone(), '1');
     expect(getComputedStyle(submit()).backgroundColor).toBe('rgb(70, 116, 231)');
   });
 
-  test('the phone is cut at 11 characters', () => {
-    typeInto(phone(), '138001380001234');
+  test('the phone is cut at 11 characters', async () => {
+    await userEvent.fill(phone(), '138001380001234');
     expect(phone().value).toBe('13800138000');
   });
 
@@ -87,37 +94,30 @@ describe('feedback form: fields', () => {
     ['联系电话', phone],
   ])(
     'the %s field is one line for one line of text and grows with its text up to five lines, then scrolls',
-    (_, field) => {
+    async (_, field) => {
       const el = field();
       el.style.width = '1.5ch';
       const lineHeight = parseFloat(getComputedStyle(el).lineHeight);
       const oneLine = lineHeight + parseFloat(getComputedStyle(el).paddingTop) * 2;
-      typeInto(el, '1');
+      await userEvent.fill(el, '1');
       expect(el.getBoundingClientRect().height).toBeCloseTo(oneLine, 0);
-      typeInto(el, '123');
+      await userEvent.fill(el, '123');
       expect(el.getBoundingClientRect().height).toBeCloseTo(oneLine + 2 * lineHeight, 0);
-      typeInto(el, '13800138000');
+      await userEvent.fill(el, '13800138000');
       expect(el.getBoundingClientRect().height).toBeCloseTo(oneLine + 4 * lineHeight, 0);
       expect(el.scrollHeight).toBeGreaterThan(el.clientHeight);
     },
   );
 
   test('one tag is selected, "服务资讯" at first, in the selected and plain colours', () => {
-    expect([...document.querySelectorAll('.tag-widget')].map((t) => t.textContent)).toEqual([
-      '服务资讯',
-      '投诉',
-      'APP问题',
-      '其他',
-    ]);
+    expect(tags().map((t) => t.textContent)).toEqual(['服务资讯', '投诉', 'APP问题', '其他']);
     expect(selectedTags()).toEqual(['服务资讯']);
-    tap(document.querySelectorAll('.tag-widget')[2]);
+    tap(page.getByRole('button', { name: 'APP问题', exact: true }).element());
     expect(selectedTags()).toEqual(['APP问题']);
-    const [plain, , chosen] = [...document.querySelectorAll<HTMLElement>('.tag-widget')].map((t) =>
-      getComputedStyle(t),
-    );
+    const [plain, , chosen] = tags().map((t) => getComputedStyle(t));
     expect([chosen.backgroundColor, chosen.color]).toEqual(['rgb(70, 116, 231)', 'rgb(255, 255, 255)']);
     expect([plain.backgroundColor, plain.color]).toEqual(['rgb(239, 239, 239)', 'rgb(154, 154, 154)']);
-    expect(getComputedStyle(document.querySelector('.tag-widget')!).width).toBe('70px');
+    expect(getComputedStyle(tags()[0]!).width).toBe('70px');
   });
 });
 
@@ -126,14 +126,14 @@ describe('feedback form: photos', () => {
     expect(counter()).toBe('0/4');
     await addPhotos('AAA', 'BBB', 'CCC');
     expect(counter()).toBe('3/4');
-    tap(document.querySelectorAll('.feedback__delete')[1]);
+    tap(page.getByRole('button', { name: '删除照片' }).nth(1).element());
     expect(counter()).toBe('2/4');
     const cells = [...document.querySelectorAll('.feedback__cell')];
     expect(cells.map((c) => c.classList.contains('feedback__add'))).toEqual([false, false, true]);
 
     http.reply('POST', 'setting/advice-upload', accept);
-    typeInto(content(), '内容');
-    typeInto(phone(), '13800138000');
+    await userEvent.fill(content(), '内容');
+    await userEvent.fill(phone(), '13800138000');
     tap(submit());
     await advance(0);
     expect(sentBody().imageBaseStrs).toBe(`${b64('CCC')},${b64('AAA')}`);
@@ -145,8 +145,8 @@ describe('feedback form: photos', () => {
   ])('$photos.length photo(s): imageBaseStrs is $sent', async ({ photos, sent }) => {
     await addPhotos(...photos);
     http.reply('POST', 'setting/advice-upload', accept);
-    typeInto(content(), 'x');
-    typeInto(phone(), '1');
+    await userEvent.fill(content(), 'x');
+    await userEvent.fill(phone(), '1');
     tap(submit());
     await advance(0);
     expect(sentBody().imageBaseStrs).toBe(sent);
@@ -155,9 +155,9 @@ describe('feedback form: photos', () => {
   test('with four photos the add tile stays, and tapping it only says "最多上传4张图片"', async () => {
     await addPhotos('1', '2', '3', '4');
     expect(counter()).toBe('4/4');
-    expect(document.querySelector('.feedback__add')).not.toBeNull();
+    expect(addPhotoButton.query()).not.toBeNull();
     const opened = picker.opened;
-    tap($('.feedback__add'));
+    tap(addPhotoButton.element());
     await advance(0);
     expect(picker.opened).toBe(opened);
     expect(toasts()).toEqual(['最多上传4张图片']);
@@ -167,8 +167,8 @@ describe('feedback form: photos', () => {
   test('two pickers open at once cannot make a fifth photo', async () => {
     await addPhotos('1', '2', '3');
     picker.queue.push(bytesOf('4'), bytesOf('5'));
-    tap($('.feedback__add'));
-    tap($('.feedback__add'));
+    tap(addPhotoButton.element());
+    tap(addPhotoButton.element());
     await advance(0);
     expect(counter()).toBe('4/4');
     expect(toasts()).toEqual(['最多上传4张图片']);
@@ -176,7 +176,7 @@ describe('feedback form: photos', () => {
 
   test('leaving the gallery without a choice changes nothing', async () => {
     picker.queue.push(null);
-    tap($('.feedback__add'));
+    tap(addPhotoButton.element());
     await advance(0);
     expect(counter()).toBe('0/4');
   });
@@ -184,9 +184,9 @@ describe('feedback form: photos', () => {
 
 describe('feedback form: submitting', () => {
   async function fillForm() {
-    tap(document.querySelectorAll('.tag-widget')[2]);
-    typeInto(content(), '设备离线了');
-    typeInto(phone(), '13800138000');
+    tap(page.getByRole('button', { name: 'APP问题', exact: true }).element());
+    await userEvent.fill(content(), '设备离线了');
+    await userEvent.fill(phone(), '13800138000');
     await addPhotos('P1', 'P2');
   }
 

@@ -93,7 +93,7 @@ function FeedbackForm({ provide, picker }: { provide: FeedbackProvide; picker: I
   return (
     <div className="feedback__form">
       <Caption title="反馈类型" marker="(必填)" />
-      <div className="feedback__tags">
+      <div className="feedback__tags" role="group" aria-label="反馈类型">
         {provide.tagList.map((tag, index) => (
           <TagWidget
             key={tag.label}

@@ -23,7 +23,7 @@ afterEach(() => {
 const PIXEL = 'data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==';
 
 async function open(content: string, title = '标题') {
-  mountNavigator(<ArticleDetail article={{ title, content }} />);
+  await mountNavigator(<ArticleDetail article={{ title, content }} />);
   // The body's code loads on demand; let it arrive inside act, as React wants it in tests.
   await act(async () => void (await import('./ArticleDetailPage')));
   const body = await vi.waitFor(() => {

@@ -51,8 +51,8 @@ const footer = () => document.querySelector<HTMLElement>('.refresh-footer')?.tex
 /** Lets the reply (500 ms after it arrived) and the header's completion text pass. */
 const settle = () => act(() => vi.advanceTimersByTimeAsync(500 + COMPLETE_SHOW_MS));
 
-function mount() {
-  return mountNavigator(
+async function mount() {
+  return await mountNavigator(
     <StrictMode>
       <ArticleScreen />
     </StrictMode>,
@@ -73,7 +73,7 @@ describe('article list: a hidden tab', () => {
         </TabVisibleContext.Provider>
       );
     }
-    mountNavigator(
+    await mountNavigator(
       <StrictMode>
         <Tab />
       </StrictMode>,
@@ -95,7 +95,7 @@ describe('article list: a hidden tab', () => {
 describe('article list: paging', () => {
   test('the first page loads once after the tab is created, ten a page; a pull-up appends page 2', async () => {
     answer(page(1, tags('a')), page(2, tags('b', 3)));
-    mount();
+    await mount();
     expect(http.requests).toHaveLength(0);
     expect(document.querySelector('.refresh-list')).toBeNull();
     await settle();
@@ -112,7 +112,7 @@ describe('article list: paging', () => {
 
   test('an answer says which page it is: page 1 after a pull-up replaces the list', async () => {
     answer(page(1, tags('a')), page(1, ['x']));
-    mount();
+    await mount();
     await settle();
     pullUp();
     await settle();
@@ -126,7 +126,7 @@ describe('article list: paging', () => {
 
   test('a refresh answered while page 1 is showing shows the fresh articles', async () => {
     answer(page(1, ['old1', 'old2']), page(1, ['new1']));
-    mount();
+    await mount();
     await settle();
     expect(titles()).toEqual(['文章old1', '文章old2']);
     pullDown();
@@ -138,7 +138,7 @@ describe('article list: paging', () => {
 
   test('a refresh after pulling up asks for page 1 again and starts over', async () => {
     answer(page(1, tags('a')), page(2, tags('b')), page(1, ['c']), page(2, ['d']));
-    mount();
+    await mount();
     await settle();
     pullUp();
     await settle();
@@ -153,7 +153,7 @@ describe('article list: paging', () => {
 
   test('tapping a card opens that article', async () => {
     answer(page(1, ['a', 'b']));
-    mount();
+    await mount();
     await settle();
     tap(document.querySelectorAll('.article-card')[1]);
     expect(routes.showArticle).toHaveBeenCalledWith(article('b'));
@@ -161,8 +161,8 @@ describe('article list: paging', () => {
 
   test('leaving before the first load asks for nothing', async () => {
     answer(page(1, ['a']));
-    const screen = mount();
-    screen.unmount();
+    const screen = await mount();
+    await screen.unmount();
     await settle();
     expect(http.requests).toHaveLength(0);
   });
@@ -174,7 +174,7 @@ describe('article list: failures', () => {
     { name: 'refusal', reply: { body: { code: 401, message: '请先登录' } }, toast: '请先登录' },
   ])('a failed first page ($name) can still be refreshed by pulling down', async ({ reply, toast }) => {
     answer(reply, page(1, ['a']));
-    mount();
+    await mount();
     await settle();
     expect(toasts()).toContain(toast);
     expect(titles()).toEqual([]);
@@ -186,7 +186,7 @@ describe('article list: failures', () => {
 
   test('a failed pull-down keeps the articles and ends the header', async () => {
     answer(page(1, ['a']), { networkError: true });
-    mount();
+    await mount();
     await settle();
     pullDown();
     await settle();
@@ -196,7 +196,7 @@ describe('article list: failures', () => {
 
   test('a failed load-more does not skip its page: the retry asks for the same page', async () => {
     answer(page(1, tags('a')), { networkError: true }, page(2, ['b']));
-    mount();
+    await mount();
     await settle();
     pullUp();
     await settle();
@@ -213,7 +213,7 @@ describe('article list: failures', () => {
 
   test('an empty load-more adds nothing and the next pull-up asks for the page after it', async () => {
     answer(page(1, tags('a')), page(2, []), page(3, []));
-    mount();
+    await mount();
     await settle();
     pullUp();
     await settle();
@@ -231,18 +231,18 @@ describe('article list: the kept first page', () => {
     await openTestUserStore({ [ConstConfig.USERDATA]: JSON.stringify({ id: 'u-1', companyId: 'c-1' }) });
     vi.setSystemTime(new Date(2026, 2, 12, 10, 30));
     answer(page(1, tags('a')));
-    const first = mount();
+    const first = await mount();
     await settle();
     expect(titles()).toHaveLength(10);
     expect(stamp()).toBeNull();
-    first.unmount();
+    await first.unmount();
     vi.setSystemTime(new Date(2026, 2, 14, 8, 5));
   }
 
   test('a start with the service down shows the last first page with its stamp, and the failure toast', async () => {
     await firstSession();
     answer({ networkError: true });
-    mount();
+    await mount();
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(titles()).toEqual(tags('a').map((tag) => `文章${tag}`));
     expect(stamp()).toBe('更新于 03-12 10:30');
@@ -254,7 +254,7 @@ describe('article list: the kept first page', () => {
   test('while the first page is on its way the kept one stands in; the fresh one replaces it, stamp and all', async () => {
     await firstSession();
     answer(page(1, tags('b', 3)));
-    mount();
+    await mount();
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(titles()).toHaveLength(10);
     expect(stamp()).toBe('更新于 03-12 10:30');
@@ -268,7 +268,7 @@ describe('article list: the kept first page', () => {
     // The same phone, another account signed in: its store holds the first account's kept page under that account.
     await userTools().setUserData({ id: 'u-2', companyId: 'c-2' });
     answer({ networkError: true });
-    mount();
+    await mount();
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(titles()).toEqual([]);
     expect(stamp()).toBeNull();

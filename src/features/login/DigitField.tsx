@@ -40,6 +40,8 @@ export function DigitField({
       <MyIcon code={glyph} size={glyphSize} color={BRAND} />
       <input
         {...input}
+        // Named by its prompt: the label around it also holds the get-code button, whose text would name it.
+        aria-label={input.placeholder}
         ref={ref}
         className={`login-field__input login-field__input--${className}`}
         type="tel"

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
 import { ConstConfig } from '../../config';
 import { UserTools } from '../../data';
 import { openTestUserStore } from '../../test/userStore';
@@ -11,7 +12,7 @@ import { createFakePushClient, type FakePushClient } from '../../test/fakes/fake
 import { installFakeHttp, type FakeHttp } from '../../test/http';
 import { createFakeRoutes } from '../../test/routes';
 import { act } from '../../test/render';
-import { $, advance, dialogOpen, useFakeClock } from '../../test/screen';
+import { advance, dialogOpen, useFakeClock } from '../../test/screen';
 import { currentNavigator } from '../../ui/navigator';
 import { mountNavigator, tap, type MountedNavigator } from '../../test/mountNavigator';
 import { clearToasts } from '../../ui/toast';
@@ -34,7 +35,7 @@ beforeEach(async () => {
   // Strict mode mounts, unmounts and mounts again: the screen must survive that as it does in the app.
   const routes = createFakeRoutes();
   routes.showHome.mockImplementation(() => currentNavigator().replaceAll(<div data-page="home" />));
-  screen = mountNavigator(
+  screen = await mountNavigator(
     <StrictMode>
       <Login />
     </StrictMode>,
@@ -49,29 +50,25 @@ afterEach(() => {
   clearToasts();
 });
 
-const phoneField = () => $<HTMLInputElement>('.login-field__input--phone');
-const codeField = () => $<HTMLInputElement>('.login-field__input--code');
-const codeButton = () => $<HTMLButtonElement>('.login-code-btn');
-const loginButton = () => $<HTMLButtonElement>('.login-btn');
+const field = (name: string) => page.getByRole('textbox', { name, exact: true }).element() as HTMLInputElement;
+const phoneField = () => field('请输入手机号');
+const codeField = () => field('请输入验证码');
+// Its text is its name: "获取验证码", or the seconds left while it counts down.
+const codeButton = () => page.getByRole('button', { name: /^(获取验证码|\d+s)$/ }).element() as HTMLButtonElement;
+const loginButton = () => page.getByRole('button', { name: '开 始', exact: true }).element() as HTMLButtonElement;
+const tryButton = () => page.getByRole('button', { name: '快速体验', exact: true }).element();
+/** The login screen is showing: its start button is there. */
+const loginShown = () => page.getByRole('button', { name: '开 始', exact: true }).query() !== null;
 const toasts = () =>
   [...document.querySelectorAll<HTMLElement>('[data-toast]')].map(
     (t) => `${t.dataset.toast}/${t.dataset.styled}: ${t.textContent}`,
   );
 
-/** Types into a controlled field the way the browser reports it. */
-function typeInto(input: HTMLInputElement, text: string) {
-  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-  act(() => {
-    setValue.call(input, text);
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-  });
-}
-
 describe('login screen: fields', () => {
-  test('the phone field keeps digits only and at most 11 of them', () => {
-    typeInto(phoneField(), '138a0013');
+  test('the phone field keeps digits only and at most 11 of them', async () => {
+    await userEvent.fill(phoneField(), '138a0013');
     expect(phoneField().value).toBe('1380013');
-    typeInto(phoneField(), `${PHONE}9`); // a 12th digit typed at the end
+    await userEvent.fill(phoneField(), `${PHONE}9`); // a 12th digit typed at the end
     expect(phoneField().value).toBe(PHONE);
   });
 
@@ -80,15 +77,15 @@ describe('login screen: fields', () => {
     { field: 'phone', pasted: '+86 138 0013 8000 ext', kept: '86138001380' },
     { field: 'code', pasted: '24 68 10', kept: '246810' },
     { field: 'code', pasted: '1-2-3-4-5-6-7', kept: '123456' },
-  ])('pasting "$pasted" into the $field field keeps "$kept"', ({ field, pasted, kept }) => {
+  ])('pasting "$pasted" into the $field field keeps "$kept"', async ({ field, pasted, kept }) => {
     const input = field === 'phone' ? phoneField() : codeField();
-    typeInto(input, pasted);
+    await userEvent.fill(input, pasted);
     expect(input.value).toBe(kept);
   });
 
-  test('only the focused input shows the 2-px underline, not the get-code button inside its field', () => {
+  test('only the focused input shows the 2-px underline, not the get-code button inside its field', async () => {
     const underline = () => getComputedStyle(codeField().closest('label')!).borderBottomWidth;
-    typeInto(phoneField(), PHONE);
+    await userEvent.fill(phoneField(), PHONE);
     expect(underline()).toBe('1px');
     act(() => codeButton().focus());
     expect(document.activeElement).toBe(codeButton());
@@ -107,15 +104,15 @@ describe('login screen: fields', () => {
     for (const b of texts) expect(b.tabIndex).toBe(0);
   });
 
-  test('the code button needs 11 digits and the login button a 6-digit code as well', () => {
+  test('the code button needs 11 digits and the login button a 6-digit code as well', async () => {
     expect(codeButton().disabled).toBe(true);
-    typeInto(phoneField(), PHONE);
+    await userEvent.fill(phoneField(), PHONE);
     expect(codeButton().disabled).toBe(false);
-    typeInto(codeField(), '12345');
+    await userEvent.fill(codeField(), '12345');
     expect(loginButton().disabled).toBe(true);
-    typeInto(codeField(), '123456');
+    await userEvent.fill(codeField(), '123456');
     expect(loginButton().disabled).toBe(false);
-    typeInto(phoneField(), PHONE.slice(0, 10));
+    await userEvent.fill(phoneField(), PHONE.slice(0, 10));
     expect(codeButton().disabled).toBe(true);
     expect(loginButton().disabled).toBe(true);
   });
@@ -124,7 +121,7 @@ describe('login screen: fields', () => {
 describe('login screen: code countdown', () => {
   test('counts from 59s to 1s once a second after the reply, then offers a new code', async () => {
     http.reply('GET', 'auth/sendCode', { body: { code: 200, success: true, message: 'ok' } });
-    typeInto(phoneField(), PHONE);
+    await userEvent.fill(phoneField(), PHONE);
     tap(codeButton());
     expect(http.requests[0].query).toEqual([['phone', PHONE]]);
 
@@ -136,7 +133,7 @@ describe('login screen: code countdown', () => {
     expect(codeButton().textContent).toBe('59s');
     expect(codeButton().disabled).toBe(true);
 
-    typeInto(phoneField(), PHONE.slice(0, 9)); // shortened during the countdown
+    await userEvent.fill(phoneField(), PHONE.slice(0, 9)); // shortened during the countdown
     await advance(58_000);
     expect(codeButton().textContent).toBe('1s');
     expect(codeButton().disabled).toBe(true);
@@ -151,7 +148,7 @@ describe('login screen: code countdown', () => {
 
   test('two presses before the first tick run one countdown', async () => {
     http.reply('GET', 'auth/sendCode', { body: { code: 200 } });
-    typeInto(phoneField(), PHONE);
+    await userEvent.fill(phoneField(), PHONE);
     tap(codeButton());
     tap(codeButton());
     await advance(500);
@@ -164,7 +161,7 @@ describe('login screen: code countdown', () => {
 
   test('a refused code request toasts its message and starts no countdown', async () => {
     http.reply('GET', 'auth/sendCode', { body: { code: 429, success: false, message: '请60秒后再试' } });
-    typeInto(phoneField(), PHONE);
+    await userEvent.fill(phoneField(), PHONE);
     tap(codeButton());
     await advance(1500);
     expect(toasts()).toEqual(['bottom/default: 请60秒后再试', 'center/app: 请60秒后再试']);
@@ -173,7 +170,7 @@ describe('login screen: code countdown', () => {
 
   test('a transport failure of the code request shows "请求出错"', async () => {
     http.reply('GET', 'auth/sendCode', { networkError: true });
-    typeInto(phoneField(), PHONE);
+    await userEvent.fill(phoneField(), PHONE);
     tap(codeButton());
     await advance(0);
     expect(toasts()).toEqual(['center/app: 请求出错']);
@@ -181,18 +178,18 @@ describe('login screen: code countdown', () => {
 
   test('a code reply that lands after the screen has gone starts no countdown', async () => {
     http.reply('GET', 'auth/sendCode', { body: { code: 200 } });
-    typeInto(phoneField(), PHONE);
+    await userEvent.fill(phoneField(), PHONE);
     tap(codeButton());
     act(() => currentNavigator().replaceAll(<div data-page="other" />));
     screen.settle();
     await advance(500);
-    expect(document.querySelector('.login')).toBeNull();
+    expect(loginShown()).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
 
   test('a refused code request without a message shows no empty toast', async () => {
     http.reply('GET', 'auth/sendCode', { body: { code: 429, success: false } });
-    typeInto(phoneField(), PHONE);
+    await userEvent.fill(phoneField(), PHONE);
     tap(codeButton());
     await advance(500);
     expect(toasts()).toEqual([]);
@@ -201,32 +198,32 @@ describe('login screen: code countdown', () => {
 
   test('leaving the screen during a countdown stops the timer', async () => {
     http.reply('GET', 'auth/sendCode', { body: { code: 200 } });
-    typeInto(phoneField(), PHONE);
+    await userEvent.fill(phoneField(), PHONE);
     tap(codeButton());
     await advance(1500);
     expect(codeButton().textContent).toBe('59s');
     act(() => currentNavigator().replaceAll(<div data-page="other" />));
     await advance(1000);
-    expect(document.querySelector('.login')).toBeNull();
+    expect(loginShown()).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
 });
 
-function signInReplies(token = 'tok-1') {
+async function signInReplies(token = 'tok-1') {
   http.reply('POST', 'auth/login', { body: { code: 200, data: { tokenHead: 'Bearer ', token } } });
   http.reply('GET', 'auth/experience', { body: { code: 200, data: { tokenHead: 'Bearer ', token: 'demo-9' } } });
   http.reply('GET', 'auth/userInfo', { body: { code: 200, data: { id: 'u-1', companyId: 'c-1', name: '演示用户' } } });
 }
 
-function fillForm() {
-  typeInto(phoneField(), PHONE);
-  typeInto(codeField(), '246810');
+async function fillForm() {
+  await userEvent.fill(phoneField(), PHONE);
+  await userEvent.fill(codeField(), '246810');
 }
 
 describe('login screen: signing in', () => {
   test('stores the token, then the user, binds the alias and 1 s later leaves only the home page', async () => {
-    signInReplies();
-    fillForm();
+    await signInReplies();
+    await fillForm();
     tap(loginButton());
     expect(dialogOpen()).toBe(true);
     expect(JSON.parse(http.requests[0].body!)).toEqual({ phone: PHONE, code: '246810' });
@@ -251,13 +248,13 @@ describe('login screen: signing in', () => {
     await advance(1);
     screen.settle();
     expect(document.querySelector('[data-page="home"]')).not.toBeNull();
-    expect(document.querySelector('.login')).toBeNull();
+    expect(loginShown()).toBe(false);
     expect(currentNavigator().canPop()).toBe(false);
   });
 
   test('"快速体验" stores flag 0, shows no "登录成功" and closes the dialog', async () => {
-    signInReplies();
-    tap($('.login-footer__item'));
+    await signInReplies();
+    tap(tryButton());
     expect(dialogOpen()).toBe(true);
     await advance(500);
     expect(dialogOpen()).toBe(false);
@@ -270,7 +267,7 @@ describe('login screen: signing in', () => {
 
   test('a refused login toasts twice, keeps both buttons as they were and closes the dialog', async () => {
     http.reply('POST', 'auth/login', { body: { code: 401, success: false, message: '验证码错误' } });
-    fillForm();
+    await fillForm();
     tap(loginButton());
     await advance(500);
     expect(toasts()).toEqual(['center/default: 验证码错误', 'center/app: 验证码错误']);
@@ -282,7 +279,7 @@ describe('login screen: signing in', () => {
 
   test('a transport failure of the login shows "请求出错" and closes the dialog', async () => {
     http.reply('POST', 'auth/login', { status: 502, body: 'bad gateway', contentType: 'text/html' });
-    fillForm();
+    await fillForm();
     tap(loginButton());
     await advance(0);
     expect(toasts()).toEqual(['center/app: 请求出错']);
@@ -290,33 +287,33 @@ describe('login screen: signing in', () => {
   });
 
   test('a token write that gives false stops there', async () => {
-    signInReplies();
+    await signInReplies();
     store.writesFail = true;
-    fillForm();
+    await fillForm();
     tap(loginButton());
     await advance(2000);
     expect(toasts()).toEqual([]);
     expect(http.requests.map((r) => r.path)).toEqual(['auth/login']);
-    expect(document.querySelector('.login')).not.toBeNull();
+    expect(loginShown()).toBe(true);
   });
 
   test('a transport failure of the user request is a centred default toast and the screen stays', async () => {
-    signInReplies();
+    await signInReplies();
     http.reply('GET', 'auth/userInfo', { networkError: true });
-    fillForm();
+    await fillForm();
     tap(loginButton());
     await advance(500);
     await advance(0);
     expect(toasts()).toEqual(['center/app: 登录成功', 'center/default: 请求出错']);
     expect(store.snapshot()[ConstConfig.USERDATA]).toBeUndefined();
     await advance(2000);
-    expect(document.querySelector('.login')).not.toBeNull();
+    expect(loginShown()).toBe(true);
   });
 
   test('a refused user request toasts its message', async () => {
-    signInReplies();
+    await signInReplies();
     http.reply('GET', 'auth/userInfo', { body: { code: 403, message: '账号已停用' } });
-    fillForm();
+    await fillForm();
     tap(loginButton());
     await advance(1000);
     expect(toasts()).toEqual(['center/app: 登录成功', 'center/app: 账号已停用']);
@@ -326,7 +323,7 @@ describe('login screen: signing in', () => {
 describe('login screen: one sign-in at a time', () => {
   const signInButtons = [
     { name: '开 始', press: () => tap(loginButton()) },
-    { name: '快速体验', press: () => tap($('.login-footer__item')) },
+    { name: '快速体验', press: () => tap(tryButton()) },
   ];
 
   test.each(
@@ -338,7 +335,7 @@ describe('login screen: one sign-in at a time', () => {
       delayMs: 300,
       body: { code: 200, data: { id: request.headers['authorization'], companyId: 'c-1' } },
     }));
-    fillForm();
+    await fillForm();
     signInButtons.find((b) => b.name === first)!.press();
     tap(document.querySelector('[data-dialog-barrier]')!);
     expect(dialogOpen()).toBe(false);
@@ -356,10 +353,10 @@ describe('login screen: one sign-in at a time', () => {
 
   test('after a failed sign-in the buttons work again', async () => {
     http.reply('POST', 'auth/login', { networkError: true });
-    fillForm();
+    await fillForm();
     tap(loginButton());
     await advance(0);
-    signInReplies();
+    await signInReplies();
     tap(loginButton());
     await advance(2000);
     screen.settle();
@@ -367,8 +364,8 @@ describe('login screen: one sign-in at a time', () => {
   });
 
   test('the 1 s pause before the home page ends with the screen', async () => {
-    signInReplies();
-    fillForm();
+    await signInReplies();
+    await fillForm();
     tap(loginButton());
     await advance(1000); // user data stored, the pause has begun
     expect(store.snapshot()[ConstConfig.USERDATA]).toBeDefined();
@@ -379,8 +376,8 @@ describe('login screen: one sign-in at a time', () => {
   });
 
   test('a user reply landing after the screen has gone stores nothing', async () => {
-    signInReplies();
-    fillForm();
+    await signInReplies();
+    await fillForm();
     tap(loginButton());
     await advance(500); // token stored, user requested
     act(() => currentNavigator().replaceAll(<div data-page="other" />));
@@ -398,8 +395,8 @@ describe('login screen: replies it cannot use', () => {
     { path: 'auth/experience', data: null },
   ])('a 200 reply from $path with data $data stores no token and shows "请求出错"', async ({ path, data }) => {
     http.reply(path === 'auth/login' ? 'POST' : 'GET', path, { body: { code: 200, data } });
-    fillForm();
-    tap(path === 'auth/login' ? loginButton() : $('.login-footer__item'));
+    await fillForm();
+    tap(path === 'auth/login' ? loginButton() : tryButton());
     await advance(2000);
     expect(store.snapshot()).toEqual({});
     expect(toasts()).toEqual(['center/default: 请求出错']);
@@ -415,10 +412,10 @@ describe('login screen: replies it cannot use', () => {
   ])('a refused $what with an empty message ($body.code) shows no toast at all', async ({ path, body }) => {
     http.reply(path === 'auth/login' ? 'POST' : 'GET', path, { body });
     if (path === 'auth/login') {
-      fillForm();
+      await fillForm();
       tap(loginButton());
     } else {
-      typeInto(phoneField(), PHONE);
+      await userEvent.fill(phoneField(), PHONE);
       tap(codeButton());
     }
     await advance(500);
@@ -429,7 +426,7 @@ describe('login screen: replies it cannot use', () => {
 
   test('a refused login without a message shows no empty toast', async () => {
     http.reply('POST', 'auth/login', { body: { code: 401, success: false } });
-    fillForm();
+    await fillForm();
     tap(loginButton());
     await advance(500);
     expect(toasts()).toEqual([]);
@@ -438,9 +435,9 @@ describe('login screen: replies it cannot use', () => {
 
   test('user data without an id binds no push alias', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    signInReplies();
+    await signInReplies();
     http.reply('GET', 'auth/userInfo', { body: { code: 200, data: { companyId: 'c-1' } } });
-    fillForm();
+    await fillForm();
     tap(loginButton());
     await advance(2000);
     await act(() => Promise.resolve());

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { pageTitle } from '../../test/screen';
 import { mountNavigator, tap } from '../../test/mountNavigator';
 import { createFakeRoutes, type FakeRoutes } from '../../test/routes';
 import { HelpCenter, HelpCenterDetail } from './HelpCenter';
@@ -20,24 +22,24 @@ const QUESTIONS = [
 ];
 
 describe('help centre', () => {
-  test('"帮助中心" with the six questions in order', () => {
-    mountNavigator(<HelpCenter />, routes);
-    expect(document.querySelector('.title-bar__title')?.textContent).toBe('帮助中心');
+  test('"帮助中心" with the six questions in order', async () => {
+    await mountNavigator(<HelpCenter />, routes);
+    expect(pageTitle()).toBe('帮助中心');
     expect([...document.querySelectorAll('.menu-row')].map((r) => r.textContent)).toEqual(QUESTIONS);
   });
 
-  test('the fourth question (ASCII "?") opens its answer', () => {
-    mountNavigator(<HelpCenter />, routes);
-    tap(document.querySelectorAll('.menu-row')[3]);
+  test('the fourth question (ASCII "?") opens its answer', async () => {
+    await mountNavigator(<HelpCenter />, routes);
+    tap(page.getByRole('button', { name: QUESTIONS[3], exact: true }).element());
     expect(routes.showHelpCenterDetail).toHaveBeenCalledWith(
       '每次续费的服务期是多久?',
       '服务期一年，期满可以续费延期。',
     );
   });
 
-  test('every answer is passed exactly; answers 2 and 5 give the hotline', () => {
-    mountNavigator(<HelpCenter />, routes);
-    for (const row of document.querySelectorAll('.menu-row')) tap(row);
+  test('every answer is passed exactly; answers 2 and 5 give the hotline', async () => {
+    await mountNavigator(<HelpCenter />, routes);
+    for (const question of QUESTIONS) tap(page.getByRole('button', { name: question, exact: true }).element());
     const answers = routes.showHelpCenterDetail.mock.calls.map(([, answer]) => answer);
     expect(answers.map((a) => a.includes('400-7788-321'))).toEqual([false, true, false, false, true, false]);
     expect(answers[0]).toBe('因为每个用户根据现场勘查的情况不同，安装的设备类型也不同，每个设备的采集参数不一样');
@@ -45,9 +47,9 @@ describe('help centre', () => {
     expect(answers[5].endsWith('届时请注意查收')).toBe(true);
   });
 
-  test('the detail shows the question as title and the answer justified, line height twice the font size', () => {
-    mountNavigator(<HelpCenterDetail question="发现隐患怎么通知？" answer="24小时大数据实时预警" />, routes);
-    expect(document.querySelector('.title-bar__title')?.textContent).toBe('发现隐患怎么通知？');
+  test('the detail shows the question as title and the answer justified, line height twice the font size', async () => {
+    await mountNavigator(<HelpCenterDetail question="发现隐患怎么通知？" answer="24小时大数据实时预警" />, routes);
+    expect(pageTitle()).toBe('发现隐患怎么通知？');
     const answer = document.querySelector<HTMLElement>('.help-center__answer')!;
     expect(answer.textContent).toBe('24小时大数据实时预警');
     const style = getComputedStyle(answer);

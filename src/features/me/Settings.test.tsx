@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { page } from 'vitest/browser';
 import { ConstConfig, settings, webPages } from '../../config';
 import { UserTools } from '../../data';
 import { appFiles } from '../../platform/files';
@@ -11,7 +12,7 @@ import type { MemoryPreferenceStore } from '../../test/fakes/memoryPreferenceSto
 import { mountNavigator, tap } from '../../test/mountNavigator';
 import { act } from '../../test/render';
 import { createFakeRoutes, type FakeRoutes } from '../../test/routes';
-import { toasts } from '../../test/screen';
+import { pageTitle, toasts } from '../../test/screen';
 import { openTestUserStore } from '../../test/userStore';
 import { resetTextSizeForTests } from './textSize';
 import { clearToasts } from '../../ui/toast';
@@ -35,7 +36,7 @@ beforeEach(async () => {
   weChat.set(wechat);
   push = createFakePushClient();
   pushClient.set(push);
-  mountNavigator(<Settings />, routes);
+  await mountNavigator(<Settings />, routes);
 });
 
 afterEach(() => {
@@ -48,12 +49,17 @@ afterEach(() => {
 });
 
 const rows = () => [...document.querySelectorAll<HTMLElement>('.menu-row')];
-const row = (title: string) => rows().find((r) => r.querySelector('.menu-row__title')?.textContent === title)!;
+const row = (title: string) =>
+  page
+    .getByRole('button')
+    .filter({ has: page.getByText(title, { exact: true }) })
+    .element() as HTMLElement;
+const logoutButton = () => page.getByRole('button', { name: '退出登录', exact: true }).element();
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('settings rows', () => {
   test('five rows with their pictures and values, the text size, and the logout button', () => {
-    expect(document.querySelector('.title-bar__title')?.textContent).toBe('设置');
+    expect(pageTitle()).toBe('设置');
     expect(
       rows().map((r) => [
         r.querySelector('.menu-row__title')?.textContent,
@@ -68,7 +74,7 @@ describe('settings rows', () => {
       ['隐私政策', '/assets/img/ic_about.png', ''],
       ['字体大小', '/assets/img/ic_setting.png', '跟随系统'],
     ]);
-    expect(document.querySelector('.settings__logout')?.textContent).toBe('退出登录');
+    expect(logoutButton().textContent).toBe('退出登录');
   });
 
   test('"字体大小" offers the phone\'s size and three sizes; a pick applies, is kept and shows in the row', async () => {
@@ -87,7 +93,7 @@ describe('settings rows', () => {
     expect(store.snapshot()[ConstConfig.TEXT_SIZE]).toBe('160');
     expect(row('字体大小').querySelector('.menu-row__value')?.textContent).toBe('特大');
     // The page's own texts grow with it: "退出登录" is 16 at the standard size.
-    expect(parseFloat(getComputedStyle(document.querySelector('.settings__logout')!).fontSize)).toBeCloseTo(25.6);
+    expect(parseFloat(getComputedStyle(logoutButton()).fontSize)).toBeCloseTo(25.6);
   });
 
   test('"当前版本" does nothing', async () => {
@@ -225,7 +231,7 @@ describe('logging out', () => {
   // What the logout does (alias, store, login screen) is the app's one path, tested with the frame's button.
   test('"退出登录" takes the app\'s logout at once, without a question and without doing any of it itself', async () => {
     const clear = vi.spyOn(UserTools.prototype, 'clearData');
-    tap(document.querySelector('.settings__logout')!);
+    tap(logoutButton());
     await flush();
     expect(routes.logOut).toHaveBeenCalledOnce();
     expect(document.querySelector('[role="dialog"], [role="alertdialog"]')).toBeNull();

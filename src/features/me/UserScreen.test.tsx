@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { pageTitle } from '../../test/screen';
 import { ConstConfig } from '../../config';
 import { mountNavigator, tap } from '../../test/mountNavigator';
 import { createFakeRoutes, type FakeRoutes } from '../../test/routes';
@@ -14,7 +16,7 @@ beforeEach(() => {
 
 async function mount(userData?: object) {
   await openTestUserStore(userData ? { [ConstConfig.USERDATA]: JSON.stringify(userData) } : {});
-  return mountNavigator(<UserScreen />, routes);
+  return await mountNavigator(<UserScreen />, routes);
 }
 
 const rows = () => [...document.querySelectorAll<HTMLElement>('.menu-row')];
@@ -22,8 +24,8 @@ const rows = () => [...document.querySelectorAll<HTMLElement>('.menu-row')];
 describe('Me screen', () => {
   test('bar "我的" without back, the user\'s name and the fixed expiry line', async () => {
     await mount({ id: 'u-1', name: '王店长' });
-    expect(document.querySelector('.title-bar__title')?.textContent).toBe('我的');
-    expect(document.querySelector('.title-bar__back')).toBeNull();
+    expect(pageTitle()).toBe('我的');
+    expect(page.getByRole('button', { name: '返回' }).query()).toBeNull();
     expect(document.querySelector('.user-screen__name')?.textContent).toBe('王店长');
     expect(document.querySelector('.user-screen__expiry')?.textContent).toBe('2021.08.07 服务到期');
   });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { page } from 'vitest/browser';
 import { ConstConfig } from '../../config';
 import { installFakeHttp, type FakeHttp, type FakeReply, type SentRequest } from '../../test/http';
 import { mountNavigator, pageNames, tap, type MountedNavigator } from '../../test/mountNavigator';
@@ -7,7 +8,7 @@ import { openTestUserStore } from '../../test/userStore';
 import { clearToasts } from '../../ui/toast';
 import { CheckDetail } from './CheckDetail';
 import { pullDown, pullUp } from '../../test/pull';
-import { $, advance, dialogOpen, ok, pagesAsked, toasts, useFakeClock } from '../../test/screen';
+import { $, advance, dialogOpen, ok, pageTitle, pagesAsked, toasts, useFakeClock } from '../../test/screen';
 
 let http: FakeHttp;
 let screen: MountedNavigator;
@@ -34,6 +35,8 @@ function serve(total: number, override?: (request: SentRequest, nth: number) => 
 
 const cards = () =>
   [...document.querySelectorAll('.check-detail__entry')].map((c) => $('.check-detail__grey', c).textContent);
+/** The empty result's placeholder shows. */
+const emptyShown = () => page.getByText('暂无数据', { exact: true }).query() !== null;
 const asked = () => pagesAsked(http.requests, 'index/expDetail');
 
 /** sRGB channels (0–255) and alpha of a computed CSS colour. */
@@ -64,7 +67,7 @@ beforeEach(async () => {
   useFakeClock();
   await openTestUserStore({ [ConstConfig.USERDATA]: JSON.stringify({ companyId: 'c-1' }) });
   http = installFakeHttp();
-  screen = mountNavigator(<div data-page="home" />, createFakeRoutes());
+  screen = await mountNavigator(<div data-page="home" />, createFakeRoutes());
 });
 
 afterEach(() => {
@@ -81,8 +84,8 @@ describe('check detail', () => {
     serve(25);
     open(3);
     expect(dialogOpen()).toBe(true);
-    expect(document.querySelector('.empty-view')).not.toBeNull();
-    expect($('.title-bar__title').textContent).toBe('漏电监测');
+    expect(emptyShown()).toBe(true);
+    expect(pageTitle()).toBe('漏电监测');
     expect(http.requests[0].query).toEqual([
       ['expType', '3'],
       ['page', '1'],
@@ -90,7 +93,7 @@ describe('check detail', () => {
     ]);
     await advance(500);
     expect(dialogOpen()).toBe(false);
-    expect(document.querySelector('.empty-view')).toBeNull();
+    expect(emptyShown()).toBe(false);
     expect(cards()).toHaveLength(10);
   });
 
@@ -118,8 +121,8 @@ describe('check detail', () => {
     pullDown();
     await advance(500);
     expect(cards()).toEqual(Array.from({ length: 10 }, (_, i) => `说明${i + 1}`));
-    expect(document.querySelector('.refresh-header')?.textContent).toContain('内容已更新');
-    expect(contrastOnPage(document.querySelector('.refresh-header__text')!)).toBeGreaterThanOrEqual(4.5);
+    const updated = page.getByText('内容已更新').element() as HTMLElement;
+    expect(contrastOnPage(updated)).toBeGreaterThanOrEqual(4.5);
     pullUp();
     await advance(500);
     expect(asked()).toEqual(['1', '2', '1', '2']);
@@ -136,7 +139,7 @@ describe('check detail', () => {
     await advance(500);
     expect(toasts()).toContain(toast);
     expect(cards()).toHaveLength(10);
-    expect($('.refresh-footer').textContent).toBe('内容加载失败，点击重试!');
+    expect(page.getByText('内容加载失败，点击重试!', { exact: true }).query()).not.toBeNull();
     pullUp();
     await advance(500);
     expect(asked()).toEqual(['1', '2', '2']);
@@ -153,14 +156,14 @@ describe('check detail', () => {
     await advance(500);
     expect(toasts()).toContain('请求出错！');
     expect(cards()).toHaveLength(20);
-    expect($('.refresh-header').textContent).not.toContain('内容已更新');
+    expect(page.getByText('内容已更新').query()).toBeNull();
   });
 
   test('the first page with no entries keeps the empty view', async () => {
     serve(0);
     open();
     await advance(500);
-    expect(document.querySelector('.empty-view')).not.toBeNull();
+    expect(emptyShown()).toBe(true);
     expect(dialogOpen()).toBe(false);
   });
 
@@ -173,7 +176,7 @@ describe('check detail', () => {
     open();
     await advance(500);
     if (toast) expect(toasts()).toContain(toast);
-    expect(document.querySelector('.empty-view')).not.toBeNull();
+    expect(emptyShown()).toBe(true);
     expect(dialogOpen()).toBe(false);
     pullDown();
     await advance(500);
@@ -233,7 +236,7 @@ describe('check detail', () => {
     open();
     await advance(500);
     expect(pageNames(screen.container)).toEqual(['home', 'check-detail']);
-    tap($('.title-bar__back'));
+    tap(page.getByRole('button', { name: '返回' }).element());
     screen.settle();
     expect(pageNames(screen.container)).toEqual(['home']);
   });

@@ -44,9 +44,9 @@ describe.each([
     expect(provide.list).toEqual([]);
   });
 
-  test('a screen watching the page and the entries shows each stored page, page 1 again after a refresh', () => {
+  test('a screen watching the page and the entries shows each stored page, page 1 again after a refresh', async () => {
     const provide = make();
-    const { container } = render(createElement(PageView, { provide }));
+    const { container } = await render(createElement(PageView, { provide }));
     const shown = () => container.textContent;
     act(() => {
       provide.pageInfo = { pageNum: 1, list: entries(1, 2) };

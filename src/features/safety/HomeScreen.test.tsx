@@ -1,5 +1,6 @@
 import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { page } from 'vitest/browser';
 import { ConstConfig } from '../../config';
 import { installFakeHttp, type FakeHttp, type FakeReply } from '../../test/http';
 import { mountNavigator, tap, type MountedNavigator } from '../../test/mountNavigator';
@@ -15,6 +16,7 @@ import { $, advance, dialogOpen, ok, toasts, useFakeClock } from '../../test/scr
 let http: FakeHttp;
 let routes: FakeRoutes;
 
+const recheckButton = () => page.getByRole('button', { name: '重新检测', exact: true }).element();
 const TROUBLES = [
   { expType: 1, exist: true, desc: '漏电监测' },
   { expType: 2, exist: true, desc: '温度监测' },
@@ -48,8 +50,8 @@ function replies({
 }
 
 let screen: MountedNavigator;
-function mount(ui = <HomeScreen />) {
-  screen = mountNavigator(ui, routes);
+async function mount(ui = <HomeScreen />) {
+  screen = await mountNavigator(ui, routes);
   return screen;
 }
 
@@ -104,7 +106,7 @@ describe('check sequence timeline', () => {
   ])('first step of %i s: one category a second after it, then the dial sweeps over 1 s', async (first, random) => {
     vi.spyOn(Math, 'random').mockReturnValue(random);
     replies();
-    mount();
+    await mount();
     expect(dialogOpen()).toBe(true);
     expect(rows()).toBe('');
     await advance(500); // the reply
@@ -129,7 +131,7 @@ describe('check sequence timeline', () => {
   ])('score %s ends with %j', async (score, verdict) => {
     vi.spyOn(Math, 'random').mockReturnValue(0);
     replies({ check: ok({ score, troubleList: TROUBLES }) });
-    mount();
+    await mount();
     await advance(500 + 5000);
     expect(dial()).toEqual({ value: score, duration: 1000, text: verdict });
   });
@@ -137,7 +139,7 @@ describe('check sequence timeline', () => {
   test('rows take the state colours: grey before inspection, red-orange with exceptions, blue without', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0);
     replies();
-    mount();
+    await mount();
     const colours = () => [...document.querySelectorAll<HTMLElement>('.check-row__title')].map((t) => t.style.color);
     await advance(500);
     expect(new Set(colours())).toEqual(new Set(['rgb(112, 112, 112)']));
@@ -154,12 +156,12 @@ describe('check sequence timeline', () => {
   test('a refresh after a finished run resets at once and replays with the new data', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0);
     replies();
-    mount();
+    await mount();
     await advance(500 + 5000);
     expect(rows()).toBe(VERDICTS);
 
     replies({ check: ok({ score: 95, troubleList: TROUBLES.map((t) => ({ ...t, exist: false })) }) });
-    tap($('.home-screen__refresh'));
+    tap(recheckButton());
     expect(dialogOpen()).toBe(true);
     expect(rows()).toBe(''); // the panel empties while it loads
     await advance(500);
@@ -177,7 +179,7 @@ describe('check sequence timeline', () => {
   test('a first reply that fails and a later one that succeeds run as a first run', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0);
     replies({ check: { networkError: true } });
-    mount();
+    await mount();
     await advance(500);
     expect(toasts()).toContain('网络错误！');
     expect(dialogOpen()).toBe(false);
@@ -185,7 +187,7 @@ describe('check sequence timeline', () => {
     expect(dial()).toEqual({ value: 0, duration: 0, text: '检测中' });
 
     replies();
-    tap($('.home-screen__refresh'));
+    tap(recheckButton());
     await advance(500);
     expect(rows()).toBe('o----');
     // A first run does not drop the dial: it has never moved.
@@ -197,10 +199,10 @@ describe('check sequence timeline', () => {
   test('a refused check reply toasts its message and keeps the dial as it was', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0);
     replies();
-    mount();
+    await mount();
     await advance(5500);
     http.reply('GET', 'index/checkInfo', { body: { code: 403, success: false, message: '无权查看' } });
-    tap($('.home-screen__refresh'));
+    tap(recheckButton());
     await advance(500);
     expect(toasts()).toContain('无权查看');
     expect(rows()).toBe('');
@@ -211,10 +213,10 @@ describe('check sequence timeline', () => {
   test('a step pending from the earlier run does not act on the rerun', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0);
     replies();
-    mount();
+    await mount();
     await advance(500 + 1200); // step 2 of the first run is due 800 ms from now
     expect(rows()).toBe('xo---');
-    tap($('.home-screen__refresh'));
+    tap(recheckButton());
     await advance(500); // the rerun starts 300 ms before the old step was due
     expect(rows()).toBe('o----');
     await advance(500);
@@ -231,18 +233,18 @@ describe('check sequence timeline', () => {
         { content: 'b', createdAt: 0 },
       ]),
     });
-    mount();
+    await mount();
     await advance(500 + 1500);
     act(() => currentNavigator().replaceAll(<div data-page="other" />));
     await advance(1000);
-    expect(document.querySelector('.home-screen')).toBeNull();
+    expect(page.getByRole('heading', { name: 'Voltiq' }).query()).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
   });
 
   test('in strict mode (mounted, unmounted, mounted) the check still plays once', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0);
     replies();
-    mount(
+    await mount(
       <StrictMode>
         <HomeScreen />
       </StrictMode>,
@@ -259,7 +261,7 @@ describe('check rows open the detail', () => {
   test('a row with exceptions opens at any moment, also while grey; one without does nothing', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0);
     replies();
-    mount();
+    await mount();
     await advance(500);
     const row = (i: number) => $(`.check-row[data-row="${i}"]`);
     expect(rows()).toBe('o----');
@@ -274,7 +276,7 @@ describe('check rows open the detail', () => {
 describe('head, band and ribbon', () => {
   test('the head shows the weather, city, temperature, air level and protected days', async () => {
     replies();
-    mount();
+    await mount();
     await advance(500);
     const head = $('.home-head');
     expect(head.textContent).toBe('杭州PM2.510℃良1007天保障天数');
@@ -286,7 +288,7 @@ describe('head, band and ribbon', () => {
     ['failed', { networkError: true }, '网络错误！'],
   ])('a %s head shows "-" in every slot and the default weather', async (_case, head, toast) => {
     replies({ head: head as FakeReply });
-    mount();
+    await mount();
     await advance(500);
     expect(toasts()).toContain(toast);
     expect($('.home-head').textContent).toBe('-PM2.5---天保障天数');
@@ -295,7 +297,7 @@ describe('head, band and ribbon', () => {
 
   test('safeDay 0 shows as 0 天', async () => {
     replies({ head: ok({ safeDay: 0 }) });
-    mount();
+    await mount();
     await advance(500);
     expect($('.home-head__days').textContent).toBe('0天保障天数');
   });
@@ -313,7 +315,7 @@ describe('head, band and ribbon', () => {
       { content: '温度告警', createdAt: at(12, 20, 23, 59) },
     ];
     replies({ exceptions: ok(all.slice(0, count)) });
-    mount();
+    await mount();
     await advance(500);
     const shown = () =>
       document.querySelector('.ace-marquee__item:not(.ace-marquee__item--leaving) .exception-band__text')?.textContent;
@@ -333,9 +335,9 @@ describe('head, band and ribbon', () => {
     const stamp = '12-20 14:03';
     const contents = Array.from({ length: 24 }, (_, n) => `厨房配电箱温度过高65°C${'漏'.repeat(n)}`);
     replies({ exceptions: ok(contents.map((content) => ({ content, createdAt: at(12, 20, 14, 3) }))) });
-    mount();
+    await mount();
     await advance(500);
-    const button = $('.home-screen__refresh').getBoundingClientRect();
+    const button = recheckButton().getBoundingClientRect();
     for (const content of contents) {
       const item = $('.ace-marquee__item:not(.ace-marquee__item--leaving)');
       const text = $('.exception-band__text', item);
@@ -382,7 +384,7 @@ describe('head, band and ribbon', () => {
         </TabVisibleContext.Provider>
       );
     }
-    mount(<Tab />);
+    await mount(<Tab />);
     await advance(5500);
     act(() => setVisible(false));
     await advance(1000);
@@ -394,8 +396,8 @@ describe('head, band and ribbon', () => {
 
   test('the alert button opens the notices', async () => {
     replies();
-    mount();
-    tap($('.home-screen__alert'));
+    await mount();
+    tap(page.getByRole('button', { name: '报警通知' }).element());
     expect(routes.showNotice).toHaveBeenCalledTimes(1);
   });
 
@@ -405,7 +407,7 @@ describe('head, band and ribbon', () => {
   ])('flag %i: ribbon shown %s', async (flag, shown) => {
     await signIn(flag);
     replies();
-    mount();
+    await mount();
     expect(document.querySelector('.demo-ribbon')?.textContent ?? null).toBe(shown ? '体验版' : null);
     // Read out, not only seen.
     if (shown) expect(document.querySelector('.demo-ribbon')!.closest('[aria-hidden="true"]')).toBeNull();
@@ -416,15 +418,15 @@ describe('safety tab: the kept head', () => {
   test('a start with the service down shows the last head with its stamp, and the failure toast', async () => {
     vi.setSystemTime(new Date(2026, 2, 12, 10, 30));
     replies();
-    const first = mount();
+    const first = await mount();
     await advance(500);
     expect($('.home-head__city').textContent).toBe('杭州');
     expect(document.querySelector('.kept-stamp')).toBeNull();
-    first.unmount();
+    await first.unmount();
 
     vi.setSystemTime(new Date(2026, 2, 13, 7, 45));
     replies({ head: { networkError: true } });
-    mount();
+    await mount();
     await advance(0);
     expect($('.home-head').textContent).toBe('杭州PM2.510℃良1007天保障天数更新于 03-12 10:30');
     expect(toasts()).toContain('网络错误！');
@@ -433,11 +435,11 @@ describe('safety tab: the kept head', () => {
   test('the fresh head replaces the kept one, and its stamp goes', async () => {
     vi.setSystemTime(new Date(2026, 2, 12, 10, 30));
     replies();
-    const first = mount();
+    const first = await mount();
     await advance(500);
-    first.unmount();
+    await first.unmount();
     replies({ head: ok({ ...HEAD, safeDay: 1008 }) });
-    mount();
+    await mount();
     await advance(0);
     expect($('.home-head__days').textContent).toBe('1007天保障天数更新于 03-12 10:30');
     await advance(500);
@@ -460,18 +462,18 @@ describe('safety tab: the kept check result and band', () => {
     vi.spyOn(Math, 'random').mockReturnValue(0);
     vi.setSystemTime(new Date(2026, 2, 12, 10, 30));
     replies({ exceptions: ok(ALARMS) });
-    const first = mount();
+    const first = await mount();
     await advance(500 + 5000);
     expect(rows()).toBe(VERDICTS);
     expect([panelStamp(), bandStamp()]).toEqual([null, null]);
-    first.unmount();
+    await first.unmount();
     vi.setSystemTime(new Date(2026, 2, 13, 7, 45));
   }
 
   test('a start with the service down shows the kept result as a finished check, the band, their stamps and the toast', async () => {
     await firstSession();
     replies({ check: { networkError: true }, head: { networkError: true }, exceptions: { networkError: true } });
-    mount();
+    await mount();
     await advance(0);
     // Shown at once, while the answers are on their way: no check is played on a kept result.
     expect(rows()).toBe(VERDICTS);
@@ -496,7 +498,7 @@ describe('safety tab: the kept check result and band', () => {
   test('a refused first check keeps the kept result in place, with its message', async () => {
     await firstSession();
     replies({ check: { body: { code: 500, success: false, message: '服务繁忙' } } });
-    mount();
+    await mount();
     await advance(500);
     expect(toasts()).toContain('服务繁忙');
     expect(rows()).toBe(VERDICTS);
@@ -509,7 +511,7 @@ describe('safety tab: the kept check result and band', () => {
       check: ok({ score: 95, troubleList: TROUBLES.map((t) => ({ ...t, exist: false })) }),
       exceptions: ok(ALARMS.slice(1)),
     });
-    mount();
+    await mount();
     await advance(0);
     expect(rows()).toBe(VERDICTS);
     await advance(500);
@@ -526,7 +528,7 @@ describe('safety tab: the kept check result and band', () => {
   test('in strict mode (mounted, unmounted, mounted) the kept result shows, and the fresh one plays once', async () => {
     await firstSession();
     replies();
-    mount(
+    await mount(
       <StrictMode>
         <HomeScreen />
       </StrictMode>,
@@ -545,7 +547,7 @@ describe('safety tab: the kept check result and band', () => {
   test('offline from the start, a refresh that comes through plays the first live check', async () => {
     await firstSession();
     replies({ check: { networkError: true } });
-    mount();
+    await mount();
     await advance(500);
     expect(rows()).toBe(VERDICTS);
     replies();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { page } from 'vitest/browser';
 import { ConstConfig } from '../../config';
 import { installFakeHttp, type FakeHttp, type FakeReply } from '../../test/http';
 import { mountNavigator, pageNames, tap, type MountedNavigator } from '../../test/mountNavigator';
@@ -39,16 +40,23 @@ function serve(total: number) {
   });
 }
 
-const cards = () => [...document.querySelectorAll('.notice-card')];
+const cards = () => page.getByRole('article').elements();
+/** The "处理" button of `card`, or null when it has none. */
+const processIn = (card: Element) =>
+  page
+    .getByRole('button', { name: '处理', exact: true })
+    .elements()
+    .find((button) => card.contains(button)) ?? null;
+const lists = () => page.getByRole('region', { name: '列表' }).elements();
 const firstLines = () => cards().map((c) => $('.notice-card__text', c).firstElementChild?.textContent);
-const buttons = () => cards().map((c) => c.querySelector('.notice-card__process') !== null);
+const buttons = () => cards().map((c) => processIn(c) !== null);
 const asked = () => pagesAsked(http.requests, 'exceptions/list');
 
 beforeEach(async () => {
   useFakeClock();
   await openTestUserStore({ [ConstConfig.USERDATA]: JSON.stringify({ companyId: 'c-1' }) });
   http = installFakeHttp();
-  screen = mountNavigator(<div data-page="home" />, createFakeRoutes());
+  screen = await mountNavigator(<div data-page="home" />, createFakeRoutes());
 });
 
 afterEach(() => {
@@ -68,7 +76,7 @@ describe('alarm notices', () => {
       ['page', '1'],
       ['pageSize', '10'],
     ]);
-    expect(document.querySelector('.refresh-list')).toBeNull();
+    expect(lists()).toHaveLength(0);
     await advance(500);
     expect(cards()).toHaveLength(3);
     expect($('.notice-card__text').textContent).toBe('位于后厨的配电箱1告警12026-03-05 14:07');
@@ -90,7 +98,7 @@ describe('alarm notices', () => {
     open();
     await advance(500);
     expect(buttons()).toEqual([false, true]);
-    expect($('.notice-card__process').textContent).toBe('处理');
+    expect(processIn(cards()[1]!)?.textContent).toBe('处理');
   });
 
   test('processing a notice after three pages: "处理成功", then only the first ten, the notice processed', async () => {
@@ -103,7 +111,7 @@ describe('alarm notices', () => {
     await advance(500);
     expect(cards()).toHaveLength(25);
 
-    tap(cards()[1].querySelector('.notice-card__process')!);
+    tap(processIn(cards()[1]!)!);
     expect(dialogOpen()).toBe(true);
     expect(http.requests.at(-1)?.query).toEqual([['id', 'n-2']]);
     await advance(500);
@@ -124,7 +132,7 @@ describe('alarm notices', () => {
     http.reply('GET', 'exceptions/disposed', reply as FakeReply);
     open();
     await advance(500);
-    tap(cards()[0].querySelector('.notice-card__process')!);
+    tap(processIn(cards()[0]!)!);
     await advance(500);
     expect(toasts()).toContain(toast);
     expect(dialogOpen()).toBe(false);
@@ -175,7 +183,7 @@ describe('alarm notices', () => {
     await advance(500);
     pullUp();
     await advance(0);
-    tap(cards()[0].querySelector('.notice-card__process')!);
+    tap(processIn(cards()[0]!)!);
     await advance(1200);
     expect(toasts()).toContain('处理成功');
     expect(asked()).toEqual(['1', '2', '1']);
@@ -194,7 +202,7 @@ describe('alarm notices', () => {
     http.reply('GET', 'exceptions/disposed', { ...ok(null), delayMs: 300 });
     open();
     await advance(500);
-    const process = () => tap(cards()[0].querySelector('.notice-card__process')!);
+    const process = () => tap(processIn(cards()[0]!)!);
     process();
     tap(document.querySelector('[data-dialog-barrier]')!);
     expect(dialogOpen()).toBe(false);
@@ -208,7 +216,7 @@ describe('alarm notices', () => {
     serve(0);
     open();
     await advance(500);
-    expect(document.querySelector('.refresh-list')).not.toBeNull();
+    expect(lists()).not.toHaveLength(0);
     pullDown();
     await advance(500);
     expect(asked()).toEqual(['1', '1']);
@@ -229,7 +237,7 @@ describe('alarm notices', () => {
     open();
     await advance(500);
     expect(toasts()).toContain(toast);
-    expect(document.querySelector('.refresh-list')).not.toBeNull();
+    expect(lists()).not.toHaveLength(0);
     pullDown();
     await advance(500);
     expect(asked()).toEqual(['1', '1']);
@@ -246,12 +254,12 @@ describe('alarm notices', () => {
     open();
     await advance(500);
     expect(toasts()).toEqual([]);
-    tap($('[role="tab"]:nth-child(2)'));
-    expect($('[role="tab"][aria-selected="true"]').textContent).toBe('系统消息');
-    const system = $('[role="tabpanel"][aria-label="系统消息"]');
+    tap(page.getByRole('tab', { name: '系统消息' }).element());
+    expect(page.getByRole('tab', { selected: true }).element().textContent).toBe('系统消息');
+    const system = page.getByRole('tabpanel', { name: '系统消息' }).element() as HTMLElement;
     expect(system.querySelectorAll('img')).toHaveLength(1);
     expect($('img', system).getAttribute('src')).toBe('/assets/img/empty.png');
-    expect(system.querySelector('.notice-card')).toBeNull();
+    expect(system.querySelector('article')).toBeNull();
     await advance(3000);
     expect(toasts()).toEqual([]);
     expect(pagesAsked(http.requests, 'devices/events')).toEqual(['1']);
@@ -261,13 +269,13 @@ describe('alarm notices', () => {
     serve(3);
     open();
     await advance(500);
-    const pages = $('.notice__pages');
+    const pages = page.getByRole('region', { name: '消息' }).element() as HTMLElement;
     const swipeTo = (index: number) =>
       act(() => {
         pages.scrollLeft = index * pages.clientWidth;
         pages.dispatchEvent(new Event('scrollend'));
       });
-    const selected = () => $('[role="tab"][aria-selected="true"]').textContent;
+    const selected = () => page.getByRole('tab', { selected: true }).element().textContent;
     swipeTo(1);
     expect(selected()).toBe('系统消息');
     swipeTo(0);
@@ -278,7 +286,7 @@ describe('alarm notices', () => {
     serve(3);
     open();
     expect(pageNames(screen.container)).toEqual(['home', 'notice']);
-    tap($('.notice__back'));
+    tap(page.getByRole('button', { name: '返回' }).element());
     screen.settle();
     expect(pageNames(screen.container)).toEqual(['home']);
     open();
@@ -307,7 +315,7 @@ describe('system messages', () => {
       return ok({ pageNum: page, list });
     });
   }
-  const system = () => $('[role="tabpanel"][aria-label="系统消息"]');
+  const system = () => page.getByRole('tabpanel', { name: '系统消息' }).element() as HTMLElement;
   const eventCards = () =>
     [...system().querySelectorAll('.notice-card__text')].map((card) =>
       [...card.children].map((line) => line.textContent),
@@ -330,7 +338,7 @@ describe('system messages', () => {
       ['位于-的配电箱2', '设备恢复', '2026-03-12 10:38'],
       ['位于地下一层冷库的配电箱3', '设备离线', '2026-03-12 10:37'],
     ]);
-    expect(system().querySelector('.notice-card__process')).toBeNull();
+    expect(page.getByRole('tabpanel', { name: '系统消息' }).getByRole('button', { name: '处理' }).query()).toBeNull();
   });
 
   test('pulled up and down like the alarm list: page 2 appends, a pull-down starts again from page 1', async () => {
@@ -370,7 +378,7 @@ describe('system messages', () => {
     open();
     await advance(500);
     expect(toasts()).toEqual(['请求出错！']);
-    expect(system().querySelector('.notice-card')).toBeNull();
+    expect(system().querySelector('article')).toBeNull();
   });
 
   test('opened on "系统消息" (a tapped device notification): that tab is selected and its page in view', async () => {
@@ -378,8 +386,8 @@ describe('system messages', () => {
     serveEvents(2);
     screen.push(<Notice tab="system" />);
     await advance(500);
-    expect($('[role="tab"][aria-selected="true"]').textContent).toBe('系统消息');
-    const pages = $('.notice__pages');
+    expect(page.getByRole('tab', { selected: true }).element().textContent).toBe('系统消息');
+    const pages = page.getByRole('region', { name: '消息' }).element() as HTMLElement;
     expect(pages.clientWidth).toBeGreaterThan(0);
     expect(pages.scrollLeft).toBe(pages.clientWidth);
     expect(eventCards()).toHaveLength(2);

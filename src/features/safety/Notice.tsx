@@ -167,7 +167,7 @@ function SystemMessageList({ state }: { state: NoticeState }) {
 function DeviceEventCard({ entry }: { entry: DeviceEventEntry }) {
   const event = deviceEventOf(entry);
   return (
-    <div className="notice-card">
+    <article className="notice-card">
       <div className="notice-card__text">
         <div>{placeLine(event.deviceLocation, event.deviceName)}</div>
         <div>{event.content}</div>
@@ -175,7 +175,7 @@ function DeviceEventCard({ entry }: { entry: DeviceEventEntry }) {
           {event.createdAt === null ? '' : DateUtils.getFormateDate(event.createdAt)}
         </div>
       </div>
-    </div>
+    </article>
   );
 }
 
@@ -184,7 +184,7 @@ function NoticeCard({ notice: fields, onProcess }: { notice: NoticeEntry; onProc
   const createdAt = jsonNumber(fields.createdAt);
   const disposed = fields.disposed === 1;
   return (
-    <div className="notice-card">
+    <article className="notice-card">
       <div className="notice-card__text">
         <div>{placeLine(location, textOr(fields.deviceName, ''))}</div>
         <div>{textOr(fields.content, '')}</div>
@@ -197,6 +197,6 @@ function NoticeCard({ notice: fields, onProcess }: { notice: NoticeEntry; onProc
           </button>
         )}
       </div>
-    </div>
+    </article>
   );
 }

@@ -70,7 +70,7 @@ function readingOrder(root: HTMLElement): string[] {
 }
 
 async function openAfterRun() {
-  mountNavigator(<HomeScreen />, routes);
+  await mountNavigator(<HomeScreen />, routes);
   await advance(500 + 5000 + 500); // the reply, the run, the advice replies
   tap(dialButton());
   await advance(500);
@@ -78,7 +78,7 @@ async function openAfterRun() {
 
 describe('why this score', () => {
   test('the dial reads its score and verdict once the sweep is set, and opens nothing before the check', async () => {
-    mountNavigator(<HomeScreen />, routes);
+    await mountNavigator(<HomeScreen />, routes);
     expect(dialButton().getAttribute('aria-label')).toBe('安全评分 0 分，检测中');
     tap(dialButton());
     expect(sheet()).toBeNull();

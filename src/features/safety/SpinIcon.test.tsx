@@ -8,8 +8,8 @@ describe('SpinIcon', () => {
     { around: 'visible', visible: false, seen: 'hidden' },
     // A tab hidden around it hides it too: it must not show through onto the tab shown instead.
     { around: 'hidden', visible: true, seen: 'hidden' },
-  ] as const)('shown $visible inside a box that is $around: $seen', ({ around, visible, seen }) => {
-    const { container } = render(
+  ] as const)('shown $visible inside a box that is $around: $seen', async ({ around, visible, seen }) => {
+    const { container } = await render(
       <div style={{ visibility: around }}>
         <SpinIcon src="assets/img/leak.png" label="正常" spin={undefined} visible={visible} active={false} />
       </div>,

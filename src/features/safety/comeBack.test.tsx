@@ -82,7 +82,7 @@ function Tab() {
 }
 
 async function mountSafetyTab() {
-  screen = mountNavigator(<Tab />, createFakeRoutes());
+  screen = await mountNavigator(<Tab />, createFakeRoutes());
   await advance(5000);
   return http.requests.length;
 }
@@ -119,7 +119,7 @@ describe('coming back', () => {
   );
 
   test('open notices load page 1 again back in front, whether on top or not', async () => {
-    screen = mountNavigator(<div data-page="home" />, createFakeRoutes());
+    screen = await mountNavigator(<div data-page="home" />, createFakeRoutes());
     screen.push(<Notice />);
     await advance(1000);
     const before = http.requests.length;
@@ -155,7 +155,7 @@ describe('the bell', () => {
     open = [];
     await mountSafetyTab();
     expect(bell()).toBeNull();
-    screen.unmount();
+    await screen.unmount();
     expect(badge.counts).toEqual([0, 0]);
   });
 

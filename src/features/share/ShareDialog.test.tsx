@@ -12,10 +12,10 @@ import { showShareDialog } from './showShareDialog';
 let fake: FakeWeChatClient;
 let nav: MountedNavigator;
 
-beforeEach(() => {
+beforeEach(async () => {
   fake = createFakeWeChatClient();
   weChat.set(fake);
-  nav = mountNavigator(<div data-page="home" />);
+  nav = await mountNavigator(<div data-page="home" />);
 });
 
 afterEach(() => {
@@ -168,7 +168,7 @@ describe('poster', () => {
   async function capture(ratioText: string, imagePath = 'assets/img/ic_share_page.png') {
     const poster = new PosterState(imagePath, ratioText);
     await poster.initPost();
-    return decode(await capturePoster(poster.painter, 2));
+    return await decode(await capturePoster(poster.painter, 2));
   }
 
   test('"-" is drawn as the ranking, far smaller than a percentage', async () => {

@@ -10,8 +10,8 @@ describe('EmptyView', () => {
   test.each([
     { direction: 'column' as const, main: 'height' as const },
     { direction: 'row' as const, main: 'width' as const },
-  ])('in a $direction it fills the remaining $main and centres its content', ({ direction, main }) => {
-    const { container } = render(
+  ])('in a $direction it fills the remaining $main and centres its content', async ({ direction, main }) => {
+    const { container } = await render(
       <div style={{ display: 'flex', flexDirection: direction, width: 400, height: 600 }}>
         <div style={{ flex: 'none', width: 100, height: 100 }} data-testid="before" />
         <EmptyView />
@@ -36,8 +36,8 @@ describe('EmptyView', () => {
     expect(centreOf(content).y).toBeCloseTo(centreOf(view).y, 0);
   });
 
-  test('the picture is 200 wide with "暂无数据" 20 below it in the brand blue at 18', () => {
-    const { container } = render(
+  test('the picture is 200 wide with "暂无数据" 20 below it in the brand blue at 18', async () => {
+    const { container } = await render(
       <div style={{ display: 'flex', flexDirection: 'column', height: 600 }}>
         <EmptyView />
       </div>,

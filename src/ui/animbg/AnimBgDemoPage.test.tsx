@@ -89,8 +89,8 @@ describe('AnimBgDemoPage', () => {
     vi.useRealTimers();
   });
 
-  function mount(width = 200, height = 400) {
-    return render(
+  async function mount(width = 200, height = 400) {
+    return await render(
       <div style={{ position: 'relative', width, height }}>
         <AnimBgDemoPage />
       </div>,
@@ -110,8 +110,8 @@ describe('AnimBgDemoPage', () => {
     return 0;
   }
 
-  test('paints the gradient and the waves, and keeps painting frame by frame', () => {
-    const { container } = mount();
+  test('paints the gradient and the waves, and keeps painting frame by frame', async () => {
+    const { container } = await mount();
     const canvas = container.querySelector('canvas')!;
     // Top: colour1 at its start, 0xBE4674E7.
     const top = pixel(canvas, 100, 0);
@@ -133,9 +133,9 @@ describe('AnimBgDemoPage', () => {
     expect(outlines.map((wave) => wave.getAttribute('d'))).not.toEqual(before);
   });
 
-  test('at the start the three waves meet the left edge 90, 60 and 22 px above the bottom', () => {
+  test('at the start the three waves meet the left edge 90, 60 and 22 px above the bottom', async () => {
     // Band heights 180, 120 and 220 at phases 0, π and π/2: the edge at 50 %, 50 % and 90 % of each band.
-    const { container } = mount(200, 400);
+    const { container } = await mount(200, 400);
     const strip = container.querySelector('.anim-bg__waves')!.getBoundingClientRect();
     const box = container.querySelector('.anim-bg')!.getBoundingClientRect();
     expect([strip.left, strip.width, strip.bottom]).toEqual([box.left, box.width, box.bottom]);
@@ -143,9 +143,9 @@ describe('AnimBgDemoPage', () => {
     [90, 60, 22].forEach((expected, i) => expect(Math.abs(heights[i] - expected)).toBeLessThanOrEqual(1));
   });
 
-  test('the gradient is drawn in CSS pixels and the waves as outlines in CSS pixels, sharp at any density', () => {
+  test('the gradient is drawn in CSS pixels and the waves as outlines in CSS pixels, sharp at any density', async () => {
     const dpr = vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2.625);
-    const { container } = mount(200, 400);
+    const { container } = await mount(200, 400);
     const canvas = container.querySelector('canvas')!;
     expect([canvas.width, canvas.height]).toEqual([200, 400]);
     expect(canvas.getBoundingClientRect().width).toBe(200);
@@ -157,9 +157,9 @@ describe('AnimBgDemoPage', () => {
     dpr.mockRestore();
   });
 
-  test('no frame is painted while another page covers it, and painting resumes when it is on top again', () => {
+  test('no frame is painted while another page covers it, and painting resumes when it is on top again', async () => {
     const frames = vi.spyOn(window, 'requestAnimationFrame');
-    const nav = mountNavigator(
+    const nav = await mountNavigator(
       <div data-page="login" style={{ position: 'relative', width: 200, height: 400 }}>
         <AnimBgDemoPage />
       </div>,
@@ -178,10 +178,10 @@ describe('AnimBgDemoPage', () => {
     expect(frames.mock.calls.length).toBeGreaterThan(requested + 3);
   });
 
-  test('removal stops the frame loop', () => {
-    const { unmount } = mount();
+  test('removal stops the frame loop', async () => {
+    const { unmount } = await mount();
     expect(vi.getTimerCount()).toBe(1);
-    unmount();
+    await unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -28,24 +28,24 @@ describe('CusAppBar', () => {
     { showBack: false, onFirst: false, onPushed: false },
   ])(
     'showBack $showBack: arrow on the first page $onFirst, on a pushed page $onPushed',
-    ({ showBack, onFirst, onPushed }) => {
-      const nav = mountNavigator(<Page name="first" showBack={showBack} />);
+    async ({ showBack, onFirst, onPushed }) => {
+      const nav = await mountNavigator(<Page name="first" showBack={showBack} />);
       nav.push(<Page name="pushed" showBack={showBack} />);
       expect(backOf(nav.container, 'first') !== null).toBe(onFirst);
       expect(backOf(nav.container, 'pushed') !== null).toBe(onPushed);
     },
   );
 
-  test('pressing the arrow closes the page', () => {
-    const nav = mountNavigator(<Page name="first" />);
+  test('pressing the arrow closes the page', async () => {
+    const nav = await mountNavigator(<Page name="first" />);
     nav.push(<Page name="设置" />);
     tap(backOf(nav.container, '设置')!);
     nav.settle();
     expect(pageNames(nav.container)).toEqual(['first']);
   });
 
-  test('title at 18 centred in white on the brand blue, 44 high, flat', () => {
-    const nav = mountNavigator(<Page name="first" />);
+  test('title at 18 centred in white on the brand blue, 44 high, flat', async () => {
+    const nav = await mountNavigator(<Page name="first" />);
     nav.push(<Page name="设备管理" />);
     const bar = nav.container.querySelector<HTMLElement>('[data-page="设备管理"] .title-bar')!;
     const title = bar.querySelector<HTMLElement>('.title-bar__title')!;
@@ -63,8 +63,8 @@ describe('CusAppBar', () => {
 });
 
 describe('CustomAppBar', () => {
-  test('one 44-high row: leading with 5 before and 10 after, the tabs taking the rest, 15 at the end', () => {
-    const { container } = render(
+  test('one 44-high row: leading with 5 before and 10 after, the tabs taking the rest, 15 at the end', async () => {
+    const { container } = await render(
       <div style={{ width: 400 }}>
         <CustomAppBar
           height={44}

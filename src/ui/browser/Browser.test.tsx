@@ -13,8 +13,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function openOverSettings(url = OTHER_ORIGIN_URL, title = '隐私权政策') {
-  const nav = mountNavigator(<div data-page="settings" />);
+async function openOverSettings(url = OTHER_ORIGIN_URL, title = '隐私权政策') {
+  const nav = await mountNavigator(<div data-page="settings" />);
   nav.push(
     <div data-page="browser">
       <Browser url={url} title={title} />
@@ -27,8 +27,8 @@ function openOverSettings(url = OTHER_ORIGIN_URL, title = '隐私权政策') {
 const tokens = (frame: HTMLIFrameElement) => [...frame.sandbox].sort();
 
 describe('Browser', () => {
-  test('a title bar in Material blue with the title and a back arrow, over the page loading the url', () => {
-    const { nav, frame } = openOverSettings();
+  test('a title bar in Material blue with the title and a back arrow, over the page loading the url', async () => {
+    const { nav, frame } = await openOverSettings();
     const bar = nav.container.querySelector<HTMLElement>('.title-bar')!;
     expect(getComputedStyle(bar).backgroundColor).toBe('rgb(33, 150, 243)');
     expect(bar.querySelector('.title-bar__title')!.textContent).toBe('隐私权政策');
@@ -37,15 +37,15 @@ describe('Browser', () => {
     expect(frame.getBoundingClientRect().bottom).toBe(window.innerHeight);
   });
 
-  test('the framed page runs scripts and forms but may not navigate the app or open windows', () => {
-    const { frame } = openOverSettings();
+  test('the framed page runs scripts and forms but may not navigate the app or open windows', async () => {
+    const { frame } = await openOverSettings();
     expect(tokens(frame)).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts']);
     expect(frame.getAttribute('allow')).toBe("autoplay 'none'");
     expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
   });
 
-  test('a page on the app’s own origin runs without its origin, so it cannot reach the app', () => {
-    const { frame } = openOverSettings('/share/privacy.html');
+  test('a page on the app’s own origin runs without its origin, so it cannot reach the app', async () => {
+    const { frame } = await openOverSettings('/share/privacy.html');
     expect(frame.src).toBe(new URL('/share/privacy.html', location.href).href);
     expect(tokens(frame)).toEqual(['allow-forms', 'allow-scripts']);
   });
@@ -72,13 +72,17 @@ describe('Browser', () => {
   });
 
   test.each([
-    { how: 'the system back action', close: (nav: ReturnType<typeof openOverSettings>['nav']) => nav.pressBack() },
+    {
+      how: 'the system back action',
+      close: (nav: Awaited<ReturnType<typeof openOverSettings>>['nav']) => nav.pressBack(),
+    },
     {
       how: 'the back arrow',
-      close: (nav: ReturnType<typeof openOverSettings>['nav']) => tap(nav.container.querySelector('.title-bar__back')!),
+      close: (nav: Awaited<ReturnType<typeof openOverSettings>>['nav']) =>
+        tap(nav.container.querySelector('.title-bar__back')!),
     },
-  ])('$how closes the whole page and returns to the page beneath', ({ close }) => {
-    const { nav } = openOverSettings();
+  ])('$how closes the whole page and returns to the page beneath', async ({ close }) => {
+    const { nav } = await openOverSettings();
     close(nav);
     nav.settle();
     expect(pageNames(nav.container)).toEqual(['settings']);

@@ -39,8 +39,8 @@ describe('showDialog', () => {
     { dismissible: false, closes: false },
   ])(
     'dismissible $dismissible: a tap on the barrier and the back action close it: $closes',
-    ({ dismissible, closes }) => {
-      const nav = mountNavigator(<div data-page="home" />);
+    async ({ dismissible, closes }) => {
+      const nav = await mountNavigator(<div data-page="home" />);
       const first = openBasic(dismissible);
       tap(barrier()!);
       expect(first.handle.isOpen).toBe(!closes);
@@ -58,8 +58,8 @@ describe('showDialog', () => {
   test.each([
     { dismissible: true, closes: true },
     { dismissible: false, closes: false },
-  ])('Escape closes the dialog when it is dismissible ($dismissible)', ({ dismissible, closes }) => {
-    mountNavigator(<div data-page="home" />);
+  ])('Escape closes the dialog when it is dismissible ($dismissible)', async ({ dismissible, closes }) => {
+    await mountNavigator(<div data-page="home" />);
     const { handle } = openBasic(dismissible);
     act(() => {
       document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
@@ -67,15 +67,15 @@ describe('showDialog', () => {
     expect(handle.isOpen).toBe(!closes);
   });
 
-  test('a tap inside the panel does not close it', () => {
-    mountNavigator(<div data-page="home" />);
+  test('a tap inside the panel does not close it', async () => {
+    await mountNavigator(<div data-page="home" />);
     const { handle } = openBasic();
     tap(document.querySelector('[data-testid="a"]')!);
     expect(handle.isOpen).toBe(true);
   });
 
-  test('focus moves into the dialog, Tab cycles inside it, and returns to the opener on close', () => {
-    mountNavigator(
+  test('focus moves into the dialog, Tab cycles inside it, and returns to the opener on close', async () => {
+    await mountNavigator(
       <div data-page="home">
         <button data-testid="opener">open</button>
       </div>,
@@ -123,8 +123,8 @@ describe('showConfirm', () => {
     return { handle, onCancel, onConfirm, buttons };
   }
 
-  test('shows title, message and the actions left to right, the default one in bold at size 16', () => {
-    mountNavigator(<div data-page="home" />);
+  test('shows title, message and the actions left to right, the default one in bold at size 16', async () => {
+    await mountNavigator(<div data-page="home" />);
     const { buttons } = openLogoutConfirm();
     expect(document.querySelector('.confirm-dialog__title')!.textContent).toBe('提示');
     const message = document.querySelector<HTMLElement>('.confirm-dialog__message')!;
@@ -139,8 +139,8 @@ describe('showConfirm', () => {
   test.each([
     { index: 0, called: 'onCancel' },
     { index: 1, called: 'onConfirm' },
-  ] as const)('pressing action $index closes the dialog, then runs only its own handler', ({ index, called }) => {
-    mountNavigator(<div data-page="home" />);
+  ] as const)('pressing action $index closes the dialog, then runs only its own handler', async ({ index, called }) => {
+    await mountNavigator(<div data-page="home" />);
     const opened = openLogoutConfirm();
     let openWhenRun: boolean | undefined;
     opened[called].mockImplementation(() => {
@@ -154,8 +154,8 @@ describe('showConfirm', () => {
     expect(openWhenRun).toBe(false);
   });
 
-  test('a tap outside closes it without running any action', () => {
-    mountNavigator(<div data-page="home" />);
+  test('a tap outside closes it without running any action', async () => {
+    await mountNavigator(<div data-page="home" />);
     const { handle, onCancel, onConfirm } = openLogoutConfirm();
     tap(barrier()!);
     expect(handle.isOpen).toBe(false);
@@ -163,8 +163,8 @@ describe('showConfirm', () => {
     expect(onConfirm).not.toHaveBeenCalled();
   });
 
-  test('an action that makes another page the only one leaves no dialog behind', () => {
-    const nav = mountNavigator(<div data-page="home" />);
+  test('an action that makes another page the only one leaves no dialog behind', async () => {
+    const nav = await mountNavigator(<div data-page="home" />);
     act(() => {
       showConfirm({
         title: '提示',

@@ -25,8 +25,8 @@ describe('GalleryPage', () => {
     expect(failed).toEqual([]);
   });
 
-  test('shows every picture and every shared component', () => {
-    const { container } = mountNavigator(
+  test('shows every picture and every shared component', async () => {
+    const { container } = await mountNavigator(
       <div data-page="gallery">
         <GalleryPage />
       </div>,

@@ -14,8 +14,8 @@ function svgIn(container: HTMLElement): SVGSVGElement {
 describe('MyIcon', () => {
   it.each(used)(
     'draws the %s glyph (0x%s) filling a square of the font size, in the given colour',
-    (_name, _hex, code) => {
-      const { container } = render(<MyIcon code={code} size={40} color="rgb(70, 116, 231)" />);
+    async (_name, _hex, code) => {
+      const { container } = await render(<MyIcon code={code} size={40} color="rgb(70, 116, 231)" />);
       const svg = svgIn(container);
       const box = svg.getBoundingClientRect();
       expect([box.width, box.height]).toEqual([40, 40]);
@@ -30,8 +30,9 @@ describe('MyIcon', () => {
     },
   );
 
-  it('gives every code point a glyph of its own', () => {
-    const drawings = used.map(([, , code]) => svgIn(render(<MyIcon code={code} />).container).innerHTML);
+  it('gives every code point a glyph of its own', async () => {
+    const drawings: string[] = [];
+    for (const [, , code] of used) drawings.push(svgIn((await render(<MyIcon code={code} />)).container).innerHTML);
     expect(new Set(drawings).size).toBe(used.length);
   });
 
@@ -39,13 +40,13 @@ describe('MyIcon', () => {
     ['a 0xAARRGGBB number', 0xff4674e7, 'rgb(70, 116, 231)'],
     ['a translucent 0xAARRGGBB number', 0x80ffffff, 'rgba(255, 255, 255, 0.5)'],
     ['a CSS colour', '#9e9e9e', 'rgb(158, 158, 158)'],
-  ])('takes %s as colour', (_kind, color, css) => {
-    const { container } = render(<MyIcon code={MyIconCode.phone} color={color} />);
+  ])('takes %s as colour', async (_kind, color, css) => {
+    const { container } = await render(<MyIcon code={MyIconCode.phone} color={color} />);
     expect(getComputedStyle(svgIn(container)).fill).toBe(css);
   });
 
-  it('follows the surrounding text colour and sizes to 24 when neither is given', () => {
-    const { container } = render(
+  it('follows the surrounding text colour and sizes to 24 when neither is given', async () => {
+    const { container } = await render(
       <span style={{ color: 'rgb(255, 0, 0)' }}>
         <MyIcon code={MyIconCode.me} />
       </span>,
@@ -57,8 +58,8 @@ describe('MyIcon', () => {
 
   // An unknown code point renders nothing (no element at all), the way a font without the glyph would leave a gap,
   // rather than throwing and taking the screen down with it.
-  it.each([0xe000, 0x41, -1, Number.NaN])('renders nothing for the code point %d, which has no glyph', (code) => {
-    const { container } = render(<MyIcon code={code} size={30} />);
+  it.each([0xe000, 0x41, -1, Number.NaN])('renders nothing for the code point %d, which has no glyph', async (code) => {
+    const { container } = await render(<MyIcon code={code} size={30} />);
     expect(container.childNodes.length).toBe(0);
   });
 });

@@ -15,15 +15,15 @@ afterEach(() => {
 const spinners = () => document.querySelectorAll('.loading-dialog');
 
 /** A page pushed over a first one, so that a stray pop would be seen. */
-function mountTwoPages() {
-  const nav = mountNavigator(<div data-page="first" />);
+async function mountTwoPages() {
+  const nav = await mountNavigator(<div data-page="first" />);
   nav.push(<div data-page="detail" />);
   return nav;
 }
 
 describe('LoadingDialog', () => {
   type Step = 'show' | 'hide' | 'tap outside' | 'back';
-  const stepAction: Record<Step, (dialog: LoadingDialog, nav: ReturnType<typeof mountTwoPages>) => void> = {
+  const stepAction: Record<Step, (dialog: LoadingDialog, nav: Awaited<ReturnType<typeof mountTwoPages>>) => void> = {
     show: (dialog) => dialog.show(),
     hide: (dialog) => dialog.hide(),
     'tap outside': () =>
@@ -55,8 +55,8 @@ describe('LoadingDialog', () => {
       turns: [['show', 'show'], ['show'], ['hide']],
       shown: [1, 1, 0],
     },
-  ])('$name; the pages beneath stay', ({ turns, shown }) => {
-    const nav = mountTwoPages();
+  ])('$name; the pages beneath stay', async ({ turns, shown }) => {
+    const nav = await mountTwoPages();
     const dialog = new LoadingDialog();
     const seen: { spinners: number; isShowing: boolean }[] = [];
     for (const turn of turns) {
@@ -71,16 +71,16 @@ describe('LoadingDialog', () => {
     expect(currentNavigator().canPop()).toBe(true);
   });
 
-  test('a tap on the spinner box itself is a tap on the dialog and leaves it open', () => {
-    mountTwoPages();
+  test('a tap on the spinner box itself is a tap on the dialog and leaves it open', async () => {
+    await mountTwoPages();
     const dialog = new LoadingDialog();
     act(() => dialog.show());
     tap(document.querySelector('.loading-dialog')!);
     expect(dialog.isShowing).toBe(true);
   });
 
-  test('hide closes its own dialog even when another dialog has opened above it', () => {
-    mountTwoPages();
+  test('hide closes its own dialog even when another dialog has opened above it', async () => {
+    await mountTwoPages();
     const dialog = new LoadingDialog();
     act(() => dialog.show());
     let other = { isOpen: false };
@@ -92,8 +92,8 @@ describe('LoadingDialog', () => {
     expect(other.isOpen).toBe(true);
   });
 
-  test('a white spinner with a 500 ms cycle in a transparent 150 × 150 box, no text, screen dimmed', () => {
-    mountTwoPages();
+  test('a white spinner with a 500 ms cycle in a transparent 150 × 150 box, no text, screen dimmed', async () => {
+    await mountTwoPages();
     act(() => new LoadingDialog().show());
     const box = document.querySelector<HTMLElement>('.loading-dialog')!;
     const rect = box.getBoundingClientRect();

@@ -20,7 +20,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function mount(names: string[], props: Partial<ACEMarqueeProps> = {}, onOuterTap = vi.fn()) {
+async function mount(names: string[], props: Partial<ACEMarqueeProps> = {}, onOuterTap = vi.fn()) {
   const ui = (list: string[], extra: Partial<ACEMarqueeProps> = props) => (
     <div role="presentation" onClick={onOuterTap} data-testid="outer">
       <ACEMarquee duration={DURATION} style={{ width: WIDTH, height: HEIGHT }} {...extra}>
@@ -32,7 +32,7 @@ function mount(names: string[], props: Partial<ACEMarqueeProps> = {}, onOuterTap
       </ACEMarquee>
     </div>
   );
-  const rendered = render(ui(names));
+  const rendered = await render(ui(names));
   return { ...rendered, onOuterTap, replace: (list: string[]) => rendered.rerender(ui(list)) };
 }
 
@@ -60,13 +60,13 @@ function expectNear(actual: Record<string, [number, number]>, expected: Record<s
 
 describe('ACEMarquee', () => {
   // React reports each kind of warning once per page, so this runs before anything else renders.
-  test('tappable or not, rendering and sliding raise no React warning (a spread "key" among them)', () => {
+  test('tappable or not, rendering and sliding raise no React warning (a spread "key" among them)', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       for (const props of [{ onItemTap: vi.fn() }, {}]) {
-        const { unmount } = mount(['A', 'B'], props);
+        const { unmount } = await mount(['A', 'B'], props);
         advance(DURATION + DURATION / 2);
-        unmount();
+        await unmount();
       }
       expect(errors.mock.calls.map((call) => String(call[0]))).toEqual([]);
     } finally {
@@ -74,16 +74,16 @@ describe('ACEMarquee', () => {
     }
   });
 
-  test('one item stays in place: ticks start no slide and no frame loop', () => {
-    const { container } = mount(['A']);
+  test('one item stays in place: ticks start no slide and no frame loop', async () => {
+    const { container } = await mount(['A']);
     expectNear(positions(container), { A: [0, 0] });
     advance(DURATION * 3 + 10);
     expectNear(positions(container), { A: [0, 0] });
     expect(vi.getTimerCount()).toBe(1); // only the interval itself
   });
 
-  test('two items: A at once, then B in from the right while A leaves to the left, then A back the same way', () => {
-    const { container } = mount(['A', 'B']);
+  test('two items: A at once, then B in from the right while A leaves to the left, then A back the same way', async () => {
+    const { container } = await mount(['A', 'B']);
     expectNear(positions(container), { A: [0, 0] });
 
     advance(DURATION); // the first tick: the slide begins
@@ -99,8 +99,8 @@ describe('ACEMarquee', () => {
     expectNear(positions(container), { A: [(WIDTH * 3) / 4, 0], B: [-WIDTH / 4, 0] });
   });
 
-  test('direction up: the new item rises from below while the old one leaves upward', () => {
-    const { container } = mount(['A', 'B'], { direction: 'up' });
+  test('direction up: the new item rises from below while the old one leaves upward', async () => {
+    const { container } = await mount(['A', 'B'], { direction: 'up' });
     advance(DURATION + DURATION / 2);
     expectNear(positions(container), { B: [0, HEIGHT / 2], A: [0, -HEIGHT / 2] });
   });
@@ -119,16 +119,16 @@ describe('ACEMarquee', () => {
     expect(slideOffset(direction, 1, false)).toEqual({ x: 0, y: 0 });
   });
 
-  test('the band clips its items with corners of radius 1', () => {
-    const { container } = mount(['A', 'B']);
+  test('the band clips its items with corners of radius 1', async () => {
+    const { container } = await mount(['A', 'B']);
     const style = getComputedStyle(container.querySelector('.ace-marquee')!);
     expect(style.overflow).toBe('hidden');
     expect(style.borderRadius).toBe('1px');
   });
 
-  test('with onItemTap a tap gives the shown item index and stays in the marquee', () => {
+  test('with onItemTap a tap gives the shown item index and stays in the marquee', async () => {
     const onItemTap = vi.fn();
-    const { container, onOuterTap } = mount(['A', 'B', 'C'], { onItemTap });
+    const { container, onOuterTap } = await mount(['A', 'B', 'C'], { onItemTap });
     tap(container.querySelector('[data-name="A"]')!);
     advance(DURATION * 2 + DURATION / 2); // C entering, B leaving
     tap(container.querySelector('[data-name="C"]')!);
@@ -136,30 +136,30 @@ describe('ACEMarquee', () => {
     expect(onOuterTap).not.toHaveBeenCalled();
   });
 
-  test('without onItemTap the tap reaches the surrounding element', () => {
-    const { container, onOuterTap } = mount(['A', 'B']);
+  test('without onItemTap the tap reaches the surrounding element', async () => {
+    const { container, onOuterTap } = await mount(['A', 'B']);
     tap(container.querySelector('[data-name="A"]')!);
     expect(onOuterTap).toHaveBeenCalledOnce();
   });
 
-  test('removal mid-slide stops the interval and the frame loop: nothing ticks or redraws afterwards', () => {
-    const { container, unmount } = mount(['A', 'B']);
+  test('removal mid-slide stops the interval and the frame loop: nothing ticks or redraws afterwards', async () => {
+    const { container, unmount } = await mount(['A', 'B']);
     advance(DURATION + 100);
     expect(vi.getTimerCount()).toBe(2); // the interval and the next frame
     const errors = vi.spyOn(console, 'error');
-    unmount();
+    await unmount();
     expect(vi.getTimerCount()).toBe(0);
     advance(DURATION * 2);
     expect(errors).not.toHaveBeenCalled();
-    expect(container.isConnected).toBe(false);
+    expect(container.childNodes).toHaveLength(0);
     errors.mockRestore();
   });
 
-  test('a replaced, shorter list never uses an index that no longer fits', () => {
+  test('a replaced, shorter list never uses an index that no longer fits', async () => {
     const onItemTap = vi.fn();
-    const { container, replace } = mount(['A', 'B', 'C'], { onItemTap });
+    const { container, replace } = await mount(['A', 'B', 'C'], { onItemTap });
     advance(DURATION * 2 + DURATION / 2); // C (index 2) entering, B leaving
-    replace(['X', 'Y']);
+    await replace(['X', 'Y']);
     const shown = [...container.querySelectorAll<HTMLElement>('.ace-marquee__item')].map((el) =>
       Number(el.dataset.index),
     );
@@ -175,8 +175,8 @@ describe('ACEMarquee', () => {
 });
 
 describe('ACEMarquee on a covered page', () => {
-  test('no tick and no frame runs while another page covers it; it goes on once its page is on top again', () => {
-    const nav = mountNavigator(
+  test('no tick and no frame runs while another page covers it; it goes on once its page is on top again', async () => {
+    const nav = await mountNavigator(
       <div data-page="home">
         <ACEMarquee duration={DURATION} style={{ width: WIDTH, height: HEIGHT }}>
           {['A', 'B'].map((name) => (
@@ -205,8 +205,8 @@ describe('ACEMarquee on a covered page', () => {
   });
 });
 
-test('on a tab page that is not the selected tab, the marquee neither ticks nor draws', () => {
-  const { container } = render(
+test('on a tab page that is not the selected tab, the marquee neither ticks nor draws', async () => {
+  const { container } = await render(
     <TabVisibleContext.Provider value={false}>
       <ACEMarquee duration={DURATION} style={{ width: WIDTH, height: HEIGHT }}>
         {['A', 'B'].map((name) => (

@@ -36,8 +36,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function mount(first = <Page name="first" />) {
-  return render(<Navigator firstPage={first} onExit={() => app.exitApp()} onBackAction={app.onBackAction} />);
+async function mount(first = <Page name="first" />) {
+  return await render(<Navigator firstPage={first} onExit={() => app.exitApp()} onBackAction={app.onBackAction} />);
 }
 
 const settle = () =>
@@ -48,7 +48,7 @@ const pageTexts = (root: HTMLElement) => [...root.querySelectorAll('[data-page]'
 
 describe('Navigator', () => {
   test('push keeps the page beneath mounted with its state, pop returns to it', async () => {
-    const { container } = mount();
+    const { container } = await mount();
     act(() => container.querySelector<HTMLButtonElement>('[data-testid="inc-first"]')!.click());
     let popped: Promise<unknown> | undefined;
     act(() => {
@@ -65,8 +65,8 @@ describe('Navigator', () => {
     expect(pageTexts(container)).toEqual(['first first1']);
   });
 
-  test('replaceAll leaves only the new page, with nothing to go back to', () => {
-    const { container } = mount();
+  test('replaceAll leaves only the new page, with nothing to go back to', async () => {
+    const { container } = await mount();
     act(() => void currentNavigator().push(<Page name="second" />));
     settle();
     act(() => currentNavigator().replaceAll(<Page name="home" />));
@@ -75,8 +75,8 @@ describe('Navigator', () => {
     expect(currentNavigator().canPop()).toBe(false);
   });
 
-  test('back: the overlay first, then pop, then the exit on the only page', () => {
-    const { container } = mount();
+  test('back: the overlay first, then pop, then the exit on the only page', async () => {
+    const { container } = await mount();
     act(() => void currentNavigator().push(<Page name="second" />));
     settle();
     const onClose = vi.fn();
@@ -96,8 +96,8 @@ describe('Navigator', () => {
     expect(app.exitCount).toBe(1);
   });
 
-  test('a non-dismissible overlay swallows the back action', () => {
-    mount();
+  test('a non-dismissible overlay swallows the back action', async () => {
+    await mount();
     let handle = { isOpen: false };
     act(() => {
       handle = currentNavigator().showOverlay(() => <div>busy</div>, { dismissible: false });
@@ -107,9 +107,9 @@ describe('Navigator', () => {
     expect(app.exitCount).toBe(0);
   });
 
-  test("a page's own back handler replaces pop and exit while it is on top", () => {
+  test("a page's own back handler replaces pop and exit while it is on top", async () => {
     const onBack = vi.fn();
-    mount(<TabPage onBack={onBack} />);
+    await mount(<TabPage onBack={onBack} />);
     act(() => app.pressBack());
     expect(onBack).toHaveBeenCalledOnce();
     expect(app.exitCount).toBe(0);
@@ -121,8 +121,8 @@ describe('Navigator', () => {
     expect(onBack).toHaveBeenCalledOnce();
   });
 
-  test('replaceAll closes every overlay', () => {
-    const { container } = mount();
+  test('replaceAll closes every overlay', async () => {
+    const { container } = await mount();
     let handle = { isOpen: true };
     act(() => {
       handle = currentNavigator().showOverlay(() => <div data-overlay>confirm</div>);
@@ -133,14 +133,14 @@ describe('Navigator', () => {
     expect(container.querySelector('[data-overlay]')).toBeNull();
   });
 
-  test('pages whose place did not change are not rendered again by a move', () => {
+  test('pages whose place did not change are not rendered again by a move', async () => {
     const rendered = vi.fn();
     function Counted() {
       useCanPop(); // reads the page's place from the navigator
       rendered();
       return <div data-page="counted" />;
     }
-    const { container } = mount(<Counted />);
+    const { container } = await mount(<Counted />);
     act(() => void currentNavigator().push(<Page name="second" />));
     settle();
     const afterPush = rendered.mock.calls.length; // it stopped being the top page: one render for that
@@ -151,10 +151,10 @@ describe('Navigator', () => {
     expect(pageTexts(container)).toHaveLength(3);
   });
 
-  test('unmounting clears the navigator key', () => {
-    const { unmount } = mount();
+  test('unmounting clears the navigator key', async () => {
+    const { unmount } = await mount();
     expect(navigatorKey.current).not.toBeNull();
-    unmount();
+    await unmount();
     expect(navigatorKey.current).toBeNull();
   });
 });
@@ -175,12 +175,12 @@ describe('navigatorKey', () => {
     { layout: false, strict: true },
   ])(
     'a first page that opens a dialog as it mounts finds the navigator (layout effect $layout, strict $strict)',
-    ({ layout, strict }) => {
+    async ({ layout, strict }) => {
       const page = <OpensOnMount layout={layout} />;
       const nav = <Navigator firstPage={page} onExit={() => app.exitApp()} onBackAction={app.onBackAction} />;
-      const { container, unmount } = render(strict ? <StrictMode>{nav}</StrictMode> : nav);
+      const { container, unmount } = await render(strict ? <StrictMode>{nav}</StrictMode> : nav);
       expect(container.querySelectorAll('[data-testid="mount-dialog"]')).toHaveLength(1);
-      unmount();
+      await unmount();
       expect(navigatorKey.current).toBeNull();
     },
   );

@@ -12,13 +12,13 @@ describe('EmbossedProgressBar', () => {
     { value: 1.4, width: '100%' },
     { value: -0.1, width: '0%' },
     { value: Number.NaN, width: '0%' },
-  ])('value $value fills $width', ({ value, width }) => {
-    const { container } = render(<EmbossedProgressBar value={value} color={0xfff44336} />);
+  ])('value $value fills $width', async ({ value, width }) => {
+    const { container } = await render(<EmbossedProgressBar value={value} color={0xfff44336} />);
     expect(fillOf(container).style.width).toBe(width);
   });
 
-  test('15 high with radius 10 on the raised 0xFFDDE6E8 track, filled from the left in its colour', () => {
-    const { container } = render(
+  test('15 high with radius 10 on the raised 0xFFDDE6E8 track, filled from the left in its colour', async () => {
+    const { container } = await render(
       <div style={{ width: 200 }}>
         <EmbossedProgressBar value={0.5} color={0xff4674e7} />
       </div>,
@@ -35,25 +35,25 @@ describe('EmbossedProgressBar', () => {
     expect(getComputedStyle(fillOf(container)).backgroundColor).toBe('rgb(70, 116, 231)');
   });
 
-  test('a change of fill eases out (cubic) over 300 ms', () => {
-    const { container, rerender } = render(<EmbossedProgressBar value={0.2} color="red" />);
+  test('a change of fill eases out (cubic) over 300 ms', async () => {
+    const { container, rerender } = await render(<EmbossedProgressBar value={0.2} color="red" />);
     const style = getComputedStyle(fillOf(container));
     expect(style.transitionProperty).toBe('width');
     expect(style.transitionDuration).toBe('0.3s');
     expect(style.transitionTimingFunction).toBe('cubic-bezier(0.215, 0.61, 0.355, 1)');
-    rerender(<EmbossedProgressBar value={0.8} color="red" />);
+    await rerender(<EmbossedProgressBar value={0.8} color="red" />);
     expect(fillOf(container).style.width).toBe('80%');
   });
 
-  test('the fill moves from the old value to the new one, ahead of a linear course half-way', () => {
-    const { container, rerender } = render(
+  test('the fill moves from the old value to the new one, ahead of a linear course half-way', async () => {
+    const { container, rerender } = await render(
       <div style={{ width: 200 }}>
         <EmbossedProgressBar value={0.2} color="red" />
       </div>,
     );
     const widthNow = () => fillOf(container).getBoundingClientRect().width;
     expect(widthNow()).toBe(40);
-    rerender(
+    await rerender(
       <div style={{ width: 200 }}>
         <EmbossedProgressBar value={0.8} color="red" />
       </div>,

@@ -16,12 +16,12 @@ afterEach(() => {
 
 const ROW = 50;
 
-function mount(rows: number, props: { footerHeight?: number } = {}) {
+async function mount(rows: number, props: { footerHeight?: number } = {}) {
   const controller = new RefreshController();
   const onRefresh = vi.fn();
   const onLoading = vi.fn();
   const onRowTap = vi.fn();
-  const { container } = render(
+  const { container } = await render(
     <div style={{ height: 400, width: 300 }}>
       <RefreshList controller={controller} onRefresh={onRefresh} onLoading={onLoading} {...props}>
         {Array.from({ length: rows }, (_, i) => (
@@ -48,8 +48,8 @@ const dragFor = (pulled: number) => pulled / PULL_FRICTION + 8;
 const footerShows = (el: HTMLElement) => (el.querySelector('.radial-spinner') ? 'spinner' : (el.textContent ?? ''));
 
 describe('RefreshList footer', () => {
-  test('its five states: idle, release to load, loading, failed (tap retries), no more data', () => {
-    const list = mount(3);
+  test('its five states: idle, release to load, loading, failed (tap retries), no more data', async () => {
+    const list = await mount(3);
     const seen: string[] = [];
     seen.push(footerShows(list.footer()));
 
@@ -81,8 +81,8 @@ describe('RefreshList footer', () => {
     ]);
   });
 
-  test('a successful load goes back to idle; with no more data, pulling up loads nothing', () => {
-    const list = mount(3);
+  test('a successful load goes back to idle; with no more data, pulling up loads nothing', async () => {
+    const list = await mount(3);
     mouseDrag(list.scroller, -dragFor(FOOTER_TRIGGER));
     act(() => list.controller.finishLoad());
     expect(footerShows(list.footer())).toBe('下拉查看更多内容');
@@ -93,8 +93,8 @@ describe('RefreshList footer', () => {
     expect(list.onLoading).toHaveBeenCalledTimes(1);
   });
 
-  test('a short pull-up, or one pushed back before letting go, loads nothing', () => {
-    const list = mount(3);
+  test('a short pull-up, or one pushed back before letting go, loads nothing', async () => {
+    const list = await mount(3);
     mouseDrag(list.scroller, -dragFor(FOOTER_TRIGGER) + 20);
     expect(footerShows(list.footer())).toBe('下拉查看更多内容');
 
@@ -105,8 +105,8 @@ describe('RefreshList footer', () => {
     expect(list.onLoading).not.toHaveBeenCalled();
   });
 
-  test('a long list loads only once scrolled to its end', () => {
-    const list = mount(30);
+  test('a long list loads only once scrolled to its end', async () => {
+    const list = await mount(30);
     mouseDrag(list.scroller, -dragFor(FOOTER_TRIGGER));
     expect(list.onLoading).not.toHaveBeenCalled();
     list.scroller.scrollTop = list.scroller.scrollHeight;
@@ -117,8 +117,8 @@ describe('RefreshList footer', () => {
   test.each([
     { footerHeight: undefined, height: 60 },
     { footerHeight: 55, height: 55 },
-  ])('footer strip $height high, always shown after the rows', ({ footerHeight, height }) => {
-    const list = mount(2, { footerHeight });
+  ])('footer strip $height high, always shown after the rows', async ({ footerHeight, height }) => {
+    const list = await mount(2, { footerHeight });
     const box = list.footer().getBoundingClientRect();
     expect(box.height).toBe(height);
     expect(box.top).toBe(list.container.querySelector('[data-row="1"]')!.getBoundingClientRect().bottom);
@@ -126,8 +126,8 @@ describe('RefreshList footer', () => {
 });
 
 describe('RefreshList header', () => {
-  test('pull down far enough and let go: refresh, then the completion text in white 54 %, then closed', () => {
-    const list = mount(3);
+  test('pull down far enough and let go: refresh, then the completion text in white 54 %, then closed', async () => {
+    const list = await mount(3);
     mouseDrag(list.scroller, dragFor(HEADER_TRIGGER), { release: false });
     expect(list.header().dataset.status).toBe('canRefresh');
     pointer('pointerup', window, 0);
@@ -151,8 +151,8 @@ describe('RefreshList header', () => {
     expect(list.scroller.style.transform).toBe('');
   });
 
-  test('a failed refresh closes the header at once, with nothing left spinning', () => {
-    const list = mount(3);
+  test('a failed refresh closes the header at once, with nothing left spinning', async () => {
+    const list = await mount(3);
     mouseDrag(list.scroller, dragFor(HEADER_TRIGGER));
     act(() => list.controller.finishRefresh(false));
     expect(list.header().dataset.status).toBe('idle');
@@ -160,22 +160,22 @@ describe('RefreshList header', () => {
     expect(list.scroller.style.transform).toBe('');
   });
 
-  test('a short pull-down springs back without refreshing', () => {
-    const list = mount(3);
+  test('a short pull-down springs back without refreshing', async () => {
+    const list = await mount(3);
     mouseDrag(list.scroller, dragFor(HEADER_TRIGGER) - 20);
     expect(list.onRefresh).not.toHaveBeenCalled();
     expect(list.header().dataset.status).toBe('idle');
   });
 
-  test('no pull-down while the list is scrolled away from its top', () => {
-    const list = mount(30);
+  test('no pull-down while the list is scrolled away from its top', async () => {
+    const list = await mount(30);
     list.scroller.scrollTop = 200;
     mouseDrag(list.scroller, dragFor(HEADER_TRIGGER));
     expect(list.onRefresh).not.toHaveBeenCalled();
   });
 
-  test('one thing at a time: no load during a refresh, and no refresh during a load', () => {
-    const list = mount(3);
+  test('one thing at a time: no load during a refresh, and no refresh during a load', async () => {
+    const list = await mount(3);
     mouseDrag(list.scroller, dragFor(HEADER_TRIGGER));
     mouseDrag(list.scroller, -dragFor(FOOTER_TRIGGER));
     expect(list.onLoading).not.toHaveBeenCalled();
@@ -190,16 +190,16 @@ describe('RefreshList header', () => {
     expect(list.onRefresh).toHaveBeenCalledOnce();
   });
 
-  test('a successful refresh clears a failed or no-more footer', () => {
-    const list = mount(3);
+  test('a successful refresh clears a failed or no-more footer', async () => {
+    const list = await mount(3);
     act(() => list.controller.finishLoad(true, true));
     mouseDrag(list.scroller, dragFor(HEADER_TRIGGER));
     act(() => list.controller.finishRefresh(true));
     expect(footerShows(list.footer())).toBe('下拉查看更多内容');
   });
 
-  test('finishing a refresh that was never started shows nothing', () => {
-    const list = mount(3);
+  test('finishing a refresh that was never started shows nothing', async () => {
+    const list = await mount(3);
     act(() => list.controller.finishRefresh(true));
     expect(list.header().dataset.status).toBe('idle');
     expect(list.header().textContent).toBe('');
@@ -207,8 +207,8 @@ describe('RefreshList header', () => {
 });
 
 describe('RefreshList gestures', () => {
-  test('a click ending a pull is swallowed; a plain tap on a row goes through', () => {
-    const list = mount(3);
+  test('a click ending a pull is swallowed; a plain tap on a row goes through', async () => {
+    const list = await mount(3);
     const row = list.container.querySelector('[data-row="1"]')!;
     mouseDrag(row, dragFor(HEADER_TRIGGER) - 20);
     expect(list.onRowTap).not.toHaveBeenCalled();
@@ -219,8 +219,8 @@ describe('RefreshList gestures', () => {
     expect(list.onRowTap).toHaveBeenCalledWith(1);
   });
 
-  test('touch: a pull-down at the top holds back the native scroll and refreshes', () => {
-    const list = mount(3);
+  test('touch: a pull-down at the top holds back the native scroll and refreshes', async () => {
+    const list = await mount(3);
     const touch = (type: string, y: number) => {
       const t = new Touch({ identifier: 1, target: list.scroller, clientX: 150, clientY: y });
       const event = new TouchEvent(type, {
@@ -242,8 +242,8 @@ describe('RefreshList gestures', () => {
     expect(list.onRefresh).toHaveBeenCalledOnce();
   });
 
-  test('touch: scrolling in the middle of a long list is left to the browser', () => {
-    const list = mount(30);
+  test('touch: scrolling in the middle of a long list is left to the browser', async () => {
+    const list = await mount(30);
     list.scroller.scrollTop = 200;
     const t = (y: number) => new Touch({ identifier: 1, target: list.scroller, clientX: 150, clientY: y });
     list.scroller.dispatchEvent(new TouchEvent('touchstart', { touches: [t(100)], bubbles: true }));

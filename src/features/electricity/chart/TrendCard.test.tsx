@@ -115,7 +115,7 @@ describe('trend card: the day axis', () => {
   test.each([1, 2, 4, 9, 13, 16, 20, 21, 22, 23, 28, 31])(
     '%i days: whole days from 1, no two labels crowding',
     async (n) => {
-      render(<Card d={detail(days(n), days(n))} />);
+      await render(<Card d={detail(days(n), days(n))} />);
       await libraryLoaded();
       const labels = xAxisLabels();
       expect(labels.length).toBeGreaterThanOrEqual(3);
@@ -130,7 +130,7 @@ describe('trend card: the day axis', () => {
   );
 
   test.each([1, 2])('%i day(s): the points stand well apart from each other and from the right edge', async (n) => {
-    render(<Card d={detail(days(n), days(n))} />);
+    await render(<Card d={detail(days(n), days(n))} />);
     await libraryLoaded();
     const chart = chartOf();
     const xs = Array.from({ length: n }, (_, i) => chart.convertToPixel({ gridIndex: 0 }, [i + 1, 10])[0]);
@@ -140,7 +140,7 @@ describe('trend card: the day axis', () => {
   });
 
   test('an empty daily list shows the card with "暂无数据" and no chart', async () => {
-    const { container } = render(<Card d={detail('[]', '[]')} />);
+    const { container } = await render(<Card d={detail('[]', '[]')} />);
     await libraryLoaded();
     expect(container.querySelector('.trend-card__title')!.textContent).toBe('月用电趋势');
     expect(container.querySelector('.trend-card')!.textContent).toContain('暂无数据');
@@ -150,7 +150,7 @@ describe('trend card: the day axis', () => {
 
 describe('trend card', () => {
   test('has the title, the two legend entries in their colours and the chart inset 10, 10, 10, 5', async () => {
-    const { container } = render(<Card />);
+    const { container } = await render(<Card />);
     await libraryLoaded();
     expect(container.querySelector('.trend-card__title')!.textContent).toBe('月用电趋势');
     expect([...container.querySelectorAll('.trend-card__legend-text')].map((e) => e.textContent)).toEqual([
@@ -176,7 +176,7 @@ describe('trend card', () => {
   });
 
   test('the chart gets the fixed settings and the two smooth series, last month cut to this month', async () => {
-    render(<Card />);
+    await render(<Card />);
     await libraryLoaded();
     const option = chartOf().getOption() as Record<string, unknown> & {
       series: { name: string; smooth: boolean; data: number[][]; lineStyle: { width: number; color: string } }[];
@@ -199,7 +199,7 @@ describe('trend card', () => {
   });
 
   test('a tap on a point draws the marker with its day and both months; a second tap takes it away', async () => {
-    render(<Card />);
+    await render(<Card />);
     await libraryLoaded();
     const chart = chartOf();
     tapAt(chart, 2, 20.5);
@@ -209,7 +209,7 @@ describe('trend card', () => {
   });
 
   test('near the right edge the marker opens to the left of the point', async () => {
-    render(<Card />);
+    await render(<Card />);
     await libraryLoaded();
     const chart = chartOf();
     const [x] = tapAt(chart, 5, 25);
@@ -223,7 +223,7 @@ describe('trend card', () => {
   });
 
   test('whichever day of 21 is tapped, its marker lies whole inside the chart', async () => {
-    render(<Card d={detail(days(21), days(21))} />);
+    await render(<Card d={detail(days(21), days(21))} />);
     await libraryLoaded();
     const chart = chartOf();
     const { width, height } = host().getBoundingClientRect();
@@ -243,27 +243,27 @@ describe('trend card', () => {
   });
 
   test('every rebuild builds the chart anew (replaying its reveal); a render without one does not', async () => {
-    const { rerender } = render(<Card build={0} />);
+    const { rerender } = await render(<Card build={0} />);
     await libraryLoaded();
     const chart = chartOf();
     const clear = vi.spyOn(chart, 'clear');
-    rerender(<Card build={0} />);
+    await rerender(<Card build={0} />);
     expect(clear).not.toHaveBeenCalled();
-    rerender(<Card build={1} />);
+    await rerender(<Card build={1} />);
     expect(clear).toHaveBeenCalledTimes(1);
     tapAt(chart, 2, 20.5);
-    rerender(<Card build={2} d={detail('[1.0]', '[]')} />);
+    await rerender(<Card build={2} d={detail('[1.0]', '[]')} />);
     expect(clear).toHaveBeenCalledTimes(2);
     expect(markerTexts(chart)).toEqual([]);
     expect((chart.getOption() as { series: { data: unknown[] }[] }).series.map((s) => s.data.length)).toEqual([1, 0]);
   });
 
   test('while its tab is hidden no chart is made; it is made and built when the tab shows', async () => {
-    const { rerender } = render(<Card visible={false} />);
+    const { rerender } = await render(<Card visible={false} />);
     await libraryLoaded();
-    rerender(<Card visible={false} build={1} />);
+    await rerender(<Card visible={false} build={1} />);
     expect(getInstanceByDom(host())).toBeUndefined();
-    rerender(<Card visible build={1} />);
+    await rerender(<Card visible build={1} />);
     // The tab's first frame is not held back by making the chart: that waits until the frame is painted.
     expect(getInstanceByDom(host())).toBeUndefined();
     await afterShownFrame();
@@ -271,35 +271,35 @@ describe('trend card', () => {
     expect((chart.getOption() as { series: unknown[] }).series).toHaveLength(2);
     expect(chartSvg().getBoundingClientRect().width).toBeGreaterThan(300);
     const clear = vi.spyOn(chart, 'clear');
-    rerender(<Card visible={false} build={1} />);
-    rerender(<Card visible build={1} />);
+    await rerender(<Card visible={false} build={1} />);
+    await rerender(<Card visible build={1} />);
     await afterShownFrame();
     expect(clear).not.toHaveBeenCalled();
   });
 
   test('a rebuild while the tab is hidden is made once it shows; hidden again first, nothing is made', async () => {
-    const { rerender } = render(<Card />);
+    const { rerender } = await render(<Card />);
     await libraryLoaded();
     await afterShownFrame();
     const chart = chartOf();
     // Every build clears the chart first.
     const clear = vi.spyOn(chart, 'clear');
-    rerender(<Card visible={false} build={1} />);
-    rerender(<Card visible build={1} />);
-    rerender(<Card visible={false} build={1} />);
+    await rerender(<Card visible={false} build={1} />);
+    await rerender(<Card visible build={1} />);
+    await rerender(<Card visible={false} build={1} />);
     await afterShownFrame();
     expect(clear).not.toHaveBeenCalled();
-    rerender(<Card visible build={1} />);
+    await rerender(<Card visible build={1} />);
     await afterShownFrame();
     expect(clear).toHaveBeenCalledTimes(1);
   });
 
   test('a reveal stops where it is while the tab is hidden and goes on from there when it shows', async () => {
-    const { rerender } = render(<Card build={0} />);
+    const { rerender } = await render(<Card build={0} />);
     await libraryLoaded();
     await afterShownFrame();
     vi.useFakeTimers({ toFake: ['Date'] });
-    rerender(<Card build={1} />);
+    await rerender(<Card build={1} />);
     const [left] = chartOf().convertToPixel({ gridIndex: 0 }, [1, 0]);
     const [right] = chartOf().convertToPixel({ gridIndex: 0 }, [5, 0]);
     const revealed = async () => {
@@ -308,11 +308,11 @@ describe('trend card', () => {
     };
     vi.advanceTimersByTime(1250);
     expect(await revealed()).toBeCloseTo(0.5, 1);
-    rerender(<Card visible={false} build={1} />);
+    await rerender(<Card visible={false} build={1} />);
     await nextFrames(2);
     vi.advanceTimersByTime(5000);
     await nextFrames(2);
-    rerender(<Card visible build={1} />);
+    await rerender(<Card visible build={1} />);
     await afterShownFrame();
     expect(await revealed()).toBeCloseTo(0.5, 1);
     vi.advanceTimersByTime(625);
@@ -320,12 +320,12 @@ describe('trend card', () => {
   });
 
   test('a rebuild replays the reveal: the lines are drawn from left to right, linearly over 2500 ms', async () => {
-    const { rerender } = render(<Card build={0} />);
+    const { rerender } = await render(<Card build={0} />);
     await libraryLoaded();
     await nextFrames(2);
     // The chart's animation reads the time from Date, so a held clock steps it while real frames paint it.
     vi.useFakeTimers({ toFake: ['Date'] });
-    rerender(<Card build={1} />);
+    await rerender(<Card build={1} />);
     const chart = chartOf();
     const [left] = chart.convertToPixel({ gridIndex: 0 }, [1, 0]);
     const [right] = chart.convertToPixel({ gridIndex: 0 }, [5, 0]);
@@ -345,8 +345,8 @@ describe('trend card', () => {
   test('a chart first built when its tab shows reveals its lines too', async () => {
     await libraryLoaded();
     vi.useFakeTimers({ toFake: ['Date'] });
-    const { rerender } = render(<Card visible={false} />);
-    rerender(<Card visible />);
+    const { rerender } = await render(<Card visible={false} />);
+    await rerender(<Card visible />);
     await nextFrames(3);
     const [left] = chartOf().convertToPixel({ gridIndex: 0 }, [1, 0]);
     expect(await rightmostLinePixel()).toBeLessThan(left + 5);
@@ -357,17 +357,17 @@ describe('trend card', () => {
   });
 
   test('the chart goes with the card', async () => {
-    const { unmount } = render(<Card />);
+    const { unmount } = await render(<Card />);
     await libraryLoaded();
     const chart = chartOf();
-    unmount();
+    await unmount();
     expect(chart.isDisposed()).toBe(true);
   });
 });
 
 describe('the trend for screen readers and without colour', () => {
-  test("the days as a table: this month's days, both months' figures, last month cut to this month's length", () => {
-    render(<Card />);
+  test("the days as a table: this month's days, both months' figures, last month cut to this month's length", async () => {
+    await render(<Card />);
     const table = document.querySelector('table')!;
     expect(table.caption?.textContent).toBe('月用电趋势（kWh）');
     const rows = [...table.rows].map((row) => [...row.cells].map((cell) => cell.textContent));
@@ -384,7 +384,7 @@ describe('the trend for screen readers and without colour', () => {
   });
 
   test("last month's line is dashed, this month's solid", async () => {
-    render(<Card />);
+    await render(<Card />);
     await libraryLoaded();
     await vi.waitFor(() => expect(chartOf()).toBeDefined());
     const series = chartOf().getOption().series as { name: string; lineStyle: { type: string } }[];
