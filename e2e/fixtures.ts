@@ -17,7 +17,8 @@
 // - `page`: that context's page;
 // - `app`: the helpers of the `App` class below for that page, against the journeys' dev service and app;
 // - `sessions`: sign-ins kept for the file, for numbers that cannot sign in once per journey (a code can be
-//   asked for once a minute per number): `await app.open({ session: await sessions.of('13900000002') })`.
+//   asked for once a minute per number, and a file beside this one with the same number waits for the next):
+//   `await app.open({ session: await sessions.of('13900000002') })`.
 // Helpers that reach the page from module scope keep `let page: Page` and set it in
 // `test.beforeEach(({ page: journeyPage }) => { page = journeyPage; })`. A file whose journeys cannot share the
 // dev service starts its own (`startStack(await freePort(), await freePort())` in processes.ts) and drives it
@@ -156,11 +157,34 @@ export class Sessions {
     try {
       const app = new App(await context.newPage());
       await app.open();
-      await app.signIn(account);
+      if (account === 'demo') await app.signIn(account);
+      else await this.signInWithCode(app, account, await this.freshCode(app, account));
       return await context.storageState();
     } finally {
       await context.close();
     }
+  }
+
+  /**
+   * A code for `phone` asked of the service itself: another file running beside this one may have asked for this
+   * number's code within the minute (the shared service sends one a minute), so ask once a second until it sends.
+   */
+  private async freshCode(app: App, phone: string): Promise<string> {
+    for (let attempt = 0; attempt < 70; attempt++) {
+      const reply = await fetch(`${app.urls.serverUrl}/auth/sendCode?phone=${encodeURIComponent(phone)}`);
+      if (((await reply.json()) as { code: number }).code === 200) return app.smsCode(phone);
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    }
+    throw new Error(`The service sent no code to ${phone} within 70 s`);
+  }
+
+  private async signInWithCode(app: App, phone: string, code: string): Promise<void> {
+    const { page } = app;
+    await page.locator('.login-card').waitFor({ timeout: 15_000 });
+    await page.locator('.login-field__input--phone').fill(phone);
+    await page.locator('.login-field__input--code').fill(code);
+    await page.getByRole('button', { name: '开 始' }).click();
+    await app.advanceUntil(page.locator('[data-page="home"]'));
   }
 }
 

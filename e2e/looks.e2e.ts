@@ -1,26 +1,32 @@
 // What a user sees in the places that were easy to get wrong, photographed at phone size: the exception band
 // under the refresh button, the check detail's pull header, the trend chart early in a month and with one day,
 // the marker at the chart's right edge, and the poster dialog.
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright';
-import { appUrl, launchPhone, screenshot } from './phone';
+import { describe } from 'vitest';
+import type { Page } from 'playwright';
+import { expect, test, type App } from './fixtures';
+import { screenshot, settled } from './phone';
 
-let browser: Browser;
 let page: Page;
+let app: App;
 
-beforeEach(async () => {
-  ({ browser, page } = await launchPhone());
+test.beforeEach(({ page: journeyPage, app: journeyApp }) => {
+  page = journeyPage;
+  app = journeyApp;
 });
 
-afterEach(async () => {
-  await browser.close();
-});
+/** The chart's reveal (2.5 s), with room for the frames that start it. */
+const REVEAL_SETTLED_MS = 3000;
+/** The check's steps are a second each. */
+const CHECK_STEP_MS = 1000;
 
 async function enterDemo(): Promise<void> {
-  await page.goto(appUrl());
-  await page.getByRole('button', { name: '快速体验' }).click({ timeout: 15_000 });
-  await page.locator('[data-page="home"]').waitFor({ timeout: 10_000 });
+  await app.open();
+  await app.signIn('demo');
 }
+
+/** Plays the check to its verdict: its steps are app time, not what these pictures are about. */
+const checked = () =>
+  app.advanceUntil(async () => (await page.locator('.score-dial__state').textContent()) !== '检测中', CHECK_STEP_MS);
 
 /** The service's device details with only the first `days` days of this month (and of last month). */
 async function onlyDays(days: number): Promise<void> {
@@ -36,7 +42,9 @@ async function onlyDays(days: number): Promise<void> {
 async function openElectricity(): Promise<void> {
   await page.getByRole('tab', { name: '电量' }).click();
   await page.locator('.device-head__value').first().waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(3200); // the reply and the chart's reveal
+  // The device's reply is in (its values show): the chart's reveal runs on the page clock.
+  await page.locator('.trend-chart svg').waitFor({ timeout: 10_000 });
+  await page.clock.runFor(REVEAL_SETTLED_MS);
 }
 
 /** The x axis labels of the trend chart, left to right. */
@@ -53,8 +61,8 @@ const axisLabels = () =>
 describe('looks', () => {
   test('the exception band keeps its text and time stamps clear of the refresh button', async () => {
     await enterDemo();
+    await checked();
     await page.locator('.exception-band').waitFor({ timeout: 10_000 });
-    await expect.poll(() => page.locator('.score-dial__state').textContent(), { timeout: 10_000 }).not.toBe('检测中');
     const button = (await page.getByRole('button', { name: '重新检测' }).boundingBox())!;
     // Where the shown item's text ends once its slide is over (a list of two or more is always moving).
     const textRight = await page.evaluate(() => {
@@ -70,7 +78,7 @@ describe('looks', () => {
   test('the check detail: pulled down, "内容已更新" reads on the light page', async () => {
     await enterDemo();
     await page.locator('.check-row').first().waitFor({ timeout: 10_000 });
-    await expect.poll(() => page.locator('.score-dial__state').textContent(), { timeout: 10_000 }).not.toBe('检测中');
+    await checked();
     await page.locator('.check-row').first().click();
     const list = page.locator('[data-page="check-detail"] .refresh-list__scroller');
     await page.locator('.check-detail__entry').first().waitFor({ timeout: 10_000 });
@@ -103,7 +111,8 @@ describe('looks', () => {
     const chart = (await page.locator('.trend-chart').boundingBox())!;
     // Day 16 of 21, on the this-month line's height: the chart finds the nearest point.
     await page.mouse.click(chart.x + chart.width * 0.74, chart.y + chart.height * 0.6);
-    await page.waitForTimeout(300);
+    // The chart draws the marker in its next frames.
+    await page.clock.runFor(300);
     await screenshot(page, 'electricity-marker-right');
   });
 
@@ -114,7 +123,8 @@ describe('looks', () => {
     const dialog = page.locator('[data-testid="share-dialog"]');
     await dialog.waitFor();
     await expect.poll(() => dialog.locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
-    await page.waitForTimeout(300);
+    // Measured where the dialog's entrance ends.
+    await settled(page);
     const picture = (await dialog.locator('.share-dialog__picture').boundingBox())!;
     const share = (await page.getByRole('button', { name: '去分享' }).boundingBox())!;
     expect(share.y).toBeGreaterThanOrEqual(picture.y + picture.height);

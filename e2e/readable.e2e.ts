@@ -1,22 +1,27 @@
 // The score that explains itself and the text size, against the dev service: the dial reads its score, opens
 // the sheet worst first, "去处理" opens the category; 特大 in the settings applies, survives a restart and a
 // logout, and every screen still holds at 160 %.
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright';
+import { describe } from 'vitest';
+import type { Page } from 'playwright';
 import { expectAccessible } from './axe';
+import { expect, test, type App } from './fixtures';
 import { expectLaidOut } from './layout';
-import { appUrl, launchPhone, screenshot } from './phone';
+import { screenshot, settled as motionless } from './phone';
 
-let browser: Browser;
 let page: Page;
+let app: App;
 
-beforeEach(async () => {
-  ({ browser, page } = await launchPhone());
+test.beforeEach(({ page: journeyPage, app: journeyApp }) => {
+  page = journeyPage;
+  app = journeyApp;
 });
 
-afterEach(async () => {
-  await browser.close();
-});
+/** The check's steps are a second each. */
+const CHECK_STEP_MS = 1000;
+/** How long the dial takes to swing onto the score (SCORE_SWEEP_MS of the check). */
+const SCORE_SWEEP_MS = 1000;
+/** The chart's reveal (2.5 s), with room for the frames that start it. */
+const REVEAL_SETTLED_MS = 3000;
 
 interface Trouble {
   expType: number;
@@ -25,14 +30,22 @@ interface Trouble {
 }
 
 const textScale = () => page.evaluate(() => document.documentElement.style.getPropertyValue('--text-scale'));
-const settled = () => page.waitForTimeout(600);
+/** Until nothing moves: a sheet's slide, a page's entrance. */
+const settled = () => motionless(page);
+/** Plays the check to its verdict (app time, not what these journeys are about) and the dial's sweep after it. */
+async function checkedAndSwept(): Promise<void> {
+  await app.advanceUntil(
+    async () => (await page.locator('.score-dial__state').textContent()) !== '检测中',
+    CHECK_STEP_MS,
+  );
+  await page.clock.runFor(SCORE_SWEEP_MS);
+}
 
 async function enterDemo(): Promise<{ score: number; troubleList: Trouble[]; alarms: { expType: number }[] }> {
   const checkInfo = page.waitForResponse((res) => res.url().includes('/index/checkInfo'), { timeout: 20_000 });
   const alarms = page.waitForResponse((res) => res.url().includes('/index/undealExp'), { timeout: 20_000 });
-  await page.goto(appUrl());
-  await page.getByRole('button', { name: '快速体验' }).click({ timeout: 15_000 });
-  await page.locator('[data-page="home"]').waitFor({ timeout: 10_000 });
+  await app.open();
+  await app.signIn('demo');
   const { data } = (await (await checkInfo).json()) as { data: { score: number; troubleList: Trouble[] } };
   const list = ((await (await alarms).json()) as { data: { expType: number }[] }).data;
   return { ...data, alarms: list };
@@ -44,8 +57,9 @@ describe('why this score', () => {
   test('the dial reads its score; the sheet lists the categories worst first and opens the worst', async () => {
     const { score, troubleList, alarms } = await enterDemo();
     const dial = page.getByRole('button', { name: `安全评分 ${Math.round(score)} 分，${verdict(score)}` });
-    await dial.waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(1200); // the sweep
+    // The dial is named so once the check has played to its verdict; then it sweeps onto the score.
+    await app.advanceUntil(dial, CHECK_STEP_MS);
+    await page.clock.runFor(SCORE_SWEEP_MS);
     const advice = new Map<number, string>();
     page.on('response', (res) => {
       const url = new URL(res.url());
@@ -140,15 +154,22 @@ describe('text size', () => {
     // A restart: the size is there from the first frame (the splash), and the demonstration is signed in still.
     await page.reload();
     expect(await textScale()).toBe('1.6');
-    await page.locator('[data-page="home"]').waitFor({ timeout: 15_000 });
-    await expect.poll(() => page.locator('.score-dial__state').textContent(), { timeout: 15_000 }).not.toBe('检测中');
-    await page.waitForTimeout(1200);
+    await app.advanceUntil(page.locator('[data-page="home"]'));
+    await checkedAndSwept();
     await expectLaidOut(page, 'the safety tab at 160 %');
     await screenshot(page, 'safety-160');
 
-    for (const tab of ['电量', '知识', '我的']) {
+    // What each tab shows once its first reply is in: the chart (then its reveal), the first articles, the user.
+    const loaded = {
+      电量: page.locator('.trend-chart svg'),
+      知识: page.locator('.article-card__title'),
+      我的: page.locator('.user-screen .menu-row', { hasText: '设备管理' }),
+    };
+    for (const tab of ['电量', '知识', '我的'] as const) {
       await page.getByRole('tab', { name: tab }).click();
-      await page.waitForTimeout(tab === '电量' ? 3000 : 1200); // the chart's reveal; the list's first page
+      await loaded[tab].first().waitFor({ timeout: 10_000 });
+      if (tab === '电量') await page.clock.runFor(REVEAL_SETTLED_MS);
+      await settled();
       await expectLaidOut(page, `the ${tab} tab at 160 %`);
       if (tab === '电量') await screenshot(page, 'electricity-160');
     }

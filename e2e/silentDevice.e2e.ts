@@ -1,10 +1,11 @@
 // A device that stops reporting, against the dev service: the second company's seeded silent board in the device
 // manager (its last report, "离线", old readings in grey), the device events under "系统消息", and a device made
 // silent with what `npm run device` does, whose notification, tapped, opens the notices on that tab.
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright';
+import { describe } from 'vitest';
+import type { Page } from 'playwright';
 import { expectAccessible } from './axe';
-import { appUrl, launchPhone, screenshot, serverUrl } from './phone';
+import { expect, test, type App, type Session } from './fixtures';
+import { screenshot, serverUrl } from './phone';
 
 /** 李经理 of the second company, whose cold store board (the fifth device) has been silent since seeding. */
 const PHONE = '13900000002';
@@ -30,39 +31,18 @@ function device(action: 'silent' | 'report', deviceId: string) {
 }
 
 describe('the second company signed in', () => {
-  let browser: Browser;
-  let context: BrowserContext;
+  let app: App;
+  let session: Session;
 
-  // Another journey may have asked for this number's code within the minute: ask until the service sends one.
-  async function freshCode(): Promise<string> {
-    for (let attempt = 0; attempt < 70; attempt++) {
-      if ((await api(`auth/sendCode?phone=${PHONE}`)).code === 200) break;
-      await new Promise((resolve) => setTimeout(resolve, 1000));
-    }
-    return (await api<never>(`dev/sms/${PHONE}`)).code as unknown as string;
-  }
-
-  beforeAll(async () => {
-    let page: Page;
-    ({ browser, page } = await launchPhone());
-    context = page.context();
-    const code = await freshCode();
-    await page.goto(appUrl());
-    await page.locator('.login-card').waitFor({ timeout: 15_000 });
-    await page.locator('.login-field__input--phone').fill(PHONE);
-    await page.locator('.login-field__input--code').fill(code);
-    await page.getByRole('button', { name: '开 始' }).click();
-    await page.locator('[data-page="home"]').waitFor({ timeout: 10_000 });
-    await page.close();
-  });
-
-  afterAll(async () => {
-    await browser.close();
+  // A code can be asked for once a minute per number, so the file signs in once and each journey starts from it.
+  test.beforeEach(async ({ app: journeyApp, sessions }) => {
+    app = journeyApp;
+    session = await sessions.of(PHONE);
   });
 
   async function openTab(): Promise<Page> {
-    const tab = await context.newPage();
-    await tab.goto(appUrl());
+    const tab = app.page;
+    await app.open({ session });
     await tab.locator('[data-page="home"]').waitFor({ timeout: 15_000 });
     return tab;
   }
@@ -97,10 +77,9 @@ describe('the second company signed in', () => {
     expect(await values.count()).toBe(6);
     const colours = await values.evaluateAll((cells) => cells.map((cell) => getComputedStyle(cell).color));
     expect(new Set(colours)).toEqual(new Set([GREY]));
-    await tab.waitForTimeout(400);
+    // The picture waits until the carousel has come to rest.
     await screenshot(tab, 'device-silent');
     await expectAccessible(tab, 'the device manager showing a silent device');
-    await tab.close();
   });
 
   test('"系统消息" lists the device events, newest first, and is pulled like the alarm list', async () => {
@@ -116,7 +95,9 @@ describe('the second company signed in', () => {
     expect(first[2]).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
     const contents = await cards.locator('.notice-card__text > div:nth-child(2)').allTextContents();
     expect(new Set(contents)).toEqual(new Set(['设备离线', '设备恢复']));
-    await tab.waitForTimeout(500);
+    // The tab scrolls its page into view (smoothly, which no animation list shows): the picture waits for it.
+    const pages = tab.locator('.notice__pages');
+    await expect.poll(() => pages.evaluate((el) => el.scrollLeft === el.clientWidth)).toBe(true);
     await screenshot(tab, 'system-messages');
     await expectAccessible(tab, 'the system messages');
 
@@ -129,7 +110,6 @@ describe('the second company signed in', () => {
     await tab.mouse.up();
     await again;
     await expect.poll(() => tab.getByText('内容已更新').count(), { timeout: 5000 }).toBeGreaterThan(0);
-    await tab.close();
   });
 });
 
@@ -146,13 +126,14 @@ declare global {
 }
 
 describe('a device made silent while the user is signed in', () => {
-  let browser: Browser;
   let page: Page;
+  let app: App;
   /** A board of the demonstration company; it reports again when the journey ends. */
   const BOARD = 'VTQ100103';
 
-  beforeAll(async () => {
-    ({ browser, page } = await launchPhone());
+  test.beforeEach(async ({ page: journeyPage, app: journeyApp }) => {
+    page = journeyPage;
+    app = journeyApp;
     // Headless Chromium shows no notifications; record what the app asks the browser to show.
     await page.addInitScript(() => {
       const shown: Shown[] = [];
@@ -175,20 +156,15 @@ describe('a device made silent while the user is signed in', () => {
     });
   });
 
-  afterEach(async () => {
+  test.afterEach(async () => {
     await device('report', BOARD);
-  });
-
-  afterAll(async () => {
-    await browser.close();
   });
 
   const shown = () => page.evaluate(() => window.shownDeviceNotifications);
 
   test('its notification arrives once; tapped, it opens the notices on "系统消息" with the event on top', async () => {
-    await page.goto(appUrl());
-    await page.getByRole('button', { name: '快速体验' }).click({ timeout: 15_000 });
-    await page.locator('[data-page="home"]').waitFor({ timeout: 10_000 });
+    await app.open();
+    await app.signIn('demo');
 
     // The stream opens right after sign-in: silence the board, and let it report again, until one reaches it.
     let silenced = false;
@@ -204,12 +180,12 @@ describe('a device made silent while the user is signed in', () => {
       if (!silenced) await device('report', BOARD);
     }
     expect(silenced).toBe(true);
-    // Once per change: asking again for a board already quiet sends nothing more.
+    // Once per change: asking again for a board already quiet sends nothing more (checked below, where the
+    // recovery's notification, sent after it on the same stream, shows that nothing came in between).
     expect((await device('silent', BOARD)).data.changed).toBe(false);
     const notifications = await shown();
-    await page.waitForTimeout(1000);
-    expect(await shown()).toEqual(notifications);
-    expect(notifications.at(-1)).toEqual({ title: 'Voltiq设备离线', body: '位于-的仓库配电箱已超过10分钟未上报数据' });
+    const offline = { title: 'Voltiq设备离线', body: '位于-的仓库配电箱已超过10分钟未上报数据' };
+    expect(notifications.at(-1)).toEqual(offline);
     const silentAt = notifications.length - 1;
 
     await page.evaluate((i) => window.tapDeviceNotification(i), silentAt);
@@ -227,8 +203,9 @@ describe('a device made silent while the user is signed in', () => {
     const [left, width] = await pages.evaluate((el) => [el.scrollLeft, el.clientWidth]);
     expect(left).toBe(width);
 
-    // Reporting again is told too.
+    // Reporting again is told too, and nothing came between the two.
     await device('report', BOARD);
     await expect.poll(async () => (await shown()).at(-1)?.title).toBe('Voltiq设备恢复');
+    expect((await shown()).slice(silentAt)).toEqual([offline, expect.objectContaining({ title: 'Voltiq设备恢复' })]);
   });
 });
