@@ -141,7 +141,10 @@ export class App {
 export class Sessions {
   private readonly kept = new Map<Account, Promise<Session>>();
 
-  constructor(private readonly browser: Browser) {}
+  constructor(
+    private readonly browser: Browser,
+    private readonly urls?: Urls,
+  ) {}
 
   of(account: Account): Promise<Session> {
     let session = this.kept.get(account);
@@ -155,7 +158,7 @@ export class Sessions {
   private async signIn(account: Account): Promise<Session> {
     const context = await newPhoneContext(this.browser);
     try {
-      const app = new App(await context.newPage());
+      const app = new App(await context.newPage(), this.urls);
       await app.open();
       if (account === 'demo') await app.signIn(account);
       else await this.signInWithCode(app, account, await this.freshCode(app, account));

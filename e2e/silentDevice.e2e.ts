@@ -1,11 +1,24 @@
 // A device that stops reporting, against the dev service: the second company's seeded silent board in the device
 // manager (its last report, "离线", old readings in grey), the device events under "系统消息", and a device made
 // silent with what `npm run device` does, whose notification, tapped, opens the notices on that tab.
-import { describe } from 'vitest';
+import { afterAll, beforeAll, describe } from 'vitest';
 import type { Page } from 'playwright';
 import { expectAccessible } from './axe';
-import { expect, test, type App, type Session } from './fixtures';
-import { screenshot, serverUrl } from './phone';
+import { App, expect, Sessions, test, type Session } from './fixtures';
+import { screenshot } from './phone';
+import { freePort, startStack, type Stack } from './processes';
+
+// Boards are silenced here, and the second company's number signs in: a service and an app of the file's own keep
+// that away from the journeys beside it (their readings, their notifications, the number's one code a minute).
+let stack: Stack;
+
+beforeAll(async () => {
+  stack = await startStack(await freePort(), await freePort());
+});
+
+afterAll(async () => {
+  await stack?.stop();
+});
 
 /** 李经理 of the second company, whose cold store board (the fifth device) has been silent since seeding. */
 const PHONE = '13900000002';
@@ -18,7 +31,7 @@ interface Envelope<T> {
 }
 
 async function api<T>(path: string, init?: RequestInit): Promise<Envelope<T>> {
-  return (await (await fetch(`${serverUrl()}/${path}`, init)).json()) as Envelope<T>;
+  return (await (await fetch(`${stack.serverUrl}/${path}`, init)).json()) as Envelope<T>;
 }
 
 /** What `npm run device -- <action> <deviceNo>` does. */
@@ -33,10 +46,12 @@ function device(action: 'silent' | 'report', deviceId: string) {
 describe('the second company signed in', () => {
   let app: App;
   let session: Session;
+  let sessions: Sessions | undefined;
 
   // A code can be asked for once a minute per number, so the file signs in once and each journey starts from it.
-  test.beforeEach(async ({ app: journeyApp, sessions }) => {
-    app = journeyApp;
+  test.beforeEach(async ({ page, browser }) => {
+    app = new App(page, stack);
+    sessions ??= new Sessions(browser, stack);
     session = await sessions.of(PHONE);
   });
 
@@ -131,9 +146,9 @@ describe('a device made silent while the user is signed in', () => {
   /** A board of the demonstration company; it reports again when the journey ends. */
   const BOARD = 'VTQ100103';
 
-  test.beforeEach(async ({ page: journeyPage, app: journeyApp }) => {
+  test.beforeEach(async ({ page: journeyPage }) => {
     page = journeyPage;
-    app = journeyApp;
+    app = new App(journeyPage, stack);
     // Headless Chromium shows no notifications; record what the app asks the browser to show.
     await page.addInitScript(() => {
       const shown: Shown[] = [];
