@@ -11,10 +11,12 @@ describe('SpinIcon', () => {
   ] as const)('shown $visible inside a box that is $around: $seen', async ({ around, visible, seen }) => {
     const { container } = await render(
       <div style={{ visibility: around }}>
-        <SpinIcon src="assets/img/leak.png" label="正常" spin={undefined} visible={visible} active={false} />
+        <SpinIcon src="assets/img/ico_loudian.png" label="正常" spin={undefined} visible={visible} active={false} />
       </div>,
     );
     const icon = container.querySelector('img')!;
+    // Measured once the picture is there: a picture still on its way is laid out by its alternative text.
+    await icon.decode();
     expect(getComputedStyle(icon).visibility).toBe(seen);
     // It keeps its place either way.
     expect(icon.getBoundingClientRect().width).toBe(24);
