@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe } from 'vitest';
 import type { Page } from 'playwright';
 import { expectAccessible } from './axe';
 import { App, expect, Sessions, test, type Session } from './fixtures';
+import { recordNotifications } from './notifications';
 import { screenshot } from './phone';
 import { freePort, startStack, type Stack } from './processes';
 
@@ -128,18 +129,6 @@ describe('the second company signed in', () => {
   });
 });
 
-interface Shown {
-  title: string;
-  body: string | undefined;
-}
-
-declare global {
-  interface Window {
-    shownDeviceNotifications: Shown[];
-    tapDeviceNotification(index: number): void;
-  }
-}
-
 describe('a device made silent while the user is signed in', () => {
   let page: Page;
   let app: App;
@@ -149,33 +138,14 @@ describe('a device made silent while the user is signed in', () => {
   test.beforeEach(async ({ page: journeyPage }) => {
     page = journeyPage;
     app = new App(journeyPage, stack);
-    // Headless Chromium shows no notifications; record what the app asks the browser to show.
-    await page.addInitScript(() => {
-      const shown: Shown[] = [];
-      const notifications: EventTarget[] = [];
-      window.shownDeviceNotifications = shown;
-      class RecordingNotification extends EventTarget {
-        static permission = 'granted';
-        static requestPermission = async () => 'granted';
-        onclick: (() => void) | null = null;
-        onclose: (() => void) | null = null;
-        constructor(title: string, options?: NotificationOptions) {
-          super();
-          shown.push({ title, body: options?.body });
-          notifications.push(this);
-        }
-        close() {}
-      }
-      window.tapDeviceNotification = (index) => (notifications[index] as RecordingNotification).onclick?.();
-      Object.defineProperty(window, 'Notification', { value: RecordingNotification });
-    });
+    await recordNotifications(page);
   });
 
   test.afterEach(async () => {
     await device('report', BOARD);
   });
 
-  const shown = () => page.evaluate(() => window.shownDeviceNotifications);
+  const shown = () => page.evaluate(() => window.shownNotifications);
 
   test('its notification arrives once; tapped, it opens the notices on "系统消息" with the event on top', async () => {
     await app.open();
@@ -203,7 +173,7 @@ describe('a device made silent while the user is signed in', () => {
     expect(notifications.at(-1)).toEqual(offline);
     const silentAt = notifications.length - 1;
 
-    await page.evaluate((i) => window.tapDeviceNotification(i), silentAt);
+    await page.evaluate((i) => window.tapNotification(i), silentAt);
     const notice = page.locator('[data-page="notice"]');
     await notice.waitFor({ timeout: 10_000 });
     await expect.poll(() => notice.getByRole('tab', { selected: true }).textContent()).toBe('系统消息');
