@@ -1,10 +1,11 @@
-// Turns the scenarios' results into the rows of the one table: figure, value, budget, result.
+// Turns the scenarios' results into the rows of the one table: figure, value, budget, result. The helpers
+// at the top are shared by the sections whose rows live beside their scenario (`bench/rows/`).
 
-const MISSING = 'n/a (screen missing)';
-const ms = (v) => (v === null || v === undefined ? MISSING : `${v.toFixed(0)} ms`);
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-const pct = (v) => `${(v * 100).toFixed(1)} %`;
-const ratio = (v) => `${v.toFixed(3)}×`;
+export const MISSING = 'n/a (screen missing)';
+export const ms = (v) => (v === null || v === undefined ? MISSING : `${v.toFixed(0)} ms`);
+export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+export const pct = (v) => `${(v * 100).toFixed(1)} %`;
+export const ratio = (v) => `${v.toFixed(3)}×`;
 
 /**
  * @param {string} section
@@ -13,7 +14,7 @@ const ratio = (v) => `${v.toFixed(3)}×`;
  * @param {string | number} [budget]
  * @param {boolean | null} [pass]
  */
-function row(section, figure, value, budget = '', pass = null) {
+export function row(section, figure, value, budget = '', pass = null) {
   const result = pass === null ? (String(value).startsWith('n/a') ? 'n/a' : 'info') : pass ? 'pass' : 'FAIL';
   return { section, figure, value: String(value), budget, result };
 }
@@ -23,16 +24,16 @@ function row(section, figure, value, budget = '', pass = null) {
  * @param {string} text
  * @param {(measured: number) => boolean} check
  */
-const budget = (text, check) => ({ text, check });
-const msLimit = (/** @type {number} */ limit) => `${limit} ms`;
-const kbLimit = (/** @type {number} */ bytes) => `${bytes / 1024} KB`;
-const pctLimit = (/** @type {number} */ share) => `${Math.round(share * 100)} %`;
-const ratioLimit = (/** @type {number} */ v) => v.toFixed(2);
-const atMost = (/** @type {number} */ limit, /** @type {(v: number) => string} */ format) =>
+export const budget = (text, check) => ({ text, check });
+export const msLimit = (/** @type {number} */ limit) => `${limit} ms`;
+export const kbLimit = (/** @type {number} */ bytes) => `${bytes / 1024} KB`;
+export const pctLimit = (/** @type {number} */ share) => `${Math.round(share * 100)} %`;
+export const ratioLimit = (/** @type {number} */ v) => v.toFixed(2);
+export const atMost = (/** @type {number} */ limit, /** @type {(v: number) => string} */ format) =>
   budget(`≤ ${format(limit)}`, (v) => v <= limit);
-const atLeast = (/** @type {number} */ limit, /** @type {(v: number) => string} */ format) =>
+export const atLeast = (/** @type {number} */ limit, /** @type {(v: number) => string} */ format) =>
   budget(`≥ ${format(limit)}`, (v) => v >= limit);
-const none = (/** @type {string} */ note) => budget(note ? `0 (${note})` : '0', (v) => v === 0);
+export const none = (/** @type {string} */ note) => budget(note ? `0 (${note})` : '0', (v) => v === 0);
 
 /**
  * A row with a budget: `measured` is the number the budget checks, `value` how the table shows it.
@@ -42,7 +43,7 @@ const none = (/** @type {string} */ note) => budget(note ? `0 (${note})` : '0', 
  * @param {number} measured
  * @param {{ text: string; check: (measured: number) => boolean }} b
  */
-function checked(section, figure, value, measured, b) {
+export function checked(section, figure, value, measured, b) {
   return row(section, figure, value, b.text, b.check(measured));
 }
 
