@@ -23,7 +23,7 @@ export async function enterDemo(page, appUrl) {
 export const TAB_LABELS = ['安全', '电量', '知识', '我的'];
 
 export function tabButton(page, label) {
-  return page.locator('.home-page__bar').getByRole('button', { name: label, exact: true });
+  return page.locator('.home-page__bar').getByRole('tab', { name: label, exact: true });
 }
 
 export function tabPage(page, index) {
@@ -43,6 +43,7 @@ export async function need(locator, what, timeout = FIND_TIMEOUT) {
 /** Taps `locator` and gives the ms from the touch to the first painted frame in which `condition` holds. */
 /** @param {unknown} [arg] what the condition is given (a tab's index) */
 export async function timeTap(page, locator, condition, arg = null, timeoutMs = 10_000) {
+  await noDialog(page);
   const point = await centreOf(locator);
   await page.evaluate(([c, a, t]) => window.__bench.arm(c, a, t), [condition, arg, timeoutMs]);
   await touch(page, point);
@@ -74,12 +75,19 @@ async function touch(page, point) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Leaves the page on top the way the system back action does. */
-export async function back(page) {
-  // A loading dialog takes the back action first: let the page's request end, as a user would.
+/**
+ * Waits until no dialog is up. A loading dialog covers the screen and takes taps and the back action (the
+ * knowledge tab shows one while its first page loads): let the request end first, as a user would.
+ */
+export async function noDialog(page) {
   await page
     .waitForFunction(() => document.querySelectorAll('.nav-overlay').length === 0, null, { timeout: 10_000 })
     .catch(() => {});
+}
+
+/** Leaves the page on top the way the system back action does. */
+export async function back(page) {
+  await noDialog(page);
   const count = await page.locator('.nav-root > .nav-page').count();
   await page.goBack();
   await page.waitForFunction((n) => document.querySelectorAll('.nav-root > .nav-page').length < n, count, {

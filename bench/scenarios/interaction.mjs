@@ -1,11 +1,12 @@
 // Input to the first frame: a tap on each tab until that tab is displayed, and the taps that open the alarm
 // notices, an article and the device manager until the page's first frame (its data aside).
 import { openPhone } from '../lib/browser.mjs';
-import { back, enterDemo, openers, ScreenMissing, TAB_LABELS, tabButton, timeTap } from '../lib/app.mjs';
+import { back, enterDemo, noDialog, openers, ScreenMissing, TAB_LABELS, tabButton, timeTap } from '../lib/app.mjs';
 import { median } from '../lib/stats.mjs';
 
 export const PAGES = ['notices', 'article', 'deviceManager'];
 const SETTLE_MS = 2500;
+const TAB_LOAD_MS = 1000;
 
 async function oneRun(page, appUrl, samples, missing) {
   await enterDemo(page, appUrl);
@@ -13,6 +14,10 @@ async function oneRun(page, appUrl, samples, missing) {
   // From the first tab round to the second one: each tab is tapped while another is shown.
   for (const index of [1, 2, 3, 0]) {
     samples[TAB_LABELS[index]].push(await timeTap(page, tabButton(page, TAB_LABELS[index]), 'tab', index));
+    // A tab's first load may put up its loading dialog a moment after the tab shows; the next tap waits for
+    // it to go, as a user's would have to.
+    await page.waitForTimeout(TAB_LOAD_MS);
+    await noDialog(page);
   }
   for (const name of PAGES) {
     if (missing.has(name)) continue;
