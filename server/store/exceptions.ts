@@ -102,9 +102,10 @@ export interface PageSlice<T> {
 }
 
 /**
- * One paged selection of exceptions, newest first: its count, and the ids of one page and the ids of the rows
- * after it from the other end. Both read an index alone; a page in the older half is counted from the oldest end,
- * so that no page skips more than half the rows.
+ * One paged selection of exceptions, newest first: its count, and a page of ids counted from either end. The ids
+ * come from an index alone (a page skips index entries, never rows), and a page in the older half is counted
+ * from the oldest end, so that no page skips more than half of them. The page's rows are read by id after.
+ * The `where` texts are fixed in this module; values are always bound.
  */
 interface PagedSelection {
   count: string;
