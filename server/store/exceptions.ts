@@ -150,10 +150,10 @@ function rowsOf<Row extends { id: number }>(db: Db, sql: string, ids: number[]):
   return ids.flatMap((id) => byId.get(id) ?? []);
 }
 
-const SUMMARIES_OF = `
+const SUMMARY = `
   SELECT e.id, e.content, e.created_at, e.disposed, e.exp_type, d.name AS device_name, d.location AS device_location
-  FROM exceptions e JOIN devices d ON d.id = e.device_id
-  WHERE e.id IN (SELECT value FROM json_each(?))`;
+  FROM exceptions e JOIN devices d ON d.id = e.device_id`;
+const SUMMARIES_OF = `${SUMMARY} WHERE e.id IN (SELECT value FROM json_each(?))`;
 const RECORDS_OF = `${SELECT} WHERE e.id IN (SELECT value FROM json_each(?))`;
 
 /** The count and the page are read in one transaction, so that a page always agrees with the total it comes with. */
@@ -177,12 +177,13 @@ export function pageUnprocessedOfType(
   })();
 }
 
-export function listUnprocessed(db: Db, companyId: number, limit: number): ExceptionWithDevice[] {
-  const rows = statement(db, `${SELECT} WHERE e.company_id = ? AND e.disposed = 0 ${NEWEST_FIRST} LIMIT ?`).all(
+/** The newest open exceptions, as the safety tab's band shows them (no parameters, no details). */
+export function listUnprocessed(db: Db, companyId: number, limit: number): ExceptionSummary[] {
+  const rows = statement(db, `${SUMMARY} WHERE e.company_id = ? AND e.disposed = 0 ${NEWEST_FIRST} LIMIT ?`).all(
     companyId,
     limit,
-  ) as ExceptionRow[];
-  return rows.map(toRecord);
+  ) as SummaryRow[];
+  return rows.map(toSummary);
 }
 
 /** Number of unprocessed exceptions per category code. */
