@@ -235,13 +235,6 @@ export function memoryRows(r) {
   ];
 }
 
-export function serverRows(r) {
-  const s = '7 dev service';
-  if (r === null) return [row(s, 'load figures', 'n/a (bench/server-load.mjs not there yet)')];
-  if (!r.ok) return [row(s, 'bench/server-load.mjs', `n/a (exited ${r.code ?? r.signal}: ${r.error.slice(0, 80)})`)];
-  return r.lines.map((line) => row(s, 'server-load.mjs', line.trim()));
-}
-
 export function printTable(rows) {
   const cols = ['section', 'figure', 'value', 'budget', 'result'];
   const width = (text) =>

@@ -18,6 +18,7 @@ import { measureInteraction } from './scenarios/interaction.mjs';
 import { measureLists } from './scenarios/lists.mjs';
 import { measureMemory } from './scenarios/memory.mjs';
 import { measureServerLoad } from './scenarios/serverLoad.mjs';
+import { serverRows } from './rows/server.mjs';
 import { measureStartup } from './scenarios/startup.mjs';
 
 const env = process.env;
@@ -79,7 +80,7 @@ try {
   );
   await section('lists', '5 lists', () => measureLists(browser, app.url), report.listRows);
   await section('memory', '6 memory', () => measureMemory(browser, app.url, CYCLES), report.memoryRows);
-  await section('server', '7 dev service', () => measureServerLoad(), report.serverRows);
+  await section('server', '7 dev service', () => measureServerLoad(), serverRows);
 } finally {
   for (const cleanup of cleanups.reverse()) await Promise.resolve(cleanup()).catch(() => {});
 }

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Clock } from '../clock';
-import type { Db } from '../store/db';
+import { statement, type Db } from '../store/db';
 
 /** What the app puts in front of the token; the stored text is tokenHead + token. */
 export const TOKEN_HEAD = 'Bearer ';
@@ -41,7 +41,7 @@ export class TokenStore {
 
   check(token: string): TokenCheck {
     const tokenHash = hashToken(token);
-    const row = this.db.prepare('SELECT user_id, expires_at FROM tokens WHERE hash = ?').get(tokenHash) as
+    const row = statement(this.db, 'SELECT user_id, expires_at FROM tokens WHERE hash = ?').get(tokenHash) as
       { user_id: number; expires_at: number } | undefined;
     if (!row) return { status: 'unknown' };
     if (row.expires_at <= this.clock.now()) return { status: 'expired' };

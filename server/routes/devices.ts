@@ -5,7 +5,7 @@ import { defineOperation, isOutcome, ownRecord } from '../http/operation';
 import { companyIdParam, idText, paging } from '../http/params';
 import { ok, paged } from '../http/envelope';
 import { publicBase } from '../http/publicBase';
-import { getDevice, listDevices } from '../store/devices';
+import { getDevice, listDeviceCards } from '../store/devices';
 import { readingsFor } from '../sim/readings';
 import { pageDeviceEvents } from '../store/deviceSilence';
 import { checkSilences, chinaDateTime, DEVICE_EVENT_TEXT, lastReportAt } from '../push/silence';
@@ -22,7 +22,7 @@ export function registerDeviceRoutes(app: FastifyInstance, services: Services): 
     handler: ({ request, user }) => {
       const base = publicBase(request, services.config);
       return ok(
-        listDevices(services.db, user.companyId).map((device) => ({
+        listDeviceCards(services.db, user.companyId).map((device) => ({
           deviceId: device.id,
           name: device.name,
           location: device.location,

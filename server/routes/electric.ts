@@ -5,7 +5,7 @@ import { defineOperation, isOutcome, ownRecord } from '../http/operation';
 import { companyIdParam, idText } from '../http/params';
 import { ok } from '../http/envelope';
 import { DEVICE_REFUSALS } from './devices';
-import { getDevice, listDevices } from '../store/devices';
+import { getDevice, listConsumption } from '../store/devices';
 import { getCompany } from '../store/companies';
 import { usageFor, userRatio } from '../sim/consumption';
 
@@ -29,7 +29,7 @@ export function registerElectricRoutes(app: FastifyInstance, services: Services)
     input: z.object({ companyId: companyIdParam }),
     handler: ({ user }) => {
       const company = getCompany(services.db, user.companyId);
-      const devices = listDevices(services.db, user.companyId);
+      const devices = listConsumption(services.db, user.companyId);
       return ok({ userRatio: userRatio(devices, company?.ranked ?? false, services.clock.now()) });
     },
   });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { dailyKwh, usageFor, userRatio } from './consumption';
 
 const device = { id: 'VTQ100101', dailyKwh: 30 };
@@ -47,5 +47,26 @@ describe('userRatio', () => {
 
   it('is a percentage text otherwise', () => {
     expect(userRatio([device], true, at(2026, 3, 12))).toMatch(/^\d{1,2}\.\d%$/);
+  });
+
+  it('answers a repeated question as a first one: the kept answers follow the day and the devices', async () => {
+    const other = { id: 'VTQ100102', dailyKwh: 12 };
+    const cases = [
+      { devices: [device, other], ms: at(2026, 3, 12) },
+      { devices: [device, other], ms: at(2026, 3, 13) },
+      { devices: [device, { ...other, dailyKwh: 40 }], ms: at(2026, 3, 13) },
+      { devices: [device, { ...other, id: 'VTQ100103' }], ms: at(2026, 3, 13) },
+      { devices: [device], ms: at(2026, 3, 13) },
+    ];
+    const repeated = [...cases, ...cases].map((c) => userRatio(c.devices, true, c.ms));
+    const firsts: string[] = [];
+    for (const c of cases) {
+      vi.resetModules();
+      const fresh = await import('./consumption');
+      firsts.push(fresh.userRatio(c.devices, true, c.ms));
+    }
+    expect(repeated).toEqual([...firsts, ...firsts]);
+    // The cases differ, so a key that left out the day or a device would have answered one of them wrongly.
+    expect(new Set(firsts).size).toBe(cases.length);
   });
 });

@@ -66,6 +66,12 @@ export function usageFor(device: Consumer, ms: number): DeviceUsage {
   };
 }
 
+// The electricity tab asks for the ranking on every visit, and it sums 30 days over every device (a company of
+// 200 took milliseconds of the service's one thread). It depends on the day and the devices alone, so the
+// latest answers are kept, keyed by both.
+const RATIO_MEMO_LIMIT = 256;
+const ratioMemo = new Map<string, string>();
+
 /**
  * The share of users whose consumption is less stable than the company's, as the app shows it ("93.1%"),
  * or "-" for a company without a ranking. Stability is the spread of the last 30 days' total consumption.
@@ -73,9 +79,20 @@ export function usageFor(device: Consumer, ms: number): DeviceUsage {
 export function userRatio(devices: Consumer[], ranked: boolean, ms: number): string {
   if (!ranked || devices.length === 0) return '-';
   const today = chinaDay(ms);
-  const totals = Array.from({ length: 30 }, (_, i) =>
-    devices.reduce((sum, device) => sum + dailyKwh(device, addDays(today, -(i + 1))), 0),
-  );
+  const key = `${dayKey(today)}|${devices.map((device) => `${device.id}:${device.dailyKwh}`).join(',')}`;
+  const known = ratioMemo.get(key);
+  if (known !== undefined) return known;
+  const ratio = stabilityRatio(devices, today);
+  if (ratioMemo.size >= RATIO_MEMO_LIMIT) ratioMemo.delete(ratioMemo.keys().next().value as string);
+  ratioMemo.set(key, ratio);
+  return ratio;
+}
+
+function stabilityRatio(devices: Consumer[], today: CalendarDay): string {
+  const totals = Array.from({ length: 30 }, (_, i) => {
+    const day = addDays(today, -(i + 1));
+    return devices.reduce((sum, device) => sum + dailyKwh(device, day), 0);
+  });
   const mean = totals.reduce((sum, value) => sum + value, 0) / totals.length;
   const deviation = Math.sqrt(totals.reduce((sum, value) => sum + (value - mean) ** 2, 0) / totals.length);
   const ratio = Math.min(99.2, Math.max(5, 99.2 - (deviation / mean) * 120));

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { statement, type Db } from './db';
 
 export interface Company {
   id: number;
@@ -17,7 +17,7 @@ interface CompanyRow {
 }
 
 export function getCompany(db: Db, id: number): Company | undefined {
-  const row = db.prepare('SELECT * FROM companies WHERE id = ?').get(id) as CompanyRow | undefined;
+  const row = statement(db, 'SELECT * FROM companies WHERE id = ?').get(id) as CompanyRow | undefined;
   return row && { id: row.id, name: row.name, city: row.city, installDate: row.install_date, ranked: row.ranked === 1 };
 }
 

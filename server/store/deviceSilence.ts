@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { statement, type Db } from './db';
 import type { PageSlice } from './exceptions';
 
 // A device reports every minute unless it has a row in device_silence: then its last report is the one stored
@@ -45,15 +45,16 @@ const toQuiet = (row: QuietRow): QuietDevice => ({
 });
 
 export function getQuietDevice(db: Db, deviceId: string): QuietDevice | undefined {
-  const row = db.prepare('SELECT * FROM device_silence WHERE device_id = ?').get(deviceId) as QuietRow | undefined;
+  const row = statement(db, 'SELECT * FROM device_silence WHERE device_id = ?').get(deviceId) as QuietRow | undefined;
   return row && toQuiet(row);
 }
 
 /** Quiet devices whose last report is at or before `before` and whose silence nobody has been told of yet. */
 export function unannouncedSilences(db: Db, before: number): QuietDevice[] {
-  const rows = db
-    .prepare('SELECT * FROM device_silence WHERE offline = 0 AND last_report_at < ? ORDER BY last_report_at')
-    .all(before) as QuietRow[];
+  const rows = statement(
+    db,
+    'SELECT * FROM device_silence WHERE offline = 0 AND last_report_at < ? ORDER BY last_report_at',
+  ).all(before) as QuietRow[];
   return rows.map(toQuiet);
 }
 

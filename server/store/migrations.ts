@@ -162,4 +162,36 @@ export const migrations: readonly string[] = [
   CREATE INDEX push_events_alias ON push_events(alias, id);
   CREATE INDEX push_events_age ON push_events(created_at);
   `,
+  // A customer with thousands of notices: the list newest first read off an index that already holds the order
+  // with its tie-break (so no sort), a deep page counted off that index alone; the open alarms (the safety tab's
+  // check, band and details) in small indexes of their own, so they are found without reading the processed
+  // ones. The indexes they replace were their first columns. Each company's number of notices is kept by
+  // triggers, whoever writes (the service, the seed command), since counting them cost more than the page.
+  `
+  CREATE TABLE exception_totals (
+    company_id INTEGER PRIMARY KEY,
+    total INTEGER NOT NULL
+  );
+  INSERT INTO exception_totals (company_id, total) SELECT company_id, COUNT(*) FROM exceptions GROUP BY company_id;
+  CREATE TRIGGER exception_totals_insert AFTER INSERT ON exceptions BEGIN
+    INSERT INTO exception_totals (company_id, total) VALUES (NEW.company_id, 1)
+      ON CONFLICT (company_id) DO UPDATE SET total = total + 1;
+  END;
+  CREATE TRIGGER exception_totals_delete AFTER DELETE ON exceptions BEGIN
+    UPDATE exception_totals SET total = total - 1 WHERE company_id = OLD.company_id;
+  END;
+  CREATE TRIGGER exception_totals_move AFTER UPDATE OF company_id ON exceptions
+  WHEN NEW.company_id IS NOT OLD.company_id BEGIN
+    UPDATE exception_totals SET total = total - 1 WHERE company_id = OLD.company_id;
+    INSERT INTO exception_totals (company_id, total) VALUES (NEW.company_id, 1)
+      ON CONFLICT (company_id) DO UPDATE SET total = total + 1;
+  END;
+
+  CREATE INDEX exceptions_company_newest ON exceptions(company_id, created_at DESC, id DESC);
+  DROP INDEX exceptions_company;
+  CREATE INDEX exceptions_open_newest ON exceptions(company_id, created_at DESC, id DESC) WHERE disposed = 0;
+  CREATE INDEX exceptions_open_type ON exceptions(company_id, exp_type, created_at DESC, id DESC) WHERE disposed = 0;
+  CREATE INDEX devices_company_order ON devices(company_id, sort, id);
+  DROP INDEX devices_company;
+  `,
 ];

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { statement, type Db } from './db';
 import { insertCompany } from './companies';
 
 export interface User {
@@ -20,7 +20,8 @@ function toUser(row: UserRow): User {
 }
 
 export function getUser(db: Db, id: number): User | undefined {
-  const row = db.prepare('SELECT id, company_id, phone, name FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  const row = statement(db, 'SELECT id, company_id, phone, name FROM users WHERE id = ?').get(id) as
+    UserRow | undefined;
   return row && toUser(row);
 }
 
