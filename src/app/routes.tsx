@@ -2,13 +2,12 @@ import { Suspense, type ComponentType, type ReactNode } from 'react';
 import type { JsonObject } from '../data/jsonText';
 import { SignInFlag, userTools } from '../data/UserTools';
 import { appLifecycle } from '../platform/app';
-import { currentNavigator } from '../ui/navigator';
+import { currentNavigator } from '../ui/navigator/navigatorKey';
 import type { AppRoutes, CheckDetailArgs } from '../ui/routes';
 import { AppConfig } from './AppConfig';
-import { lazyExport, moduleLoader } from './lazyPage';
+import { lazyExport, moduleLoader, moduleThrough } from './lazyPage';
 import { logOut } from './logout';
 import { PageErrorBoundary } from './PageErrorBoundary';
-import { framePages } from './prefetchPages';
 
 // Every page but the launch screen loads on demand, so the first chunk holds only what the splash needs. The
 // screen after the splash (login, or the tab frame) is fetched while the splash waits, so it shows at once.
@@ -38,7 +37,17 @@ export function preloadFirstScreen(screen: FirstScreen): Promise<void> {
   );
 }
 
-// The pages the tab frame opens load once the frame is idle (prefetchPages); a loaded one renders at once.
+// The pages the tab frame opens load once the frame is idle (prefetchPages); a loaded one renders at once. Their
+// table comes with the frame (or with the first of them opened before it, from a tapped notification).
+const frameTable = moduleLoader(() => import('./framePages'));
+const framePages = {
+  safety: moduleThrough(frameTable, (t) => t.framePages.safety),
+  knowledge: moduleThrough(frameTable, (t) => t.framePages.knowledge),
+  devices: moduleThrough(frameTable, (t) => t.framePages.devices),
+  me: moduleThrough(frameTable, (t) => t.framePages.me),
+  feedback: moduleThrough(frameTable, (t) => t.framePages.feedback),
+  browser: moduleThrough(frameTable, (t) => t.framePages.browser),
+};
 const Notice = lazyExport(framePages.safety, 'Notice');
 const CheckDetail = lazyExport(framePages.safety, 'CheckDetail');
 const ArticleDetail = lazyExport(framePages.knowledge, 'ArticleDetail');
