@@ -6,6 +6,7 @@ export const ms = (v) => (v === null || v === undefined ? MISSING : `${v.toFixed
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 export const pct = (v) => `${(v * 100).toFixed(1)} %`;
 export const ratio = (v) => `${v.toFixed(3)}×`;
+export const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
 
 /**
  * @param {string} section
@@ -66,7 +67,16 @@ export function startupRows(r) {
     checked(s, 'first contentful paint, app / reference', ratio(r.fcpRatio), r.fcpRatio, atMost(1.0, ratioLimit)),
     row(s, `app: navigation ${readyName}`, ms(r.app.ready)),
     row(s, "reference: navigation → 'app-ready'", ms(r.reference.ready)),
-    checked(s, 'app-ready, app / reference', ratio(r.readyRatio), r.readyRatio, atMost(1.2, ratioLimit)),
+    checked(s, 'app-ready, app / reference', ratio(r.readyRatio), r.readyRatio, atMost(1.0, ratioLimit)),
+    row(s, `app: JS heap after GC at the login card + ${r.heap.settleMs / 1000} s (median)`, mib(r.heap.app)),
+    row(s, `reference: JS heap after GC at its list + ${r.heap.settleMs / 1000} s`, mib(r.heap.reference)),
+    checked(
+      s,
+      'JS heap after GC at the login screen, app / reference',
+      ratio(r.heap.ratio),
+      r.heap.ratio,
+      atMost(1.2, ratioLimit),
+    ),
   ];
 }
 

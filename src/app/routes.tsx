@@ -74,12 +74,10 @@ const only = (element: ReactNode, backHandler?: () => void) => currentNavigator(
 
 /** The one page table of the app. */
 export const routes: AppRoutes = {
-  // Each of the two first screens leads to the other (sign-in, logout): its code is fetched as soon as one
-  // shows, so that the switch at the end of the 1 s pause, or at logout, draws the new page at once.
-  showLogin: () => {
-    only(page(Login, {}));
-    void preloadFirstScreen('home');
-  },
+  // The tab frame leads to the login screen (logout): its code is fetched as soon as the frame shows, so that a
+  // logout draws the login at once. The login screen holds nothing of the frame's while nobody is signed in: the
+  // frame's code comes with the sign-in (addAlias, below).
+  showLogin: () => only(page(Login, {})),
   // The tab pages close the app on the back action from the first moment, also before their code has run.
   showHome: () => {
     only(page(HomePage, {}), () => routes.exitFromTab());
@@ -99,6 +97,11 @@ export const routes: AppRoutes = {
     if (store.getFlagId() === SignInFlag.demo) store.clearData();
     appLifecycle.get().exitApp();
   },
-  addAlias: () => AppConfig.addAlias(),
+  // Called by the login screen once the user data is stored, a second before it opens the tab frame: the frame's
+  // code and what its first tab draws arrive in that second.
+  addAlias: () => {
+    AppConfig.addAlias();
+    void preloadFirstScreen('home');
+  },
   logOut: () => logOut(routes),
 };
