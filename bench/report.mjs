@@ -194,6 +194,19 @@ export function listRows(r) {
   });
 }
 
+const signedKb = (bytes) => `${bytes >= 0 ? '+' : '−'}${kb(Math.abs(bytes))}`;
+
+/** The growth of the app's JS objects between two checkpoints, by the script holding it: the largest few. */
+function heldRows(s, what, byScript, total, shown = 6) {
+  if (!byScript) return [];
+  const top = byScript.slice(0, shown);
+  const rest = total - top.reduce((sum, h) => sum + h.bytes, 0);
+  return [
+    ...top.map((h) => row(s, `${what}, held by ${h.script}${h.contents ? ` (${h.contents})` : ''}`, signedKb(h.bytes))),
+    row(s, `${what}, held by the rest`, signedKb(rest)),
+  ];
+}
+
 export function memoryRows(r) {
   const s = '6 memory';
   const mb = (b) => `${(b / 1024 / 1024).toFixed(2)} MB`;
@@ -201,6 +214,7 @@ export function memoryRows(r) {
   const growth = (key, from) => r.end[key] / r[from][key] - 1;
   const series = (key, format) => [r.start, r.afterFirst, r.end].map((c) => format(c[key])).join(' → ');
   const appGrowth = growth('appBytes', 'start');
+  const repeatGrowth = growth('appBytes', 'afterFirst');
   return [
     row(s, `rounds (${cycled}; a tab switch each)`, String(r.cycles)),
     row(s, 'V8 heap of the page, start-up → first round → last round', series('heap', mb)),
@@ -209,11 +223,15 @@ export function memoryRows(r) {
     row(s, 'compiled code in the snapshot, start-up → first → last', series('codeBytes', mb)),
     row(s, "app's JS objects (snapshot), start-up → first → last", series('appBytes', mb)),
     checked(s, "app's JS objects, growth from start-up", pct(appGrowth), appGrowth, atMost(0.1, pctLimit)),
-    row(
+    checked(
       s,
       "app's JS objects, growth from the first round (what the repeats keep)",
-      pct(growth('appBytes', 'afterFirst')),
+      pct(repeatGrowth),
+      repeatGrowth,
+      atMost(0.02, pctLimit),
     ),
+    ...heldRows(s, 'first use (start-up → first round)', r.firstUse, r.afterFirst.appBytes - r.start.appBytes),
+    ...heldRows(s, 'the repeats (first → last round)', r.repeats, r.end.appBytes - r.afterFirst.appBytes),
     row(s, 'detached DOM nodes still reached, start-up → first → last', series('detachedNodes', String)),
     row(
       s,

@@ -4,6 +4,8 @@
 // alive: event-bus listeners, timers, pending animation frames, DOM nodes and listeners.
 // Memory does not depend on the CPU's speed, so this part runs unthrottled to stay short.
 /* global window, document -- used inside the functions that run in the page */
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { back, enterDemo, openers, ScreenMissing, TAB_LABELS, tabButton, timeTap } from '../lib/app.mjs';
 import { openPhone } from '../lib/browser.mjs';
 import { measureSnapshot, takeHeapSnapshot } from '../lib/heapSnapshot.mjs';
@@ -24,7 +26,7 @@ async function heapAfterGc(cdp) {
 // and Blink's DOM counts. The probe's `__bench` marks the page's main world in the snapshot.
 async function heapCheckpoint(cdp) {
   const heap = await heapAfterGc(cdp);
-  const snapshot = measureSnapshot(await takeHeapSnapshot(cdp), '__bench');
+  const snapshot = measureSnapshot(await takeHeapSnapshot(cdp), '__bench', { byScript: true });
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
   return { heap, ...snapshot, domNodes: nodes, domListeners: jsEventListeners };
 }
@@ -57,6 +59,45 @@ export async function eventBusListeners(cdp) {
   });
   await cdp.send('Runtime.releaseObject', { objectId: objects.objectId });
   return result.value;
+}
+
+/**
+ * What a built chunk is, from its source map: the packages or source folders that make up most of it
+ * ("echarts, zrender"). The chunks' names alone are the first module's.
+ */
+function chunkContents(chunk) {
+  const dir = 'dist/assets';
+  const file = existsSync(dir) ? readdirSync(dir).find((f) => f.endsWith('.js') && f.startsWith(`${chunk}-`)) : null;
+  const map = file ? join('dist-sourcemaps/assets', `${file}.map`) : null;
+  if (!map || !existsSync(map)) return '';
+  const { sources, sourcesContent = [] } = JSON.parse(readFileSync(map, 'utf8'));
+  /** @type {Map<string, number>} */
+  const bytes = new Map();
+  sources.forEach((/** @type {string} */ source, /** @type {number} */ i) => {
+    const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+    const src = /src\/((?:[^/]+\/)?[^/.]+)/.exec(source);
+    const group = pkg ? pkg[1] : src ? src[1] : source;
+    bytes.set(group, (bytes.get(group) ?? 0) + (sourcesContent[i]?.length ?? 0));
+  });
+  const total = [...bytes.values()].reduce((a, b) => a + b, 0);
+  return [...bytes]
+    .sort((a, b) => b[1] - a[1])
+    .filter(([, n], i) => i === 0 || n > total * 0.15)
+    .slice(0, 3)
+    .map(([group]) => group)
+    .join(', ');
+}
+
+/** The growth between two checkpoints by the script that holds it, largest first, each with what it is. */
+function growthByScript(from, to) {
+  const labels = new Set([...from.byScript.keys(), ...to.byScript.keys()]);
+  return [...labels]
+    .map((label) => ({
+      script: label,
+      contents: label.startsWith('(') ? '' : chunkContents(label),
+      bytes: (to.byScript.get(label) ?? 0) - (from.byScript.get(label) ?? 0),
+    }))
+    .sort((a, b) => Math.abs(b.bytes) - Math.abs(a.bytes));
 }
 
 async function openAndClose(page, name) {
@@ -112,6 +153,8 @@ export async function measureMemory(browser, appUrl, cycles) {
     while (done < cycles && Date.now() < deadline) await cycle(done++);
     const end = await settledCheckpoint();
     return {
+      firstUse: growthByScript(start, afterFirst),
+      repeats: growthByScript(afterFirst, end),
       cycles: done,
       cycled: PAGES.filter((p) => !missing.has(p)),
       missing: [...missing],
