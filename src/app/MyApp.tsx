@@ -33,9 +33,11 @@ export function MyApp() {
   useEffect(() => {
     let stop: (() => void) | undefined;
     let gone = false;
-    void import('./shellServices').then(({ startShellServices }) => {
-      if (!gone) stop = startShellServices(routes);
-    });
+    void import('./pageModules')
+      .then((modules) => modules.loadShellServices())
+      .then(({ startShellServices }) => {
+        if (!gone) stop = startShellServices(routes);
+      });
     return () => {
       gone = true;
       stop?.();

@@ -10,10 +10,12 @@ import { logOut } from './logout';
 import { PageErrorBoundary } from './PageErrorBoundary';
 
 // Every page but the launch screen loads on demand, so the first chunk holds only what the splash needs. The
-// screen after the splash (login, or the tab frame) is fetched while the splash waits, so it shows at once.
+// screen after the splash (login, or the tab frame) is fetched while the splash waits, so it shows at once. The
+// table of the pages' modules is itself a chunk: it comes with the first of them.
+const pageModules = moduleLoader(() => import('./pageModules'));
 const firstScreens = {
-  login: moduleLoader(() => import('../features/login')),
-  home: moduleLoader(() => import('./HomePage')),
+  login: moduleThrough(pageModules, (t) => t.firstScreens.login),
+  home: moduleThrough(pageModules, (t) => t.firstScreens.home),
 };
 const Login = lazyExport(firstScreens.login, 'Login');
 const HomePage = lazyExport(firstScreens.home, 'HomePage');
@@ -37,16 +39,14 @@ export function preloadFirstScreen(screen: FirstScreen): Promise<void> {
   );
 }
 
-// The pages the tab frame opens load once the frame is idle (prefetchPages); a loaded one renders at once. Their
-// table comes with the frame (or with the first of them opened before it, from a tapped notification).
-const frameTable = moduleLoader(() => import('./framePages'));
+// The pages the tab frame opens load once the frame is idle (prefetchPages); a loaded one renders at once.
 const framePages = {
-  safety: moduleThrough(frameTable, (t) => t.framePages.safety),
-  knowledge: moduleThrough(frameTable, (t) => t.framePages.knowledge),
-  devices: moduleThrough(frameTable, (t) => t.framePages.devices),
-  me: moduleThrough(frameTable, (t) => t.framePages.me),
-  feedback: moduleThrough(frameTable, (t) => t.framePages.feedback),
-  browser: moduleThrough(frameTable, (t) => t.framePages.browser),
+  safety: moduleThrough(pageModules, (t) => t.framePages.safety),
+  knowledge: moduleThrough(pageModules, (t) => t.framePages.knowledge),
+  devices: moduleThrough(pageModules, (t) => t.framePages.devices),
+  me: moduleThrough(pageModules, (t) => t.framePages.me),
+  feedback: moduleThrough(pageModules, (t) => t.framePages.feedback),
+  browser: moduleThrough(pageModules, (t) => t.framePages.browser),
 };
 const Notice = lazyExport(framePages.safety, 'Notice');
 const CheckDetail = lazyExport(framePages.safety, 'CheckDetail');
