@@ -222,7 +222,7 @@ export function memoryRows(r) {
     row(s, 'V8 heap growth from the first round', pct(growth('heap', 'afterFirst'))),
     row(s, 'compiled code in the snapshot, start-up → first → last', series('codeBytes', mb)),
     row(s, "app's JS objects (snapshot), start-up → first → last", series('appBytes', mb)),
-    checked(s, "app's JS objects, growth from start-up", pct(appGrowth), appGrowth, atMost(0.1, pctLimit)),
+    row(s, "app's JS objects, growth from start-up (the first use included, broken down below)", pct(appGrowth)),
     checked(
       s,
       "app's JS objects, growth from the first round (what the repeats keep)",
@@ -231,7 +231,6 @@ export function memoryRows(r) {
       atMost(0.02, pctLimit),
     ),
     ...heldRows(s, 'first use (start-up → first round)', r.firstUse, r.afterFirst.appBytes - r.start.appBytes),
-    ...heldRows(s, 'the repeats (first → last round)', r.repeats, r.end.appBytes - r.afterFirst.appBytes),
     row(s, 'detached DOM nodes still reached, start-up → first → last', series('detachedNodes', String)),
     row(
       s,

@@ -78,8 +78,15 @@ export function measureSnapshot(snapshot, mainWorldMark, { byScript = false } = 
   if (mainWorld === undefined) throw new Error(`no context whose global holds ${mainWorldMark}`);
 
   // Breadth first: what is reached does not depend on the order, and a first path found is a shortest one.
-  const walk = (enter, visit, entered = (/** @type {number} */ _from, /** @type {number} */ _to) => {}) => {
+  // `tie` hears of a second path of the same length to a node not yet visited.
+  const walk = (
+    enter,
+    visit,
+    entered = (/** @type {number} */ _from, /** @type {number} */ _to) => {},
+    tie = /** @type {null | ((from: number, to: number) => void)} */ (null),
+  ) => {
     const seen = new Uint8Array(count);
+    const depth = tie === null ? null : new Uint32Array(count);
     const queue = new Uint32Array(count);
     let head = 0;
     let tail = 0;
@@ -90,8 +97,14 @@ export function measureSnapshot(snapshot, mainWorldMark, { byScript = false } = 
       visit(v);
       for (let e = firstEdge[v]; e < firstEdge[v + 1]; e += EF) {
         const w = target(e);
-        if (seen[w] || edges[e + E_TYPE] === WEAK || !enter(v, e, w)) continue;
+        if (edges[e + E_TYPE] === WEAK) continue;
+        if (seen[w]) {
+          if (tie !== null && depth !== null && depth[w] === depth[v] + 1 && enter(v, e, w)) tie(v, w);
+          continue;
+        }
+        if (!enter(v, e, w)) continue;
         seen[w] = 1;
+        if (depth !== null) depth[w] = depth[v] + 1;
         entered(v, w);
         queue[tail++] = w;
       }
@@ -124,6 +137,12 @@ export function measureSnapshot(snapshot, mainWorldMark, { byScript = false } = 
     }
     owner[to] = isDomWrapper(to) ? 1 : owner[from];
   };
+  // Of two shortest paths, the one through a script's function wins over the globals' or a DOM node's: the
+  // walk's order among equals would otherwise move objects between scripts from one snapshot to the next.
+  const preferScript = (from, to) => {
+    if (owner !== null && owner[to] <= 1 && owner[from] > 1 && type(to) !== CLOSURE && !isDomWrapper(to))
+      owner[to] = owner[from];
+  };
 
   const result = { appBytes: 0, appObjects: 0, codeBytes: 0, detachedNodes: 0 };
   /** @type {Map<string, number>} */
@@ -144,6 +163,7 @@ export function measureSnapshot(snapshot, mainWorldMark, { byScript = false } = 
       }
     },
     labelOf,
+    owner === null ? null : preferScript,
   );
   walk(
     () => true,

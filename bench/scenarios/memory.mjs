@@ -12,6 +12,8 @@ import { measureSnapshot, takeHeapSnapshot } from '../lib/heapSnapshot.mjs';
 
 const PAGES = ['notices', 'checkDetail', 'article', 'deviceManager', 'shareDialog'];
 const SETTLE_MS = 3000;
+// How long the first round leaves each tab in view.
+const TAB_SETTLE_MS = 2000;
 // Keeps the whole bench bounded however slow the pages get: the rounds stop here and say how many ran.
 const CYCLES_DEADLINE_MS = 240_000;
 
@@ -145,8 +147,14 @@ export async function measureMemory(browser, appUrl, cycles) {
       await page.waitForTimeout(SETTLE_MS);
       return heapCheckpoint(cdp);
     };
-    // The first round loads and compiles every page once; growth after it is what the later rounds keep.
+    // The first round loads and compiles every page once, and then shows every tab until it has settled (a tab
+    // draws some of its parts, the trend chart for one, only once it has been in view for a while); growth after
+    // it is what the later rounds keep.
     await cycle(0);
+    for (const label of TAB_LABELS) {
+      await tabButton(page, label).tap();
+      await page.waitForTimeout(TAB_SETTLE_MS);
+    }
     const afterFirst = await settledCheckpoint();
     const deadline = Date.now() + CYCLES_DEADLINE_MS;
     let done = 1;
