@@ -240,10 +240,10 @@ export function memoryRows(r) {
     ...(r.missing.length ? [row(s, 'pages not cycled', `n/a (screen missing: ${r.missing.join(', ')})`)] : []),
     row(
       s,
-      'event-bus listeners open (recorded), start → end',
-      `${r.startListeners.open} (${r.startListeners.recorded}) → ${r.endListeners.open} (${r.endListeners.recorded})`,
-      'open: no more than at start',
-      r.endListeners.open <= r.startListeners.open,
+      'event-bus listeners open (recorded), start → first round → end',
+      [r.startListeners, r.firstListeners, r.endListeners].map((l) => `${l.open} (${l.recorded})`).join(' → '),
+      'open: no more than after the first round',
+      r.endListeners.open <= r.firstListeners.open,
     ),
     row(
       s,

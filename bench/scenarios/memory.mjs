@@ -156,6 +156,7 @@ export async function measureMemory(browser, appUrl, cycles) {
       await page.waitForTimeout(TAB_SETTLE_MS);
     }
     const afterFirst = await settledCheckpoint();
+    const firstListeners = await eventBusListeners(cdp);
     const deadline = Date.now() + CYCLES_DEADLINE_MS;
     let done = 1;
     while (done < cycles && Date.now() < deadline) await cycle(done++);
@@ -170,6 +171,7 @@ export async function measureMemory(browser, appUrl, cycles) {
       afterFirst,
       end,
       startListeners,
+      firstListeners,
       endListeners: await eventBusListeners(cdp),
       startTimers,
       endTimers: await page.evaluate(() => window.__bench.timers()),
