@@ -68,10 +68,13 @@ async function loadOnce(browser, site) {
 }
 
 // Playwright puts scripts of its own into the page's main world the first time the bench evaluates there or
-// waits for a condition; both pages get them alike before they are measured (as the memory section does).
+// waits for a condition, and into a world of its own the first time it looks for an element (the app's login
+// card is waited for that way); the heap counts every world, so both pages get all of them alike before they are
+// measured.
 async function loadHarnessScripts(page) {
   await page.evaluate(() => window.__bench.timers());
   await page.waitForFunction(() => true);
+  await page.locator('body').waitFor();
 }
 
 /**
