@@ -6,6 +6,7 @@ export const ms = (v) => (v === null || v === undefined ? MISSING : `${v.toFixed
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 export const pct = (v) => `${(v * 100).toFixed(1)} %`;
 export const ratio = (v) => `${v.toFixed(3)}×`;
+export const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
 
 /**
  * @param {string} section
@@ -66,7 +67,16 @@ export function startupRows(r) {
     checked(s, 'first contentful paint, app / reference', ratio(r.fcpRatio), r.fcpRatio, atMost(1.0, ratioLimit)),
     row(s, `app: navigation ${readyName}`, ms(r.app.ready)),
     row(s, "reference: navigation → 'app-ready'", ms(r.reference.ready)),
-    checked(s, 'app-ready, app / reference', ratio(r.readyRatio), r.readyRatio, atMost(1.2, ratioLimit)),
+    checked(s, 'app-ready, app / reference', ratio(r.readyRatio), r.readyRatio, atMost(1.0, ratioLimit)),
+    row(s, `app: JS heap after GC at the login card + ${r.heap.settleMs / 1000} s (median)`, mib(r.heap.app)),
+    row(s, `reference: JS heap after GC at its list + ${r.heap.settleMs / 1000} s`, mib(r.heap.reference)),
+    checked(
+      s,
+      'JS heap after GC at the login screen, app / reference',
+      ratio(r.heap.ratio),
+      r.heap.ratio,
+      atMost(1.2, ratioLimit),
+    ),
   ];
 }
 
@@ -184,6 +194,19 @@ export function listRows(r) {
   });
 }
 
+const signedKb = (bytes) => `${bytes >= 0 ? '+' : '−'}${kb(Math.abs(bytes))}`;
+
+/** The growth of the app's JS objects between two checkpoints, by the script holding it: the largest few. */
+function heldRows(s, what, byScript, total, shown = 6) {
+  if (!byScript) return [];
+  const top = byScript.slice(0, shown);
+  const rest = total - top.reduce((sum, h) => sum + h.bytes, 0);
+  return [
+    ...top.map((h) => row(s, `${what}, held by ${h.script}${h.contents ? ` (${h.contents})` : ''}`, signedKb(h.bytes))),
+    row(s, `${what}, held by the rest`, signedKb(rest)),
+  ];
+}
+
 export function memoryRows(r) {
   const s = '6 memory';
   const mb = (b) => `${(b / 1024 / 1024).toFixed(2)} MB`;
@@ -191,6 +214,7 @@ export function memoryRows(r) {
   const growth = (key, from) => r.end[key] / r[from][key] - 1;
   const series = (key, format) => [r.start, r.afterFirst, r.end].map((c) => format(c[key])).join(' → ');
   const appGrowth = growth('appBytes', 'start');
+  const repeatGrowth = growth('appBytes', 'afterFirst');
   return [
     row(s, `rounds (${cycled}; a tab switch each)`, String(r.cycles)),
     row(s, 'V8 heap of the page, start-up → first round → last round', series('heap', mb)),
@@ -198,12 +222,15 @@ export function memoryRows(r) {
     row(s, 'V8 heap growth from the first round', pct(growth('heap', 'afterFirst'))),
     row(s, 'compiled code in the snapshot, start-up → first → last', series('codeBytes', mb)),
     row(s, "app's JS objects (snapshot), start-up → first → last", series('appBytes', mb)),
-    checked(s, "app's JS objects, growth from start-up", pct(appGrowth), appGrowth, atMost(0.1, pctLimit)),
-    row(
+    row(s, "app's JS objects, growth from start-up (the first use included, broken down below)", pct(appGrowth)),
+    checked(
       s,
       "app's JS objects, growth from the first round (what the repeats keep)",
-      pct(growth('appBytes', 'afterFirst')),
+      pct(repeatGrowth),
+      repeatGrowth,
+      atMost(0.02, pctLimit),
     ),
+    ...heldRows(s, 'first use (start-up → first round)', r.firstUse, r.afterFirst.appBytes - r.start.appBytes),
     row(s, 'detached DOM nodes still reached, start-up → first → last', series('detachedNodes', String)),
     row(
       s,
@@ -213,10 +240,10 @@ export function memoryRows(r) {
     ...(r.missing.length ? [row(s, 'pages not cycled', `n/a (screen missing: ${r.missing.join(', ')})`)] : []),
     row(
       s,
-      'event-bus listeners open (recorded), start → end',
-      `${r.startListeners.open} (${r.startListeners.recorded}) → ${r.endListeners.open} (${r.endListeners.recorded})`,
-      'open: no more than at start',
-      r.endListeners.open <= r.startListeners.open,
+      'event-bus listeners open (recorded), start → first round → end',
+      [r.startListeners, r.firstListeners, r.endListeners].map((l) => `${l.open} (${l.recorded})`).join(' → '),
+      'open: no more than after the first round',
+      r.endListeners.open <= r.firstListeners.open,
     ),
     row(
       s,

@@ -25,9 +25,14 @@ export async function takeHeapSnapshot(cdp) {
  *   another world's context than the page's main one (the main one is the context whose global holds
  *   `mainWorldMark`), or an object held only by a DevTools handle;
  * - `codeBytes`: the `code` nodes reachable at all;
- * - `detachedNodes`: DOM nodes out of the document that something still reaches.
+ * - `detachedNodes`: DOM nodes out of the document that something still reaches;
+ * - with `{ byScript: true }`, `byScript`: the app's bytes by the script that holds them, as a Map from the
+ *   script's file name (without its content hash) to bytes. The walk goes breadth first, so each object is
+ *   found along a shortest path from the roots; it belongs to the script of the last function on that path
+ *   (a function's closure, context and everything reached through them), or to "(DOM)" when the path last
+ *   went through a DOM node's wrapper (React's fibers hang there), else to "(globals)".
  */
-export function measureSnapshot(snapshot, mainWorldMark) {
+export function measureSnapshot(snapshot, mainWorldMark, { byScript = false } = {}) {
   const { meta } = snapshot.snapshot;
   const { nodes, edges, strings } = snapshot;
   const nodeFields = meta.node_fields;
@@ -72,23 +77,76 @@ export function measureSnapshot(snapshot, mainWorldMark) {
   });
   if (mainWorld === undefined) throw new Error(`no context whose global holds ${mainWorldMark}`);
 
-  const walk = (enter, visit) => {
+  // Breadth first: what is reached does not depend on the order, and a first path found is a shortest one.
+  // `tie` hears of a second path of the same length to a node not yet visited.
+  const walk = (
+    enter,
+    visit,
+    entered = (/** @type {number} */ _from, /** @type {number} */ _to) => {},
+    tie = /** @type {null | ((from: number, to: number) => void)} */ (null),
+  ) => {
     const seen = new Uint8Array(count);
-    const stack = [0];
+    const depth = tie === null ? null : new Uint32Array(count);
+    const queue = new Uint32Array(count);
+    let head = 0;
+    let tail = 0;
+    queue[tail++] = 0;
     seen[0] = 1;
-    while (stack.length > 0) {
-      const v = /** @type {number} */ (stack.pop());
+    while (head < tail) {
+      const v = queue[head++];
       visit(v);
       for (let e = firstEdge[v]; e < firstEdge[v + 1]; e += EF) {
         const w = target(e);
-        if (seen[w] || edges[e + E_TYPE] === WEAK || !enter(v, e, w)) continue;
+        if (edges[e + E_TYPE] === WEAK) continue;
+        if (seen[w]) {
+          if (tie !== null && depth !== null && depth[w] === depth[v] + 1 && enter(v, e, w)) tie(v, w);
+          continue;
+        }
+        if (!enter(v, e, w)) continue;
         seen[w] = 1;
-        stack.push(w);
+        if (depth !== null) depth[w] = depth[v] + 1;
+        entered(v, w);
+        queue[tail++] = w;
       }
     }
   };
 
+  // The script a function comes from: closure → its shared info → script → the script's name (its URL).
+  const CLOSURE = nodeTypes.indexOf('closure');
+  const scriptOf = (i) => {
+    const shared = child(i, 'shared');
+    const script = shared >= 0 ? child(shared, 'script') : -1;
+    const url = script >= 0 ? child(script, 'name') : -1;
+    if (url < 0) return null;
+    const file = name(url).split('/').pop() ?? '';
+    return file === '' ? null : file.replace(/-[\w-]{8}\.js$/, '').replace(/\.js$/, '');
+  };
+  const isDomWrapper = (i) => type(i) === nodeTypes.indexOf('object') && /^(HTML|SVG)\w*Element$|^Text$/.test(name(i));
+  const labels = ['(globals)', '(DOM)'];
+  const labelIds = new Map(labels.map((l, i) => [l, i]));
+  const owner = byScript ? new Uint16Array(count) : null;
+  const labelOf = (from, to) => {
+    if (owner === null) return;
+    if (type(to) === CLOSURE) {
+      const script = scriptOf(to);
+      if (script !== null) {
+        if (!labelIds.has(script)) labelIds.set(script, labels.push(script) - 1);
+        owner[to] = /** @type {number} */ (labelIds.get(script));
+        return;
+      }
+    }
+    owner[to] = isDomWrapper(to) ? 1 : owner[from];
+  };
+  // Of two shortest paths, the one through a script's function wins over the globals' or a DOM node's: the
+  // walk's order among equals would otherwise move objects between scripts from one snapshot to the next.
+  const preferScript = (from, to) => {
+    if (owner !== null && owner[to] <= 1 && owner[from] > 1 && type(to) !== CLOSURE && !isDomWrapper(to))
+      owner[to] = owner[from];
+  };
+
   const result = { appBytes: 0, appObjects: 0, codeBytes: 0, detachedNodes: 0 };
+  /** @type {Map<string, number>} */
+  const held = new Map();
   walk(
     (from, e, to) =>
       type(to) !== CODE &&
@@ -99,7 +157,13 @@ export function measureSnapshot(snapshot, mainWorldMark) {
       if (!inJsHeap(v)) return;
       result.appBytes += nodes[v * NF + SIZE];
       result.appObjects += 1;
+      if (owner !== null) {
+        const label = labels[owner[v]];
+        held.set(label, (held.get(label) ?? 0) + nodes[v * NF + SIZE]);
+      }
     },
+    labelOf,
+    owner === null ? null : preferScript,
   );
   walk(
     () => true,
@@ -108,5 +172,5 @@ export function measureSnapshot(snapshot, mainWorldMark) {
       if (DETACHED >= 0 && type(v) === NATIVE && nodes[v * NF + DETACHED] === 2) result.detachedNodes += 1;
     },
   );
-  return result;
+  return byScript ? { ...result, byScript: held } : result;
 }

@@ -4,12 +4,16 @@
 // alive: event-bus listeners, timers, pending animation frames, DOM nodes and listeners.
 // Memory does not depend on the CPU's speed, so this part runs unthrottled to stay short.
 /* global window, document -- used inside the functions that run in the page */
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { back, enterDemo, openers, ScreenMissing, TAB_LABELS, tabButton, timeTap } from '../lib/app.mjs';
 import { openPhone } from '../lib/browser.mjs';
 import { measureSnapshot, takeHeapSnapshot } from '../lib/heapSnapshot.mjs';
 
 const PAGES = ['notices', 'checkDetail', 'article', 'deviceManager', 'shareDialog'];
 const SETTLE_MS = 3000;
+// How long the first round leaves each tab in view.
+const TAB_SETTLE_MS = 2000;
 // Keeps the whole bench bounded however slow the pages get: the rounds stop here and say how many ran.
 const CYCLES_DEADLINE_MS = 240_000;
 
@@ -24,7 +28,7 @@ async function heapAfterGc(cdp) {
 // and Blink's DOM counts. The probe's `__bench` marks the page's main world in the snapshot.
 async function heapCheckpoint(cdp) {
   const heap = await heapAfterGc(cdp);
-  const snapshot = measureSnapshot(await takeHeapSnapshot(cdp), '__bench');
+  const snapshot = measureSnapshot(await takeHeapSnapshot(cdp), '__bench', { byScript: true });
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
   return { heap, ...snapshot, domNodes: nodes, domListeners: jsEventListeners };
 }
@@ -57,6 +61,45 @@ export async function eventBusListeners(cdp) {
   });
   await cdp.send('Runtime.releaseObject', { objectId: objects.objectId });
   return result.value;
+}
+
+/**
+ * What a built chunk is, from its source map: the packages or source folders that make up most of it
+ * ("echarts, zrender"). The chunks' names alone are the first module's.
+ */
+function chunkContents(chunk) {
+  const dir = 'dist/assets';
+  const file = existsSync(dir) ? readdirSync(dir).find((f) => f.endsWith('.js') && f.startsWith(`${chunk}-`)) : null;
+  const map = file ? join('dist-sourcemaps/assets', `${file}.map`) : null;
+  if (!map || !existsSync(map)) return '';
+  const { sources, sourcesContent = [] } = JSON.parse(readFileSync(map, 'utf8'));
+  /** @type {Map<string, number>} */
+  const bytes = new Map();
+  sources.forEach((/** @type {string} */ source, /** @type {number} */ i) => {
+    const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+    const src = /src\/((?:[^/]+\/)?[^/.]+)/.exec(source);
+    const group = pkg ? pkg[1] : src ? src[1] : source;
+    bytes.set(group, (bytes.get(group) ?? 0) + (sourcesContent[i]?.length ?? 0));
+  });
+  const total = [...bytes.values()].reduce((a, b) => a + b, 0);
+  return [...bytes]
+    .sort((a, b) => b[1] - a[1])
+    .filter(([, n], i) => i === 0 || n > total * 0.15)
+    .slice(0, 3)
+    .map(([group]) => group)
+    .join(', ');
+}
+
+/** The growth between two checkpoints by the script that holds it, largest first, each with what it is. */
+function growthByScript(from, to) {
+  const labels = new Set([...from.byScript.keys(), ...to.byScript.keys()]);
+  return [...labels]
+    .map((label) => ({
+      script: label,
+      contents: label.startsWith('(') ? '' : chunkContents(label),
+      bytes: (to.byScript.get(label) ?? 0) - (from.byScript.get(label) ?? 0),
+    }))
+    .sort((a, b) => Math.abs(b.bytes) - Math.abs(a.bytes));
 }
 
 async function openAndClose(page, name) {
@@ -104,14 +147,23 @@ export async function measureMemory(browser, appUrl, cycles) {
       await page.waitForTimeout(SETTLE_MS);
       return heapCheckpoint(cdp);
     };
-    // The first round loads and compiles every page once; growth after it is what the later rounds keep.
+    // The first round loads and compiles every page once, and then shows every tab until it has settled (a tab
+    // draws some of its parts, the trend chart for one, only once it has been in view for a while); growth after
+    // it is what the later rounds keep.
     await cycle(0);
+    for (const label of TAB_LABELS) {
+      await tabButton(page, label).tap();
+      await page.waitForTimeout(TAB_SETTLE_MS);
+    }
     const afterFirst = await settledCheckpoint();
+    const firstListeners = await eventBusListeners(cdp);
     const deadline = Date.now() + CYCLES_DEADLINE_MS;
     let done = 1;
     while (done < cycles && Date.now() < deadline) await cycle(done++);
     const end = await settledCheckpoint();
     return {
+      firstUse: growthByScript(start, afterFirst),
+      repeats: growthByScript(afterFirst, end),
       cycles: done,
       cycled: PAGES.filter((p) => !missing.has(p)),
       missing: [...missing],
@@ -119,6 +171,7 @@ export async function measureMemory(browser, appUrl, cycles) {
       afterFirst,
       end,
       startListeners,
+      firstListeners,
       endListeners: await eventBusListeners(cdp),
       startTimers,
       endTimers: await page.evaluate(() => window.__bench.timers()),

@@ -14,7 +14,7 @@ import { useRoutes } from '../ui/routes';
 import { TabVisibleContext } from '../ui/tabs';
 import { watchComeBack } from './comeBack';
 import { FloatingLogoutButton } from './FloatingLogoutButton';
-import { confirmLogout } from './logout';
+import { confirmLogout } from './confirmLogout';
 import { prefetchPagesWhenIdle } from './prefetchPages';
 import { runWhenIdle } from './whenIdle';
 import './HomePage.css';

@@ -1,13 +1,11 @@
 import { useEffect, useLayoutEffect } from 'react';
 import { appLifecycle } from '../platform/app';
-import { Navigator } from '../ui/navigator';
+import { Navigator } from '../ui/navigator/Navigator';
 import { RoutesContext } from '../ui/routes';
-import { startTextSize } from '../features/me/textSize';
-import { prepareToastRegions } from '../ui/toast';
+import { startTextSize } from '../features/me/textSize/textSize';
 import { Launch } from './Launch';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { routes } from './routes';
-import { watchSessionExpiry } from './sessionExpiry';
 import '../ui/theme';
 import './theme.css';
 
@@ -27,12 +25,24 @@ export function MyApp() {
   // fonts by it. The app's en-US locale governs number and date formatting only.
   useEffect(() => {
     document.title = 'Voltiq';
-    prepareToastRegions();
   }, []);
   // Before the first frame, so that a kept text size never shows first at the standard one.
   useLayoutEffect(() => startTextSize(), []);
-  // A login the service no longer accepts ends the session on whatever page is showing.
-  useEffect(() => watchSessionExpiry(routes), []);
+  // A login the service no longer accepts ends the session on whatever page is showing. Its code (and the
+  // toasts') comes after the first screen's: no request can be refused before the splash has given way.
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let gone = false;
+    void import('./pageModules')
+      .then((modules) => modules.loadShellServices())
+      .then(({ startShellServices }) => {
+        if (!gone) stop = startShellServices(routes);
+      });
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, []);
   return (
     <RoutesContext.Provider value={routes}>
       <Navigator firstPage={firstPage} onExit={exitApp} onBackAction={onBackAction} />

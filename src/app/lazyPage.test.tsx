@@ -2,7 +2,7 @@ import { Suspense, type ComponentType } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { lazyExport, moduleLoader } from './lazyPage';
+import { lazyExport, moduleLoader, moduleThrough } from './lazyPage';
 
 function Page({ text }: { text: string }) {
   return <p>{text}</p>;
@@ -68,5 +68,38 @@ describe('moduleLoader', () => {
     expect(loader.loaded()).toBeUndefined();
     await expect(loader()).resolves.toBe(module);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('moduleThrough', () => {
+  function tableOfOne() {
+    const loadPage = vi.fn(() => Promise.resolve({ Page }));
+    const table = { page: moduleLoader(loadPage) };
+    const loadTable = vi.fn(() => Promise.resolve(table));
+    return { loadTable, loadPage, loader: moduleThrough(moduleLoader(loadTable), (t) => t.page), table };
+  }
+
+  test('loads the table, then the module it names, each once', async () => {
+    const { loadTable, loadPage, loader } = tableOfOne();
+    expect(loader.loaded()).toBeUndefined();
+    await expect(loader()).resolves.toEqual({ Page });
+    await loader();
+    expect(loader.loaded()).toEqual({ Page });
+    expect(loadTable).toHaveBeenCalledTimes(1);
+    expect(loadPage).toHaveBeenCalledTimes(1);
+  });
+
+  test('is not loaded while only the table is, and a page through it then still suspends first', async () => {
+    const { loader } = tableOfOne();
+    const Lazy = lazyExport(loader, 'Page');
+    expect(renderNow(Lazy)).toBe('waiting');
+    await vi.waitFor(() => expect(container.textContent).toBe('page'));
+  });
+
+  test('a module the table has already loaded (the tab frame prefetched it) renders in the first commit', async () => {
+    const { loader, table } = tableOfOne();
+    await table.page();
+    await loader();
+    expect(renderNow(lazyExport(loader, 'Page'))).toBe('page');
   });
 });

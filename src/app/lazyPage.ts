@@ -15,6 +15,21 @@ export function moduleLoader<M>(load: () => Promise<M>): ModuleLoader<M> {
   return Object.assign(loader, { loaded: () => module });
 }
 
+/**
+ * The module that `pick` chooses from a table of loaders which is itself loaded on demand (by `table`): the table,
+ * and the names of every chunk it can load, stay out of the code that has the table's loader. It counts as loaded
+ * when the table and the chosen module both are.
+ */
+export function moduleThrough<T, M>(table: ModuleLoader<T>, pick: (table: T) => ModuleLoader<M>): ModuleLoader<M> {
+  const load = () => table().then((t) => pick(t)());
+  return Object.assign(load, {
+    loaded: () => {
+      const t = table.loaded();
+      return t === undefined ? undefined : pick(t).loaded();
+    },
+  });
+}
+
 // React's lazy takes the module in the same render when the thenable it gets calls back at once; a promise,
 // even a settled one, calls back a microtask later, by when the page has suspended and React holds back
 // its reveal for a few hundred milliseconds, so the page would slide in empty.

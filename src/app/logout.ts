@@ -1,6 +1,5 @@
-import { userTools } from '../data';
+import { userTools } from '../data/UserTools';
 import type { AppRoutes } from '../ui/routes';
-import { showConfirm } from '../ui/dialog';
 import { AppConfig } from './AppConfig';
 
 /**
@@ -13,13 +12,4 @@ export function logOut(routes: AppRoutes): void {
   if (store.getUserData() !== null) AppConfig.removeAlias();
   store.clearData();
   routes.showLogin();
-}
-
-/** The floating button's question, in the iOS style; a tap outside closes it. */
-export function confirmLogout(routes: AppRoutes): void {
-  showConfirm({
-    title: '提示',
-    message: '确定退出登录？',
-    actions: [{ label: '取消' }, { label: '确定', isDefault: true, onPress: () => logOut(routes) }],
-  });
 }

@@ -1,15 +1,6 @@
-import { moduleLoader, type ModuleLoader } from './lazyPage';
+import { framePages } from './framePages';
+import type { ModuleLoader } from './lazyPage';
 import { runWhenIdle } from './whenIdle';
-
-/** The modules of the pages the tab frame can open; the page table loads its pages through these. */
-export const framePages = {
-  safety: moduleLoader(() => import('../features/safety')),
-  knowledge: moduleLoader(() => import('../features/knowledge')),
-  devices: moduleLoader(() => import('../features/devices')),
-  me: moduleLoader(() => import('../features/me')),
-  feedback: moduleLoader(() => import('../features/feedback')),
-  browser: moduleLoader(() => import('../ui/browser')),
-};
 
 /**
  * Loads the modules one after another, so that each one's evaluation is a short task of its own rather than

@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { reportCrash } from './crashGuard';
 import { MyApp } from './MyApp';
@@ -12,10 +13,14 @@ export function renderRoot(container: HTMLElement): Root {
   const root = createRoot(container, {
     onUncaughtError: (error) => reportCrash(error),
   });
-  root.render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  // Rendered in this very task rather than the scheduler's next: the splash is already on screen, so waiting would
+  // only keep the launch screen from listening (React runs the effects of a synchronous render at its commit).
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
   return root;
 }

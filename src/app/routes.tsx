@@ -2,19 +2,20 @@ import { Suspense, type ComponentType, type ReactNode } from 'react';
 import type { JsonObject } from '../data/jsonText';
 import { SignInFlag, userTools } from '../data/UserTools';
 import { appLifecycle } from '../platform/app';
-import { currentNavigator } from '../ui/navigator';
+import { currentNavigator } from '../ui/navigator/navigatorKey';
 import type { AppRoutes, CheckDetailArgs } from '../ui/routes';
 import { AppConfig } from './AppConfig';
-import { lazyExport, moduleLoader } from './lazyPage';
+import { lazyExport, moduleLoader, moduleThrough } from './lazyPage';
 import { logOut } from './logout';
 import { PageErrorBoundary } from './PageErrorBoundary';
-import { framePages } from './prefetchPages';
 
 // Every page but the launch screen loads on demand, so the first chunk holds only what the splash needs. The
-// screen after the splash (login, or the tab frame) is fetched while the splash waits, so it shows at once.
+// screen after the splash (login, or the tab frame) is fetched while the splash waits, so it shows at once. The
+// table of the pages' modules is itself a chunk: it comes with the first of them.
+const pageModules = moduleLoader(() => import('./pageModules'));
 const firstScreens = {
-  login: moduleLoader(() => import('../features/login')),
-  home: moduleLoader(() => import('./HomePage')),
+  login: moduleThrough(pageModules, (t) => t.firstScreens.login),
+  home: moduleThrough(pageModules, (t) => t.firstScreens.home),
 };
 const Login = lazyExport(firstScreens.login, 'Login');
 const HomePage = lazyExport(firstScreens.home, 'HomePage');
@@ -39,6 +40,14 @@ export function preloadFirstScreen(screen: FirstScreen): Promise<void> {
 }
 
 // The pages the tab frame opens load once the frame is idle (prefetchPages); a loaded one renders at once.
+const framePages = {
+  safety: moduleThrough(pageModules, (t) => t.framePages.safety),
+  knowledge: moduleThrough(pageModules, (t) => t.framePages.knowledge),
+  devices: moduleThrough(pageModules, (t) => t.framePages.devices),
+  me: moduleThrough(pageModules, (t) => t.framePages.me),
+  feedback: moduleThrough(pageModules, (t) => t.framePages.feedback),
+  browser: moduleThrough(pageModules, (t) => t.framePages.browser),
+};
 const Notice = lazyExport(framePages.safety, 'Notice');
 const CheckDetail = lazyExport(framePages.safety, 'CheckDetail');
 const ArticleDetail = lazyExport(framePages.knowledge, 'ArticleDetail');
@@ -65,12 +74,10 @@ const only = (element: ReactNode, backHandler?: () => void) => currentNavigator(
 
 /** The one page table of the app. */
 export const routes: AppRoutes = {
-  // Each of the two first screens leads to the other (sign-in, logout): its code is fetched as soon as one
-  // shows, so that the switch at the end of the 1 s pause, or at logout, draws the new page at once.
-  showLogin: () => {
-    only(page(Login, {}));
-    void preloadFirstScreen('home');
-  },
+  // The tab frame leads to the login screen (logout): its code is fetched as soon as the frame shows, so that a
+  // logout draws the login at once. The login screen holds nothing of the frame's while nobody is signed in: the
+  // frame's code comes with the sign-in (addAlias, below).
+  showLogin: () => only(page(Login, {})),
   // The tab pages close the app on the back action from the first moment, also before their code has run.
   showHome: () => {
     only(page(HomePage, {}), () => routes.exitFromTab());
@@ -90,6 +97,11 @@ export const routes: AppRoutes = {
     if (store.getFlagId() === SignInFlag.demo) store.clearData();
     appLifecycle.get().exitApp();
   },
-  addAlias: () => AppConfig.addAlias(),
+  // Called by the login screen once the user data is stored, a second before it opens the tab frame: the frame's
+  // code and what its first tab draws arrive in that second.
+  addAlias: () => {
+    AppConfig.addAlias();
+    void preloadFirstScreen('home');
+  },
   logOut: () => logOut(routes),
 };

@@ -1,4 +1,4 @@
-import { onSessionExpired, SESSION_EXPIRED_TEXT } from '../data';
+import { onSessionExpired, SESSION_EXPIRED_TEXT } from '../data/session';
 import type { AppRoutes } from '../ui/routes';
 import { ToastUtils } from '../ui/toast';
 import { logOut } from './logout';

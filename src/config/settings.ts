@@ -20,23 +20,24 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
-const env = import.meta.env;
-
+// Each variable is named in full, so that the build puts its value in and not an object of all of them.
 export const settings = {
   /** Base address of the monitoring service's API; request paths are relative to it. */
-  apiBaseUrl: withTrailingSlash(required('VITE_API_BASE_URL', env.VITE_API_BASE_URL)),
+  apiBaseUrl: withTrailingSlash(required('VITE_API_BASE_URL', import.meta.env.VITE_API_BASE_URL)),
   /** The result code with which that service refuses a missing, invalid or expired login. */
-  unauthorizedCode: integer('VITE_UNAUTHORIZED_CODE', env.VITE_UNAUTHORIZED_CODE ?? '401'),
+  unauthorizedCode: integer('VITE_UNAUTHORIZED_CODE', import.meta.env.VITE_UNAUTHORIZED_CODE ?? '401'),
   /** The maker's web host: agreement and privacy pages live under it. */
-  webHost: withoutTrailingSlash(required('VITE_WEB_HOST', env.VITE_WEB_HOST)),
-  publicAccountHost: withoutTrailingSlash(required('VITE_PUBLIC_ACCOUNT_HOST', env.VITE_PUBLIC_ACCOUNT_HOST)),
-  publicAccountVnk: required('VITE_PUBLIC_ACCOUNT_VNK', env.VITE_PUBLIC_ACCOUNT_VNK),
-  downloadPage: required('VITE_DOWNLOAD_PAGE', env.VITE_DOWNLOAD_PAGE),
-  crashAppIdAndroid: required('VITE_CRASH_APP_ID_ANDROID', env.VITE_CRASH_APP_ID_ANDROID),
-  crashAppIdIos: required('VITE_CRASH_APP_ID_IOS', env.VITE_CRASH_APP_ID_IOS),
-  crashReportUrl: required('VITE_CRASH_REPORT_URL', env.VITE_CRASH_REPORT_URL),
-  weChatAppId: required('VITE_WECHAT_APP_ID', env.VITE_WECHAT_APP_ID),
-  weChatUniversalLink: required('VITE_WECHAT_UNIVERSAL_LINK', env.VITE_WECHAT_UNIVERSAL_LINK),
+  webHost: withoutTrailingSlash(required('VITE_WEB_HOST', import.meta.env.VITE_WEB_HOST)),
+  publicAccountHost: withoutTrailingSlash(
+    required('VITE_PUBLIC_ACCOUNT_HOST', import.meta.env.VITE_PUBLIC_ACCOUNT_HOST),
+  ),
+  publicAccountVnk: required('VITE_PUBLIC_ACCOUNT_VNK', import.meta.env.VITE_PUBLIC_ACCOUNT_VNK),
+  downloadPage: required('VITE_DOWNLOAD_PAGE', import.meta.env.VITE_DOWNLOAD_PAGE),
+  crashAppIdAndroid: required('VITE_CRASH_APP_ID_ANDROID', import.meta.env.VITE_CRASH_APP_ID_ANDROID),
+  crashAppIdIos: required('VITE_CRASH_APP_ID_IOS', import.meta.env.VITE_CRASH_APP_ID_IOS),
+  crashReportUrl: required('VITE_CRASH_REPORT_URL', import.meta.env.VITE_CRASH_REPORT_URL),
+  weChatAppId: required('VITE_WECHAT_APP_ID', import.meta.env.VITE_WECHAT_APP_ID),
+  weChatUniversalLink: required('VITE_WECHAT_UNIVERSAL_LINK', import.meta.env.VITE_WECHAT_UNIVERSAL_LINK),
 } as const;
 
 export const webPages = {
