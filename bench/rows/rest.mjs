@@ -30,7 +30,6 @@ export function restRows(r) {
       atMost(0.01, pctLimit),
     ),
     row(S, 'in view: task time of each run', r.inViewRuns.map((v) => ms(v)).join(', ')),
-    row(S, 'in view: main thread CPU time (median; without the slowdown)', ms(w.ThreadTime)),
   ];
   if (r.shownFires) rows.push(...fireRows('in view', r.shownFires, r.windowMs));
   if (r.hidden) {

@@ -13,11 +13,15 @@ import { median } from '../lib/stats.mjs';
 
 export const WINDOW_MS = 60_000;
 export const BACK_MS = 6_000;
-/** After the verdict: the dial's 1 s sweep, the chart library's last frames, the requests the tab makes. */
-const SETTLE_MS = 4_000;
+/**
+ * After the verdict: the dial's 1 s sweep, the chart library's last frames, the requests the tab makes, and the
+ * collections V8 runs of the sign-in's and the check's garbage once the page has gone quiet (its memory reducer,
+ * some seconds after): the window measures the tab as it stays, not the minute after start-up.
+ */
+const SETTLE_MS = 15_000;
 const CHECK_TIMEOUT = 30_000;
 
-const METRICS = ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration', 'ThreadTime'];
+const METRICS = ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration'];
 
 async function metrics(cdp) {
   const { metrics: list } = await cdp.send('Performance.getMetrics');

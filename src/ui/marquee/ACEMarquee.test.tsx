@@ -143,9 +143,17 @@ describe('ACEMarquee', () => {
       const [slide, ...more] = item(name).getAnimations();
       expect(more, name).toEqual([]);
       const effect = slide.effect as KeyframeEffect;
-      expect(effect.getTiming(), name).toMatchObject({ duration: DURATION, easing: 'linear', delay: 0 });
-      const frames = effect.getKeyframes().map((k) => k.transform);
-      expect([frames[0], frames.at(-1)], name).toEqual([from, to]);
+      const timing = effect.getTiming();
+      expect(timing, name).toMatchObject({ easing: 'linear', delay: 0 });
+      // The course from one place to the other takes exactly `duration`; after it the item is held there (the
+      // next switch comes first).
+      const course = effect.getKeyframes().map((k) => [k.computedOffset * Number(timing.duration), k.transform]);
+      expect(course, name).toEqual([
+        [0, from],
+        [DURATION, to],
+        [Number(timing.duration), to],
+      ]);
+      expect(Number(timing.duration), name).toBeGreaterThan(DURATION);
       // Nothing but the animation moves the item: no style of its own to redraw.
       expect(item(name).style.transform, name).toBe('');
     }

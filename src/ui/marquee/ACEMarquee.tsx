@@ -68,7 +68,7 @@ export function ACEMarquee({ children, direction = 'left', duration, onItemTap, 
   useLayoutEffect(() => {
     if (!state.entering) return;
     const timing: KeyframeAnimationOptions = {
-      duration,
+      duration: duration * HOLD,
       easing: 'linear',
       delay: Math.min(0, state.start - performance.now()),
       fill: 'both',
@@ -129,25 +129,37 @@ export function ACEMarquee({ children, direction = 'left', duration, onItemTap, 
   );
 }
 
+/**
+ * Each animation lasts this many slides: the slide is its first part, after which it holds the item where the
+ * slide left it. The next switch replaces it before it ends, so the compositor never hands an ended animation's
+ * last value back to the page's thread (one more frame of style, layout and paint there every switch).
+ */
+const HOLD = 2;
+
 const translate = (direction: MarqueeDirection, t: number, leaving: boolean) => {
   const offset = slideOffset(direction, t, leaving);
   return `translate(${offset.x * 100}%, ${offset.y * 100}%)`;
 };
 
-/** The entering item's course: t from 0 to 1 over the slide. */
+/** The entering item's course: t from 0 to 1 over the slide, then in its place. */
 function enteringFrames(direction: MarqueeDirection): Keyframe[] {
-  return [{ transform: translate(direction, 0, false) }, { transform: translate(direction, 1, false) }];
+  const placed = translate(direction, 1, false);
+  return [
+    { offset: 0, transform: translate(direction, 0, false) },
+    { offset: 1 / HOLD, transform: placed },
+    { offset: 1, transform: placed },
+  ];
 }
 
 /**
  * The leaving item's course: t from where its own slide had come (`from`, 1 when it had ended) down to 0, at the
- * same speed, then out of sight for the rest of the slide.
+ * same speed, then out of sight.
  */
 function leavingFrames(direction: MarqueeDirection, from: number): Keyframe[] {
   const out = translate(direction, 0, true);
   return [
     { offset: 0, transform: translate(direction, from, true) },
-    { offset: from, transform: out },
+    { offset: from / HOLD, transform: out },
     { offset: 1, transform: out },
   ];
 }
