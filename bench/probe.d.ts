@@ -6,6 +6,12 @@ interface BenchFrames {
 
 interface BenchProbe {
   timers(): { timeouts: number; intervals: number; frames: number };
+  /** Starts counting the page's callbacks as they fire (timeouts, intervals, frames, idle callbacks), afresh. */
+  countFires(): void;
+  /** What fired since `countFires`, by kind and the place that scheduled it, most often first; stops counting. */
+  fires(): { kind: string; site: string; count: number }[];
+  /** Tells the page it is hidden (the app in the background) or visible again, as the system does. */
+  setHidden(hidden: boolean): void;
   longTasks(): { start: number; duration: number }[];
   launchPainted(): number | null;
   recordFrames(ms: number): Promise<BenchFrames>;

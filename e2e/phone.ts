@@ -36,16 +36,21 @@ export async function launchPhone(): Promise<{ browser: Browser; page: Page }> {
 
 /**
  * Waits until nothing on the page moves by CSS: slide-ins, fades and transitions have ended (a spinner that
- * turns for ever does not count), and every picture in view and every font has loaded.
+ * turns for ever and the exception band's slides do not count), and every picture in view and every font has
+ * loaded.
  */
 export async function settled(page: Page): Promise<void> {
   await expect
     .poll(
       () =>
         page.evaluate(() => {
+          // The exception band's slides follow one another for ever, like the spinner's turns.
+          const sliding = (a: Animation) => (a.effect as KeyframeEffect | null)?.target?.closest('.ace-marquee');
           const moving = document
             .getAnimations()
-            .filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime));
+            .filter(
+              (a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime) && !sliding(a),
+            );
           const inView = (img: HTMLImageElement) => {
             const box = img.getBoundingClientRect();
             return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;

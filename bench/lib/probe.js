@@ -1,6 +1,6 @@
 // Injected into every page the bench opens, before any script of the page runs. It keeps its own copies of
 // the timer and frame functions, so that the page's wrappers and the bench's own frames never mix.
-/* global window, document, performance, PerformanceObserver, MessageChannel, getComputedStyle */
+/* global window, document, Document, Event, performance, PerformanceObserver, MessageChannel, getComputedStyle */
 (() => {
   const raf = window.requestAnimationFrame.bind(window);
   const caf = window.cancelAnimationFrame.bind(window);
@@ -10,15 +10,39 @@
   const clearI = window.clearInterval.bind(window);
   const now = () => performance.now();
 
+  // Callbacks of the page that fire while counting is on, by kind and the place that scheduled them. The place
+  // is the first frame of the page's own scripts on the stack of the call that scheduled the callback: taken
+  // for every interval (rare, and they may be set long before counting starts), and for timeouts and frames
+  // only while counting, so that measuring work does not add to it.
+  let counting = false;
+  /** @type {Map<string, { kind: string; site: string; count: number }>} */
+  const fired = new Map();
+  const siteOf = (/** @type {unknown} */ fn) => {
+    const lines = (new Error().stack ?? '').split('\n').slice(1);
+    const own = lines.find((line) => line.includes(window.location.origin));
+    const name = typeof fn === 'function' && fn.name ? ` ${fn.name}` : '';
+    return own ? own.trim().replace(/^at /, '') : `(no page frame)${name}`;
+  };
+  const countFire = (/** @type {string} */ kind, /** @type {string | null} */ site, /** @type {unknown} */ fn) => {
+    if (!counting) return;
+    const where = site ?? `(scheduled before counting)${typeof fn === 'function' && fn.name ? ` ${fn.name}` : ''}`;
+    const key = `${kind} ${where}`;
+    const entry = fired.get(key);
+    if (entry) entry.count += 1;
+    else fired.set(key, { kind, site: where, count: 1 });
+  };
+
   // Live timers and pending animation frames of the page: what is still scheduled at a given moment.
   const timeouts = new Set();
   const intervals = new Set();
   const frames = new Set();
   window.setTimeout = /** @type {typeof window.setTimeout} */ (
     function (fn, ms, ...args) {
+      const site = counting ? siteOf(fn) : null;
       const id = setT(
         (...a) => {
           timeouts.delete(id);
+          countFire('timeout', site, fn);
           if (typeof fn === 'function') fn(...a);
         },
         ms,
@@ -34,7 +58,15 @@
   };
   window.setInterval = /** @type {typeof window.setInterval} */ (
     function (fn, ms, ...args) {
-      const id = setI(fn, ms, ...args);
+      const site = siteOf(fn);
+      const counted =
+        typeof fn === 'function'
+          ? (...a) => {
+              countFire('interval', site, fn);
+              fn(...a);
+            }
+          : fn;
+      const id = setI(counted, ms, ...args);
       intervals.add(id);
       return id;
     }
@@ -44,8 +76,10 @@
     clearI(id);
   };
   window.requestAnimationFrame = (fn) => {
+    const site = counting ? siteOf(fn) : null;
     const id = raf((t) => {
       frames.delete(id);
+      countFire('frame', site, fn);
       fn(t);
     });
     frames.add(id);
@@ -54,6 +88,41 @@
   window.cancelAnimationFrame = (id) => {
     frames.delete(id);
     caf(id);
+  };
+  // Idle callbacks are counted too (nothing else is kept of them).
+  if (typeof window.requestIdleCallback === 'function') {
+    const ric = window.requestIdleCallback.bind(window);
+    window.requestIdleCallback = (fn, options) => {
+      const site = counting ? siteOf(fn) : null;
+      return ric((deadline) => {
+        countFire('idle', site, fn);
+        fn(deadline);
+      }, options);
+    };
+  }
+
+  // The page hidden as the system hides it when the app goes to the background. Headless Chromium keeps every
+  // page visible (the DevTools protocol has no way to hide one), so the document says it is hidden and tells
+  // its listeners, as the browser and the phone's web view do. Frames and timers still run, as they would not
+  // in a page really hidden: whatever of the page's own goes on is counted, none of it stopped for it.
+  /** @type {boolean | null} */
+  let hiddenNow = null;
+  const realState = Object.getOwnPropertyDescriptor(Document.prototype, 'visibilityState');
+  const realHidden = Object.getOwnPropertyDescriptor(Document.prototype, 'hidden');
+  const setHidden = (/** @type {boolean} */ hidden) => {
+    if (hiddenNow === null) {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (hiddenNow ? 'hidden' : (realState?.get?.call(document) ?? 'visible')),
+      });
+      Object.defineProperty(document, 'hidden', {
+        configurable: true,
+        get: () => hiddenNow === true || (realHidden?.get?.call(document) ?? false),
+      });
+    }
+    if (hiddenNow === hidden) return;
+    hiddenNow = hidden;
+    document.dispatchEvent(new Event('visibilitychange'));
   };
 
   const longTasks = [];
@@ -124,6 +193,17 @@
 
   window.__bench = {
     timers: () => ({ timeouts: timeouts.size, intervals: intervals.size, frames: frames.size }),
+    // Counting of the page's timer, interval, frame and idle callbacks as they fire, from now on, afresh.
+    countFires: () => {
+      fired.clear();
+      counting = true;
+    },
+    // What fired since `countFires`, most often first; counting stops.
+    fires: () => {
+      counting = false;
+      return [...fired.values()].sort((a, b) => b.count - a.count);
+    },
+    setHidden,
     longTasks: () => longTasks.slice(),
     launchPainted: () => launchPainted,
     result: () => Promise.resolve(null),

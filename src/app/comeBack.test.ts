@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createFakeAppLifecycle } from '../test/fakes/fakeAppLifecycle';
+import { createFakeAppInFront } from '../test/fakes/fakeAppInFront';
 import { createFakeConnectivity } from '../test/fakes/fakeConnectivity';
 import { COME_BACK_SETTLE_MS, watchComeBack } from './comeBack';
 import { onComeBack, type ComeBack } from '../ui/comeBack';
@@ -68,5 +69,43 @@ describe('the app shell’s come-back', () => {
     lifecycle.bringToFront();
     vi.advanceTimersByTime(COME_BACK_SETTLE_MS);
     expect(told).toEqual([]);
+  });
+
+  describe('with the app in the background', () => {
+    const front = createFakeAppInFront();
+    beforeEach(() => {
+      front.setInFront(true);
+      stop();
+      stop = watchComeBack(network, lifecycle, front);
+    });
+    const goToFront = () => {
+      front.setInFront(true);
+      lifecycle.bringToFront();
+    };
+
+    test('the network coming back schedules nothing; the return to the front tells both, once', () => {
+      front.setInFront(false);
+      network.setOnline(false);
+      network.setOnline(true);
+      expect(vi.getTimerCount()).toBe(0);
+      vi.advanceTimersByTime(COME_BACK_SETTLE_MS * 100);
+      expect(told).toEqual([]);
+      goToFront();
+      vi.advanceTimersByTime(COME_BACK_SETTLE_MS);
+      expect(told).toEqual([{ networkBack: true, resumed: true }]);
+    });
+
+    test('a come-back still settling when the app leaves waits for its return', () => {
+      network.setOnline(false);
+      network.setOnline(true);
+      vi.advanceTimersByTime(COME_BACK_SETTLE_MS - 1);
+      front.setInFront(false);
+      expect(vi.getTimerCount()).toBe(0);
+      vi.advanceTimersByTime(COME_BACK_SETTLE_MS * 10);
+      expect(told).toEqual([]);
+      goToFront();
+      vi.advanceTimersByTime(COME_BACK_SETTLE_MS);
+      expect(told).toEqual([{ networkBack: true, resumed: true }]);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import type { AppLifecycle } from '../platform/app';
+import { appInFront, type AppInFront, type AppLifecycle } from '../platform/app';
 import type { Connectivity } from '../platform/network';
 import { announceComeBack } from '../ui/comeBack';
 
@@ -10,13 +10,23 @@ export const COME_BACK_SETTLE_MS = 500;
 
 /**
  * The app shell's one watcher of the network and of the return to the foreground; gives a function that
- * stops watching.
+ * stops watching. In the background nothing is told (no screen is seen to reload): the return to the front
+ * tells what came meanwhile, with it.
  */
-export function watchComeBack(network: Connectivity, lifecycle: AppLifecycle): () => void {
+export function watchComeBack(
+  network: Connectivity,
+  lifecycle: AppLifecycle,
+  front: AppInFront = appInFront.get(),
+): () => void {
   let pending: { networkBack: boolean; resumed: boolean } | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  const stopTimer = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
   const note = (what: 'networkBack' | 'resumed') => {
     pending = { networkBack: false, resumed: false, ...pending, [what]: true };
+    if (!front.isInFront()) return;
     timer ??= setTimeout(() => {
       timer = null;
       const back = pending;
@@ -30,11 +40,14 @@ export function watchComeBack(network: Connectivity, lifecycle: AppLifecycle): (
     if (online) note('networkBack');
   });
   const stopResume = lifecycle.onResume(() => note('resumed'));
+  const stopFront = front.onChange((inFront) => {
+    if (!inFront) stopTimer();
+  });
   return () => {
     stopNetwork();
     stopResume();
-    if (timer !== null) clearTimeout(timer);
-    timer = null;
+    stopFront();
+    stopTimer();
     pending = null;
   };
 }

@@ -9,6 +9,8 @@ import { createFakeCrashReporter } from '../../test/fakes/fakeCrashReporter';
 import type { MemoryPreferenceStore } from '../../test/fakes/memoryPreferenceStore';
 import { pushClient } from '../../platform/push';
 import { createFakePushClient, type FakePushClient } from '../../test/fakes/fakePushClient';
+import { appInFront } from '../../platform/app';
+import { createFakeAppInFront, type FakeAppInFront } from '../../test/fakes/fakeAppInFront';
 import { installFakeHttp, type FakeHttp } from '../../test/http';
 import { createFakeRoutes } from '../../test/routes';
 import { act } from '../../test/render';
@@ -23,9 +25,12 @@ let http: FakeHttp;
 let store: MemoryPreferenceStore;
 let push: FakePushClient;
 let screen: MountedNavigator;
+let front: FakeAppInFront;
 
 beforeEach(async () => {
   useFakeClock();
+  front = createFakeAppInFront();
+  appInFront.set(front);
   store = await openTestUserStore();
   await UserTools.getInstance();
   crashReporter.set(createFakeCrashReporter());
@@ -45,6 +50,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   http.uninstall();
+  appInFront.set(undefined);
   pushClient.set(undefined);
   crashReporter.set(undefined);
   clearToasts();
@@ -144,6 +150,33 @@ describe('login screen: code countdown', () => {
 
     await advance(5000);
     expect(codeButton().textContent).toBe('获取验证码');
+  });
+
+  test('in the background the countdown does not tick; back in front it shows the seconds left and goes on', async () => {
+    http.reply('GET', 'auth/sendCode', { body: { code: 200 } });
+    await userEvent.fill(phoneField(), PHONE);
+    tap(codeButton());
+    await advance(500);
+    await advance(1000);
+    expect(codeButton().textContent).toBe('59s');
+    await advance(500);
+    act(() => front.setInFront(false));
+    expect(vi.getTimerCount()).toBe(0);
+    await advance(20_200); // 21.7 s into the countdown
+    expect(codeButton().textContent).toBe('59s');
+    act(() => front.setInFront(true));
+    expect(codeButton().textContent).toBe('39s');
+    await advance(299); // the next whole second: 22 s in
+    expect(codeButton().textContent).toBe('39s');
+    await advance(1);
+    expect(codeButton().textContent).toBe('38s');
+    // Away past its end, it is over on return.
+    act(() => front.setInFront(false));
+    await advance(60_000);
+    expect(vi.getTimerCount()).toBe(0);
+    act(() => front.setInFront(true));
+    expect(codeButton().textContent).toBe('获取验证码');
+    expect(codeButton().disabled).toBe(false);
   });
 
   test('two presses before the first tick run one countdown', async () => {

@@ -11,6 +11,7 @@ import {
   type UserData,
 } from '../../data';
 import { PHONE_LENGTH } from '../../config';
+import { appInFront } from '../../platform/app';
 import { LoadingDialog } from '../../ui/loading';
 import type { AppRoutes } from '../../ui/routes';
 import { showToast, ToastUtils } from '../../ui/toast';
@@ -18,6 +19,8 @@ import { CODE_LENGTH, COUNT_IDLE, LoginProvide } from './LoginProvide';
 
 export const CODE_TEXT_IDLE = '获取验证码';
 const REQUEST_FAILED = '请求出错';
+/** How early a countdown tick may come and still count its second. */
+const EARLY_MS = 10;
 /** Pause between storing the user data and showing the home page. */
 const HOME_DELAY_MS = 1000;
 
@@ -48,8 +51,10 @@ export class LoginScreenState extends BaseProvide {
   readonly provide = new LoginProvide();
   readonly loadingDialog = new LoadingDialog();
   codeText = CODE_TEXT_IDLE;
-  private seconds = COUNT_IDLE;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  /** Clock time the running countdown started at; null while none runs. */
+  private countFrom: number | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private stopFront: (() => void) | null = null;
   private requestSubscriptions = new Subscription();
   /**
    * The sign-in flow that is running ("开 始" or "快速体验", from the request to the home page), if any.
@@ -67,12 +72,16 @@ export class LoginScreenState extends BaseProvide {
   attach(): void {
     this.shown = true;
     if (this.requestSubscriptions.closed) this.requestSubscriptions = new Subscription();
+    // In the background the countdown does not tick; back in front it shows the seconds the clock says are left.
+    this.stopFront ??= appInFront.get().onChange((inFront) => (inFront ? this.tick() : this.stopTick()));
   }
 
   dispose(): void {
     this.shown = false;
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    this.stopFront?.();
+    this.stopFront = null;
+    this.stopTick();
+    this.countFrom = null;
     this.requestSubscriptions.unsubscribe();
     this.flow = null;
   }
@@ -98,18 +107,47 @@ export class LoginScreenState extends BaseProvide {
 
   _startTimer(): void {
     if (!this.shown) return;
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = setInterval(() => {
-      if (!this.shown) return;
-      this.seconds -= 1;
-      if (this.seconds > 0) {
-        this._countDown(this.seconds);
-      } else {
-        this.seconds = COUNT_IDLE;
-        this.provide.count = COUNT_IDLE;
-        this._cancelTimer();
-      }
-    }, 1000);
+    this.countFrom = Date.now();
+    this.scheduleTick();
+  }
+
+  /** The next tick, on the next whole second of the countdown. */
+  private scheduleTick(): void {
+    this.stopTick();
+    if (this.countFrom === null || !appInFront.get().isInFront()) return;
+    const elapsed = this.countedMs();
+    this.timer = setTimeout(
+      () => {
+        this.timer = null;
+        this.tick();
+      },
+      1000 - (elapsed % 1000),
+    );
+  }
+
+  /** How long the countdown has run, by the wall clock (which goes on while the app is in the background). */
+  private countedMs(): number {
+    // A clock set back does not count up again.
+    return this.countFrom === null ? 0 : Math.max(0, Date.now() - this.countFrom);
+  }
+
+  private stopTick(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  /** Shows the whole seconds left, from the clock, and goes on; at 0 the countdown is over. */
+  private tick(): void {
+    if (!this.shown || this.countFrom === null) return;
+    // A timer may come a moment early: a tick a few ms short of its second still counts that second.
+    const left = COUNT_IDLE - Math.floor((this.countedMs() + EARLY_MS) / 1000);
+    if (left > 0) {
+      this._countDown(left);
+      this.scheduleTick();
+    } else {
+      this.provide.count = COUNT_IDLE;
+      this._cancelTimer();
+    }
   }
 
   _countDown(n: number): void {
@@ -125,8 +163,8 @@ export class LoginScreenState extends BaseProvide {
       this.codeText = CODE_TEXT_IDLE;
       this.notify();
     }
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    this.stopTick();
+    this.countFrom = null;
   }
 
   _login(): void {

@@ -12,6 +12,8 @@ import { TabVisibleContext } from '../../ui/tabs';
 import { clearToasts } from '../../ui/toast';
 import { HomeScreen } from './HomeScreen';
 import { $, advance, dialogOpen, ok, toasts, useFakeClock } from '../../test/screen';
+import { createFakeAppInFront } from '../../test/fakes/fakeAppInFront';
+import { appInFront } from '../../platform/app';
 
 let http: FakeHttp;
 let routes: FakeRoutes;
@@ -368,6 +370,29 @@ describe('head, band and ribbon', () => {
       expect(stampLines, content).toBe(1);
       expect(lines.size).toBeLessThanOrEqual(2);
       await advance(5000);
+    }
+  });
+
+  test('with the app in the background the turning icon stands still; back in front it turns on', async () => {
+    const front = createFakeAppInFront();
+    appInFront.set(front);
+    try {
+      vi.spyOn(Math, 'random').mockReturnValue(0);
+      replies();
+      await mount();
+      await advance(500);
+      const icon = $<HTMLImageElement>('.check-row__state');
+      await advance(100);
+      act(() => front.setInFront(false));
+      const angle = icon.style.transform;
+      await advance(600);
+      expect(icon.style.transform).toBe(angle);
+      act(() => front.setInFront(true));
+      await advance(100);
+      expect(rows()).toBe('o----');
+      expect(icon.style.transform).not.toBe(angle);
+    } finally {
+      appInFront.set(undefined);
     }
   });
 

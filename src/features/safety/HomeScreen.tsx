@@ -2,9 +2,8 @@ import { useEffect, useState } from 'react';
 import { SignInFlag, userTools, useWatch } from '../../data';
 import { statusBar } from '../../platform/statusBar';
 import { useComeBack } from '../../ui/comeBack';
-import { useIsTopPage, useNavigator } from '../../ui/navigator';
+import { useNavigator, usePageSeen } from '../../ui/navigator';
 import { useRoutes } from '../../ui/routes';
-import { useTabVisible } from '../../ui/tabs';
 import { CheckPanel } from './CheckPanel';
 import { verdictFor } from './checkItems';
 import { DemoRibbon } from './DemoRibbon';
@@ -33,10 +32,8 @@ export function HomeScreen() {
   const { homeProvide, sequence } = state;
   const stateText = useWatch(sequence, (s) => s.stateText);
   const showCheck = useWatch(homeProvide, (p) => p.showCheck);
-  const tabVisible = useTabVisible();
-  const isTop = useIsTopPage();
-  // Icons turn only while they can be seen.
-  const active = tabVisible && isTop;
+  // Icons turn only while they can be seen (the tab shown, its page on top, the app in front).
+  const active = usePageSeen();
 
   useEffect(() => {
     state.attach(navigator);

@@ -1,4 +1,5 @@
 import { parseJsonRecord } from '../../lib/jsonRecord';
+import { appInFront } from '../app';
 import type { PresentationOptions, PushClient, PushMessage, PushSessionProvider } from './PushClient';
 import { PushEmitter } from './pushEmitter';
 import { pushCall } from './pushCall';
@@ -8,7 +9,7 @@ export interface WebPushDeps {
   send?: typeof fetch;
   openStream?: (url: string) => EventSource;
   show?: ShowNotification;
-  /** Whether the app is in front (the page is visible). */
+  /** Whether the app is in front; the app's own notion of it by default. */
   inFront?: () => boolean;
   /** Where the stream's place is kept across restarts; the page's local storage by default. */
   memory?: StreamMemory;
@@ -80,7 +81,7 @@ export function createWebPushClient(apiBase: string, session: PushSessionProvide
   const send = deps.send ?? fetch.bind(globalThis);
   const openStream = deps.openStream ?? ((url: string) => new EventSource(url));
   const show = deps.show ?? showSystemNotification;
-  const inFront = deps.inFront ?? (() => document.visibilityState === 'visible');
+  const inFront = deps.inFront ?? (() => appInFront.get().isInFront());
   const memory = deps.memory ?? localMemory();
   const onNetworkBack =
     deps.onNetworkBack ?? ((listener: () => void) => globalThis.addEventListener?.('online', listener));

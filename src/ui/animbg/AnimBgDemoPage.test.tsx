@@ -3,6 +3,8 @@ import { act, render } from '../../test/render';
 import { mountNavigator } from '../../test/mountNavigator';
 import { currentNavigator } from '../navigator';
 import { advanceFrames } from '../../test/frames';
+import { createFakeAppInFront } from '../../test/fakes/fakeAppInFront';
+import { appInFront } from '../../platform/app';
 import { AnimBgDemoPage } from './AnimBgDemoPage';
 import { WAVE_STRIP } from './paintBackdrop';
 import {
@@ -176,6 +178,26 @@ describe('AnimBgDemoPage', () => {
     expect(vi.getTimerCount()).toBe(1);
     advanceFrames(100);
     expect(frames.mock.calls.length).toBeGreaterThan(requested + 3);
+  });
+
+  test('with the app in the background no frame is painted; back in front it paints again', async () => {
+    const front = createFakeAppInFront();
+    appInFront.set(front);
+    try {
+      const { container } = await mount();
+      advanceFrames(100);
+      act(() => front.setInFront(false));
+      expect(vi.getTimerCount()).toBe(0);
+      const drawn = waves(container).map((wave) => wave.getAttribute('d'));
+      advanceFrames(3000);
+      expect(waves(container).map((wave) => wave.getAttribute('d'))).toEqual(drawn);
+      act(() => front.setInFront(true));
+      expect(vi.getTimerCount()).toBe(1);
+      advanceFrames(100);
+      expect(waves(container).map((wave) => wave.getAttribute('d'))).not.toEqual(drawn);
+    } finally {
+      appInFront.set(undefined);
+    }
   });
 
   test('removal stops the frame loop', async () => {

@@ -5,6 +5,8 @@ import { act } from '../../test/render';
 import { currentNavigator } from '../navigator';
 import { TabVisibleContext } from '../tabs';
 import { advanceFrames } from '../../test/frames';
+import { createFakeAppInFront, type FakeAppInFront } from '../../test/fakes/fakeAppInFront';
+import { appInFront } from '../../platform/app';
 import { ACEMarquee, type ACEMarqueeProps } from './ACEMarquee';
 import { slideOffset, type MarqueeDirection } from './slide';
 
@@ -12,13 +14,41 @@ const WIDTH = 300;
 const HEIGHT = 40;
 const DURATION = 5000;
 
+// The slides are animations the compositor plays on the document's own timeline, which no fake clock moves.
+// Every animation made is recorded with the (fake) time it was made at, and before the items are measured each
+// running one is put where the fake clock has got to since: the compositor playing it on the same clock.
+const realAnimate = Element.prototype.animate;
+let slides: { animation: Animation; madeAt: number }[] = [];
+let front: FakeAppInFront;
+
 beforeEach(() => {
   // Fakes setInterval, requestAnimationFrame and performance.now together: one controlled clock.
   vi.useFakeTimers();
+  slides = [];
+  Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+    const animation = realAnimate.apply(this, args);
+    slides.push({ animation, madeAt: performance.now() });
+    return animation;
+  };
+  front = createFakeAppInFront();
+  appInFront.set(front);
 });
 afterEach(() => {
+  Element.prototype.animate = realAnimate;
+  appInFront.set(undefined);
   vi.useRealTimers();
 });
+
+/** Plays every running slide up to the fake clock's time. */
+function playToClock() {
+  for (const { animation, madeAt } of slides)
+    if (animation.playState === 'running') animation.currentTime = performance.now() - madeAt;
+}
+
+/** The slides the items have now (a cancelled or finished-and-replaced one is gone). */
+function liveSlides(root: ParentNode = document) {
+  return [...root.querySelectorAll('.ace-marquee__item')].flatMap((el) => el.getAnimations());
+}
 
 async function mount(names: string[], props: Partial<ACEMarqueeProps> = {}, onOuterTap = vi.fn()) {
   const ui = (list: string[], extra: Partial<ACEMarqueeProps> = props) => (
@@ -40,6 +70,7 @@ const advance = advanceFrames;
 
 /** Left and top of every item shown, relative to the marquee, by name. */
 function positions(root: HTMLElement): Record<string, [number, number]> {
+  playToClock();
   const band = root.querySelector('.ace-marquee')!.getBoundingClientRect();
   const out: Record<string, [number, number]> = {};
   for (const el of root.querySelectorAll<HTMLElement>('[data-name]')) {
@@ -80,6 +111,7 @@ describe('ACEMarquee', () => {
     advance(DURATION * 3 + 10);
     expectNear(positions(container), { A: [0, 0] });
     expect(vi.getTimerCount()).toBe(1); // only the interval itself
+    expect(slides).toEqual([]);
   });
 
   test('two items: A at once, then B in from the right while A leaves to the left, then A back the same way', async () => {
@@ -97,6 +129,41 @@ describe('ACEMarquee', () => {
     expectNear(positions(container), { A: [WIDTH, 0], B: [0, 0] });
     advance(DURATION / 4);
     expectNear(positions(container), { A: [(WIDTH * 3) / 4, 0], B: [-WIDTH / 4, 0] });
+  });
+
+  test('each switch hands both items a linear transform animation over duration, and draws no frame itself', async () => {
+    const { container } = await mount(['A', 'B']);
+    expect(liveSlides(container)).toEqual([]); // the first item shows at once
+    advance(DURATION);
+    const item = (name: string) => container.querySelector<HTMLElement>(`[data-name="${name}"]`)!.parentElement!;
+    for (const [name, from, to] of [
+      ['B', 'translate(100%, 0%)', 'translate(0%, 0%)'],
+      ['A', 'translate(0%, 0%)', 'translate(-100%, 0%)'],
+    ]) {
+      const [slide, ...more] = item(name).getAnimations();
+      expect(more, name).toEqual([]);
+      const effect = slide.effect as KeyframeEffect;
+      const timing = effect.getTiming();
+      expect(timing, name).toMatchObject({ easing: 'linear', delay: 0 });
+      // The course from one place to the other takes exactly `duration`; after it the item is held there (the
+      // next switch comes first).
+      const course = effect.getKeyframes().map((k) => [k.computedOffset * Number(timing.duration), k.transform]);
+      expect(course, name).toEqual([
+        [0, from],
+        [DURATION, to],
+        [Number(timing.duration), to],
+      ]);
+      expect(Number(timing.duration), name).toBeGreaterThan(DURATION);
+      // Nothing but the animation moves the item: no style of its own to redraw.
+      expect(item(name).style.transform, name).toBe('');
+    }
+    // While it slides, only the interval is scheduled: no frame loop of the page's own.
+    advance(DURATION / 2);
+    expect(vi.getTimerCount()).toBe(1);
+    // The next switch replaces both slides: B leaves, A enters again.
+    advance(DURATION / 2);
+    expect(liveSlides(container)).toHaveLength(2);
+    expect(item('A').getAnimations()[0].effect!.getComputedTiming().progress).toBeCloseTo(0, 2);
   });
 
   test('direction up: the new item rises from below while the old one leaves upward', async () => {
@@ -142,13 +209,15 @@ describe('ACEMarquee', () => {
     expect(onOuterTap).toHaveBeenCalledOnce();
   });
 
-  test('removal mid-slide stops the interval and the frame loop: nothing ticks or redraws afterwards', async () => {
+  test('removal mid-slide stops the interval and the slides: nothing ticks or moves afterwards', async () => {
     const { container, unmount } = await mount(['A', 'B']);
     advance(DURATION + 100);
-    expect(vi.getTimerCount()).toBe(2); // the interval and the next frame
+    expect(vi.getTimerCount()).toBe(1); // the interval; the slides are the compositor's
+    expect(liveSlides()).toHaveLength(2);
     const errors = vi.spyOn(console, 'error');
     await unmount();
     expect(vi.getTimerCount()).toBe(0);
+    expect(slides.map((s) => s.animation.playState)).toEqual(['idle', 'idle']);
     advance(DURATION * 2);
     expect(errors).not.toHaveBeenCalled();
     expect(container.childNodes).toHaveLength(0);
@@ -188,20 +257,27 @@ describe('ACEMarquee on a covered page', () => {
       </div>,
     );
     const home = nav.container.querySelector<HTMLElement>('[data-page="home"]')!;
-    advance(DURATION + 100); // a slide runs: the interval and the frame loop
-    expect(vi.getTimerCount()).toBe(2);
+    advance(DURATION + 1000); // a slide runs: the interval and the two items' animations
+    expect(vi.getTimerCount()).toBe(1);
+    expectNear(positions(home), { B: [WIDTH * 0.8, 0], A: [-WIDTH * 0.2, 0] });
     nav.push(<div data-page="cover" />);
     expect(vi.getTimerCount()).toBe(0);
+    // The slide stands still where it was.
+    expect(liveSlides(home).map((a) => a.playState)).toEqual(['paused', 'paused']);
     const frozen = positions(home);
+    expectNear(frozen, { B: [WIDTH * 0.8, 0], A: [-WIDTH * 0.2, 0] });
     advance(DURATION * 3);
     expect(vi.getTimerCount()).toBe(0);
     expect(positions(home)).toEqual(frozen);
 
     act(() => void currentNavigator().pop());
+    const onTopAgain = performance.now();
     nav.settle();
     expect(vi.getTimerCount()).toBe(1); // the interval is back
-    advance(DURATION);
-    expect(vi.getTimerCount()).toBe(2); // and the next slide draws frame by frame
+    // and the slide is where the clock says: long over, B in its place.
+    expectNear(positions(home), { B: [0, 0], A: [-WIDTH, 0] });
+    advance(onTopAgain + DURATION - performance.now());
+    expectNear(positions(home), { A: [WIDTH, 0], B: [0, 0] }); // one duration after, the next slide begins
   });
 });
 
@@ -220,4 +296,48 @@ test('on a tab page that is not the selected tab, the marquee neither ticks nor 
   advance(DURATION * 2);
   expect(vi.getTimerCount()).toBe(0);
   expect(positions(container)).toEqual({ A: [0, 0] });
+});
+
+describe('ACEMarquee with the app in the background', () => {
+  const shownName = (root: ParentNode) =>
+    root.querySelector<HTMLElement>('.ace-marquee__item:not(.ace-marquee__item--leaving) [data-name]')!.dataset.name;
+
+  test('hidden it neither ticks nor moves; back in front it goes on from the clock, one switch per duration', async () => {
+    const { container } = await mount(['A', 'B', 'C']);
+    advance(DURATION + DURATION / 4); // B entering, a quarter in
+    expectNear(positions(container), { B: [(WIDTH * 3) / 4, 0], A: [-WIDTH / 4, 0] });
+
+    act(() => front.setInFront(false));
+    expect(vi.getTimerCount()).toBe(0);
+    expect(liveSlides(container).map((a) => a.playState)).toEqual(['paused', 'paused']);
+    const frozen = positions(container);
+    advance(DURATION * 20);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(positions(container)).toEqual(frozen);
+    expect(shownName(container)).toBe('B');
+
+    act(() => front.setInFront(true));
+    // No catching up on the switches missed: B is still the one shown, its slide long over.
+    expect(shownName(container)).toBe('B');
+    expectNear(positions(container), { B: [0, 0], A: [-WIDTH, 0] });
+    const seen: string[] = [];
+    for (let step = 0; step < 2 * DURATION; step += 100) {
+      advance(100);
+      const name = shownName(container)!;
+      if (seen.at(-1) !== name) seen.push(name);
+    }
+    // One full duration after the return comes the next switch, and one more after another.
+    expect(seen).toEqual(['B', 'C', 'A']);
+  });
+
+  test('going to the background while a single item shows changes nothing, and it stays still on return', async () => {
+    const { container } = await mount(['A']);
+    act(() => front.setInFront(false));
+    expect(vi.getTimerCount()).toBe(0);
+    act(() => front.setInFront(true));
+    expect(vi.getTimerCount()).toBe(1);
+    advance(DURATION * 2);
+    expectNear(positions(container), { A: [0, 0] });
+    expect(slides).toEqual([]);
+  });
 });

@@ -1,6 +1,15 @@
-import { Children, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  Children,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { usePageSeen } from '../navigator/hooks';
-import { fitIndex, initialSwitch, slideOffset, slideValues, switchTo, type MarqueeDirection } from './slide';
+import { fitIndex, initialSwitch, slideOffset, switchTo, type MarqueeDirection } from './slide';
 import '../theme';
 import './ACEMarquee.css';
 
@@ -20,15 +29,18 @@ export interface ACEMarqueeProps {
 /**
  * Shows one item of a list at a time; every `duration` the next item slides in while the shown one
  * slides out, both linearly over `duration`, so a list of two or more is always moving. One item
- * never moves. The slide is driven by the frame clock (requestAnimationFrame and performance.now).
+ * never moves. Each slide is a transform animation that the browser's compositor plays: the page's own
+ * thread does one render per switch, not one per frame.
  */
 export function ACEMarquee({ children, direction = 'left', duration, onItemTap, className, style }: ACEMarqueeProps) {
   const items = Children.toArray(children);
   const count = items.length;
   const [state, setState] = useState(initialSwitch);
-  const [now, setNow] = useState(() => performance.now());
-  // Covered by another page, the band neither ticks nor redraws; it goes on when its page is on top again.
+  // Covered by another page, on a tab not shown, or with the app in the background, the band neither ticks
+  // nor moves; it goes on when it is seen again.
   const seen = usePageSeen();
+  const enteringRef = useRef<HTMLElement>(null);
+  const leavingRef = useRef<HTMLElement>(null);
 
   const countRef = useRef(count);
   useEffect(() => {
@@ -41,7 +53,6 @@ export function ACEMarquee({ children, direction = 'left', duration, onItemTap, 
       const n = countRef.current;
       if (n === 0) return;
       const at = performance.now();
-      // The frame clock catches up on the next frame; until then the new slide reads as not begun.
       setState((s) => {
         const current = fitIndex(s.index, n);
         return switchTo(current === s.index ? s : { ...s, index: current }, (current + 1) % n, at, duration);
@@ -50,35 +61,43 @@ export function ACEMarquee({ children, direction = 'left', duration, onItemTap, 
     return () => clearInterval(timer);
   }, [duration, seen]);
 
-  // Redraw on every frame while a slide runs, and stop once it has ended.
-  useEffect(() => {
-    if (!state.entering || !seen) return;
-    let frame = 0;
-    const tick = () => {
-      const at = performance.now();
-      setNow(at);
-      if (at - state.start < duration) frame = requestAnimationFrame(tick);
+  // Before the switch is painted, both items get their slide, placed where the clock says the slide is (it
+  // has begun just now, or went on while the band was not seen). Unseen, the slide stands still where it is.
+  const shownIndex = fitIndex(state.index, count);
+  const hasLeaving = state.leaving !== null && state.leaving < count && state.leaving !== shownIndex;
+  useLayoutEffect(() => {
+    if (!state.entering) return;
+    const timing: KeyframeAnimationOptions = {
+      duration: duration * HOLD,
+      easing: 'linear',
+      delay: Math.min(0, state.start - performance.now()),
+      fill: 'both',
     };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
-  }, [state, duration, seen]);
+    const slides: Animation[] = [];
+    const entering = enteringRef.current;
+    if (entering) slides.push(entering.animate(enteringFrames(direction), timing));
+    const leaving = leavingRef.current;
+    if (leaving && hasLeaving) slides.push(leaving.animate(leavingFrames(direction, state.leavingFrom), timing));
+    if (!seen) for (const slide of slides) slide.pause();
+    return () => {
+      for (const slide of slides) slide.cancel();
+    };
+  }, [state, duration, direction, seen, hasLeaving]);
 
   if (count === 0) return null;
-  const shown = fitIndex(state.index, count);
-  const values = slideValues(state, now, duration);
-  // A leaving item whose place no longer exists in a replaced list is dropped, not shown.
-  const leaving = state.leaving !== null && state.leaving < count && state.leaving !== shown && values.leaving > 0;
+  const shown = shownIndex;
+  // A leaving item whose place no longer exists in a replaced list is dropped, not shown. Once out, it stays
+  // out of sight beside the band until the next switch.
+  const leaving = hasLeaving && state.leavingFrom > 0;
 
-  const layer = (index: number, t: number, isLeaving: boolean) => {
-    const offset = slideOffset(direction, t, isLeaving);
+  const layer = (index: number, isLeaving: boolean) => {
     const props = {
       className: `ace-marquee__item${isLeaving ? ' ace-marquee__item--leaving' : ''}`,
-      style: { transform: `translate(${offset.x * 100}%, ${offset.y * 100}%)` },
       'data-index': index,
     };
     if (!onItemTap)
       return (
-        <div key={index} {...props}>
+        <div key={index} ref={(isLeaving ? leavingRef : enteringRef) as RefObject<HTMLDivElement>} {...props}>
           {items[index]}
         </div>
       );
@@ -86,6 +105,7 @@ export function ACEMarquee({ children, direction = 'left', duration, onItemTap, 
     return (
       <button
         key={index}
+        ref={(isLeaving ? leavingRef : enteringRef) as RefObject<HTMLButtonElement>}
         {...props}
         type="button"
         className={`${props.className} ace-marquee__item--tappable plain-button`}
@@ -103,8 +123,43 @@ export function ACEMarquee({ children, direction = 'left', duration, onItemTap, 
 
   return (
     <div className={['ace-marquee', className].filter(Boolean).join(' ')} style={style}>
-      {layer(shown, values.entering, false)}
-      {leaving && layer(state.leaving!, values.leaving, true)}
+      {layer(shown, false)}
+      {leaving && layer(state.leaving!, true)}
     </div>
   );
+}
+
+/**
+ * Each animation lasts this many slides: the slide is its first part, after which it holds the item where the
+ * slide left it. The next switch replaces it before it ends, so the compositor never hands an ended animation's
+ * last value back to the page's thread (one more frame of style, layout and paint there every switch).
+ */
+const HOLD = 2;
+
+const translate = (direction: MarqueeDirection, t: number, leaving: boolean) => {
+  const offset = slideOffset(direction, t, leaving);
+  return `translate(${offset.x * 100}%, ${offset.y * 100}%)`;
+};
+
+/** The entering item's course: t from 0 to 1 over the slide, then in its place. */
+function enteringFrames(direction: MarqueeDirection): Keyframe[] {
+  const placed = translate(direction, 1, false);
+  return [
+    { offset: 0, transform: translate(direction, 0, false) },
+    { offset: 1 / HOLD, transform: placed },
+    { offset: 1, transform: placed },
+  ];
+}
+
+/**
+ * The leaving item's course: t from where its own slide had come (`from`, 1 when it had ended) down to 0, at the
+ * same speed, then out of sight.
+ */
+function leavingFrames(direction: MarqueeDirection, from: number): Keyframe[] {
+  const out = translate(direction, 0, true);
+  return [
+    { offset: 0, transform: translate(direction, from, true) },
+    { offset: from / HOLD, transform: out },
+    { offset: 1, transform: out },
+  ];
 }

@@ -1,4 +1,5 @@
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { appInFront } from '../../platform/app';
 import { useTabVisible } from '../tabs';
 import { PageContext, type PageInfo } from './PageContext';
 
@@ -22,15 +23,24 @@ export function useIsTopPage(): boolean {
   return usePage().isTop;
 }
 
+const subscribeInFront = (changed: () => void) => appInFront.get().onChange(changed);
+const isInFront = () => appInFront.get().isInFront();
+
+/** True while the app is in front, false while it is in the background. */
+export function useAppInFront(): boolean {
+  return useSyncExternalStore(subscribeInFront, isInFront);
+}
+
 /**
- * True while the page this component sits on is the top page and, in the tab frame, its tab is the
- * selected one; always outside a navigator (a component shown on its own is seen). Animations run only
- * while this holds.
+ * True while the app is in front, the page this component sits on is the top page and, in the tab frame,
+ * its tab is the selected one; outside a navigator a component shown on its own is seen while the app is in
+ * front. Animations and the timers that only serve the eye run only while this holds.
  */
 export function usePageSeen(): boolean {
   const onTop = useContext(PageContext)?.isTop ?? true;
   const tabShown = useTabVisible();
-  return onTop && tabShown;
+  const inFront = useAppInFront();
+  return onTop && tabShown && inFront;
 }
 
 /** Takes over the system back action while this page is on top (the tab pages close the app). */

@@ -1,4 +1,4 @@
 export { Navigator } from './Navigator';
 export { NavigatorState, PAGE_TRANSITION_MS, type OverlayHandle, type OverlayOptions } from './NavigatorState';
 export { navigatorKey, currentNavigator } from './navigatorKey';
-export { useNavigator, useCanPop, useIsTopPage, usePageSeen, usePageBackHandler } from './hooks';
+export { useNavigator, useCanPop, useIsTopPage, useAppInFront, usePageSeen, usePageBackHandler } from './hooks';
