@@ -43,19 +43,43 @@ async function dragButtonTo(x: number, y: number, shot?: string) {
 
 describe('launch screen', () => {
   test('the white splash shows first, then the login screen as the only page', async () => {
+    // The page's own clock, since the page clock hides performance marks: the splash goes after its real 2 s.
     await app.open({ splash: 'wait', clock: false });
     const splash = page.locator('[data-page="launch"]');
     await splash.waitFor();
-    await expect.poll(() => splash.locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
-    await screenshot(page, 'launch');
-    expect(await splash.innerText()).toBe('Voltiq\n身边的用电专家');
-    await expectAccessible(page, 'the splash');
     const marks = await page.evaluate(() => performance.getEntriesByName('app-ready', 'mark').length);
     expect(marks).toBe(1);
 
     await page.locator('.login-card').waitFor({ timeout: 10_000 });
     await expect.poll(pageCount).toBe(1);
     await expectAccessible(page, 'the login screen');
+  });
+
+  test('the splash looks right and reads right at every text size', async () => {
+    // Held on the page clock: looking at it at two text sizes must not run into its 2 s.
+    await app.open({ splash: 'wait' });
+    const splash = page.locator('[data-page="launch"]');
+    await splash.waitFor();
+    await expect.poll(() => splash.locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    await screenshot(page, 'launch');
+    await app.pauseClock();
+    expect(await splash.innerText()).toBe('Voltiq\n身边的用电专家');
+    // The checks wait for frames, which the held clock gives one at a time, far fewer than the splash's 2 s.
+    let checking = true;
+    const frames = (async () => {
+      while (checking) {
+        await page.clock.runFor(16);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    })();
+    try {
+      await expectAccessible(page, 'the splash');
+      // Still the splash: the checks above were of it alone.
+      expect(await page.locator('.login-card').count()).toBe(0);
+    } finally {
+      checking = false;
+      await frames;
+    }
   });
 });
 
