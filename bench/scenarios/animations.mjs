@@ -31,7 +31,7 @@ async function whenShown(page, shown, what, missing) {
   return record(page);
 }
 
-async function signedIn(page, appUrl, missing) {
+async function signedIn(page, appUrl, missing, exemptChartCreation) {
   await enterDemo(page, appUrl);
   const safety = tabPage(page, 0);
   // The rows show when the check reply arrives, which is when the sequence starts.
@@ -44,8 +44,11 @@ async function signedIn(page, appUrl, missing) {
   const marquee = await whenShown(page, safety.locator('.ace-marquee'), 'the exception band', missing);
   await tabButton(page, '电量').tap();
   const frames = await whenShown(page, tabPage(page, 1).getByText('月用电趋势'), 'the trend chart', missing);
-  // The first chart creation is allowed one long task; the others count.
-  const chart = frames === 'missing' ? frames : { ...frames, counted: frames.longTasks.slice(1) };
+  // Where the chart's first creation is allowed one long task, that task is left out; the others count.
+  const chart =
+    frames === 'missing'
+      ? frames
+      : { ...frames, counted: exemptChartCreation ? frames.longTasks.slice(1) : frames.longTasks };
   return { checkSequence, marquee, chart };
 }
 
@@ -59,10 +62,17 @@ function pool(runs, key) {
     frames: frameSummary(deltas),
     longTasks: long.length,
     longest: Math.max(0, ...long.map((t) => t.duration)),
+    // The longest first long task of a run's window (for the chart: its creation, counted or not).
+    firstLongest: Math.max(0, ...present.map((r) => r.longTasks[0]?.duration ?? 0)),
   };
 }
 
-export async function measureAnimations(browser, appUrl, runs) {
+/**
+ * @param {{ slowdown?: number; exemptChartCreation?: boolean }} [options] the CPU slowdown of the phone (the
+ *   browser module's default unless given), and whether the chart's first long task (its creation) is left out
+ */
+export async function measureAnimations(browser, appUrl, runs, options = {}) {
+  const { slowdown, exemptChartCreation = true } = options;
   const login = [];
   const home = [];
   const missing = new Set();
@@ -74,9 +84,9 @@ export async function measureAnimations(browser, appUrl, runs) {
     ];
     for (const [list, step] of steps) {
       if (step === signedIn && missing.size === 3) continue;
-      const phone = await openPhone(browser);
+      const phone = await openPhone(browser, { slowdown });
       try {
-        const r = await step(phone.page, appUrl, missing);
+        const r = await step(phone.page, appUrl, missing, exemptChartCreation);
         list.push(step === loginBackdrop ? { login: r } : r);
       } catch (error) {
         if (!(error instanceof ScreenMissing)) throw error;

@@ -27,12 +27,14 @@ async function oneRun(page, appUrl, samples, missing) {
   }
 }
 
-export async function measureInteraction(browser, appUrl, runs) {
+/** @param {{ slowdown?: number }} [options] the CPU slowdown of the phone (the browser module's default unless given) */
+export async function measureInteraction(browser, appUrl, runs, options = {}) {
+  const { slowdown } = options;
   const samples = Object.fromEntries([...TAB_LABELS, ...PAGES].map((k) => [k, []]));
   // A page found missing in one run is not looked for again.
   const missing = new Set();
   for (let i = 0; i < runs; i++) {
-    const phone = await openPhone(browser);
+    const phone = await openPhone(browser, { slowdown });
     try {
       await oneRun(phone.page, appUrl, samples, missing);
     } finally {

@@ -1,0 +1,15 @@
+// The low-end phone: the animations and the taps of the interaction figure once more, on a CPU slowed 6×.
+// Here the chart's first creation is not left out: every long task in the windows counts.
+import { measureAnimations } from './animations.mjs';
+import { measureInteraction } from './interaction.mjs';
+
+export const LOW_END_SLOWDOWN = 6;
+
+export async function measureLowEnd(browser, appUrl, runs) {
+  const animations = await measureAnimations(browser, appUrl, runs, {
+    slowdown: LOW_END_SLOWDOWN,
+    exemptChartCreation: false,
+  });
+  const interaction = await measureInteraction(browser, appUrl, runs, { slowdown: LOW_END_SLOWDOWN });
+  return { animations, interaction };
+}
