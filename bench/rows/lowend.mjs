@@ -1,5 +1,5 @@
 // Rows of the low-end phone (CPU 6×): the four animations, the first tap on each tab, the three page openings.
-import { atLeast, atMost, checked, ms, msLimit, MISSING, none, pct, pctLimit, row } from '../report.mjs';
+import { atLeast, atMost, checked, failedRow, ms, msLimit, MISSING, none, pct, pctLimit, row } from '../report.mjs';
 
 const S = '8 low-end phone (CPU 6×)';
 
@@ -56,5 +56,6 @@ function tapRows(r) {
 }
 
 export function lowEndRows(r) {
-  return [...animationRows(r.animations), ...tapRows(r.interaction)];
+  const part = (half, toRows) => ('error' in half ? [failedRow(S, half.error)] : toRows(half.value));
+  return [...part(r.animations, animationRows), ...part(r.interaction, tapRows)];
 }

@@ -1,5 +1,6 @@
 // Input to the first frame: a tap on each tab until that tab is displayed, and the taps that open the alarm
 // notices, an article and the device manager until the page's first frame (its data aside).
+/* global document -- used inside the functions that run in the page */
 import { openPhone } from '../lib/browser.mjs';
 import { back, enterDemo, openers, ScreenMissing, TAB_LABELS, tabButton, timeTap } from '../lib/app.mjs';
 import { median } from '../lib/stats.mjs';
@@ -7,11 +8,17 @@ import { median } from '../lib/stats.mjs';
 export const PAGES = ['notices', 'article', 'deviceManager'];
 const SETTLE_MS = 2500;
 
+const noDialog = (page) =>
+  page.waitForFunction(() => document.querySelectorAll('.nav-overlay').length === 0, null, { timeout: 10_000 });
+
 async function oneRun(page, appUrl, samples, missing) {
   await enterDemo(page, appUrl);
   await page.waitForTimeout(SETTLE_MS);
   // From the first tab round to the second one: each tab is tapped while another is shown.
   for (const index of [1, 2, 3, 0]) {
+    // A tab shown for the first time loads with its loading dialog up, which takes every tap: as a user would,
+    // the next tap waits for it to go.
+    await noDialog(page);
     samples[TAB_LABELS[index]].push(await timeTap(page, tabButton(page, TAB_LABELS[index]), 'tab', index));
   }
   for (const name of PAGES) {

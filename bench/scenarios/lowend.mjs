@@ -5,11 +5,17 @@ import { measureInteraction } from './interaction.mjs';
 
 export const LOW_END_SLOWDOWN = 6;
 
+// One half failing leaves the other's figures in the table.
+const settle = (promise) =>
+  promise.then(
+    (value) => ({ value }),
+    (error) => ({ error }),
+  );
+
 export async function measureLowEnd(browser, appUrl, runs) {
-  const animations = await measureAnimations(browser, appUrl, runs, {
-    slowdown: LOW_END_SLOWDOWN,
-    exemptChartCreation: false,
-  });
-  const interaction = await measureInteraction(browser, appUrl, runs, { slowdown: LOW_END_SLOWDOWN });
+  const animations = await settle(
+    measureAnimations(browser, appUrl, runs, { slowdown: LOW_END_SLOWDOWN, exemptChartCreation: false }),
+  );
+  const interaction = await settle(measureInteraction(browser, appUrl, runs, { slowdown: LOW_END_SLOWDOWN }));
   return { animations, interaction };
 }
