@@ -14,6 +14,7 @@ const step = process.argv[2] ?? 'chart';
 const slowdown = Number(process.argv[3] ?? 6);
 const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT ?? 8881);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 8882);
+const DIST = process.env.TRACE_DIST ?? 'dist';
 const LONG_MS = Number(process.env.TRACE_LONG_MS ?? 50);
 
 const CATEGORIES = [
@@ -75,23 +76,6 @@ const steps = {
   },
 };
 
-const service = await startService(SERVICE_PORT, `http://127.0.0.1:${APP_PORT}`);
-const app = await serveStatic('dist', APP_PORT);
-const browser = await launchBrowser();
-try {
-  const phone = await openPhone(browser, { slowdown });
-  await steps[step].before(phone.page, app.url);
-  await browser.startTracing(phone.page, { categories: CATEGORIES });
-  await steps[step].traced(phone.page);
-  const buffer = await browser.stopTracing();
-  await phone.close();
-  summarise(JSON.parse(buffer.toString()).traceEvents ?? JSON.parse(buffer.toString()));
-} finally {
-  await browser.close();
-  await app.close();
-  service.stop();
-}
-
 function summarise(events) {
   const names = new Map(events.filter((e) => e.name === 'thread_name').map((e) => [`${e.pid}:${e.tid}`, e.args.name]));
   // The page's main thread: the renderer's main thread with the most events.
@@ -105,7 +89,14 @@ function summarise(events) {
   const complete = onMain
     .filter((e) => e.ph === 'X' && typeof e.dur === 'number')
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
-  const tasks = complete.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask');
+  // Top-level tasks only: a task's own nested run loop shows as a task inside it.
+  const tasks = [];
+  for (const e of complete) {
+    if (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') continue;
+    const last = tasks.at(-1);
+    if (last && e.ts < last.ts + last.dur) continue;
+    tasks.push(e);
+  }
   const samples = cpuSamples(events.filter((e) => `${e.pid}` === main.split(':')[0]));
   const t0 = tasks[0]?.ts ?? 0;
   const total = tasks.reduce((s, t) => s + t.dur, 0);
@@ -150,7 +141,7 @@ function printSelf(inside, task) {
 const consumers = new Map();
 function original(url, line, column) {
   const file = url.split('/').pop();
-  const path = `dist-sourcemaps/assets/${file}.map`;
+  const path = `${DIST}-sourcemaps/assets/${file}.map`;
   if (!consumers.has(path)) {
     consumers.set(path, existsSync(path) ? new SourceMapConsumer(JSON.parse(readFileSync(path, 'utf8'))) : null);
   }
@@ -195,4 +186,21 @@ function printFunctions(samples) {
   console.log(
     `  samples (${samples.length}): ` + rows.map(([k, c]) => `${k} ${((c / n) * 100).toFixed(0)}%`).join(' | '),
   );
+}
+
+const service = await startService(SERVICE_PORT, `http://127.0.0.1:${APP_PORT}`);
+const app = await serveStatic(DIST, APP_PORT);
+const browser = await launchBrowser();
+try {
+  const phone = await openPhone(browser, { slowdown });
+  await steps[step].before(phone.page, app.url);
+  await browser.startTracing(phone.page, { categories: CATEGORIES });
+  await steps[step].traced(phone.page);
+  const buffer = await browser.stopTracing();
+  await phone.close();
+  summarise(JSON.parse(buffer.toString()).traceEvents ?? JSON.parse(buffer.toString()));
+} finally {
+  await browser.close();
+  await app.close();
+  service.stop();
 }

@@ -7,6 +7,8 @@ import { median } from '../lib/stats.mjs';
 
 export const PAGES = ['notices', 'article', 'deviceManager'];
 const SETTLE_MS = 2500;
+/** Time enough for a tab's loading dialog to be up once the tab shows, on the slowest phone measured. */
+const DIALOG_SHOWS_MS = 1000;
 
 const noDialog = (page) =>
   page.waitForFunction(() => document.querySelectorAll('.nav-overlay').length === 0, null, { timeout: 10_000 });
@@ -16,10 +18,11 @@ async function oneRun(page, appUrl, samples, missing) {
   await page.waitForTimeout(SETTLE_MS);
   // From the first tab round to the second one: each tab is tapped while another is shown.
   for (const index of [1, 2, 3, 0]) {
-    // A tab shown for the first time loads with its loading dialog up, which takes every tap: as a user would,
-    // the next tap waits for it to go.
-    await noDialog(page);
     samples[TAB_LABELS[index]].push(await timeTap(page, tabButton(page, TAB_LABELS[index]), 'tab', index));
+    // A tab shown for the first time loads with its loading dialog up, which takes every tap: as a user would,
+    // the next tap waits for it to come and go.
+    await page.waitForTimeout(DIALOG_SHOWS_MS);
+    await noDialog(page);
   }
   for (const name of PAGES) {
     if (missing.has(name)) continue;
