@@ -29,8 +29,12 @@ const CATEGORIES = [
 
 const steps = {
   login: {
-    before: (page, url) => openLogin(page, url).then(() => page.waitForTimeout(1000)),
-    traced: (page) => page.waitForTimeout(5000),
+    before: async (page, url) => {
+      if (process.env.TRACE_NO_WAVES) await page.addInitScript('window.__noWaves = true');
+      await openLogin(page, url);
+      await page.waitForTimeout(1000);
+    },
+    traced: (page) => page.waitForTimeout(10_000),
   },
   check: {
     before: (page, url) => enterDemo(page, url),
