@@ -2,6 +2,7 @@
 // prints the main thread's long tasks, what each spent its time on (trace events, self time) and the functions
 // that ran longest in them (CPU samples, mapped through the build's source maps in dist-sourcemaps/).
 //   node bench/trace-lowend.mjs <step> [slowdown]    step: login | check | chart | tabs | pages
+/* global document -- used inside the functions that run in the page */
 // Needs the bench's build in dist/ (built for BENCH_SERVICE_PORT); starts its own service and static server.
 import { readFileSync, existsSync } from 'node:fs';
 import { SourceMapConsumer } from 'source-map-js';
@@ -29,11 +30,7 @@ const CATEGORIES = [
 
 const steps = {
   login: {
-    before: async (page, url) => {
-      if (process.env.TRACE_NO_WAVES) await page.addInitScript('window.__noWaves = true');
-      await openLogin(page, url);
-      await page.waitForTimeout(1000);
-    },
+    before: (page, url) => openLogin(page, url).then(() => page.waitForTimeout(1000)),
     traced: (page) => page.waitForTimeout(10_000),
   },
   check: {
@@ -61,7 +58,8 @@ const steps = {
       for (const index of [1, 2, 3, 0]) {
         const ms = await timeTap(page, tabButton(page, TAB_LABELS[index]), 'tab', index);
         console.log(`tap ${TAB_LABELS[index]}: ${ms.toFixed(0)} ms`);
-        await page.waitForTimeout(300);
+        await page.waitForTimeout(1000);
+        await page.waitForFunction(() => document.querySelectorAll('.nav-overlay').length === 0);
       }
     },
   },

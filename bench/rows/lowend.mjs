@@ -7,7 +7,7 @@ const ANIMATIONS = [
   ['loginBackdrop', 'login backdrop'],
   ['checkSequence', 'check sequence + dial sweep'],
   ['marquee', 'exception band, three entries'],
-  ['chart', 'trend chart reveal (creation counted)'],
+  ['chart', 'trend chart reveal from the tap (creation counted)'],
 ];
 
 const TAPS = [

@@ -2,7 +2,7 @@
 // the demonstration account, the check sequence with the dial sweep, the exception band, the chart reveal.
 /* global window -- used inside the functions that run in the page */
 import { openPhone } from '../lib/browser.mjs';
-import { enterDemo, need, openLogin, ScreenMissing, tabButton, tabPage } from '../lib/app.mjs';
+import { enterDemo, need, openLogin, ScreenMissing, tabButton, tabPage, timeTap } from '../lib/app.mjs';
 import { frameSummary } from '../lib/stats.mjs';
 
 const WINDOW_MS = 10_000;
@@ -31,7 +31,7 @@ async function whenShown(page, shown, what, missing) {
   return record(page);
 }
 
-async function signedIn(page, appUrl, missing, exemptChartCreation) {
+async function signedIn(page, appUrl, missing, { exemptChartCreation, chartFromTap }) {
   await enterDemo(page, appUrl);
   const safety = tabPage(page, 0);
   // The rows show when the check reply arrives, which is when the sequence starts.
@@ -42,14 +42,38 @@ async function signedIn(page, appUrl, missing, exemptChartCreation) {
     missing,
   );
   const marquee = await whenShown(page, safety.locator('.ace-marquee'), 'the exception band', missing);
-  await tabButton(page, '电量').tap();
-  const frames = await whenShown(page, tabPage(page, 1).getByText('月用电趋势'), 'the trend chart', missing);
+  const frames = chartFromTap
+    ? await fromTap(page, missing)
+    : await tabButton(page, '电量')
+        .tap()
+        .then(() => whenShown(page, tabPage(page, 1).getByText('月用电趋势'), 'the trend chart', missing));
   // Where the chart's first creation is allowed one long task, that task is left out; the others count.
   const chart =
     frames === 'missing'
       ? frames
       : { ...frames, counted: exemptChartCreation ? frames.longTasks.slice(1) : frames.longTasks };
   return { checkSequence, marquee, chart };
+}
+
+/**
+ * The chart's window from the tap on "电量" on: it then holds the tab's first showing and the chart's making,
+ * which a window opened once the title shows can miss (a slow page answers the bench only after them).
+ */
+async function fromTap(page, missing) {
+  const what = 'the trend chart';
+  if (missing.has(what)) return 'missing';
+  await page.evaluate((ms) => {
+    /** @type {any} */ (window).__chartWindow = window.__bench.recordFrames(ms);
+  }, WINDOW_MS);
+  await timeTap(page, tabButton(page, '电量'), 'tab', 1);
+  try {
+    await need(tabPage(page, 1).getByText('月用电趋势'), what);
+  } catch (error) {
+    if (!(error instanceof ScreenMissing)) throw error;
+    missing.add(what);
+    return 'missing';
+  }
+  return page.evaluate(() => /** @type {any} */ (window).__chartWindow);
 }
 
 function pool(runs, key) {
@@ -68,11 +92,12 @@ function pool(runs, key) {
 }
 
 /**
- * @param {{ slowdown?: number; exemptChartCreation?: boolean }} [options] the CPU slowdown of the phone (the
- *   browser module's default unless given), and whether the chart's first long task (its creation) is left out
+ * @param {{ slowdown?: number; exemptChartCreation?: boolean; chartFromTap?: boolean }} [options] the CPU
+ *   slowdown of the phone (the browser module's default unless given); whether the chart's first long task (its
+ *   creation) is left out; whether the chart's window opens at the tap on its tab rather than once it shows
  */
 export async function measureAnimations(browser, appUrl, runs, options = {}) {
-  const { slowdown, exemptChartCreation = true } = options;
+  const { slowdown, exemptChartCreation = true, chartFromTap = false } = options;
   const login = [];
   const home = [];
   const missing = new Set();
@@ -86,7 +111,7 @@ export async function measureAnimations(browser, appUrl, runs, options = {}) {
       if (step === signedIn && missing.size === 3) continue;
       const phone = await openPhone(browser, { slowdown });
       try {
-        const r = await step(phone.page, appUrl, missing, exemptChartCreation);
+        const r = await step(phone.page, appUrl, missing, { exemptChartCreation, chartFromTap });
         list.push(step === loginBackdrop ? { login: r } : r);
       } catch (error) {
         if (!(error instanceof ScreenMissing)) throw error;

@@ -1,5 +1,6 @@
 // The low-end phone: the animations and the taps of the interaction figure once more, on a CPU slowed 6×.
-// Here the chart's first creation is not left out: every long task in the windows counts.
+// Here the chart's window opens at the tap on "电量", so that it holds the chart's first creation, and that is
+// not left out: every long task in the windows counts.
 import { measureAnimations } from './animations.mjs';
 import { measureInteraction } from './interaction.mjs';
 
@@ -14,7 +15,11 @@ const settle = (promise) =>
 
 export async function measureLowEnd(browser, appUrl, runs) {
   const animations = await settle(
-    measureAnimations(browser, appUrl, runs, { slowdown: LOW_END_SLOWDOWN, exemptChartCreation: false }),
+    measureAnimations(browser, appUrl, runs, {
+      slowdown: LOW_END_SLOWDOWN,
+      exemptChartCreation: false,
+      chartFromTap: true,
+    }),
   );
   const interaction = await settle(measureInteraction(browser, appUrl, runs, { slowdown: LOW_END_SLOWDOWN }));
   return { animations, interaction };
