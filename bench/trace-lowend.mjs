@@ -34,11 +34,12 @@ const steps = {
     traced: (page) => page.waitForTimeout(10_000),
   },
   check: {
-    before: (page, url) => enterDemo(page, url),
-    traced: async (page) => {
+    // As the bench's window: from the moment the check rows show.
+    before: async (page, url) => {
+      await enterDemo(page, url);
       await need(tabPage(page, 0).getByText('检测线路漏电，防范线路老化'), 'rows', 15_000);
-      await page.waitForTimeout(8000);
     },
+    traced: (page) => page.waitForTimeout(10_000),
   },
   chart: {
     before: async (page, url) => {
