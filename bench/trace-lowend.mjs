@@ -1,7 +1,7 @@
 // Where the time of the low-end phone goes: runs one step of the app on the 6× phone under a Chromium trace and
 // prints the main thread's long tasks, what each spent its time on (trace events, self time) and the functions
 // that ran longest in them (CPU samples, mapped through the build's source maps in dist-sourcemaps/).
-//   node bench/trace-lowend.mjs <step> [slowdown]    step: login | check | chart | tabs | pages
+//   node bench/trace-lowend.mjs <step> [slowdown]    step: login | check | band | chart | tabs | pages
 /* global document -- used inside the functions that run in the page */
 // Needs the bench's build in dist/ (built for BENCH_SERVICE_PORT); starts its own service and static server.
 import { readFileSync, existsSync } from 'node:fs';
@@ -38,6 +38,16 @@ const steps = {
     before: async (page, url) => {
       await enterDemo(page, url);
       await need(tabPage(page, 0).getByText('检测线路漏电，防范线路老化'), 'rows', 15_000);
+    },
+    traced: (page) => page.waitForTimeout(10_000),
+  },
+  band: {
+    // As the bench's window: after the check's, once the band shows.
+    before: async (page, url) => {
+      await enterDemo(page, url);
+      await need(tabPage(page, 0).getByText('检测线路漏电，防范线路老化'), 'rows', 15_000);
+      await page.waitForTimeout(10_000);
+      await need(tabPage(page, 0).locator('.ace-marquee'), 'band');
     },
     traced: (page) => page.waitForTimeout(10_000),
   },
