@@ -19,9 +19,11 @@ function Card({ d = DETAIL, build = 0, visible = true }: { d?: JsonObject; build
   );
 }
 
+/** The charting library loaded, and the chart it makes drawn (that comes in the task after the making). */
 async function libraryLoaded() {
   await act(async () => {
     await import('./lineChart');
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
 
