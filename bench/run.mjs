@@ -3,7 +3,8 @@
 // Never part of `npm test`; absolute times are for information, the budgets are ratios and counts.
 //   BENCH_RUNS (5)             loads / runs per figure that takes a median
 //   BENCH_MEMORY_CYCLES (50)   open/close rounds of the memory figure
-//   BENCH_ONLY                 comma list of sections to run: startup,animations,interaction,lists,memory,server,rest
+//   BENCH_ONLY                 comma list of sections to run: startup,animations,interaction,lists,memory,server,
+//                              rest,lowend,big
 //   BENCH_SKIP_BUILD=1         reuse dist/ (it must have been built for this service port)
 //   BENCH_SERVICE_PORT (8881), BENCH_APP_PORT (8882), BENCH_REFERENCE_PORT (8883)
 import { spawnSync } from 'node:child_process';
@@ -13,9 +14,11 @@ import { buildApp, buildReference } from './lib/builds.mjs';
 import { startService } from './lib/processes.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
 import * as report from './report.mjs';
+import { lowEndRows } from './rows/lowend.mjs';
 import { measureAnimations } from './scenarios/animations.mjs';
 import { measureInteraction } from './scenarios/interaction.mjs';
 import { measureLists } from './scenarios/lists.mjs';
+import { measureLowEnd } from './scenarios/lowend.mjs';
 import { measureMemory } from './scenarios/memory.mjs';
 import { measureRest } from './scenarios/rest.mjs';
 import { restRows } from './rows/rest.mjs';
@@ -84,6 +87,7 @@ try {
   await section('memory', '6 memory', () => measureMemory(browser, app.url, CYCLES), report.memoryRows);
   await section('server', '7 dev service', () => measureServerLoad(), serverRows);
   await section('rest', '8 at rest', () => measureRest(browser, app.url, RUNS), restRows);
+  await section('lowend', '9 low-end phone (CPU 6×)', () => measureLowEnd(browser, app.url, RUNS), lowEndRows);
 } finally {
   for (const cleanup of cleanups.reverse()) await Promise.resolve(cleanup()).catch(() => {});
 }

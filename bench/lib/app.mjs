@@ -22,6 +22,7 @@ export async function enterDemo(page, appUrl) {
 
 export const TAB_LABELS = ['安全', '电量', '知识', '我的'];
 
+// The bar is a tab list: its items are tabs to a screen reader, not buttons.
 export function tabButton(page, label) {
   return page.locator('.home-page__bar').getByRole('tab', { name: label, exact: true });
 }

@@ -2,7 +2,7 @@
 // the demonstration account, the check sequence with the dial sweep, the exception band, the chart reveal.
 /* global window -- used inside the functions that run in the page */
 import { openPhone } from '../lib/browser.mjs';
-import { enterDemo, need, openLogin, ScreenMissing, tabButton, tabPage } from '../lib/app.mjs';
+import { enterDemo, need, openLogin, ScreenMissing, tabButton, tabPage, timeTap } from '../lib/app.mjs';
 import { frameSummary } from '../lib/stats.mjs';
 
 const WINDOW_MS = 10_000;
@@ -31,7 +31,7 @@ async function whenShown(page, shown, what, missing) {
   return record(page);
 }
 
-async function signedIn(page, appUrl, missing) {
+async function signedIn(page, appUrl, missing, { exemptChartCreation, chartFromTap }) {
   await enterDemo(page, appUrl);
   const safety = tabPage(page, 0);
   // The rows show when the check reply arrives, which is when the sequence starts.
@@ -42,11 +42,38 @@ async function signedIn(page, appUrl, missing) {
     missing,
   );
   const marquee = await whenShown(page, safety.locator('.ace-marquee'), 'the exception band', missing);
-  await tabButton(page, '电量').tap();
-  const frames = await whenShown(page, tabPage(page, 1).getByText('月用电趋势'), 'the trend chart', missing);
-  // The first chart creation is allowed one long task; the others count.
-  const chart = frames === 'missing' ? frames : { ...frames, counted: frames.longTasks.slice(1) };
+  const frames = chartFromTap
+    ? await fromTap(page, missing)
+    : await tabButton(page, '电量')
+        .tap()
+        .then(() => whenShown(page, tabPage(page, 1).getByText('月用电趋势'), 'the trend chart', missing));
+  // Where the chart's first creation is allowed one long task, that task is left out; the others count.
+  const chart =
+    frames === 'missing'
+      ? frames
+      : { ...frames, counted: exemptChartCreation ? frames.longTasks.slice(1) : frames.longTasks };
   return { checkSequence, marquee, chart };
+}
+
+/**
+ * The chart's window from the tap on "电量" on: it then holds the tab's first showing and the chart's making,
+ * which a window opened once the title shows can miss (a slow page answers the bench only after them).
+ */
+async function fromTap(page, missing) {
+  const what = 'the trend chart';
+  if (missing.has(what)) return 'missing';
+  await page.evaluate((ms) => {
+    /** @type {any} */ (window).__chartWindow = window.__bench.recordFrames(ms);
+  }, WINDOW_MS);
+  await timeTap(page, tabButton(page, '电量'), 'tab', 1);
+  try {
+    await need(tabPage(page, 1).getByText('月用电趋势'), what);
+  } catch (error) {
+    if (!(error instanceof ScreenMissing)) throw error;
+    missing.add(what);
+    return 'missing';
+  }
+  return page.evaluate(() => /** @type {any} */ (window).__chartWindow);
 }
 
 function pool(runs, key) {
@@ -59,10 +86,18 @@ function pool(runs, key) {
     frames: frameSummary(deltas),
     longTasks: long.length,
     longest: Math.max(0, ...long.map((t) => t.duration)),
+    // The longest first long task of a run's window (for the chart: its creation, counted or not).
+    firstLongest: Math.max(0, ...present.map((r) => r.longTasks[0]?.duration ?? 0)),
   };
 }
 
-export async function measureAnimations(browser, appUrl, runs) {
+/**
+ * @param {{ slowdown?: number; exemptChartCreation?: boolean; chartFromTap?: boolean }} [options] the CPU
+ *   slowdown of the phone (the browser module's default unless given); whether the chart's first long task (its
+ *   creation) is left out; whether the chart's window opens at the tap on its tab rather than once it shows
+ */
+export async function measureAnimations(browser, appUrl, runs, options = {}) {
+  const { slowdown, exemptChartCreation = true, chartFromTap = false } = options;
   const login = [];
   const home = [];
   const missing = new Set();
@@ -74,9 +109,9 @@ export async function measureAnimations(browser, appUrl, runs) {
     ];
     for (const [list, step] of steps) {
       if (step === signedIn && missing.size === 3) continue;
-      const phone = await openPhone(browser);
+      const phone = await openPhone(browser, { slowdown });
       try {
-        const r = await step(phone.page, appUrl, missing);
+        const r = await step(phone.page, appUrl, missing, { exemptChartCreation, chartFromTap });
         list.push(step === loginBackdrop ? { login: r } : r);
       } catch (error) {
         if (!(error instanceof ScreenMissing)) throw error;

@@ -6,7 +6,8 @@ import { median } from '../lib/stats.mjs';
 
 export const PAGES = ['notices', 'article', 'deviceManager'];
 const SETTLE_MS = 2500;
-const TAB_LOAD_MS = 1000;
+/** Time enough for a tab's loading dialog to be up once the tab shows, on the slowest phone measured. */
+const DIALOG_SHOWS_MS = 1000;
 
 async function oneRun(page, appUrl, samples, missing) {
   await enterDemo(page, appUrl);
@@ -14,9 +15,9 @@ async function oneRun(page, appUrl, samples, missing) {
   // From the first tab round to the second one: each tab is tapped while another is shown.
   for (const index of [1, 2, 3, 0]) {
     samples[TAB_LABELS[index]].push(await timeTap(page, tabButton(page, TAB_LABELS[index]), 'tab', index));
-    // A tab's first load may put up its loading dialog a moment after the tab shows; the next tap waits for
-    // it to go, as a user's would have to.
-    await page.waitForTimeout(TAB_LOAD_MS);
+    // A tab shown for the first time loads with its loading dialog up, which takes every tap: as a user would,
+    // the next tap waits for it to come and go.
+    await page.waitForTimeout(DIALOG_SHOWS_MS);
     await noDialog(page);
   }
   for (const name of PAGES) {
@@ -32,12 +33,14 @@ async function oneRun(page, appUrl, samples, missing) {
   }
 }
 
-export async function measureInteraction(browser, appUrl, runs) {
+/** @param {{ slowdown?: number }} [options] the CPU slowdown of the phone (the browser module's default unless given) */
+export async function measureInteraction(browser, appUrl, runs, options = {}) {
+  const { slowdown } = options;
   const samples = Object.fromEntries([...TAB_LABELS, ...PAGES].map((k) => [k, []]));
   // A page found missing in one run is not looked for again.
   const missing = new Set();
   for (let i = 0; i < runs; i++) {
-    const phone = await openPhone(browser);
+    const phone = await openPhone(browser, { slowdown });
     try {
       await oneRun(phone.page, appUrl, samples, missing);
     } finally {

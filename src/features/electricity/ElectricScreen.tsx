@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useWatch } from '../../data';
 import { CusAppBar } from '../../ui/appbar';
 import { useComeBack } from '../../ui/comeBack';
-import { useAttachWhenShown } from '../../ui/tabs';
+import { useAttachWhenShown, useTabShownOnce } from '../../ui/tabs';
+import { preloadTrendChart } from './chart/TrendChart';
 import { DeviceArea } from './DeviceArea';
 import { DeviceTabBar } from './DeviceTabBar';
 import { ElectricScreenState } from './ElectricScreenState';
@@ -17,6 +18,11 @@ export function ElectricScreen() {
   const [state] = useState(() => new ElectricScreenState());
   // Loads when first shown: the tab frame makes this tab at sign-in, hidden under the safety tab.
   useAttachWhenShown(state);
+  const shown = useTabShownOnce();
+  // The chart's code is read while the device's data is on its way.
+  useEffect(() => {
+    if (shown) preloadTrendChart();
+  }, [shown]);
   useComeBack((_back, inView) => inView && state.comeBack());
   const selectIndex = useWatch(state, (s) => s.selectIndex);
   const build = useWatch(state, (s) => s.deviceAreaBuild);

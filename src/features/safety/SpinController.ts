@@ -15,7 +15,8 @@ export class SpinController {
   private since = 0;
 
   constructor(
-    private readonly periodMs = SPIN_PERIOD_MS,
+    /** One run: one full turn. */
+    readonly periodMs = SPIN_PERIOD_MS,
     private readonly now: () => number = () => performance.now(),
   ) {}
 

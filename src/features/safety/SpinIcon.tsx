@@ -12,23 +12,25 @@ export interface SpinIconProps {
   active: boolean;
 }
 
-/** A status icon turned by its rotation; frames run only while it shows and turns. */
+/**
+ * A status icon turned by its rotation. It stands at its rotation's angle each time it is drawn; while it shows
+ * and turns, the turn from there runs in the compositor (one turn a period, as its rotation counts it), so the
+ * page's script thread draws no frame for it.
+ */
 export function SpinIcon({ src, label, spin, visible, active }: SpinIconProps) {
   const img = useRef<HTMLImageElement>(null);
 
   useEffect(() => {
     const element = img.current;
     if (!element) return;
-    const draw = () => {
-      element.style.transform = `rotate(${(spin?.value() ?? 0) * 360}deg)`;
-    };
-    draw();
+    const angle = (spin?.value() ?? 0) * 360;
+    element.style.transform = `rotate(${angle}deg)`;
     if (!visible || !active || !spin?.isTurning) return;
-    let frame = requestAnimationFrame(function tick() {
-      draw();
-      frame = requestAnimationFrame(tick);
-    });
-    return () => cancelAnimationFrame(frame);
+    const turning = element.animate(
+      [{ transform: `rotate(${angle}deg)` }, { transform: `rotate(${angle + 360}deg)` }],
+      { duration: spin.periodMs, iterations: Infinity, easing: 'linear' },
+    );
+    return () => turning.cancel();
   });
 
   return (

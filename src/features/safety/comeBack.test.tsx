@@ -95,6 +95,13 @@ const comeBack = async (back: ComeBack) => {
 const bell = () => screenRoot().querySelector('.home-screen__badge')?.textContent ?? null;
 const screenRoot = () => screen.container;
 
+/** Opens a page over what shows; what is beneath counts as covered once the new page has had its first frame. */
+async function cover() {
+  screen.push(<div data-page="other" />);
+  await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  await advance(1);
+}
+
 describe('coming back', () => {
   test('the safety tab in view loads its head, band and check again, once', async () => {
     const before = await mountSafetyTab();
@@ -104,12 +111,12 @@ describe('coming back', () => {
 
   test.each([
     ['another tab is selected', () => act(() => tab.setShown(false))],
-    ['a page is open over it', () => screen.push(<div data-page="other" />)],
+    ['a page is open over it', () => cover()],
   ])(
     'when %s, the network coming back loads nothing there; the return to the foreground only its band',
     async (_case, hide) => {
       await mountSafetyTab();
-      hide();
+      await hide();
       const before = http.requests.length;
       await comeBack(NETWORK_BACK);
       expect(asked(before)).toEqual({});
@@ -125,7 +132,7 @@ describe('coming back', () => {
     const before = http.requests.length;
     await comeBack(RESUMED);
     expect(asked(before)).toEqual({ 'exceptions/list': 1 });
-    screen.push(<div data-page="other" />);
+    await cover();
     await comeBack(RESUMED);
     expect(asked(before)).toEqual({ 'exceptions/list': 2 });
     // Beneath another page, the network's return alone leaves them as they are.

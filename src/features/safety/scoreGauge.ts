@@ -117,17 +117,29 @@ export function createScoreGauge(element: HTMLElement, value: number): ScoreGaug
   // A dial made with a value already set (its data came before it had a size or its code) shows that value at
   // once: only a set-value sweeps.
   dial.setOption({ ...valueOption(value), animation: false });
+  let frame = 0;
+  let task: ReturnType<typeof setTimeout> | undefined;
+  const cancelPending = () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(task);
+  };
   return {
     setValue(next, durationMs) {
-      // Drawn in the chart's next frame, not in the caller's task: that task also updates the check's rows.
-      dial.setOption<GaugeOption>(
-        {
-          animation: durationMs > 0,
-          animationDurationUpdate: durationMs,
-          series: [{ type: 'gauge', data: [{ value: next }] }],
-        },
-        { lazyUpdate: true },
-      );
+      // The caller's task also redraws the check's rows, and the frame after it draws them: the new value is
+      // given once that frame is out, and drawn in the chart's frame after, so that neither frame draws both.
+      cancelPending();
+      frame = requestAnimationFrame(() => {
+        task = setTimeout(() => {
+          dial.setOption<GaugeOption>(
+            {
+              animation: durationMs > 0,
+              animationDurationUpdate: durationMs,
+              series: [{ type: 'gauge', data: [{ value: next }] }],
+            },
+            { lazyUpdate: true },
+          );
+        }, 0);
+      });
     },
     resize() {
       // Its tab showing again brings the size it had: redrawing then would only cost the tab's first frame.
@@ -136,6 +148,7 @@ export function createScoreGauge(element: HTMLElement, value: number): ScoreGaug
       dial.resize();
     },
     dispose() {
+      cancelPending();
       scale.dispose();
       dial.dispose();
       for (const box of boxes) box.remove();

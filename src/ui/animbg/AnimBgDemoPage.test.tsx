@@ -6,9 +6,11 @@ import { advanceFrames } from '../../test/frames';
 import { createFakeAppInFront } from '../../test/fakes/fakeAppInFront';
 import { appInFront } from '../../platform/app';
 import { AnimBgDemoPage } from './AnimBgDemoPage';
-import { WAVE_STRIP } from './paintBackdrop';
+import { WAVE_STRIP, gradientLayers } from './paintBackdrop';
+import { cssColor } from '../../config/ColorConfig';
 import {
   COLOR_TRACKS,
+  GRADIENT_MS,
   WAVES,
   gradientColors,
   gradientValue,
@@ -77,6 +79,63 @@ describe('gradient', () => {
     expect(gradientColors(1234)).toEqual(gradientColors(7234));
   });
 
+  // What the backdrop shows: the reached pair faded over the starting pair, over whatever lies behind it.
+  function fadedPixel(t: number, y: number, behind: string): number[] {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1;
+    canvas.height = 100;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = behind;
+    ctx.fillRect(0, 0, 1, 100);
+    const { color1, color2 } = COLOR_TRACKS;
+    [
+      [color1.from, color2.from, 1],
+      [color1.to, color2.to, t],
+    ].forEach(([top, bottom, alpha]) => {
+      ctx.globalAlpha = alpha;
+      ctx.fillStyle = gradient(ctx, top, bottom);
+      ctx.fillRect(0, 0, 1, 100);
+    });
+    return [...ctx.getImageData(0, y, 1, 1).data];
+  }
+
+  // What the cycle asks for: one gradient between the colours mixed at that moment.
+  function mixedPixel(elapsed: number, y: number, behind: string): number[] {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1;
+    canvas.height = 100;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = behind;
+    ctx.fillRect(0, 0, 1, 100);
+    const { top, bottom } = gradientColors(elapsed);
+    ctx.fillStyle = gradient(ctx, top, bottom);
+    ctx.fillRect(0, 0, 1, 100);
+    return [...ctx.getImageData(0, y, 1, 1).data];
+  }
+
+  const gradient = (ctx: CanvasRenderingContext2D, top: number, bottom: number) => {
+    const g = ctx.createLinearGradient(0, 0, 0, 100);
+    g.addColorStop(0, cssColor(top));
+    g.addColorStop(1, cssColor(bottom));
+    return g;
+  };
+
+  test.each([
+    { elapsed: 0, t: 0 },
+    { elapsed: 750, t: 0.25 },
+    { elapsed: 1500, t: 0.5 },
+    { elapsed: 3000, t: 1 },
+    { elapsed: 5250, t: 0.25 },
+  ])('the reached pair faded in by $t over the starting pair is the gradient at $elapsed ms', ({ elapsed, t }) => {
+    for (const behind of ['#000000', '#ffffff', '#ff8000'])
+      for (const y of [0, 30, 99]) {
+        const faded = fadedPixel(t, y, behind);
+        mixedPixel(elapsed, y, behind).forEach((c, i) =>
+          expect(Math.abs(faded[i]! - c), `${behind} y ${y}`).toBeLessThanOrEqual(2),
+        );
+      }
+  });
+
   test('colours mix channel by channel, alpha included', () => {
     expect(lerpArgb(0x00000000, 0xff0080fe, 0.5).toString(16)).toBe('8000407f');
     expect(lerpArgb(0xbe4674e7, 0xff4674e7, 1)).toBe(0xff4674e7);
@@ -99,8 +158,11 @@ describe('AnimBgDemoPage', () => {
     );
   }
 
-  function pixel(canvas: HTMLCanvasElement, x: number, y: number): number[] {
-    return [...canvas.getContext('2d')!.getImageData(x, y, 1, 1).data];
+  /** The layer of the reached colours, and its fade. */
+  function fade(container: HTMLElement) {
+    const layer = container.querySelector<HTMLElement>('.anim-bg__gradient--to')!;
+    const animation = layer.getAnimations()[0];
+    return { layer, animation };
   }
 
   /** The three wave outlines, in painting order. */
@@ -112,16 +174,32 @@ describe('AnimBgDemoPage', () => {
     return 0;
   }
 
-  test('paints the gradient and the waves, and keeps painting frame by frame', async () => {
+  test('lays the reached pair over the starting pair and fades it in and back out, linearly, endlessly', async () => {
     const { container } = await mount();
-    const canvas = container.querySelector('canvas')!;
-    // Top: colour1 at its start, 0xBE4674E7.
-    const top = pixel(canvas, 100, 0);
-    // Stored premultiplied, so a translucent channel can come back one off.
-    [70, 116, 231].forEach((c, i) => expect(Math.abs(top[i] - c)).toBeLessThanOrEqual(1));
-    expect(top[3]).toBeCloseTo(0xbe, -1);
-    // Bottom row: colour2 at its start, under all three waves, each white with alpha 60.
-    expect(pixel(canvas, 100, 399)).toEqual([100, 181, 246, 255]);
+    const layers = [...container.querySelectorAll<HTMLElement>('.anim-bg__gradient')];
+    const [from, to] = gradientLayers();
+    // The starting pair under, the reached pair over it; both fill the backdrop.
+    expect(layers.map((layer) => layer.style.background)).toEqual([from, to].map(normalised));
+    for (const layer of layers) expect(layer.getBoundingClientRect()).toMatchObject({ width: 200, height: 400 });
+    expect(from).toContain('rgba(70, 116, 231, 0.7451)');
+    expect(to).toContain('rgb(33, 150, 243)');
+
+    const { layer, animation } = fade(container);
+    expect(animation?.effect?.getTiming()).toMatchObject({
+      duration: GRADIENT_MS,
+      direction: 'alternate',
+      iterations: Infinity,
+      easing: 'linear',
+    });
+    animation!.pause();
+    for (const elapsed of [0, 1500, 3000, 4500, 6000, 7500]) {
+      animation!.currentTime = elapsed;
+      expect(Number(getComputedStyle(layer).opacity)).toBeCloseTo(gradientValue(elapsed), 5);
+    }
+  });
+
+  test('the waves move frame by frame', async () => {
+    const { container } = await mount();
     const outlines = waves(container);
     expect(outlines).toHaveLength(3);
     for (const wave of outlines) {
@@ -129,9 +207,7 @@ describe('AnimBgDemoPage', () => {
       expect(wave.isPointInFill(new DOMPoint(100, WAVE_STRIP - 1))).toBe(true);
     }
     const before = outlines.map((wave) => wave.getAttribute('d'));
-
     advanceFrames(3000);
-    expect(pixel(canvas, 100, 0)).toEqual([70, 116, 231, 255]);
     expect(outlines.map((wave) => wave.getAttribute('d'))).not.toEqual(before);
   });
 
@@ -145,12 +221,9 @@ describe('AnimBgDemoPage', () => {
     [90, 60, 22].forEach((expected, i) => expect(Math.abs(heights[i] - expected)).toBeLessThanOrEqual(1));
   });
 
-  test('the gradient is drawn in CSS pixels and the waves as outlines in CSS pixels, sharp at any density', async () => {
+  test('the waves are outlines in CSS pixels, sharp at any density', async () => {
     const dpr = vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2.625);
     const { container } = await mount(200, 400);
-    const canvas = container.querySelector('canvas')!;
-    expect([canvas.width, canvas.height]).toEqual([200, 400]);
-    expect(canvas.getBoundingClientRect().width).toBe(200);
     const strip = container.querySelector<SVGSVGElement>('.anim-bg__waves')!;
     // One unit of the outlines is one CSS pixel: nothing is scaled, so the browser draws them at its density.
     expect(strip.getAttribute('viewBox')).toBe(`0 0 200 ${WAVE_STRIP}`);
@@ -169,6 +242,7 @@ describe('AnimBgDemoPage', () => {
     advanceFrames(100);
     nav.push(<div data-page="browser" />);
     expect(vi.getTimerCount()).toBe(0);
+    expect(fade(nav.container).animation).toBeUndefined();
     const requested = frames.mock.calls.length;
     advanceFrames(3000);
     expect(frames.mock.calls.length).toBe(requested);
@@ -178,6 +252,9 @@ describe('AnimBgDemoPage', () => {
     expect(vi.getTimerCount()).toBe(1);
     advanceFrames(100);
     expect(frames.mock.calls.length).toBeGreaterThan(requested + 3);
+    // The colours go on from where the cycle has got to, with the waves: not from the start.
+    const { animation } = fade(nav.container);
+    expect(Number(animation?.currentTime)).toBeGreaterThanOrEqual(3000);
   });
 
   test('with the app in the background no frame is painted; back in front it paints again', async () => {
@@ -200,10 +277,19 @@ describe('AnimBgDemoPage', () => {
     }
   });
 
-  test('removal stops the frame loop', async () => {
-    const { unmount } = await mount();
+  test('removal stops the frame loop and the fade', async () => {
+    const { container, unmount } = await mount();
+    const { animation } = fade(container);
     expect(vi.getTimerCount()).toBe(1);
     await unmount();
     expect(vi.getTimerCount()).toBe(0);
+    expect(animation?.playState).toBe('idle');
   });
 });
+
+/** A background as the page's style gives it back. */
+function normalised(background: string): string {
+  const probe = document.createElement('div');
+  probe.style.background = background;
+  return probe.style.background;
+}

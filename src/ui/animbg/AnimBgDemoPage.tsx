@@ -1,22 +1,27 @@
 import { useEffect, useRef } from 'react';
 import { cssColor } from '../../config/ColorConfig';
 import { usePageSeen } from '../navigator/hooks';
-import { WAVE_STRIP, paintGradient, waveOutline } from './paintBackdrop';
-import { WAVES, WAVE_FILL } from './waves';
+import { WAVE_STRIP, gradientLayers, waveOutline } from './paintBackdrop';
+import { GRADIENT_MS, WAVES, WAVE_FILL } from './waves';
 import './AnimBgDemoPage.css';
+
+const [FROM_LAYER, TO_LAYER] = gradientLayers();
 
 /**
  * The login screen's moving backdrop: the breathing blue gradient with three translucent waves along the
  * bottom. It fills its positioned parent and moves every frame from the moment it is shown until it is
  * removed, but only while its page is on top (a covered backdrop costs frames and battery for nothing).
  *
- * The two layers are drawn the way each is cheapest for the same look. The gradient has no edges, so its
- * canvas is in CSS pixels: in device pixels it filled seven times as many pixels every frame, for a picture
- * no one can tell apart. The waves' edges must stay sharp, so they are SVG paths, drawn at the screen's own
- * resolution and off the page's script thread, along a strip as high as the tallest band.
+ * The two layers are drawn the way each is cheapest for the same look. The gradient is the gradient of the
+ * colours the cycle starts from with the gradient of those it reaches laid over it, faded in and out: at
+ * every point that is the gradient between the mixed colours (see gradientLayers). Both pictures are drawn
+ * once, and the fade runs in the compositor, so the page's script thread does nothing for the gradient (a
+ * canvas filled each frame had its whole bitmap handed over to the compositor each frame, which on a slow
+ * phone took a third of the thread). The waves' edges must stay sharp, so they are SVG paths, drawn at the
+ * screen's own resolution, along a strip as high as the tallest band.
  */
 export function AnimBgDemoPage() {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const fadeRef = useRef<HTMLDivElement>(null);
   const stripRef = useRef<SVGSVGElement>(null);
   const pathRefs = useRef<(SVGPathElement | null)[]>([]);
   const seen = usePageSeen();
@@ -24,24 +29,27 @@ export function AnimBgDemoPage() {
   const started = useRef<number | null>(null);
 
   useEffect(() => {
-    const canvas = canvasRef.current;
+    const fade = fadeRef.current;
     const strip = stripRef.current;
-    const ctx = canvas?.getContext('2d');
-    if (!canvas || !strip || !ctx || !seen) return;
+    if (!fade || !strip || !seen) return;
     const start = (started.current ??= performance.now());
     let width = 0;
-    let height = 0;
+
+    // Forwards over one way of the cycle, then backwards, endlessly, on the waves' clock.
+    const breathing = fade.animate([{ opacity: 0 }, { opacity: 1 }], {
+      duration: GRADIENT_MS,
+      iterations: Infinity,
+      direction: 'alternate',
+      easing: 'linear',
+    });
+    breathing.currentTime = performance.now() - start;
 
     const fit = () => {
-      width = Math.max(Math.round(canvas.clientWidth), 1);
-      height = Math.max(Math.round(canvas.clientHeight), 1);
-      canvas.width = width;
-      canvas.height = height;
+      width = Math.max(Math.round(strip.clientWidth), 1);
       strip.setAttribute('viewBox', `0 0 ${width} ${WAVE_STRIP}`);
     };
     const paint = () => {
       const elapsed = performance.now() - start;
-      paintGradient(ctx, width, height, elapsed);
       WAVES.forEach((wave, i) => pathRefs.current[i]?.setAttribute('d', waveOutline(width, wave, elapsed)));
     };
 
@@ -57,16 +65,18 @@ export function AnimBgDemoPage() {
 
     fit();
     loop();
-    resize.observe(canvas);
+    resize.observe(strip);
     return () => {
       cancelAnimationFrame(frame);
       resize.disconnect();
+      breathing.cancel();
     };
   }, [seen]);
 
   return (
     <div className="anim-bg">
-      <canvas ref={canvasRef} className="anim-bg__gradient" />
+      <div className="anim-bg__gradient" style={{ background: FROM_LAYER }} />
+      <div ref={fadeRef} className="anim-bg__gradient anim-bg__gradient--to" style={{ background: TO_LAYER }} />
       <svg
         ref={stripRef}
         className="anim-bg__waves"

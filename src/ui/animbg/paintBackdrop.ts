@@ -1,15 +1,17 @@
 import { cssColor } from '../../config/ColorConfig';
-import { WAVES, gradientColors, wavePath, wavePhase, type WaveSpec } from './waves';
+import { COLOR_TRACKS, WAVES, wavePath, wavePhase, type WaveSpec } from './waves';
 
-/** Fills a `w` × `h` area with the gradient as it is `elapsed` ms after the backdrop started. */
-export function paintGradient(ctx: CanvasRenderingContext2D, w: number, h: number, elapsed: number): void {
-  const { top, bottom } = gradientColors(elapsed);
-  const gradient = ctx.createLinearGradient(w / 2, 0, w / 2, h);
-  gradient.addColorStop(0, cssColor(top));
-  gradient.addColorStop(1, cssColor(bottom));
-  ctx.clearRect(0, 0, w, h);
-  ctx.fillStyle = gradient;
-  ctx.fillRect(0, 0, w, h);
+/**
+ * The gradient's two pictures as CSS backgrounds, top to bottom: the colours the cycle starts from, and those
+ * it reaches. The second laid over the first with opacity t is, at every point, the gradient between the
+ * colours mixed by t: a point's colour is linear in both stops, and of the mixed tracks the top one changes
+ * only its alpha while the bottom one is opaque throughout, so fading one picture over the other mixes them
+ * exactly as the colours mix (see gradientColors).
+ */
+export function gradientLayers(): readonly [from: string, to: string] {
+  const { color1, color2 } = COLOR_TRACKS;
+  const layer = (top: number, bottom: number) => `linear-gradient(to bottom, ${cssColor(top)}, ${cssColor(bottom)})`;
+  return [layer(color1.from, color2.from), layer(color1.to, color2.to)];
 }
 
 /** The height of the strip along the bottom that holds every wave's band. */

@@ -102,6 +102,24 @@ describe('showDialog', () => {
     act(() => handle.close());
     expect(document.activeElement).toBe(opener);
   });
+
+  test('moving the focus in and back scrolls nothing: the dialog lies over what is in view', async () => {
+    await mountNavigator(
+      <div data-page="home" data-testid="scroller" style={{ height: 200, overflow: 'auto' }}>
+        <button data-testid="opener">open</button>
+        <div style={{ height: 2000 }} />
+      </div>,
+    );
+    const scroller = document.querySelector<HTMLElement>('[data-testid="scroller"]')!;
+    const opener = document.querySelector<HTMLButtonElement>('[data-testid="opener"]')!;
+    opener.focus();
+    // The user has scrolled the opener out of view since.
+    scroller.scrollTop = 800;
+    const { handle } = openBasic();
+    act(() => handle.close());
+    expect(document.activeElement).toBe(opener);
+    expect(scroller.scrollTop).toBe(800);
+  });
 });
 
 describe('showConfirm', () => {

@@ -21,11 +21,14 @@ export function useFocusTrap(ref: RefObject<HTMLElement | null>): void {
       escapeDeactivates: false,
       // Handed back here, synchronously, so the page beneath has its focus as soon as the dialog is gone.
       returnFocusOnDeactivate: false,
+      // A dialog lies over what is in view: moving the focus has nothing to bring into view, and asking would
+      // lay the whole page out in the middle of the change that opens or closes the dialog.
+      preventScroll: true,
     });
     trap.activate();
     return () => {
       trap.deactivate();
-      if (before?.isConnected) before.focus();
+      if (before?.isConnected) before.focus({ preventScroll: true });
     };
   }, [ref]);
 }

@@ -38,7 +38,7 @@ describe('GalleryPage', () => {
       '.custom-app-bar',
       '.empty-view',
       '.ace-marquee',
-      '.anim-bg canvas',
+      '.anim-bg__gradient',
       '.refresh-list',
       '.embossed-progress',
       '.radial-spinner',

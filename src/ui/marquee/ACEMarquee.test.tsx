@@ -260,12 +260,14 @@ describe('ACEMarquee on a covered page', () => {
     advance(DURATION + 1000); // a slide runs: the interval and the two items' animations
     expect(vi.getTimerCount()).toBe(1);
     expectNear(positions(home), { B: [WIDTH * 0.8, 0], A: [-WIDTH * 0.2, 0] });
+    const pushedAt = performance.now();
     nav.push(<div data-page="cover" />);
     expect(vi.getTimerCount()).toBe(0);
-    // The slide stands still where it was.
+    // The slide stands still where it was once the cover had its first frame.
     expect(liveSlides(home).map((a) => a.playState)).toEqual(['paused', 'paused']);
+    const moved = (performance.now() - pushedAt) / DURATION;
     const frozen = positions(home);
-    expectNear(frozen, { B: [WIDTH * 0.8, 0], A: [-WIDTH * 0.2, 0] });
+    expectNear(frozen, { B: [WIDTH * (0.8 - moved), 0], A: [-WIDTH * (0.2 + moved), 0] });
     advance(DURATION * 3);
     expect(vi.getTimerCount()).toBe(0);
     expect(positions(home)).toEqual(frozen);

@@ -4,7 +4,7 @@ import { act, render } from '../../test/render';
 import { createFakeAppLifecycle, type FakeAppLifecycle } from '../../test/fakes/fakeAppLifecycle';
 import { Navigator } from './Navigator';
 import { currentNavigator, navigatorKey } from './navigatorKey';
-import { useCanPop, usePageBackHandler } from './hooks';
+import { useCanPop, useIsTopPage, usePageBackHandler } from './hooks';
 import { PAGE_TRANSITION_MS } from './NavigatorState';
 
 function Page({ name }: { name: string }) {
@@ -47,6 +47,32 @@ const settle = () =>
 const pageTexts = (root: HTMLElement) => [...root.querySelectorAll('[data-page]')].map((e) => e.textContent);
 
 describe('Navigator', () => {
+  test('a covered page is made inert and stops being the top page once the page over it has had a frame', async () => {
+    function Seen({ name }: { name: string }) {
+      return <div data-page={name}>{useIsTopPage() ? 'top' : 'covered'}</div>;
+    }
+    const { container } = await mount(<Seen name="first" />);
+    const slot = () => container.querySelector('[data-page="first"]')!.parentElement!;
+    act(() => void currentNavigator().push(<Seen name="second" />));
+    // The push's own frame shows the new page; the one beneath is still as it was.
+    expect(pageTexts(container)).toEqual(['top', 'top']);
+    expect(slot().inert).toBe(false);
+    act(() => {
+      vi.advanceTimersByTime(16);
+    });
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(pageTexts(container)).toEqual(['covered', 'top']);
+    expect(slot().inert).toBe(true);
+    expect(slot().getAttribute('aria-hidden')).toBe('true');
+
+    // Back on top: at once.
+    act(() => void currentNavigator().pop());
+    expect(pageTexts(container)[0]).toBe('top');
+    expect(slot().inert).toBe(false);
+  });
+
   test('push keeps the page beneath mounted with its state, pop returns to it', async () => {
     const { container } = await mount();
     act(() => container.querySelector<HTMLButtonElement>('[data-testid="inc-first"]')!.click());

@@ -75,7 +75,8 @@ interface PageSlotProps {
 }
 
 // Memoised so that a move of the navigator re-renders only the pages whose place in the stack changed.
-const PageSlot = memo(function PageSlot({ navigator, pageKey, index, isTop, className, element }: PageSlotProps) {
+const PageSlot = memo(function PageSlot({ navigator, pageKey, index, isTop: top, className, element }: PageSlotProps) {
+  const isTop = useCoveredOnceDrawn(top);
   const info = useMemo(() => ({ navigator, key: pageKey, index, isTop }), [navigator, pageKey, index, isTop]);
   return (
     <div className={className} inert={!isTop} aria-hidden={!isTop}>
@@ -83,3 +84,25 @@ const PageSlot = memo(function PageSlot({ navigator, pageKey, index, isTop, clas
     </div>
   );
 });
+
+/**
+ * A page becomes the top page at once, but is covered only once the page pushed over it has had its first frame
+ * drawn: what being covered sets off (the page made inert, which restyles all of it; its animations and
+ * watchers stopping) then waits a frame, instead of holding back the frame that shows the new page.
+ */
+function useCoveredOnceDrawn(isTop: boolean): boolean {
+  const [shownTop, setShownTop] = useState(isTop);
+  if (isTop && !shownTop) setShownTop(true);
+  useEffect(() => {
+    if (isTop || !shownTop) return;
+    let timeout: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timeout = setTimeout(() => setShownTop(false), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timeout);
+    };
+  }, [isTop, shownTop]);
+  return isTop || shownTop;
+}

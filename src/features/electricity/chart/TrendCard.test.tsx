@@ -19,9 +19,11 @@ function Card({ d = DETAIL, build = 0, visible = true }: { d?: JsonObject; build
   );
 }
 
+/** The charting library loaded, and the chart it makes drawn (that comes in the task after the making). */
 async function libraryLoaded() {
   await act(async () => {
     await import('./lineChart');
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
 
@@ -173,6 +175,27 @@ describe('trend card', () => {
       card.right - chart.right,
       card.bottom - chart.bottom,
     ]).toEqual([10, 10, 10, 5]);
+  });
+
+  test('the chart is made in one task and given its data in the next', async () => {
+    await libraryLoaded();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await render(<Card />);
+      await act(async () => {
+        await Promise.resolve();
+      });
+      const seriesCount = () => ((chartOf()?.getOption()?.series as unknown[] | undefined) ?? []).length;
+      // The library is there: the chart is made as the card mounts, and nothing is drawn in it yet.
+      expect(chartOf()).toBeDefined();
+      expect(seriesCount()).toBe(0);
+      act(() => {
+        vi.advanceTimersByTime(0);
+      });
+      expect(seriesCount()).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('the chart gets the fixed settings and the two smooth series, last month cut to this month', async () => {

@@ -7,9 +7,20 @@ import { buildTrendSeries, dailyList } from './trendSeries';
 
 type Library = typeof import('./lineChart');
 
-// The charting library comes with the first chart, not with the app.
+// The charting library comes with the chart's tab, not with the app.
 let library: Promise<Library> | null = null;
 const loadLibrary = () => (library ??= import('./lineChart'));
+
+/**
+ * Loads the charting library ahead of the first chart (its tab is shown, its data on the way), so that its
+ * code is read in a task of its own rather than in the one that makes the chart.
+ */
+export function preloadTrendChart(): void {
+  void loadLibrary().catch(() => {
+    // The chart loads it again when it is made, and reports a failure then.
+    library = null;
+  });
+}
 
 export interface TrendChartProps {
   detail: DeviceDetail;
@@ -36,15 +47,17 @@ export function TrendChart({ detail, build }: TrendChartProps) {
     if (!lib.current || !element || !now.visible) return;
     // The marker flips against the chart's own edges: the card around it is wider by its insets, and a marker
     // kept inside the card would still be cut off by the chart.
-    controller.current ??= lib.current.createTrendChart(element, () => sizeOf(host.current));
-    const chart = controller.current;
-    chart.resize();
-    const done = builtFor.current;
-    if (done && done.detail === now.detail && done.build === now.build) return;
-    builtFor.current = { detail: now.detail, build: now.build };
-    const cMonthUseList = dailyList(now.detail, 'cMonthUseList');
-    const lMonthUseList = dailyList(now.detail, 'lMonthUseList');
-    chart.build({ series: buildTrendSeries(cMonthUseList, lMonthUseList), cMonthUseList, lMonthUseList });
+    if (!controller.current) {
+      controller.current = lib.current.createTrendChart(element, () => sizeOf(host.current));
+      // Making the chart and drawing its first data are each a long task on a slow phone: the drawing comes
+      // in the next task, so that the page can draw a frame and take a tap in between.
+      pending.current = nextTask(() => {
+        pending.current = null;
+        if (latest.current.visible) drawOn(controller.current, latest.current, builtFor);
+      });
+      return;
+    }
+    drawOn(controller.current, now, builtFor);
   };
 
   useEffect(() => {
@@ -104,6 +117,27 @@ function afterNextFrame(run: () => void): { cancel(): void } {
       clearTimeout(timeout);
     },
   };
+}
+
+/** Sizes the chart and gives it the latest detail, unless it already shows that build of it. */
+function drawOn(
+  chart: TrendChartController | null,
+  now: { detail: DeviceDetail; build: number },
+  builtFor: { current: { detail: DeviceDetail; build: number } | null },
+): void {
+  if (!chart) return;
+  chart.resize();
+  const done = builtFor.current;
+  if (done && done.detail === now.detail && done.build === now.build) return;
+  builtFor.current = { detail: now.detail, build: now.build };
+  const cMonthUseList = dailyList(now.detail, 'cMonthUseList');
+  const lMonthUseList = dailyList(now.detail, 'lMonthUseList');
+  chart.build({ series: buildTrendSeries(cMonthUseList, lMonthUseList), cMonthUseList, lMonthUseList });
+}
+
+function nextTask(run: () => void): { cancel(): void } {
+  const timeout = setTimeout(run, 0);
+  return { cancel: () => clearTimeout(timeout) };
 }
 
 function sizeOf(element: HTMLElement | null): CardSize {
