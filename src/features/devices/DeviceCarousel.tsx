@@ -1,10 +1,11 @@
-import { useState } from 'react';
-import { Pagination } from 'swiper/modules';
+import { useMemo, useState } from 'react';
+import { Pagination, Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { useWatch, type Device } from '../../data';
 import type { DeviceProvide } from './DeviceProvide';
 import 'swiper/css';
 import 'swiper/css/pagination';
+import 'swiper/css/virtual';
 
 /** Up to this many devices the carousel shows dots; beyond, the page number as text. */
 const MAX_DOTS = 10;
@@ -32,32 +33,43 @@ export interface DeviceCarouselProps {
   onPageChanged: (index: number) => void;
 }
 
-/** One page per device; empty until the company's devices have arrived. */
+/**
+ * One page per device; empty until the company's devices have arrived. Only the page shown and its neighbours
+ * are in the document (a company may have hundreds of devices, each page a picture): the others are made as
+ * the swipes reach them.
+ */
 export function DeviceCarousel({ provide, onPageChanged }: DeviceCarouselProps) {
   const deviceCount = useWatch(provide, (p) => p.deviceCount);
-  const hasList = useWatch(provide, (p) => p.deviceList !== null);
+  const deviceList = useWatch(provide, (p) => p.deviceList);
   const [page, setPage] = useState(0);
-  if (!hasList || deviceCount <= 0) return null;
+  // The pages are described once per list: a page change only moves the window of pages that are made.
+  const slides = useMemo(
+    () =>
+      Array.from({ length: deviceCount }, (_, i) => (
+        <SwiperSlide key={i} virtualIndex={i} className="device-carousel__slide">
+          <div className="device-card">
+            <DeviceImage device={deviceList?.[i]} />
+          </div>
+        </SwiperSlide>
+      )),
+    [deviceCount, deviceList],
+  );
+  if (deviceList === null || deviceCount <= 0) return null;
   const dots = deviceCount <= MAX_DOTS;
   return (
     <div className="device-carousel" data-testid="device-carousel">
       <Swiper
         key={deviceCount}
         className="device-carousel__swiper"
-        modules={[Pagination]}
+        modules={[Pagination, Virtual]}
+        virtual
         pagination={dots ? { clickable: false } : false}
         onSlideChange={(swiper) => {
           setPage(swiper.activeIndex);
           onPageChanged(swiper.activeIndex);
         }}
       >
-        {Array.from({ length: deviceCount }, (_, i) => (
-          <SwiperSlide key={i} className="device-carousel__slide">
-            <div className="device-card">
-              <DeviceImage device={provide.deviceList?.[i]} />
-            </div>
-          </SwiperSlide>
-        ))}
+        {slides}
       </Swiper>
       {!dots && (
         <span className="device-carousel__fraction">

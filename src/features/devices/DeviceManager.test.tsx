@@ -21,9 +21,18 @@ const dialogOpen = () => $('.loading-dialog') !== null;
 const readingRequests = () =>
   http.requests.filter((r) => r.path === 'devices/realtimeData').map((r) => Object.fromEntries(r.query).deviceNo);
 
-function devices(count: number, location = (i: number) => `${i + 1}号位置`): string {
+function devices(
+  count: number,
+  location = (i: number) => `${i + 1}号位置`,
+  photo: (i: number) => string | undefined = () => undefined,
+): string {
   return JSON.stringify(
-    Array.from({ length: count }, (_, i) => ({ deviceId: `D${i + 1}`, name: `设备${i + 1}`, location: location(i) })),
+    Array.from({ length: count }, (_, i) => ({
+      deviceId: `D${i + 1}`,
+      name: `设备${i + 1}`,
+      location: location(i),
+      firstPhoto: photo(i),
+    })),
   );
 }
 const readingsOf = (label: string) =>
@@ -57,6 +66,9 @@ function swiper(): Swiper {
   return (document.querySelector('.swiper') as HTMLElement & { swiper: Swiper }).swiper;
 }
 const showPage = (index: number) => act(() => void swiper().slideTo(index, 0));
+/** The pages in the document, by their place in the carousel. */
+const madePages = () =>
+  [...document.querySelectorAll<HTMLElement>('.swiper-slide')].map((slide) => Number(slide.dataset.swiperSlideIndex));
 
 describe('device manager: the devices', () => {
   test('titled "设备管理" with a back arrow; the first device named and its readings asked for', async () => {
@@ -90,7 +102,7 @@ describe('device manager: the devices', () => {
     http.reply('GET', 'devices/list', ok(devices(count)));
     http.reply('GET', 'devices/realtimeData', readingsOf('电压'));
     await open();
-    expect(document.querySelectorAll('.swiper-slide')).toHaveLength(count);
+    expect(madePages()).toEqual([0, 1]);
     expect(document.querySelectorAll('.swiper-pagination-bullet')).toHaveLength(dots);
     expect($('.device-carousel__fraction')?.textContent ?? null).toBe(fraction);
   });
@@ -130,6 +142,95 @@ describe('device manager: the devices', () => {
     expect($('[data-testid="device-carousel"]')).toBeNull();
     expect(band()).toEqual(['设备名称：-', '设备位置：-']);
     expect($('.empty-view')).not.toBeNull();
+  });
+});
+
+describe('device manager: a company with 200 devices', () => {
+  const photo = (i: number) => `/photos/${i + 1}.png`;
+  const fraction = () => $('.device-carousel__fraction')?.textContent ?? null;
+  /** The picture on each page in the document, by the page's place. */
+  const pictures = () =>
+    [...document.querySelectorAll<HTMLElement>('.swiper-slide')].map((slide) => [
+      Number(slide.dataset.swiperSlideIndex),
+      new URL(slide.querySelector('img')!.src).pathname,
+    ]);
+
+  /** A finger's swipe across the carousel, `dx` px sideways (negative: to the next page). */
+  function swipe(dx: number) {
+    const box = $('.swiper')!.getBoundingClientRect();
+    const y = box.top + box.height / 2;
+    const from = box.left + box.width / 2 - dx / 2;
+    const send = (type: string, target: EventTarget, x: number) => {
+      const init = {
+        pointerId: 7,
+        pointerType: 'touch',
+        isPrimary: true,
+        button: 0,
+        buttons: 1,
+        clientX: x,
+        clientY: y,
+      };
+      act(() => void target.dispatchEvent(new PointerEvent(type, { ...init, bubbles: true, cancelable: true })));
+    };
+    send('pointerdown', $('.swiper-slide-active')!, from);
+    for (let step = 1; step <= 6; step++) send('pointermove', document, from + (dx * step) / 6);
+    send('pointerup', document, from + dx);
+  }
+
+  beforeEach(() => {
+    http.reply('GET', 'devices/list', ok(devices(200, undefined, photo)));
+    http.reply('GET', 'devices/realtimeData', (req) => readingsOf(`读数${Object.fromEntries(req.query).deviceNo}`));
+  });
+
+  test('only the page shown and its neighbours are in the document, each with its own device', async () => {
+    await open();
+    expect(pictures()).toEqual([
+      [0, '/photos/1.png'],
+      [1, '/photos/2.png'],
+    ]);
+    expect(fraction()).toBe('1/200');
+    expect(document.querySelectorAll('.swiper-pagination-bullet')).toHaveLength(0);
+    showPage(119);
+    expect(pictures()).toEqual([
+      [118, '/photos/119.png'],
+      [119, '/photos/120.png'],
+      [120, '/photos/121.png'],
+    ]);
+    showPage(199);
+    expect(madePages()).toEqual([198, 199]);
+    expect(fraction()).toBe('200/200');
+  });
+
+  test('swipes move one page each: the page number, the band and the readings follow', async () => {
+    await open();
+    // The slide's own animation runs on the browser's clock, not the test's: each swipe settles at once.
+    swiper().params.speed = 0;
+    for (let i = 0; i < 3; i++) {
+      swipe(-250);
+      await advance(400);
+    }
+    expect(fraction()).toBe('4/200');
+    expect(madePages()).toEqual([2, 3, 4]);
+    expect(band()).toEqual(['设备名称：设备4', '设备位置：4号位置']);
+    swipe(250);
+    await advance(400);
+    expect(fraction()).toBe('3/200');
+    expect(band()).toEqual(['设备名称：设备3', '设备位置：3号位置']);
+    await advance(500);
+    expect(readingRequests()).toEqual(['D1', 'D2', 'D3', 'D4', 'D3']);
+    expect(texts('.reading-row__label')).toEqual(['读数D3']);
+  });
+
+  test('a jump far into the list shows that page whole, in the frame', async () => {
+    await open();
+    showPage(150);
+    const frame = $('.swiper')!.getBoundingClientRect();
+    const shown = $('.swiper-slide-active')!;
+    expect(Number(shown.dataset.swiperSlideIndex)).toBe(150);
+    const box = shown.getBoundingClientRect();
+    expect(Math.round(box.left)).toBe(Math.round(frame.left));
+    expect(Math.round(box.width)).toBe(Math.round(frame.width));
+    expect(fraction()).toBe('151/200');
   });
 });
 
