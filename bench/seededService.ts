@@ -1,5 +1,6 @@
 // The dev service with the data the benchmarks need: the demonstration company gets 500+ alarms (50 pages
-// of 10) of which three are open, and the knowledge list 300+ articles (30 pages), on top of the usual seed. It builds the
+// of 10) of which three are open, and the knowledge list 300+ articles (30 pages), on top of the usual seed; and the
+// big company (200 devices, 5,000 alarms) is always there too. It builds the
 // same app as `npm run server`, only handing it a database filled beforehand; the usual seed sees a seeded
 // database and leaves it alone.
 import { buildApp } from '../server/app';
@@ -9,6 +10,7 @@ import { DEMO_COMPANY_ID, SEED_DEVICES } from '../server/seed/accounts';
 import { SEED_ARTICLES } from '../server/seed/articles';
 import { articleHtml, picturePath } from '../server/seed/articleHtml';
 import { seedDatabase } from '../server/seed/seed';
+import { seedBigCompany } from '../server/seed/bigCompany';
 import { insertArticle } from '../server/store/articles';
 import { openDatabase } from '../server/store/db';
 import { insertException, listUnprocessed, markDisposed } from '../server/store/exceptions';
@@ -21,6 +23,7 @@ const config = readConfig();
 const db = openDatabase(config.dbPath);
 const now = Math.floor(Date.now() / 1000) * 1000;
 seedDatabase(db, now);
+seedBigCompany(db, now);
 
 // The exception band is measured with three entries: keep the newest open alarm of three categories
 // (leakage, temperature, load) and mark the rest processed, so the check still shows crosses and ticks.
