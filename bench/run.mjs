@@ -3,7 +3,7 @@
 // Never part of `npm test`; absolute times are for information, the budgets are ratios and counts.
 //   BENCH_RUNS (5)             loads / runs per figure that takes a median
 //   BENCH_MEMORY_CYCLES (50)   open/close rounds of the memory figure
-//   BENCH_ONLY                 comma list of sections to run: startup,animations,interaction,lists,memory,server
+//   BENCH_ONLY                 comma list of sections to run: startup,animations,interaction,lists,memory,server,big
 //   BENCH_SKIP_BUILD=1         reuse dist/ (it must have been built for this service port)
 //   BENCH_SERVICE_PORT (8881), BENCH_APP_PORT (8882), BENCH_REFERENCE_PORT (8883)
 import { spawnSync } from 'node:child_process';
@@ -13,6 +13,8 @@ import { buildApp, buildReference } from './lib/builds.mjs';
 import { startService } from './lib/processes.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
 import * as report from './report.mjs';
+import { bigRows } from './rows/big.mjs';
+import { measureBig } from './scenarios/big.mjs';
 import { measureAnimations } from './scenarios/animations.mjs';
 import { measureInteraction } from './scenarios/interaction.mjs';
 import { measureLists } from './scenarios/lists.mjs';
@@ -80,6 +82,7 @@ try {
   await section('lists', '5 lists', () => measureLists(browser, app.url), report.listRows);
   await section('memory', '6 memory', () => measureMemory(browser, app.url, CYCLES), report.memoryRows);
   await section('server', '7 dev service', () => measureServerLoad(), report.serverRows);
+  await section('big', '8 big customer', () => measureBig(browser, app.url, service.url, RUNS), bigRows);
 } finally {
   for (const cleanup of cleanups.reverse()) await Promise.resolve(cleanup()).catch(() => {});
 }

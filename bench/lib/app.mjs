@@ -23,7 +23,7 @@ export async function enterDemo(page, appUrl) {
 export const TAB_LABELS = ['安全', '电量', '知识', '我的'];
 
 export function tabButton(page, label) {
-  return page.locator('.home-page__bar').getByRole('button', { name: label, exact: true });
+  return page.locator('.home-page__bar').getByRole('tab', { name: label, exact: true });
 }
 
 export function tabPage(page, index) {
