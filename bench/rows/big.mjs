@@ -44,7 +44,7 @@ function noticeRows(n) {
       n.paging,
       `; longest ${n.pagingLongest.toFixed(0)} ms, ${n.pagingLongTasks} long tasks > 50 ms`,
     ),
-    ...frameRows(`alarm notices, fling through ${n.cards} cards`, n.fling),
+    ...frameRows(`alarm notices, fling through the ${n.added + 10} loaded (${n.cards} cards made)`, n.fling),
     row(
       S,
       "alarm notices: app's JS objects, page 1 → page 100 (DOM nodes)",
@@ -69,7 +69,16 @@ export function bigRows(r) {
   return [
     checked(S, `tap "电量" → tab shown (median of ${r.runs})`, ms(r.tab), r.tab, atMost(150, msLimit)),
     checked(S, 'device tab bar: tabs', String(r.tabs), r.tabs, atLeast(BIG_DEVICES, String)),
-    ...frameRows('device tab bar, sideways fling', r.bar, `; ${r.barScrolled?.toFixed(0)} px scrolled`),
+    ...frameRows('device tab bar, sideways scroll', r.bar, `; ${r.barScrolled?.toFixed(0)} px`),
+    ...(r.barFling
+      ? [
+          row(
+            S,
+            `device tab bar, finger flings by touches (${r.barFling.count} frames; p95 ${r.barFling.p95.toFixed(0)} ms)`,
+            pct(r.barFling.under20),
+          ),
+        ]
+      : []),
     // For information: the same frame rebuilds the device area and replays the chart's reveal (README).
     row(S, `device tab bar: tap tab ${FAR_TAB + 1} → marked selected, device area rebuilt (median)`, ms(r.farTab)),
     checked(S, 'tap "设备管理" → device manager first frame (median)', ms(r.manager), r.manager, atMost(250, msLimit)),

@@ -21,6 +21,8 @@ export const SWIPES = 8;
 export const FAR_TAB = 180;
 
 const SETTLE_MS = 2500;
+const BAR_SCROLL_MS = 4000;
+const BAR_SPEED = 1400;
 const BAR_FLINGS = 10;
 const WAIT = 30_000;
 
@@ -80,14 +82,27 @@ export async function electricity(page, cdp, sample) {
   await page.waitForTimeout(SETTLE_MS);
   const box = await bar.boundingBox();
   if (box === null) throw new ScreenMissing('the device tab bar');
-  // Finger flings through the DevTools protocol: the synthesized touch scroll gesture does not move a bar
-  // that scrolls sideways in headless Chromium, while touches do, and the bar flings on after each.
-  const recorded = await frames(page, async () => {
+  // Sideways at the lists' fling speed by a synthesized wheel gesture: the synthesized touch gesture does not
+  // move a bar that scrolls sideways in headless Chromium. Then finger flings by touches through the DevTools
+  // protocol, for information: each touch is handled on the slowed main thread on its way (a bare page of 200
+  // buttons gets 90–99 % of frames under 20 ms from them on this machine).
+  const [wheel] = await Promise.all([
+    page.evaluate((ms) => window.__bench.recordFrames(ms), BAR_SCROLL_MS),
+    cdp.send('Input.synthesizeScrollGesture', {
+      x: box.x + box.width * 0.8,
+      y: box.y + box.height / 2,
+      xDistance: -Math.round((BAR_SCROLL_MS / 1000) * BAR_SPEED),
+      speed: BAR_SPEED,
+      gestureSourceType: 'mouse',
+    }),
+  ]);
+  sample.barFrames.push(...wheel.deltas);
+  sample.barScrolled.push(await bar.evaluate((el) => el.scrollLeft));
+  const flung = await frames(page, async () => {
     for (let i = 0; i < BAR_FLINGS; i++) await swipe(page, cdp, box);
     await page.waitForTimeout(1000);
   });
-  sample.barFrames.push(...recorded.deltas);
-  sample.barScrolled.push(await bar.evaluate((el) => el.scrollLeft));
+  sample.barFlingFrames.push(...flung.deltas);
   const far = bar.getByRole('tab').nth(FAR_TAB);
   await far.evaluate((el) => el.setAttribute('data-bench-target', ''));
   sample.farTab.push(await timeTap(page, far, 'shown', '[data-bench-target][aria-selected="true"]'));
@@ -232,6 +247,7 @@ export async function measureBig(browser, appUrl, serviceUrl, runs) {
     tabs: 0,
     barFrames: [],
     barScrolled: [],
+    barFlingFrames: [],
     farTab: [],
     manager: [],
     carouselFrames: [],
@@ -253,6 +269,7 @@ export async function measureBig(browser, appUrl, serviceUrl, runs) {
     tab: median(sample.tab),
     tabs: sample.tabs,
     bar: frameSummary(sample.barFrames),
+    barFling: frameSummary(sample.barFlingFrames),
     barScrolled: median(sample.barScrolled),
     farTab: median(sample.farTab),
     manager: median(sample.manager),

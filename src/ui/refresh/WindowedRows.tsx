@@ -3,8 +3,10 @@ import {
   useCallback,
   useContext,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
+  type CSSProperties,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -94,12 +96,17 @@ export function WindowedRows<T>({ items, row, estimate, overscan = 30 }: Windowe
   for (let i = 0; i < from; i++) above += heightOf(i);
   let below = 0;
   for (let i = to; i < count; i++) below += heightOf(i);
+  const rowStyle = useMemo<CSSProperties>(
+    () => ({ display: 'flow-root', contentVisibility: 'auto', containIntrinsicSize: `auto ${estimate}px` }),
+    [estimate],
+  );
   const rows: ReactNode[] = [];
   items.slice(from, to).forEach((item, offset) => {
     const i = from + offset;
     rows.push(
-      // A row of its own formatting context: its content's margins stay inside it and count in its height.
-      <div key={i} data-row={i} style={{ display: 'flow-root' }}>
+      // A row of its own formatting context: its content's margins stay inside it and count in its height. The
+      // rows made ahead of the view are not laid out or painted until they come near it.
+      <div key={i} data-row={i} style={rowStyle}>
         {row(item, i)}
       </div>,
     );
