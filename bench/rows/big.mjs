@@ -5,7 +5,7 @@ import { BIG_DEVICES, FAR_TAB, NOTICE_PAGES, SWIPES } from '../scenarios/big.mjs
 const S = '8 big customer';
 /** The app's objects may grow per notice by this share of the notice's own data, decoded. */
 export const GROWTH_PER_DATA = 1.0;
-/** The carousel's pages in the document: the one shown and its neighbours, with room for a swipe under way. */
+/** The carousel's pages with a card made: the one shown and its neighbours, with room for a swipe under way. */
 export const MAX_SLIDES = 5;
 
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
@@ -85,7 +85,7 @@ export function bigRows(r) {
     ...frameRows(`device carousel, ${SWIPES} swipes`, r.carousel),
     checked(
       S,
-      `device carousel: pages in the document after the swipes (elements ${r.slideElements})`,
+      `device carousel: pages holding a card after the swipes (of ${r.slideElements} page frames)`,
       String(r.slides),
       r.slides,
       atMost(MAX_SLIDES, String),

@@ -1,14 +1,15 @@
 import { useMemo, useState } from 'react';
-import { Pagination, Virtual } from 'swiper/modules';
+import { Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { useWatch, type Device } from '../../data';
 import type { DeviceProvide } from './DeviceProvide';
 import 'swiper/css';
 import 'swiper/css/pagination';
-import 'swiper/css/virtual';
 
 /** Up to this many devices the carousel shows dots; beyond, the page number as text. */
 const MAX_DOTS = 10;
+/** Pages this far from the one shown have their card made: the one a swipe reveals is always ready. */
+const NEAR = 1;
 const DEVICE_PICTURE = '/assets/img/ic_device.jpg';
 
 function photoOf(device: Device | undefined): string {
@@ -35,24 +36,25 @@ export interface DeviceCarouselProps {
 
 /**
  * One page per device; empty until the company's devices have arrived. Only the page shown and its neighbours
- * are in the document (a company may have hundreds of devices, each page a picture): the others are made as
- * the swipes reach them.
+ * hold their card (a company may have hundreds of devices, each page a picture): the others are empty frames
+ * of the same size, filled as the swipes reach them.
  */
 export function DeviceCarousel({ provide, onPageChanged }: DeviceCarouselProps) {
   const deviceCount = useWatch(provide, (p) => p.deviceCount);
   const deviceList = useWatch(provide, (p) => p.deviceList);
   const [page, setPage] = useState(0);
-  // The pages are described once per list: a page change only moves the window of pages that are made.
   const slides = useMemo(
     () =>
       Array.from({ length: deviceCount }, (_, i) => (
-        <SwiperSlide key={i} virtualIndex={i} className="device-carousel__slide">
-          <div className="device-card">
-            <DeviceImage device={deviceList?.[i]} />
-          </div>
+        <SwiperSlide key={i} className="device-carousel__slide">
+          {Math.abs(i - page) <= NEAR && (
+            <div className="device-card">
+              <DeviceImage device={deviceList?.[i]} />
+            </div>
+          )}
         </SwiperSlide>
       )),
-    [deviceCount, deviceList],
+    [deviceCount, deviceList, page],
   );
   if (deviceList === null || deviceCount <= 0) return null;
   const dots = deviceCount <= MAX_DOTS;
@@ -61,8 +63,7 @@ export function DeviceCarousel({ provide, onPageChanged }: DeviceCarouselProps) 
       <Swiper
         key={deviceCount}
         className="device-carousel__swiper"
-        modules={[Pagination, Virtual]}
-        virtual
+        modules={[Pagination]}
         pagination={dots ? { clickable: false } : false}
         onSlideChange={(swiper) => {
           setPage(swiper.activeIndex);

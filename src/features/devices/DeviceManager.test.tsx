@@ -66,9 +66,11 @@ function swiper(): Swiper {
   return (document.querySelector('.swiper') as HTMLElement & { swiper: Swiper }).swiper;
 }
 const showPage = (index: number) => act(() => void swiper().slideTo(index, 0));
-/** The pages in the document, by their place in the carousel. */
+/** The pages whose card is made, by their place in the carousel. */
 const madePages = () =>
-  [...document.querySelectorAll<HTMLElement>('.swiper-slide')].map((slide) => Number(slide.dataset.swiperSlideIndex));
+  [...document.querySelectorAll<HTMLElement>('.swiper-slide')].flatMap((slide, i) =>
+    slide.querySelector('.device-card') === null ? [] : [i],
+  );
 
 describe('device manager: the devices', () => {
   test('titled "设备管理" with a back arrow; the first device named and its readings asked for', async () => {
@@ -148,12 +150,12 @@ describe('device manager: the devices', () => {
 describe('device manager: a company with 200 devices', () => {
   const photo = (i: number) => `/photos/${i + 1}.png`;
   const fraction = () => $('.device-carousel__fraction')?.textContent ?? null;
-  /** The picture on each page in the document, by the page's place. */
+  /** The picture on each page whose card is made, by the page's place. */
   const pictures = () =>
-    [...document.querySelectorAll<HTMLElement>('.swiper-slide')].map((slide) => [
-      Number(slide.dataset.swiperSlideIndex),
-      new URL(slide.querySelector('img')!.src).pathname,
-    ]);
+    [...document.querySelectorAll<HTMLElement>('.swiper-slide')].flatMap((slide, i) => {
+      const picture = slide.querySelector('img');
+      return picture === null ? [] : [[i, new URL(picture.src).pathname]];
+    });
 
   /** A finger's swipe across the carousel, `dx` px sideways (negative: to the next page). */
   function swipe(dx: number) {
@@ -182,7 +184,7 @@ describe('device manager: a company with 200 devices', () => {
     http.reply('GET', 'devices/realtimeData', (req) => readingsOf(`读数${Object.fromEntries(req.query).deviceNo}`));
   });
 
-  test('only the page shown and its neighbours are in the document, each with its own device', async () => {
+  test('only the page shown and its neighbours hold a card, each with its own device', async () => {
     await open();
     expect(pictures()).toEqual([
       [0, '/photos/1.png'],
@@ -226,7 +228,8 @@ describe('device manager: a company with 200 devices', () => {
     showPage(150);
     const frame = $('.swiper')!.getBoundingClientRect();
     const shown = $('.swiper-slide-active')!;
-    expect(Number(shown.dataset.swiperSlideIndex)).toBe(150);
+    expect([...shown.parentElement!.children].indexOf(shown)).toBe(150);
+    expect(new URL(shown.querySelector('img')!.src).pathname).toBe('/photos/151.png');
     const box = shown.getBoundingClientRect();
     expect(Math.round(box.left)).toBe(Math.round(frame.left));
     expect(Math.round(box.width)).toBe(Math.round(frame.width));
