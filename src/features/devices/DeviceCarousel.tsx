@@ -42,7 +42,9 @@ export interface DeviceCarouselProps {
 export function DeviceCarousel({ provide, onPageChanged }: DeviceCarouselProps) {
   const deviceCount = useWatch(provide, (p) => p.deviceCount);
   const deviceList = useWatch(provide, (p) => p.deviceList);
-  const [page, setPage] = useState(0);
+  // A new number of devices makes a new carousel, on its first page: the page is the one of this count only.
+  const [shown, setShown] = useState({ count: deviceCount, page: 0 });
+  const page = shown.count === deviceCount ? shown.page : 0;
   const slides = useMemo(
     () =>
       Array.from({ length: deviceCount }, (_, i) => (
@@ -66,7 +68,7 @@ export function DeviceCarousel({ provide, onPageChanged }: DeviceCarouselProps) 
         modules={[Pagination]}
         pagination={dots ? { clickable: false } : false}
         onSlideChange={(swiper) => {
-          setPage(swiper.activeIndex);
+          setShown({ count: deviceCount, page: swiper.activeIndex });
           onPageChanged(swiper.activeIndex);
         }}
       >

@@ -462,6 +462,20 @@ describe('device manager: kept answers', () => {
     expect(toasts()).toContain('网络错误！');
   });
 
+  test('a fresh list of another length, after swipes through the kept one: its first page, card and number', async () => {
+    await firstVisit();
+    http.reply('GET', 'devices/list', { ...ok(devices(12)), delayMs: 1000 });
+    nav = await mountNavigator(<div data-page="me" />, createFakeRoutes());
+    nav.push(<DeviceManager />);
+    await advance(0);
+    showPage(1);
+    expect(madePages()).toEqual([0, 1]);
+    await advance(1500);
+    expect($('.device-carousel__fraction')!.textContent).toBe('1/12');
+    expect(madePages()).toEqual([0, 1]);
+    expect(band()).toEqual(['设备名称：设备1', '设备位置：1号位置']);
+  });
+
   test('fresh readings replace the kept ones, and the stamp goes', async () => {
     await firstVisit();
     http.reply('GET', 'devices/realtimeData', readingsOf('电流'));
