@@ -3,13 +3,16 @@ import {
   useCallback,
   useContext,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   type CSSProperties,
   type ReactNode,
   type RefObject,
 } from 'react';
+
+// The rows ahead of the view are laid out as any: skipping them (`content-visibility: auto`) measured no better
+// while paging on the slowed phone, and their measured heights would be the placeholder's until shown.
+const ROW_STYLE: CSSProperties = { display: 'flow-root' };
 
 /** The scrolling box of the pull-to-refresh list the rows are in. */
 export const ScrollerContext = createContext<RefObject<HTMLElement | null> | null>(null);
@@ -96,17 +99,12 @@ export function WindowedRows<T>({ items, row, estimate, overscan = 30 }: Windowe
   for (let i = 0; i < from; i++) above += heightOf(i);
   let below = 0;
   for (let i = to; i < count; i++) below += heightOf(i);
-  const rowStyle = useMemo<CSSProperties>(
-    () => ({ display: 'flow-root', contentVisibility: 'auto', containIntrinsicSize: `auto ${estimate}px` }),
-    [estimate],
-  );
   const rows: ReactNode[] = [];
   items.slice(from, to).forEach((item, offset) => {
     const i = from + offset;
     rows.push(
-      // A row of its own formatting context: its content's margins stay inside it and count in its height. The
-      // rows made ahead of the view are not laid out or painted until they come near it.
-      <div key={i} data-row={i} style={rowStyle}>
+      // A row of its own formatting context: its content's margins stay inside it and count in its height.
+      <div key={i} data-row={i} style={ROW_STYLE}>
         {row(item, i)}
       </div>,
     );
