@@ -148,13 +148,14 @@ describe('device manager: the devices', () => {
 });
 
 describe('device manager: a company with 200 devices', () => {
-  const photo = (i: number) => `/photos/${i + 1}.png`;
+  // A picture that exists, told apart by its query: one that failed to load would show the packaged one.
+  const photo = (i: number) => `/assets/img/fly.png?device=${i + 1}`;
   const fraction = () => $('.device-carousel__fraction')?.textContent ?? null;
   /** The picture on each page whose card is made, by the page's place. */
   const pictures = () =>
     [...document.querySelectorAll<HTMLElement>('.swiper-slide')].flatMap((slide, i) => {
       const picture = slide.querySelector('img');
-      return picture === null ? [] : [[i, new URL(picture.src).pathname]];
+      return picture === null ? [] : [[i, new URL(picture.src).search]];
     });
 
   /** A finger's swipe across the carousel, `dx` px sideways (negative: to the next page). */
@@ -187,16 +188,16 @@ describe('device manager: a company with 200 devices', () => {
   test('only the page shown and its neighbours hold a card, each with its own device', async () => {
     await open();
     expect(pictures()).toEqual([
-      [0, '/photos/1.png'],
-      [1, '/photos/2.png'],
+      [0, '?device=1'],
+      [1, '?device=2'],
     ]);
     expect(fraction()).toBe('1/200');
     expect(document.querySelectorAll('.swiper-pagination-bullet')).toHaveLength(0);
     showPage(119);
     expect(pictures()).toEqual([
-      [118, '/photos/119.png'],
-      [119, '/photos/120.png'],
-      [120, '/photos/121.png'],
+      [118, '?device=119'],
+      [119, '?device=120'],
+      [120, '?device=121'],
     ]);
     showPage(199);
     expect(madePages()).toEqual([198, 199]);
@@ -229,7 +230,7 @@ describe('device manager: a company with 200 devices', () => {
     const frame = $('.swiper')!.getBoundingClientRect();
     const shown = $('.swiper-slide-active')!;
     expect([...shown.parentElement!.children].indexOf(shown)).toBe(150);
-    expect(new URL(shown.querySelector('img')!.src).pathname).toBe('/photos/151.png');
+    expect(new URL(shown.querySelector('img')!.src).search).toBe('?device=151');
     const box = shown.getBoundingClientRect();
     expect(Math.round(box.left)).toBe(Math.round(frame.left));
     expect(Math.round(box.width)).toBe(Math.round(frame.width));
