@@ -15,6 +15,9 @@ interface BenchProbe {
   longTasks(): { start: number; duration: number }[];
   launchPainted(): number | null;
   recordFrames(ms: number): Promise<BenchFrames>;
+  startFrames(): void;
+  /** The frames since `startFrames()`; null when none was started. */
+  stopFrames(): BenchFrames | null;
   arm(name: string, arg: unknown, timeoutMs: number, inputTypes?: string[]): void;
   /** The last armed measurement's time in ms (null before any, or after its timeout). */
   result(): Promise<number | null>;

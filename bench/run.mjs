@@ -15,6 +15,8 @@ import { startService } from './lib/processes.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
 import * as report from './report.mjs';
 import { lowEndRows } from './rows/lowend.mjs';
+import { bigRows } from './rows/big.mjs';
+import { measureBig } from './scenarios/big.mjs';
 import { measureAnimations } from './scenarios/animations.mjs';
 import { measureInteraction } from './scenarios/interaction.mjs';
 import { measureLists } from './scenarios/lists.mjs';
@@ -88,6 +90,8 @@ try {
   await section('server', '7 dev service', () => measureServerLoad(), serverRows);
   await section('rest', '8 at rest', () => measureRest(browser, app.url, RUNS), restRows);
   await section('lowend', '9 low-end phone (CPU 6×)', () => measureLowEnd(browser, app.url, RUNS), lowEndRows);
+  await section('server', '7 dev service', () => measureServerLoad(), report.serverRows);
+  await section('big', '8 big customer', () => measureBig(browser, app.url, service.url, RUNS), bigRows);
 } finally {
   for (const cleanup of cleanups.reverse()) await Promise.resolve(cleanup()).catch(() => {});
 }

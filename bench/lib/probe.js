@@ -184,12 +184,17 @@
       const footer = el?.querySelector(/** @type {'div'} */ ('.refresh-footer'));
       return el !== null && el.scrollHeight > armed.height && footer?.dataset.status !== 'loading';
     },
+    // An element matching the selector (the argument) is laid out: a tab marked selected, a page's content.
+    shown: (_armed, selector) => visible(document.querySelector(selector)),
     tab: (_armed, index) => {
       const tab = document.querySelectorAll(/** @type {'div'} */ ('.home-page__tab'))[index];
       const style = tab && getComputedStyle(tab);
       return tab !== undefined && !tab.hidden && style.display !== 'none' && style.visibility !== 'hidden';
     },
   };
+
+  /** @type {{ deltas: number[]; start: number; last: number | null; on: boolean } | null} */
+  let recording = null;
 
   window.__bench = {
     timers: () => ({ timeouts: timeouts.size, intervals: intervals.size, frames: frames.size }),
@@ -221,6 +226,31 @@
         };
         raf(tick);
       }),
+    // Frame deltas from `startFrames()` to `stopFrames()`, for windows whose end the bench decides (a number of
+    // swipes or pages rather than a time).
+    startFrames: () => {
+      const run = {
+        deltas: /** @type {number[]} */ ([]),
+        start: now(),
+        last: /** @type {number | null} */ (null),
+        on: true,
+      };
+      recording = run;
+      const tick = (t) => {
+        if (!run.on) return;
+        if (run.last !== null) run.deltas.push(t - run.last);
+        run.last = t;
+        raf(tick);
+      };
+      raf(tick);
+    },
+    stopFrames: () => {
+      const run = recording;
+      recording = null;
+      if (run === null) return null;
+      run.on = false;
+      return { deltas: run.deltas, longTasks: longTasks.filter((e) => e.start >= run.start) };
+    },
     // Arms a measurement: from the next input that ends a touch (the finger lifting, or a click) to the first
     // painted frame in which the named condition holds. A tap is a tap only once the finger lifts, and how
     // long it rested on the glass is not the app's time (Event Timing counts a tap from there too).

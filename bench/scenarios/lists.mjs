@@ -9,7 +9,8 @@ import { frameSummary, median } from '../lib/stats.mjs';
 const PAGE_TIMEOUT = 10_000;
 const SCROLL_MS = 5000;
 
-async function pullUp(page, cdp) {
+/** One pull-up past the end of the marked list; the ms from letting go to the painted frame with new rows, or null. */
+export async function pullUp(page, cdp) {
   const box = await page.locator('[data-bench-scroller]').boundingBox();
   const x = box.x + box.width / 2;
   const from = box.y + box.height * 0.8;
@@ -26,15 +27,14 @@ async function pullUp(page, cdp) {
   return page.evaluate(() => window.__bench.result());
 }
 
-async function loadPages(page, cdp, scroller, pages) {
+/** Waits for the list and marks it as the one `pullUp` pulls. */
+export async function markScroller(scroller) {
   await need(scroller, 'the list');
   await scroller.first().evaluate((el) => el.setAttribute('data-bench-scroller', ''));
-  const times = [];
-  for (let n = 2; n <= pages; n++) {
-    const ms = await pullUp(page, cdp);
-    if (ms === null) break; // no further page came: the list ran out or the load failed
-    times.push(ms);
-  }
+}
+
+/** Frame deltas over a touch fling from the top of the list down through it. */
+export async function fling(page, cdp, scroller) {
   await scroller.first().evaluate((el) => (el.scrollTop = 0));
   const box = await scroller.first().boundingBox();
   const [frames] = await Promise.all([
@@ -47,6 +47,18 @@ async function loadPages(page, cdp, scroller, pages) {
       gestureSourceType: 'touch',
     }),
   ]);
+  return frames;
+}
+
+async function loadPages(page, cdp, scroller, pages) {
+  await markScroller(scroller);
+  const times = [];
+  for (let n = 2; n <= pages; n++) {
+    const ms = await pullUp(page, cdp);
+    if (ms === null) break; // no further page came: the list ran out or the load failed
+    times.push(ms);
+  }
+  const frames = await fling(page, cdp, scroller);
   const rows = await scroller.first().evaluate((el) => el.querySelectorAll('img, button').length);
   return { pages: times.length + 1, pageLoad: median(times), frames: frameSummary(frames.deltas), rows };
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { useWatch, type Device } from '../../data';
@@ -8,6 +8,8 @@ import 'swiper/css/pagination';
 
 /** Up to this many devices the carousel shows dots; beyond, the page number as text. */
 const MAX_DOTS = 10;
+/** Pages this far from the one shown have their card made: the one a swipe reveals is always ready. */
+const NEAR = 1;
 const DEVICE_PICTURE = '/assets/img/ic_device.jpg';
 
 function photoOf(device: Device | undefined): string {
@@ -32,12 +34,31 @@ export interface DeviceCarouselProps {
   onPageChanged: (index: number) => void;
 }
 
-/** One page per device; empty until the company's devices have arrived. */
+/**
+ * One page per device; empty until the company's devices have arrived. Only the page shown and its neighbours
+ * hold their card (a company may have hundreds of devices, each page a picture): the others are empty frames
+ * of the same size, filled as the swipes reach them.
+ */
 export function DeviceCarousel({ provide, onPageChanged }: DeviceCarouselProps) {
   const deviceCount = useWatch(provide, (p) => p.deviceCount);
-  const hasList = useWatch(provide, (p) => p.deviceList !== null);
-  const [page, setPage] = useState(0);
-  if (!hasList || deviceCount <= 0) return null;
+  const deviceList = useWatch(provide, (p) => p.deviceList);
+  // A new number of devices makes a new carousel, on its first page: the page is the one of this count only.
+  const [shown, setShown] = useState({ count: deviceCount, page: 0 });
+  const page = shown.count === deviceCount ? shown.page : 0;
+  const slides = useMemo(
+    () =>
+      Array.from({ length: deviceCount }, (_, i) => (
+        <SwiperSlide key={i} className="device-carousel__slide">
+          {Math.abs(i - page) <= NEAR && (
+            <div className="device-card">
+              <DeviceImage device={deviceList?.[i]} />
+            </div>
+          )}
+        </SwiperSlide>
+      )),
+    [deviceCount, deviceList, page],
+  );
+  if (deviceList === null || deviceCount <= 0) return null;
   const dots = deviceCount <= MAX_DOTS;
   return (
     <div className="device-carousel" data-testid="device-carousel">
@@ -47,17 +68,11 @@ export function DeviceCarousel({ provide, onPageChanged }: DeviceCarouselProps) 
         modules={[Pagination]}
         pagination={dots ? { clickable: false } : false}
         onSlideChange={(swiper) => {
-          setPage(swiper.activeIndex);
+          setShown({ count: deviceCount, page: swiper.activeIndex });
           onPageChanged(swiper.activeIndex);
         }}
       >
-        {Array.from({ length: deviceCount }, (_, i) => (
-          <SwiperSlide key={i} className="device-carousel__slide">
-            <div className="device-card">
-              <DeviceImage device={provide.deviceList?.[i]} />
-            </div>
-          </SwiperSlide>
-        ))}
+        {slides}
       </Swiper>
       {!dots && (
         <span className="device-carousel__fraction">

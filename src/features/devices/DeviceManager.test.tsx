@@ -21,9 +21,18 @@ const dialogOpen = () => $('.loading-dialog') !== null;
 const readingRequests = () =>
   http.requests.filter((r) => r.path === 'devices/realtimeData').map((r) => Object.fromEntries(r.query).deviceNo);
 
-function devices(count: number, location = (i: number) => `${i + 1}号位置`): string {
+function devices(
+  count: number,
+  location = (i: number) => `${i + 1}号位置`,
+  photo: (i: number) => string | undefined = () => undefined,
+): string {
   return JSON.stringify(
-    Array.from({ length: count }, (_, i) => ({ deviceId: `D${i + 1}`, name: `设备${i + 1}`, location: location(i) })),
+    Array.from({ length: count }, (_, i) => ({
+      deviceId: `D${i + 1}`,
+      name: `设备${i + 1}`,
+      location: location(i),
+      firstPhoto: photo(i),
+    })),
   );
 }
 const readingsOf = (label: string) =>
@@ -57,6 +66,11 @@ function swiper(): Swiper {
   return (document.querySelector('.swiper') as HTMLElement & { swiper: Swiper }).swiper;
 }
 const showPage = (index: number) => act(() => void swiper().slideTo(index, 0));
+/** The pages whose card is made, by their place in the carousel. */
+const madePages = () =>
+  [...document.querySelectorAll<HTMLElement>('.swiper-slide')].flatMap((slide, i) =>
+    slide.querySelector('.device-card') === null ? [] : [i],
+  );
 
 describe('device manager: the devices', () => {
   test('titled "设备管理" with a back arrow; the first device named and its readings asked for', async () => {
@@ -90,7 +104,7 @@ describe('device manager: the devices', () => {
     http.reply('GET', 'devices/list', ok(devices(count)));
     http.reply('GET', 'devices/realtimeData', readingsOf('电压'));
     await open();
-    expect(document.querySelectorAll('.swiper-slide')).toHaveLength(count);
+    expect(madePages()).toEqual([0, 1]);
     expect(document.querySelectorAll('.swiper-pagination-bullet')).toHaveLength(dots);
     expect($('.device-carousel__fraction')?.textContent ?? null).toBe(fraction);
   });
@@ -130,6 +144,97 @@ describe('device manager: the devices', () => {
     expect($('[data-testid="device-carousel"]')).toBeNull();
     expect(band()).toEqual(['设备名称：-', '设备位置：-']);
     expect($('.empty-view')).not.toBeNull();
+  });
+});
+
+describe('device manager: a company with 200 devices', () => {
+  // A picture that exists, told apart by its query: one that failed to load would show the packaged one.
+  const photo = (i: number) => `/assets/img/fly.png?device=${i + 1}`;
+  const fraction = () => $('.device-carousel__fraction')?.textContent ?? null;
+  /** The picture on each page whose card is made, by the page's place. */
+  const pictures = () =>
+    [...document.querySelectorAll<HTMLElement>('.swiper-slide')].flatMap((slide, i) => {
+      const picture = slide.querySelector('img');
+      return picture === null ? [] : [[i, new URL(picture.src).search]];
+    });
+
+  /** A finger's swipe across the carousel, `dx` px sideways (negative: to the next page). */
+  function swipe(dx: number) {
+    const box = $('.swiper')!.getBoundingClientRect();
+    const y = box.top + box.height / 2;
+    const from = box.left + box.width / 2 - dx / 2;
+    const send = (type: string, target: EventTarget, x: number) => {
+      const init = {
+        pointerId: 7,
+        pointerType: 'touch',
+        isPrimary: true,
+        button: 0,
+        buttons: 1,
+        clientX: x,
+        clientY: y,
+      };
+      act(() => void target.dispatchEvent(new PointerEvent(type, { ...init, bubbles: true, cancelable: true })));
+    };
+    send('pointerdown', $('.swiper-slide-active')!, from);
+    for (let step = 1; step <= 6; step++) send('pointermove', document, from + (dx * step) / 6);
+    send('pointerup', document, from + dx);
+  }
+
+  beforeEach(() => {
+    http.reply('GET', 'devices/list', ok(devices(200, undefined, photo)));
+    http.reply('GET', 'devices/realtimeData', (req) => readingsOf(`读数${Object.fromEntries(req.query).deviceNo}`));
+  });
+
+  test('only the page shown and its neighbours hold a card, each with its own device', async () => {
+    await open();
+    expect(pictures()).toEqual([
+      [0, '?device=1'],
+      [1, '?device=2'],
+    ]);
+    expect(fraction()).toBe('1/200');
+    expect(document.querySelectorAll('.swiper-pagination-bullet')).toHaveLength(0);
+    showPage(119);
+    expect(pictures()).toEqual([
+      [118, '?device=119'],
+      [119, '?device=120'],
+      [120, '?device=121'],
+    ]);
+    showPage(199);
+    expect(madePages()).toEqual([198, 199]);
+    expect(fraction()).toBe('200/200');
+  });
+
+  test('swipes move one page each: the page number, the band and the readings follow', async () => {
+    await open();
+    // The slide's own animation runs on the browser's clock, not the test's: each swipe settles at once.
+    swiper().params.speed = 0;
+    for (let i = 0; i < 3; i++) {
+      swipe(-250);
+      await advance(400);
+    }
+    expect(fraction()).toBe('4/200');
+    expect(madePages()).toEqual([2, 3, 4]);
+    expect(band()).toEqual(['设备名称：设备4', '设备位置：4号位置']);
+    swipe(250);
+    await advance(400);
+    expect(fraction()).toBe('3/200');
+    expect(band()).toEqual(['设备名称：设备3', '设备位置：3号位置']);
+    await advance(500);
+    expect(readingRequests()).toEqual(['D1', 'D2', 'D3', 'D4', 'D3']);
+    expect(texts('.reading-row__label')).toEqual(['读数D3']);
+  });
+
+  test('a jump far into the list shows that page whole, in the frame', async () => {
+    await open();
+    showPage(150);
+    const frame = $('.swiper')!.getBoundingClientRect();
+    const shown = $('.swiper-slide-active')!;
+    expect([...shown.parentElement!.children].indexOf(shown)).toBe(150);
+    expect(new URL(shown.querySelector('img')!.src).search).toBe('?device=151');
+    const box = shown.getBoundingClientRect();
+    expect(Math.round(box.left)).toBe(Math.round(frame.left));
+    expect(Math.round(box.width)).toBe(Math.round(frame.width));
+    expect(fraction()).toBe('151/200');
   });
 });
 
@@ -356,6 +461,20 @@ describe('device manager: kept answers', () => {
     expect(texts('.device-readings__item').join('')).toContain('电压');
     expect(stamp()).toBe('更新于 03-12 10:30');
     expect(toasts()).toContain('网络错误！');
+  });
+
+  test('a fresh list of another length, after swipes through the kept one: its first page, card and number', async () => {
+    await firstVisit();
+    http.reply('GET', 'devices/list', { ...ok(devices(12)), delayMs: 1000 });
+    nav = await mountNavigator(<div data-page="me" />, createFakeRoutes());
+    nav.push(<DeviceManager />);
+    await advance(0);
+    showPage(1);
+    expect(madePages()).toEqual([0, 1]);
+    await advance(1500);
+    expect($('.device-carousel__fraction')!.textContent).toBe('1/12');
+    expect(madePages()).toEqual([0, 1]);
+    expect(band()).toEqual(['设备名称：设备1', '设备位置：1号位置']);
   });
 
   test('fresh readings replace the kept ones, and the stamp goes', async () => {

@@ -257,6 +257,39 @@ describe('electricity tab: device tabs', () => {
     expect(document.scrollingElement!.scrollTop).toBe(pageScroll);
   });
 
+  test('200 devices: a far tab cut by the edge is marked alone, slides into view, and its device loads', async () => {
+    const many = Array.from({ length: 200 }, (_, i) => ({
+      deviceId: `D${i}`,
+      name: `设备${i}`,
+      location: `${i}号配电箱`,
+    }));
+    http.reply('GET', 'devices/list', ok(JSON.stringify(many)));
+    http.reply('GET', 'electric/deviceDetail', detailBody('1.5'));
+    await start();
+    const bar = $('[role="tablist"]')!;
+    const tabs = [...bar.querySelectorAll<HTMLElement>('[role="tab"]')];
+    expect(tabs).toHaveLength(200);
+    const far = tabs[150];
+    // Scrolled so that the far tab sits half past the right edge.
+    const edges = bar.getBoundingClientRect();
+    const at = far.getBoundingClientRect();
+    bar.scrollLeft += at.left + at.width / 2 - edges.right;
+    await act(async () => await new Promise<number>((resolve) => requestAnimationFrame(resolve)));
+    const settled = new Promise((resolve) => bar.addEventListener('scrollend', resolve, { once: true }));
+    tap(far);
+    await settled;
+    const box = far.getBoundingClientRect();
+    expect(box.left).toBeGreaterThanOrEqual(edges.left - 0.5);
+    expect(box.right).toBeLessThanOrEqual(edges.right + 0.5);
+    expect(texts('[role="tab"][aria-selected="true"]')).toEqual(['150号配电箱']);
+    await advance(500);
+    expect(detailRequests()).toEqual(['D0', 'D150']);
+    tap(tabs[3]);
+    expect(texts('[role="tab"][aria-selected="true"]')).toEqual(['3号配电箱']);
+    await advance(500);
+    expect(detailRequests()).toEqual(['D0', 'D150', 'D3']);
+  });
+
   test("a slow answer for device A arriving after device B's is not shown under B", async () => {
     http.reply('GET', 'devices/list', ok(DEVICES));
     await (async () => {

@@ -297,6 +297,66 @@ describe('alarm notices', () => {
   });
 });
 
+describe('alarm notices: a hundred pages', () => {
+  const scroller = () => $('.refresh-list__scroller', $('[role="tabpanel"][aria-label="报警通知"]'));
+  /** The number in each card made, in document order ("配电箱17" is notice 17). */
+  const numbers = () => firstLines().map((line) => Number(/配电箱(\d+)$/.exec(line ?? '')?.[1]));
+  /** Scrolls the list to `top` and lets its scroll event and the frame after it pass. */
+  async function scrollTo(top: number) {
+    scroller().scrollTop = top;
+    for (let i = 0; i < 2; i++) await act(async () => await new Promise<number>((r) => requestAnimationFrame(r)));
+  }
+  /** The first card at least partly in view. */
+  const firstInView = () => {
+    const view = scroller().getBoundingClientRect();
+    return numbers()[cards().findIndex((card) => card.getBoundingClientRect().bottom > view.top)];
+  };
+
+  async function loadAll() {
+    serve(1000);
+    open();
+    await advance(500);
+    for (let page = 2; page <= 100; page++) {
+      pullUp();
+      await advance(500);
+    }
+  }
+
+  test('each pull-up adds its page; only the cards near the view are made, in order, wherever it is scrolled', async () => {
+    await loadAll();
+    expect(asked()).toEqual(Array.from({ length: 100 }, (_, i) => String(i + 1)));
+    // Pulled up to the end each time: the last notice is there and in order before it.
+    expect(numbers().at(-1)).toBe(1000);
+    expect(cards().length).toBeLessThan(100);
+    const consecutive = (list: number[]) => list.every((n, i) => i === 0 || n === list[i - 1] + 1);
+    expect(consecutive(numbers())).toBe(true);
+
+    await scrollTo(scroller().scrollHeight / 2);
+    expect(Math.abs(firstInView() - 500)).toBeLessThan(30);
+    expect(consecutive(numbers())).toBe(true);
+    expect(cards().length).toBeLessThan(100);
+
+    await scrollTo(0);
+    expect(numbers()[0]).toBe(1);
+    expect(firstInView()).toBe(1);
+    expect(consecutive(numbers())).toBe(true);
+  });
+
+  test('a card far down the list marks its own notice; a pull-down then starts again from page 1', async () => {
+    await loadAll();
+    await scrollTo(scroller().scrollHeight * 0.7);
+    const card = cards()[10]!;
+    const number = numbers()[10];
+    tap(processIn(card)!);
+    expect(http.requests.at(-1)?.query).toEqual([['id', `n-${number}`]]);
+    await advance(1000);
+    expect(numbers()).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
+    pullUp();
+    await advance(500);
+    expect(numbers()).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+  });
+});
+
 describe('system messages', () => {
   const createdAt = new Date(2026, 2, 12, 10, 40).getTime();
   const event = (n: number) => ({

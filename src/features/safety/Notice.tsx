@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   deviceEventOf,
   jsonNumber,
@@ -12,7 +12,7 @@ import { CustomAppBar } from '../../ui/appbar';
 import { useComeBack } from '../../ui/comeBack';
 import { DateUtils } from '../../ui/date';
 import { useNavigator } from '../../ui/navigator';
-import { RefreshList } from '../../ui/refresh';
+import { RefreshList, WindowedRows } from '../../ui/refresh';
 import type { NoticeTab } from '../../ui/routes';
 import { NoticeState } from './NoticeState';
 import type { PagedLoader } from './PagedLoader';
@@ -95,18 +95,23 @@ export function Notice({ tab: firstTab = 'alarms' }: { tab?: NoticeTab }) {
   );
 }
 
+const NO_NOTICES: NoticeEntry[] = [];
+/** A card's height before any is laid out: three lines of text in its padding, and the gap above it. */
+const CARD_ESTIMATE = 98;
+
 function NoticeList({ state }: { state: NoticeState }) {
   const { noticeProvide, loader } = state;
   const page = useWatch(noticeProvide, (p) => p.page);
-  const list = useWatch(noticeProvide, (p) => p.list);
+  const list = useWatch(noticeProvide, (p) => p.list) ?? NO_NOTICES;
   const answered = useWatch(loader, (l) => l.firstAnswered);
+  const onProcess = useCallback((id: string) => state._detailEvent(id), [state]);
+  // A page arriving makes its own cards only: the cards already made keep their notice and handler.
+  const card = useCallback((notice: NoticeEntry) => <NoticeCard notice={notice} onProcess={onProcess} />, [onProcess]);
   // Nothing before the first answer; after a failed first page the empty list can still be pulled down.
   if (page < 1 && !answered) return null;
   return (
     <PulledList loader={loader} enablePullUp={page >= 1}>
-      {(list ?? []).map((entry, index) => (
-        <NoticeCard key={index} notice={entry} onProcess={(id) => state._detailEvent(id)} />
-      ))}
+      <WindowedRows items={list} row={card} estimate={CARD_ESTIMATE} />
     </PulledList>
   );
 }
@@ -179,7 +184,13 @@ function DeviceEventCard({ entry }: { entry: DeviceEventEntry }) {
   );
 }
 
-function NoticeCard({ notice: fields, onProcess }: { notice: NoticeEntry; onProcess: (id: string) => void }) {
+const NoticeCard = memo(function NoticeCard({
+  notice: fields,
+  onProcess,
+}: {
+  notice: NoticeEntry;
+  onProcess: (id: string) => void;
+}) {
   const location = textOr(fields.deviceLocation, '');
   const createdAt = jsonNumber(fields.createdAt);
   const disposed = fields.disposed === 1;
@@ -199,4 +210,4 @@ function NoticeCard({ notice: fields, onProcess }: { notice: NoticeEntry; onProc
       </div>
     </article>
   );
-}
+});

@@ -3,6 +3,7 @@ import type { RefreshController } from './RefreshController';
 import { HEADER_HEIGHT, HEADER_TRIGGER, RefreshHeader } from './RefreshHeader';
 import { FOOTER_TRIGGER, RefreshFooter } from './RefreshFooter';
 import { usePullGesture } from './usePullGesture';
+import { ScrollerContext } from './WindowedRows';
 import './RefreshList.css';
 
 /** How long the completion text stays before the header closes. */
@@ -94,7 +95,7 @@ export function RefreshList({
         tabIndex={0}
         style={{ transform: offset === 0 ? undefined : `translateY(${offset}px)` }}
       >
-        {children}
+        <ScrollerContext.Provider value={scroller}>{children}</ScrollerContext.Provider>
         <div style={{ color: footerTextColor }}>
           <RefreshFooter
             status={footer}

@@ -3,3 +3,4 @@ export { RefreshController, type HeaderStatus, type FooterStatus, type RefreshSn
 export { HEADER_TRIGGER, HEADER_HEIGHT } from './RefreshHeader';
 export { FOOTER_TRIGGER } from './RefreshFooter';
 export { PULL_FRICTION } from './usePullGesture';
+export { WindowedRows, type WindowedRowsProps } from './WindowedRows';
