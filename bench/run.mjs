@@ -90,8 +90,7 @@ try {
   await section('server', '7 dev service', () => measureServerLoad(), serverRows);
   await section('rest', '8 at rest', () => measureRest(browser, app.url, RUNS), restRows);
   await section('lowend', '9 low-end phone (CPU 6×)', () => measureLowEnd(browser, app.url, RUNS), lowEndRows);
-  await section('server', '7 dev service', () => measureServerLoad(), report.serverRows);
-  await section('big', '8 big customer', () => measureBig(browser, app.url, service.url, RUNS), bigRows);
+  await section('big', '10 big customer', () => measureBig(browser, app.url, service.url, RUNS), bigRows);
 } finally {
   for (const cleanup of cleanups.reverse()) await Promise.resolve(cleanup()).catch(() => {});
 }
