@@ -2,7 +2,7 @@
 import { atLeast, atMost, checked, kb, ms, msLimit, pct, pctLimit, row } from '../report.mjs';
 import { BIG_DEVICES, FAR_TAB, NOTICE_PAGES, SWIPES } from '../scenarios/big.mjs';
 
-const S = '8 big customer';
+const S = '10 big customer';
 /** The app's objects may grow per notice by this share of the notice's own data, decoded. */
 export const GROWTH_PER_DATA = 1.0;
 /** The carousel's pages with a card made: the one shown and its neighbours, with room for a swipe under way. */

@@ -1,7 +1,7 @@
 // Rows of the low-end phone (CPU 6×): the four animations, the first tap on each tab, the three page openings.
 import { atLeast, atMost, checked, failedRow, ms, msLimit, MISSING, none, pct, pctLimit, row } from '../report.mjs';
 
-const S = '8 low-end phone (CPU 6×)';
+const S = '9 low-end phone (CPU 6×)';
 
 const ANIMATIONS = [
   ['loginBackdrop', 'login backdrop'],
