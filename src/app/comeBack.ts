@@ -1,4 +1,5 @@
-import { appInFront, type AppInFront, type AppLifecycle } from '../platform/app';
+import type { AppLifecycle } from '../platform/app';
+import { appInFront, type AppInFront } from '../platform/inFront';
 import type { Connectivity } from '../platform/network';
 import { announceComeBack } from '../ui/comeBack';
 

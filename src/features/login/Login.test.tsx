@@ -9,7 +9,7 @@ import { createFakeCrashReporter } from '../../test/fakes/fakeCrashReporter';
 import type { MemoryPreferenceStore } from '../../test/fakes/memoryPreferenceStore';
 import { pushClient } from '../../platform/push';
 import { createFakePushClient, type FakePushClient } from '../../test/fakes/fakePushClient';
-import { appInFront } from '../../platform/app';
+import { appInFront } from '../../platform/inFront';
 import { createFakeAppInFront, type FakeAppInFront } from '../../test/fakes/fakeAppInFront';
 import { installFakeHttp, type FakeHttp } from '../../test/http';
 import { createFakeRoutes } from '../../test/routes';

@@ -11,7 +11,7 @@ import {
   type UserData,
 } from '../../data';
 import { PHONE_LENGTH } from '../../config';
-import { appInFront } from '../../platform/app';
+import { appInFront } from '../../platform/inFront';
 import { LoadingDialog } from '../../ui/loading';
 import type { AppRoutes } from '../../ui/routes';
 import { showToast, ToastUtils } from '../../ui/toast';

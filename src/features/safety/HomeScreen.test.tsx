@@ -13,7 +13,7 @@ import { clearToasts } from '../../ui/toast';
 import { HomeScreen } from './HomeScreen';
 import { $, advance, dialogOpen, ok, toasts, useFakeClock } from '../../test/screen';
 import { createFakeAppInFront } from '../../test/fakes/fakeAppInFront';
-import { appInFront } from '../../platform/app';
+import { appInFront } from '../../platform/inFront';
 
 let http: FakeHttp;
 let routes: FakeRoutes;

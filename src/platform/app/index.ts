@@ -2,7 +2,6 @@ import { facility } from '../facility';
 import { isNative } from '../isNative';
 import { deferredAppLifecycle } from './deferredAppLifecycle';
 import { createWebAppLifecycle } from './webAppLifecycle';
-import { createPageInFront } from './appInFront';
 
 export type { AppLifecycle } from './AppLifecycle';
 
@@ -10,8 +9,3 @@ export type { AppLifecycle } from './AppLifecycle';
 const loadNative = () => import('./nativeAppLifecycle').then((m) => m.createNativeAppLifecycle());
 
 export const appLifecycle = facility(() => (isNative() ? deferredAppLifecycle(loadNative) : createWebAppLifecycle()));
-
-export type { AppInFront } from './appInFront';
-
-/** Whether the app is in front: what every animation and timer that only serves the eye goes by. */
-export const appInFront = facility(() => createPageInFront());

@@ -1,5 +1,5 @@
 import { parseJsonRecord } from '../../lib/jsonRecord';
-import { appInFront } from '../app';
+import { appInFront } from '../inFront';
 import type { PresentationOptions, PushClient, PushMessage, PushSessionProvider } from './PushClient';
 import { PushEmitter } from './pushEmitter';
 import { pushCall } from './pushCall';

@@ -1,4 +1,4 @@
-import type { AppInFront } from '../../platform/app';
+import type { AppInFront } from '../../platform/inFront';
 import { listenerList } from '../../lib/listenerList';
 
 export interface FakeAppInFront extends AppInFront {

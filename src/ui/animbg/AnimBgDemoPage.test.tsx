@@ -4,7 +4,7 @@ import { mountNavigator } from '../../test/mountNavigator';
 import { currentNavigator } from '../navigator';
 import { advanceFrames } from '../../test/frames';
 import { createFakeAppInFront } from '../../test/fakes/fakeAppInFront';
-import { appInFront } from '../../platform/app';
+import { appInFront } from '../../platform/inFront';
 import { AnimBgDemoPage } from './AnimBgDemoPage';
 import { WAVE_STRIP, gradientLayers } from './paintBackdrop';
 import { cssColor } from '../../config/ColorConfig';

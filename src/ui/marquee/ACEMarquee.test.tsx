@@ -6,7 +6,7 @@ import { currentNavigator } from '../navigator';
 import { TabVisibleContext } from '../tabs';
 import { advanceFrames } from '../../test/frames';
 import { createFakeAppInFront, type FakeAppInFront } from '../../test/fakes/fakeAppInFront';
-import { appInFront } from '../../platform/app';
+import { appInFront } from '../../platform/inFront';
 import { ACEMarquee, type ACEMarqueeProps } from './ACEMarquee';
 import { slideOffset, type MarqueeDirection } from './slide';
 

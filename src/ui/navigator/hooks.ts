@@ -1,5 +1,5 @@
 import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
-import { appInFront } from '../../platform/app';
+import { appInFront } from '../../platform/inFront';
 import { useTabVisible } from '../tabs';
 import { PageContext, type PageInfo } from './PageContext';
 
