@@ -109,19 +109,21 @@ const ANIMATIONS = [
   ['chart', 'trend chart reveal'],
 ];
 
-export function animationRows(r) {
-  const s = '3 animations';
-  return ANIMATIONS.flatMap(([key, name]) => {
+/**
+ * The four animations' rows. The low-end phone shows them in a section of its own, with the median frame for
+ * information and the chart's creation counted (`chartName` says so, and its first long task gets a row).
+ */
+export function animationRows(r, { section = '3 animations', medianBudget = true, chartName = '' } = {}) {
+  const s = section;
+  return ANIMATIONS.flatMap(([key, plainName]) => {
+    const name = key === 'chart' && chartName ? chartName : plainName;
     const a = r[key];
     if (!a) return [row(s, name, MISSING)];
-    return [
-      checked(
-        s,
-        `${name}: median frame (${a.frames.count} frames, ${a.runs} runs)`,
-        ms(a.frames.median),
-        a.frames.median,
-        atMost(17, msLimit),
-      ),
+    const medianFigure = `${name}: median frame (${a.frames.count} frames, ${a.runs} runs)`;
+    const rows = [
+      medianBudget
+        ? checked(s, medianFigure, ms(a.frames.median), a.frames.median, atMost(17, msLimit))
+        : row(s, medianFigure, ms(a.frames.median)),
       checked(
         s,
         `${name}: frames under 20 ms (p95 ${a.frames.p95.toFixed(0)} ms)`,
@@ -134,27 +136,31 @@ export function animationRows(r) {
         `${name}: long tasks > 50 ms (longest ${a.longest.toFixed(0)} ms)`,
         a.longTasks,
         a.longTasks,
-        none(key === 'chart' ? 'first creation exempt' : ''),
+        none(key === 'chart' && !chartName ? 'first creation exempt' : ''),
       ),
     ];
+    if (key === 'chart' && chartName)
+      rows.push(row(s, `${name}: its first long task, longest of the runs`, ms(a.firstLongest)));
+    return rows;
   });
 }
 
 const INTERACTIONS = [
-  ['电量', 'tap "电量" → tab shown', 100],
-  ['知识', 'tap "知识" → tab shown', 100],
-  ['我的', 'tap "我的" → tab shown', 100],
-  ['安全', 'tap "安全" → tab shown', 100],
-  ['notices', 'tap alarm button → notices first frame', 200],
-  ['article', 'tap article card → article first frame', 200],
-  ['deviceManager', 'tap "设备管理" → device manager first frame', 200],
+  ['电量', 'tap "电量" → tab shown', 'tab'],
+  ['知识', 'tap "知识" → tab shown', 'tab'],
+  ['我的', 'tap "我的" → tab shown', 'tab'],
+  ['安全', 'tap "安全" → tab shown', 'tab'],
+  ['notices', 'tap alarm button → notices first frame', 'page'],
+  ['article', 'tap article card → article first frame', 'page'],
+  ['deviceManager', 'tap "设备管理" → device manager first frame', 'page'],
 ];
 
-export function interactionRows(r) {
-  const s = '4 interaction';
-  return INTERACTIONS.map(([key, name, limit]) => {
+/** The taps' rows: each tab shown within `tabMs` of its tap, each page's first frame within `pageMs`. */
+export function interactionRows(r, { section = '4 interaction', tabMs = 100, pageMs = 200 } = {}) {
+  const s = section;
+  return INTERACTIONS.map(([key, name, kind]) => {
     const v = r[key];
-    const b = atMost(Number(limit), msLimit);
+    const b = atMost(kind === 'tab' ? tabMs : pageMs, msLimit);
     if (!v) return row(s, String(name), MISSING, b.text);
     return checked(s, `${name} (median of ${v.runs})`, ms(v.median), v.median, b);
   });
