@@ -5,7 +5,20 @@ import { join } from 'node:path';
 import { describe } from 'vitest';
 import type { Page } from 'playwright';
 import { expectAccessible } from './axe';
+import {
+  boxOf,
+  chart,
+  chartDays,
+  dayAt,
+  dayPlaces,
+  lineReach,
+  markerReading,
+  THIS_MONTH_LINE,
+  LAST_MONTH_LINE,
+  within,
+} from './chart';
 import { expect, test, type App, type Session } from './fixtures';
+import { chinaDayOf, runTimeline, timeOn } from './instant';
 import { screenshot, SCREENSHOT_DIR } from './phone';
 
 const PHONE = '13900000002';
@@ -49,76 +62,9 @@ async function revealed(tab: Page): Promise<void> {
   await tab.clock.runFor(REVEAL_SETTLED_MS);
 }
 
-/** What to measure on the chart's pixels: a colour in a band of its width, or the pixels changed since a kept look. */
-type ChartQuery =
-  { colour: [number, number, number]; from: number; to: number } | { keep: true } | { changedSinceKept: true };
-
-/**
- * Measures the chart as pixels — its SVG as it stands, drawn on a canvas of the page's device pixels — in the page
- * itself: the pixels stay there (sending them over took seconds a look). -1 with no chart.
- */
-function measureChart(tab: Page, query: ChartQuery): Promise<number> {
-  return tab.evaluate(async (query) => {
-    const kept = window as unknown as { keptChartPixels?: Uint8ClampedArray };
-    const svg = document.querySelector('.trend-chart svg');
-    if (!svg) return -1;
-    const { width: cssWidth, height: cssHeight } = svg.getBoundingClientRect();
-    const url = URL.createObjectURL(new Blob([new XMLSerializer().serializeToString(svg)], { type: 'image/svg+xml' }));
-    let data: Uint8ClampedArray;
-    const width = Math.round(cssWidth * devicePixelRatio);
-    const height = Math.round(cssHeight * devicePixelRatio);
-    try {
-      const image = new Image();
-      image.src = url;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0, width, height);
-      data = context.getImageData(0, 0, width, height).data;
-    } finally {
-      URL.revokeObjectURL(url);
-    }
-    if ('keep' in query) {
-      kept.keptChartPixels = data;
-      return 0;
-    }
-    let n = 0;
-    if ('changedSinceKept' in query) {
-      const was = kept.keptChartPixels ?? new Uint8ClampedArray(0);
-      for (let i = 0; i < data.length; i += 4) {
-        if (data[i] !== was[i] || data[i + 1] !== was[i + 1] || data[i + 2] !== was[i + 2]) n++;
-      }
-      return n;
-    }
-    const [r, g, b] = query.colour;
-    const x0 = Math.floor(width * query.from);
-    const x1 = Math.floor(width * query.to);
-    for (let y = 0; y < height; y++) {
-      for (let x = x0; x < x1; x++) {
-        const i = (y * width + x) * 4;
-        if (Math.abs(data[i]! - r) + Math.abs(data[i + 1]! - g) + Math.abs(data[i + 2]! - b) < 40) n++;
-      }
-    }
-    return n;
-  }, query);
-}
-
-/** Pixels of the chart near `rgb`, counted in the horizontal band [from, to) of its width; -1 with no chart. */
-const countColour = (tab: Page, colour: [number, number, number], from: number, to: number) =>
-  measureChart(tab, { colour, from, to });
-
-/** Keeps the chart's pixels as they are now, for `changedPixels`. */
-const keepChartPixels = (tab: Page) => measureChart(tab, { keep: true });
-
-/** Pixels of the chart that differ from the kept ones. */
-const changedPixels = (tab: Page) => measureChart(tab, { changedSinceKept: true });
-
-const THIS_MONTH: [number, number, number] = [0x23, 0xb6, 0xe6];
-
 describe('the electricity tab', () => {
   test('shows the ranking, a tab per device and the first device with its chart', async () => {
+    const openedAt = timeOn(runTimeline());
     const tab = await openElectricityTab();
     await expect.poll(() => tab.locator('.stable-view__ratio').textContent()).toMatch(/^\d+(\.\d)?%$/);
     const tabs = tab.getByRole('tablist', { name: '设备' }).getByRole('tab');
@@ -131,7 +77,22 @@ describe('the electricity tab', () => {
       /^根据近期用电情况，预计本月用电\d+(\.\d+)?度$/,
     );
     await revealed(tab);
-    expect(await countColour(tab, THIS_MONTH, 0, 1)).toBeGreaterThan(50);
+    // A row a day of this month so far, by the service's calendar (the run's day, or the next one when the run
+    // passed midnight meanwhile), each with both months' figures.
+    const days = await chartDays(tab);
+    expect([chinaDayOf(openedAt), chinaDayOf(timeOn(runTimeline()))]).toContain(days.length);
+    expect(days.map((d) => d.day)).toEqual(days.map((_, index) => index + 1));
+    for (const day of days) {
+      expect(day.thisMonth).toMatch(/^\d+\.\d+$/);
+      expect(day.lastMonth).toMatch(/^\d+\.\d+$/);
+    }
+    // Both lines run from day 1 to the last day, drawn whole once the reveal is over.
+    const place = await dayPlaces(tab);
+    for (const colour of [THIS_MONTH_LINE, LAST_MONTH_LINE]) {
+      const reach = (await lineReach(tab, colour))!;
+      expect(Math.abs(reach.left - place(1)!)).toBeLessThan(2);
+      expect(Math.abs(reach.right - place(days.length)!)).toBeLessThan(2);
+    }
     await screenshot(tab, 'electricity');
     await expectAccessible(tab, 'the electricity tab');
   });
@@ -169,28 +130,40 @@ describe('the electricity tab', () => {
     await tab.clock.runFor(1000);
     expect(await tab.getByRole('tab', { name: '屋顶空调机房' }).getAttribute('aria-selected')).toBe('true');
     expect(await values()).not.toEqual(before);
-    expect(await countColour(tab, THIS_MONTH, 0, 0.3)).toBeGreaterThan(0);
-    expect(await countColour(tab, THIS_MONTH, 0.6, 1)).toBe(0);
+    // A second into the 2.5 s reveal the line is drawn from its left end over some of its way, not all of it.
+    const early = (await lineReach(tab, THIS_MONTH_LINE))!;
+    const sweep = (await chart(tab).boundingBox())!.width;
+    expect(early.right - early.left).toBeGreaterThan(0);
+    expect(early.right).toBeLessThan(early.left + sweep * 0.6);
     await tab.clock.runFor(REVEAL_SETTLED_MS);
-    expect(await countColour(tab, THIS_MONTH, 0.6, 1)).toBeGreaterThan(0);
+    const done = (await lineReach(tab, THIS_MONTH_LINE))!;
+    expect(Math.abs(done.left - early.left)).toBeLessThan(1);
+    expect(Math.abs(done.right - done.fullRight)).toBeLessThan(1);
     await tab.clock.resume();
   });
 
   test('a tap on the chart brings up the marker with that day and both months', async () => {
     const tab = await openElectricityTab();
     await revealed(tab);
-    const box = (await tab.locator('.trend-chart').boundingBox())!;
-    const dots = () => countColour(tab, [0x02, 0xd3, 0x9a], 0, 1);
-    await keepChartPixels(tab);
-    const dotsBefore = await dots();
-    await tab.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.55);
+    const days = await chartDays(tab);
+    const area = boxOf((await chart(tab).boundingBox())!);
+    const tapX = area.left + (area.right - area.left) * 0.3;
+    const day = await dayAt(tab, tapX, days.length);
+    expect(await markerReading(tab)).toBeNull();
+    await tab.mouse.click(tapX, area.top + (area.bottom - area.top) * 0.55);
     // The chart draws the marker in its next frames.
     await tab.clock.runFor(300);
-    // The 120 × 70 box is drawn over the chart beside the point, with the last-month dot in it.
-    await expect.poll(() => changedPixels(tab)).toBeGreaterThan(1500);
-    const changed = await changedPixels(tab);
-    expect(changed).toBeLessThan(120 * 70 * 2);
-    expect(await dots()).toBeGreaterThan(dotsBefore);
+    await expect.poll(() => markerReading(tab)).not.toBeNull();
+    const marker = (await markerReading(tab))!;
+    const figures = days[day - 1]!;
+    expect(marker).toMatchObject({
+      title: `${day}号 (kWh)`,
+      lastMonth: `上月：${figures.lastMonth}`,
+      thisMonth: `本月：${figures.thisMonth}`,
+    });
+    // Well left of the right edge, the box opens to the right of the point, whole inside the chart.
+    expect(within(marker.box, area)).toBe(true);
+    expect(marker.box.left).toBeGreaterThan((await dayPlaces(tab))(day)!);
     await screenshot(tab, 'electricity-marker');
   });
 

@@ -24,14 +24,18 @@
 // dev service starts its own (`startStack(await freePort(), await freePort())` in processes.ts) and drives it
 // with `new App(page, stack)`, as push.e2e.ts does. `recordToasts(page)` keeps every toast shown, however briefly.
 //
-// Time: `app.open()` installs the page clock, which then runs as real time until a journey moves it on. A
+// Time: the journeys run at a pinned instant (`PINNED_NOW` in instant.ts; `E2E_NOW=<instant>` runs them at another),
+// the same for their dev services and their pages, each phone in China time. `app.open()` installs the page clock
+// at the run's time, which then runs as real time until a journey moves it on. A
 // journey moves it over the waits it is not about — the 2 s splash (`open`), the replies' 500 ms delivery and
 // the home delay after a sign-in (`signIn`), a check played to its verdict (`advanceUntil`), a chart's reveal or
 // the dial's sweep (`page.clock.runFor`) — and waits for what the user would see (`locator.waitFor`,
 // `expect.poll`) instead of sleeping. A journey about the splash itself opens with `open({ splash: 'wait' })`,
-// and with `clock: false` as well when it reads the page's performance marks (the page clock hides them).
+// and with `clock: false` as well when it reads the page's performance marks (the page clock hides them); such a
+// page has the machine's date, so it must not be about dates.
 import { test as base, expect } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright';
+import { runTimeline, timeOn } from './instant';
 import { appUrl, launchBrowser, newPhoneContext, serverUrl } from './phone';
 
 export { expect };
@@ -132,7 +136,8 @@ export class App {
 
   private async installClock(): Promise<void> {
     if (this.clockInstalled) return;
-    await this.page.clock.install();
+    // The page starts at the run's time, the day its dev services live on, whatever the machine's date.
+    await this.page.clock.install({ time: timeOn(runTimeline()) });
     this.clockInstalled = true;
   }
 }

@@ -3,6 +3,7 @@
 // the marker at the chart's right edge, and the poster dialog.
 import { describe } from 'vitest';
 import type { Page } from 'playwright';
+import { boxOf, chart, chartDays, dayLabels, dayPlaces, markerReading, within } from './chart';
 import { expect, test, type App } from './fixtures';
 import { screenshot, settled } from './phone';
 
@@ -28,13 +29,17 @@ async function enterDemo(): Promise<void> {
 const checked = () =>
   app.advanceUntil(async () => (await page.locator('.score-dial__state').textContent()) !== '检测中', CHECK_STEP_MS);
 
-/** The service's device details with only the first `days` days of this month (and of last month). */
-async function onlyDays(days: number): Promise<void> {
+/**
+ * The service's device details with exactly `days` days this month: cut to that many, or, early in a month, made
+ * up to it with last month's figures, so that the picture is the same on any day the journeys run.
+ */
+async function withDays(days: number): Promise<void> {
   await page.route('**/electric/deviceDetail**', async (route) => {
     const response = await route.fetch();
     const body = (await response.json()) as { data: { cMonthUseList: number[]; lMonthUseList: number[] } };
-    body.data.cMonthUseList = body.data.cMonthUseList.slice(0, days);
-    body.data.lMonthUseList = body.data.lMonthUseList.slice(0, days);
+    const { cMonthUseList, lMonthUseList } = body.data;
+    body.data.cMonthUseList = [...cMonthUseList, ...lMonthUseList.slice(cMonthUseList.length)].slice(0, days);
+    body.data.lMonthUseList = lMonthUseList.slice(0, days);
     await route.fulfill({ response, json: body });
   });
 }
@@ -46,17 +51,6 @@ async function openElectricity(): Promise<void> {
   await page.locator('.trend-chart svg').waitFor({ timeout: 10_000 });
   await page.clock.runFor(REVEAL_SETTLED_MS);
 }
-
-/** The x axis labels of the trend chart, left to right. */
-const axisLabels = () =>
-  page.locator('.trend-chart svg text').evaluateAll((texts) => {
-    const boxes = texts.map((t) => ({ text: t.textContent ?? '', box: t.getBoundingClientRect() }));
-    const bottom = Math.max(...boxes.map((b) => Math.round(b.box.top)));
-    return boxes
-      .filter((b) => Math.round(b.box.top) === bottom)
-      .sort((a, b) => a.box.left - b.box.left)
-      .map((b) => b.text);
-  });
 
 describe('looks', () => {
   test('the exception band keeps its text and time stamps clear of the refresh button', async () => {
@@ -95,24 +89,41 @@ describe('looks', () => {
     [3, 'electricity-early'],
     [1, 'electricity-one-day'],
   ])('the trend chart with %i day(s): whole days, spread out', async (days, name) => {
-    await onlyDays(days);
+    await withDays(days);
     await enterDemo();
     await openElectricity();
-    const labels = await axisLabels();
-    expect(labels[0]).toBe('1');
-    for (const label of labels) expect(label).toMatch(/^\d+$/);
+    expect((await chartDays(page)).map((d) => d.day)).toEqual([1, 2, 3].slice(0, days));
+    const labels = await dayLabels(page);
+    expect(labels[0]?.day).toBe('1');
+    // Whole days only, each label clear of the next.
+    for (const label of labels) expect(label.day).toMatch(/^\d+$/);
+    labels.slice(1).forEach((label, i) => {
+      expect(Number(label.day)).toBeGreaterThan(Number(labels[i]!.day));
+      expect(label.left).toBeGreaterThan(labels[i]!.right);
+    });
     await screenshot(page, name);
   });
 
   test('the marker of a day near the right edge opens to its left, whole inside the chart', async () => {
-    await onlyDays(21);
+    await withDays(21);
     await enterDemo();
     await openElectricity();
-    const chart = (await page.locator('.trend-chart').boundingBox())!;
-    // Day 16 of 21, on the this-month line's height: the chart finds the nearest point.
-    await page.mouse.click(chart.x + chart.width * 0.74, chart.y + chart.height * 0.6);
+    const area = boxOf((await chart(page).boundingBox())!);
+    const dayX = (await dayPlaces(page))(16)!;
+    // Day 16 of 21, at mid height: the chart highlights the nearest day, there the nearer of its two points.
+    await page.mouse.click(dayX, area.top + (area.bottom - area.top) * 0.6);
     // The chart draws the marker in its next frames.
     await page.clock.runFor(300);
+    await expect.poll(() => markerReading(page)).not.toBeNull();
+    const marker = (await markerReading(page))!;
+    const day16 = (await chartDays(page))[15]!;
+    expect(marker).toMatchObject({
+      title: '16号 (kWh)',
+      lastMonth: `上月：${day16.lastMonth}`,
+      thisMonth: `本月：${day16.thisMonth}`,
+    });
+    expect(marker.box.right).toBeLessThan(dayX);
+    expect(within(marker.box, area)).toBe(true);
     await screenshot(page, 'electricity-marker-right');
   });
 

@@ -22,6 +22,8 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The customers' phones are in China; the machine running the journeys may be anywhere.
+    timezoneId: 'Asia/Shanghai',
   });
   await watchCsp(context);
   return context;

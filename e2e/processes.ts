@@ -1,6 +1,7 @@
 // Starting and stopping the dev service and the app's dev server as child processes of the journeys.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
+import { runTimeline, timeOn, type Timeline } from './instant';
 
 export async function waitFor(url: string, child: ChildProcess, name: string, timeoutMs = 60_000): Promise<void> {
   const start = Date.now();
@@ -48,14 +49,23 @@ export async function stopAndWait(child: ChildProcess): Promise<void> {
   await exited;
 }
 
-/** The dev service on `port` for the app served from `appUrl`, with the test outbox on. */
-export function startService(port: number, appUrl: string, db = ':memory:'): ChildProcess {
+/**
+ * The dev service on `port` for the app served from `appUrl`, with the test outbox on, its clock at the run's time
+ * (also when it is started again: the time goes on, never back).
+ */
+export function startService(
+  port: number,
+  appUrl: string,
+  db = ':memory:',
+  timeline: Timeline = runTimeline(),
+): ChildProcess {
   return start(`server:${port}`, 'npx', ['tsx', 'server/main.ts'], {
     PORT: String(port),
     HOST: '127.0.0.1',
     VOLTIQ_DB: db,
     VOLTIQ_DEV_OUTBOX: '1',
     VOLTIQ_APP_ORIGINS: appUrl,
+    VOLTIQ_NOW: new Date(timeOn(timeline)).toISOString(),
   });
 }
 
@@ -100,10 +110,14 @@ export interface Stack {
   stop(): Promise<void>;
 }
 
-export async function startStack(serverPort: number, appPort: number): Promise<Stack> {
+export async function startStack(
+  serverPort: number,
+  appPort: number,
+  timeline: Timeline = runTimeline(),
+): Promise<Stack> {
   const serverUrl = `http://127.0.0.1:${serverPort}`;
   const appUrl = `http://127.0.0.1:${appPort}`;
-  const server = startService(serverPort, appUrl);
+  const server = startService(serverPort, appUrl, ':memory:', timeline);
   const app = startApp(appPort, serverUrl);
   const stopBoth = async () => {
     await Promise.all([stopAndWait(server), stopAndWait(app)]);

@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { ServerConfig } from './config';
-import { systemClock, type Clock } from './clock';
+import { clockStartingAt, systemClock, type Clock } from './clock';
 import { consoleLogger, type Logger } from './log';
 import { openDatabase, type Db } from './store/db';
 import { seedDatabase } from './seed/seed';
@@ -57,7 +57,7 @@ export interface VoltiqApp {
 
 export async function buildApp(options: AppOptions): Promise<VoltiqApp> {
   const { config } = options;
-  const clock = options.clock ?? systemClock;
+  const clock = options.clock ?? (config.startAt === null ? systemClock : clockStartingAt(config.startAt));
   const logger = options.logger ?? consoleLogger;
   const db = options.db ?? openDatabase(config.dbPath);
   seedDatabase(db, clock.now());
@@ -106,6 +106,12 @@ export async function buildApp(options: AppOptions): Promise<VoltiqApp> {
   });
   capConnectionsPerAddress(app.server, config.connectionsPerAddress);
   answerEveryRequestWithEnvelope(app, logger);
+  // Replies carry the service's own time, which a client may compare with its clock; on a service started at a
+  // chosen instant it is that instant's day, not the machine's.
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.header('date', new Date(clock.now()).toUTCString());
+    done();
+  });
   app.addHook('preClose', async () => services.push.endAll());
   if (!options.db) app.addHook('onClose', async () => db.close());
 

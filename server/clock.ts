@@ -4,3 +4,12 @@ export interface Clock {
 }
 
 export const systemClock: Clock = { now: () => Date.now() };
+
+/**
+ * A clock that starts at `startMs` and runs on at the pace of `real`: the service then lives on a chosen day (a
+ * demo on a given date, the journeys on a fixed one) while codes, limits and timeouts still pass as they should.
+ */
+export function clockStartingAt(startMs: number, real: Clock = systemClock): Clock {
+  const offset = startMs - real.now();
+  return { now: () => real.now() + offset };
+}

@@ -13,6 +13,7 @@ describe('readConfig', () => {
       connectionsPerAddress: 256,
       smsPerAddress: 20,
       logRequests: true,
+      startAt: null,
     });
   });
 
@@ -29,6 +30,7 @@ describe('readConfig', () => {
       VOLTIQ_TOKEN_TTL_HOURS: '2',
       VOLTIQ_LOG: 'quiet',
       VOLTIQ_FCM_SERVICE_ACCOUNT: '/etc/voltiq/fcm-service-account.json',
+      VOLTIQ_NOW: '2027-01-05T12:00:00+08:00',
     });
     expect(config).toEqual({
       port: 9000,
@@ -44,6 +46,7 @@ describe('readConfig', () => {
       smsPerAddress: 500,
       logRequests: false,
       fcmServiceAccount: '/etc/voltiq/fcm-service-account.json',
+      startAt: Date.UTC(2027, 0, 5, 4),
     });
   });
 
@@ -53,6 +56,11 @@ describe('readConfig', () => {
     ['PUBLIC_URL', 'not a url'],
     ['VOLTIQ_TOKEN_TTL_HOURS', '0'],
     ['VOLTIQ_CONNECTIONS_PER_ADDRESS', '0'],
+    // A day without its zone would be a different instant on every machine.
+    ['VOLTIQ_NOW', '2027-01-05T12:00:00'],
+    ['VOLTIQ_NOW', '2027-01-05'],
+    ['VOLTIQ_NOW', '2027-02-30T12:00:00+08:00'],
+    ['VOLTIQ_NOW', 'tomorrow'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(ConfigError);
   });

@@ -24,6 +24,8 @@ export interface ServerConfig {
   logRequests: boolean;
   /** Google service-account key file for Firebase Cloud Messaging; null: pushes to phones are only logged. */
   fcmServiceAccount: string | null;
+  /** The instant the service's clock starts at (ms since the epoch); null: the machine's own time. */
+  startAt: number | null;
 }
 
 const DEFAULT_DB = '.data/voltiq.db';
@@ -37,6 +39,23 @@ function integer(name: string, raw: string | undefined, fallback: number, min: n
   const value = Number(raw.trim());
   if (value < min || value > max) throw new ConfigError(`${name} must be between ${min} and ${max}, got ${value}`);
   return value;
+}
+
+/** An ISO 8601 instant with its offset or "Z" (2027-01-05T12:00:00+08:00): a time without a zone is ambiguous. */
+const ISO_INSTANT = /^(\d{4})-(\d{2})-(\d{2})T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
+
+function instant(name: string, raw: string | undefined): number | null {
+  if (raw === undefined || raw.trim() === '') return null;
+  const text = raw.trim();
+  const match = ISO_INSTANT.exec(text);
+  const ms = match ? Date.parse(text) : NaN;
+  // Date.parse rolls 30 February over into March; such a text names no day.
+  const [year, month, day] = (match ?? []).slice(1, 4).map(Number);
+  const realDay = new Date(Date.UTC(year ?? 0, (month ?? 0) - 1, day ?? 0)).getUTCDate() === day;
+  if (!Number.isFinite(ms) || !realDay) {
+    throw new ConfigError(`${name} must be an instant with its time zone, e.g. 2027-01-05T12:00:00+08:00, got "${raw}"`);
+  }
+  return ms;
 }
 
 function flag(raw: string | undefined): boolean {
@@ -85,5 +104,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     smsPerAddress: integer('VOLTIQ_SMS_PER_ADDRESS', env.VOLTIQ_SMS_PER_ADDRESS, devOutbox ? 500 : 20, 1, 100000),
     logRequests: env.VOLTIQ_LOG?.trim().toLowerCase() !== 'quiet',
     fcmServiceAccount: env.VOLTIQ_FCM_SERVICE_ACCOUNT?.trim() || null,
+    startAt: instant('VOLTIQ_NOW', env.VOLTIQ_NOW),
   };
 }
