@@ -121,14 +121,14 @@ export const THIS_MONTH_LINE = 'rgb(35, 182, 230)';
 export const LAST_MONTH_LINE = 'rgb(2, 211, 154)';
 
 /**
- * How far the line of `colour` is drawn, in page x: from its left end to where its clip (the reveal) ends, with
- * the x its whole line would reach. Null when the chart has no such line. The reveal is the clip that the line's
- * group is drawn through; a line without one is drawn whole.
+ * How far the line of `colour` is drawn, in page x: from its left end (`left`) to where it shows (`right`), the x
+ * the whole line reaches (`fullRight`) and where the reveal has come to (`revealedTo`). Null when the chart has
+ * no such line. The reveal is the clip that the line's group is drawn through; a line without one is drawn whole.
  */
 export async function lineReach(
   page: Page,
   colour: string,
-): Promise<{ left: number; right: number; fullRight: number } | null> {
+): Promise<{ left: number; right: number; fullRight: number; revealedTo: number } | null> {
   return chart(page)
     .locator('svg')
     .evaluate((svg, colour) => {
@@ -138,15 +138,21 @@ export async function lineReach(
       if (!line) return null;
       const origin = svg.getBoundingClientRect();
       const own = line.getBBox();
-      let right = own.x + own.width;
+      let revealedTo = own.x + own.width;
       const clipped = line.closest('[clip-path]');
       const id = /url\(["']?#([^"')]+)["']?\)/.exec(clipped?.getAttribute('clip-path') ?? '')?.[1];
       const shape = id ? svg.querySelector(`[id="${id}"]`)?.firstElementChild : null;
       if (shape instanceof SVGGraphicsElement) {
         const clip = shape.getBBox();
-        right = Math.min(right, clip.x + clip.width);
+        revealedTo = clip.x + clip.width;
       }
-      return { left: origin.left + own.x, right: origin.left + right, fullRight: origin.left + own.x + own.width };
+      const fullRight = own.x + own.width;
+      return {
+        left: origin.left + own.x,
+        right: origin.left + Math.min(fullRight, revealedTo),
+        fullRight: origin.left + fullRight,
+        revealedTo: origin.left + revealedTo,
+      };
     }, colour);
 }
 

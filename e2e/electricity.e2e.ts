@@ -130,14 +130,16 @@ describe('the electricity tab', () => {
     await tab.clock.runFor(1000);
     expect(await tab.getByRole('tab', { name: '屋顶空调机房' }).getAttribute('aria-selected')).toBe('true');
     expect(await values()).not.toEqual(before);
-    // A second into the 2.5 s reveal the line is drawn from its left end over some of its way, not all of it.
+    // A second into the 2.5 s reveal it has come from the left over part of the chart's width, not all of it
+    // (early in a month the line itself may be a single point at the left).
     const early = (await lineReach(tab, THIS_MONTH_LINE))!;
-    const sweep = (await chart(tab).boundingBox())!.width;
-    expect(early.right - early.left).toBeGreaterThan(0);
-    expect(early.right).toBeLessThan(early.left + sweep * 0.6);
+    const width = (await chart(tab).boundingBox())!.width;
+    expect(early.revealedTo).toBeGreaterThan(early.left);
+    expect(early.revealedTo).toBeLessThan(early.left + width * 0.6);
     await tab.clock.runFor(REVEAL_SETTLED_MS);
     const done = (await lineReach(tab, THIS_MONTH_LINE))!;
     expect(Math.abs(done.left - early.left)).toBeLessThan(1);
+    expect(done.revealedTo).toBeGreaterThan(early.revealedTo);
     expect(Math.abs(done.right - done.fullRight)).toBeLessThan(1);
     await tab.clock.resume();
   });
