@@ -53,7 +53,9 @@ function instant(name: string, raw: string | undefined): number | null {
   const [year, month, day] = (match ?? []).slice(1, 4).map(Number);
   const realDay = new Date(Date.UTC(year ?? 0, (month ?? 0) - 1, day ?? 0)).getUTCDate() === day;
   if (!Number.isFinite(ms) || !realDay) {
-    throw new ConfigError(`${name} must be an instant with its time zone, e.g. 2027-01-05T12:00:00+08:00, got "${raw}"`);
+    throw new ConfigError(
+      `${name} must be an instant with its time zone, e.g. 2027-01-05T12:00:00+08:00, got "${raw}"`,
+    );
   }
   return ms;
 }

@@ -20,7 +20,8 @@ async function main(): Promise<void> {
   const base = `http://${shown.includes(':') ? `[${shown}]` : shown}:${config.port}`;
   console.log(`Voltiq 开发服务已启动  ${base}/`);
   console.log(`  数据库      ${config.dbPath}`);
-  if (config.startAt !== null) console.log(`  时钟        从 ${new Date(config.startAt).toISOString()} 起走（VOLTIQ_NOW）`);
+  if (config.startAt !== null)
+    console.log(`  时钟        从 ${new Date(config.startAt).toISOString()} 起走（VOLTIQ_NOW）`);
   console.log(`  API 根地址  ${base}/`);
   console.log(`  推送流      ${base}/push/stream`);
   console.log(`  崩溃报告    ${base}/dev/crash`);
