@@ -1,13 +1,14 @@
 // A device that stops reporting, against the dev service: the second company's seeded silent board in the device
-// manager (its last report, "离线", old readings in grey), the device events under "系统消息", and a device made
-// silent with what `npm run device` does, whose notification, tapped, opens the notices on that tab.
+// manager (its last report, "离线", old readings in grey), also on a phone whose clock runs fast, the device events
+// under "系统消息", and a device made silent with what `npm run device` does, whose notification, tapped, opens
+// the notices on that tab.
 import { afterAll, beforeAll, describe } from 'vitest';
 import type { Page } from 'playwright';
 import { expectAccessible } from './axe';
 import { App, expect, Sessions, test, type Session } from './fixtures';
 import { recordNotifications } from './notifications';
 import { screenshot } from './phone';
-import { freePort, startStack, type Stack } from './processes';
+import { freePort, serviceProbe, startStack, type Stack } from './processes';
 
 // Boards are silenced here, and the second company's number signs in: a service and an app of the file's own keep
 // that away from the journeys beside it (their readings, their notifications, the number's one code a minute).
@@ -33,6 +34,17 @@ interface Envelope<T> {
 
 async function api<T>(path: string, init?: RequestInit): Promise<Envelope<T>> {
   return (await (await fetch(`${stack.serverUrl}/${path}`, init)).json()) as Envelope<T>;
+}
+
+/**
+ * The service's own time, from the Date header of one of its replies: the service may run on a clock of its own
+ * (a pinned instant), far from this machine's.
+ */
+async function serviceTime(): Promise<number> {
+  const reply = await fetch(serviceProbe(stack.serverUrl));
+  const date = Date.parse(reply.headers.get('date') ?? '');
+  if (!Number.isFinite(date)) throw new Error('The service answered without a readable Date');
+  return date;
 }
 
 /** What `npm run device -- <action> <deviceNo>` does. */
@@ -63,17 +75,16 @@ describe('the second company signed in', () => {
     return tab;
   }
 
-  test('the silent board in the device manager: its last report, "离线", its old readings in grey', async () => {
-    const tab = await openTab();
+  /** "我的" → "设备管理", with the first of the company's 11 devices on screen. */
+  async function openDeviceManager(tab: Page): Promise<void> {
     await tab.getByRole('tab', { name: '我的' }).click();
     await tab.getByText('设备管理', { exact: true }).first().click();
     await tab.locator('[data-page="device-manager"]').waitFor({ timeout: 10_000 });
-    const fraction = tab.locator('.device-carousel__fraction');
-    await expect.poll(() => fraction.textContent(), { timeout: 10_000 }).toBe('1/11');
-    const report = tab.locator('.device-report');
-    // The first board reports: its last report is this minute or the one before, and it is not offline.
-    await expect.poll(() => report.textContent(), { timeout: 10_000 }).toMatch(/^最后上报 \d\d:\d\d$/);
+    await expect.poll(() => tab.locator('.device-carousel__fraction').textContent(), { timeout: 10_000 }).toBe('1/11');
+  }
 
+  /** Swipes on to the fifth device, the silent cold store board, each device's readings in before the next. */
+  async function swipeToSilentBoard(tab: Page): Promise<void> {
     const carousel = (await tab.locator('.device-carousel').boundingBox())!;
     const y = carousel.y + carousel.height / 2;
     for (let i = 1; i < 5; i++) {
@@ -81,12 +92,22 @@ describe('the second company signed in', () => {
       await tab.mouse.down();
       await tab.mouse.move(carousel.x + carousel.width * 0.2, y, { steps: 8 });
       await tab.mouse.up();
-      await expect.poll(() => fraction.textContent()).toBe(`${i + 1}/11`);
+      await expect.poll(() => tab.locator('.device-carousel__fraction').textContent()).toBe(`${i + 1}/11`);
       // The loading dialog covers the carousel until the device's readings are in.
       await expect.poll(() => tab.locator('.reading-row').count(), { timeout: 10_000 }).toBeGreaterThan(0);
       await expect.poll(() => tab.locator('.loading-dialog').count(), { timeout: 10_000 }).toBe(0);
     }
     await expect.poll(() => tab.locator('.device-band__line').first().textContent()).toBe('设备名称：冷库配电箱');
+  }
+
+  test('the silent board in the device manager: its last report, "离线", its old readings in grey', async () => {
+    const tab = await openTab();
+    await openDeviceManager(tab);
+    const report = tab.locator('.device-report');
+    // The first board reports: its last report is this minute or the one before, and it is not offline.
+    await expect.poll(() => report.textContent(), { timeout: 10_000 }).toMatch(/^最后上报 \d\d:\d\d$/);
+
+    await swipeToSilentBoard(tab);
     await expect.poll(() => report.textContent(), { timeout: 10_000 }).toMatch(/^离线最后上报 \d\d:\d\d$/);
 
     const values = tab.locator('.reading-row__value');
@@ -96,6 +117,22 @@ describe('the second company signed in', () => {
     // The picture waits until the carousel has come to rest.
     await screenshot(tab, 'device-silent');
     await expectAccessible(tab, 'the device manager showing a silent device');
+  });
+
+  test('a phone 15 minutes fast: the reporting board is not "离线", the silent one still is', async () => {
+    const tab = await openTab();
+    const fastBy = 15 * 60_000;
+    await tab.clock.setSystemTime((await serviceTime()) + fastBy);
+    // The page's clock really runs 15 minutes ahead of the service's (its Date has whole seconds only).
+    const ahead = (await tab.evaluate(() => Date.now())) - (await serviceTime());
+    expect(Math.abs(ahead - fastBy)).toBeLessThan(5000);
+
+    await openDeviceManager(tab);
+    const report = tab.locator('.device-report');
+    // By the phone's clock alone its last report would be a quarter of an hour old.
+    await expect.poll(() => report.textContent(), { timeout: 10_000 }).toMatch(/^最后上报 \d\d:\d\d$/);
+    await swipeToSilentBoard(tab);
+    await expect.poll(() => report.textContent(), { timeout: 10_000 }).toMatch(/^离线最后上报 \d\d:\d\d$/);
   });
 
   test('"系统消息" lists the device events, newest first, and is pulled like the alarm list', async () => {

@@ -120,6 +120,8 @@ export async function buildApp(options: AppOptions): Promise<VoltiqApp> {
     origin: (origin, callback) => callback(null, origin !== undefined && allowOrigin(origin)),
     methods: ['GET', 'POST', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Last-Event-ID'],
+    // A cross-origin page reads no Date unless told it may; the app takes the service's time from it.
+    exposedHeaders: ['Date'],
     maxAge: 600,
   });
   await app.register(rateLimit, { global: false });

@@ -16,6 +16,7 @@ export {
 } from './netUtils';
 export { answer, listen, type ReplyHandlers, type ReplyOptions } from './reply';
 export { keepAnswer, keptAnswer, type Kept } from './keptAnswers';
+export { serviceNow } from './serviceClock';
 export { onSessionExpired, isSessionExpiry, SESSION_EXPIRED_TEXT } from './session';
 export { SignInFlag, UserTools, userTools } from './UserTools';
 export {

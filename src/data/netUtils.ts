@@ -10,6 +10,7 @@ import { encodeJson, jsonText, type JsonValue } from './jsonText';
 import { NetError } from './NetError';
 import { decodeReplyBody } from './replyBody';
 import { withData, type DataSchema } from './replyData';
+import { noteServiceDate } from './serviceClock';
 import { isUnauthorized, reportUnauthorized } from './session';
 
 export const REPLY_DELAY_MS = 500;
@@ -84,13 +85,21 @@ async function request(config: AxiosRequestConfig<string>, toastAt: ToastPositio
 
 async function send(config: AxiosRequestConfig<string>): Promise<AxiosResponse<unknown>> {
   try {
-    return await new HttpUtil().client.request<unknown>(config);
+    const response = await new HttpUtil().client.request<unknown>(config);
+    noteServiceDate(headerOf(response, 'Date'));
+    return response;
   } catch (error) {
     if (!isAxiosError(error)) throw error;
+    // A refusal by HTTP status is still the service speaking, with its time.
+    if (error.response) noteServiceDate(headerOf(error.response, 'Date'));
     const failure = transportFailure(error.code, error.response?.status);
     if (isUnauthorized(null, failure.status)) reportUnauthorized(failure, sentToken(error.config));
     throw failure;
   }
+}
+
+function headerOf(response: AxiosResponse<unknown>, name: string): unknown {
+  return AxiosHeaders.from(response.headers as AxiosHeaders).get(name);
 }
 
 /** The "Authorization" text a request went out with, or null without one. */

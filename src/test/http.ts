@@ -22,6 +22,11 @@ export interface FakeReply {
   networkError?: boolean;
   /** The server never answers: the request fails when the client's timeout runs out. */
   timeout?: boolean;
+  /**
+   * The reply's Date header: a time (ms since the epoch, the service's clock) written as an HTTP date, or a text
+   * sent as it stands. None when omitted, as from a service that does not expose it to the app.
+   */
+  date?: number | string;
 }
 
 export interface SentRequest {
@@ -118,6 +123,8 @@ function settle(
   const headers = new AxiosHeaders();
   const contentType = reply.contentType === undefined ? JSON_TYPE : reply.contentType;
   if (contentType !== null) headers.set('Content-Type', contentType);
+  if (reply.date !== undefined)
+    headers.set('Date', typeof reply.date === 'number' ? new Date(reply.date).toUTCString() : reply.date);
   const text = typeof reply.body === 'string' ? reply.body : reply.body === undefined ? '' : JSON.stringify(reply.body);
   const response: AxiosResponse = { data: text, status, statusText: String(status), headers, config, request: {} };
   if (!config.validateStatus || config.validateStatus(status)) resolve(response);

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import type Swiper from 'swiper';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ConstConfig } from '../../config';
+import { resetServiceClockForTests } from '../../data/serviceClock';
 import { installFakeHttp, type FakeHttp, type FakeReply } from '../../test/http';
 import { mountNavigator, type MountedNavigator } from '../../test/mountNavigator';
 import { act } from '../../test/render';
@@ -436,6 +437,78 @@ describe('device manager: a device that stops reporting', () => {
     await open();
     expect($('.device-report')).toBeNull();
     expect(rowColours()).toEqual([[red, red]]);
+  });
+
+  describe("judged by the service's time, whatever the phone's clock says", () => {
+    const MINUTE = 60_000;
+    const reportLine = () => $('.device-report')?.textContent ?? null;
+    const heardAt = (minute: number) => `2026-03-12 10:${String(minute).padStart(2, '0')}:00`;
+    /** What the service's clock reads, for a phone `fastBy` ms ahead of it. */
+    const serviceTime = (fastBy: number) => () => Date.now() - fastBy;
+
+    test.each([
+      { phone: '15 min fast', fastBy: 15 * MINUTE, ago: 5, offline: false },
+      { phone: '15 min fast', fastBy: 15 * MINUTE, ago: 11, offline: true },
+      { phone: '15 min slow', fastBy: -15 * MINUTE, ago: 5, offline: false },
+      { phone: '15 min slow', fastBy: -15 * MINUTE, ago: 11, offline: true },
+    ])('the phone $phone, a device last heard $ago min ago: offline $offline', async ({ fastBy, ago, offline }) => {
+      vi.setSystemTime(NOW + fastBy);
+      const service = serviceTime(fastBy);
+      http.reply('GET', 'devices/list', () => ({ ...ok(devices(2)), date: service() }));
+      http.reply('GET', 'devices/realtimeData', () => ({ ...reported(heardAt(45 - ago)), date: service() }));
+      await open();
+      expect(reportLine()).toBe(`${offline ? '离线' : ''}最后上报 ${localTime(2, 45 - ago)}`);
+      expect(rowColours()[1]).toEqual(offline ? [grey, grey] : [red, red]);
+    });
+
+    test('the latest reply with a readable Date sets the time; one without leaves it as it was', async () => {
+      // The phone is 15 minutes fast until the fourth device, when its clock is put right.
+      vi.setSystemTime(NOW + 15 * MINUTE);
+      const service = serviceTime(15 * MINUTE);
+      const dates: Record<string, () => number | string | undefined> = {
+        D1: service,
+        D2: () => undefined,
+        D3: () => 'yesterday',
+        D4: () => Date.now(),
+      };
+      http.reply('GET', 'devices/list', () => ({ ...ok(devices(4)), date: service() }));
+      http.reply('GET', 'devices/realtimeData', (request) => {
+        const id = Object.fromEntries(request.query).deviceNo!;
+        return { ...reported(heardAt(id === 'D4' ? 34 : 40)), date: dates[id]!() };
+      });
+      await open();
+      const seen = [reportLine()];
+      for (const page of [1, 2, 3]) {
+        if (page === 3) vi.setSystemTime(NOW + 2000);
+        showPage(page);
+        await advance(500);
+        seen.push(reportLine());
+      }
+      expect(seen).toEqual([
+        `最后上报 ${localTime(2, 40)}`,
+        `最后上报 ${localTime(2, 40)}`,
+        `最后上报 ${localTime(2, 40)}`,
+        `离线最后上报 ${localTime(2, 34)}`,
+      ]);
+    });
+
+    test.each([
+      { run: 'in the run that heard from the service', restarted: false, line: `最后上报 ${localTime(2, 40)}` },
+      { run: 'in a new run, before any reply', restarted: true, line: `离线最后上报 ${localTime(2, 40)}` },
+    ])("kept readings shown at start, $run: the last known offset, else the phone's clock", async (row) => {
+      vi.setSystemTime(NOW + 15 * MINUTE);
+      const service = serviceTime(15 * MINUTE);
+      http.reply('GET', 'devices/list', () => ({ ...ok(devices(2)), date: service() }));
+      http.reply('GET', 'devices/realtimeData', () => ({ ...reported(heardAt(40)), date: service() }));
+      await open();
+      await nav.unmount();
+      if (row.restarted) resetServiceClockForTests();
+      http.reply('GET', 'devices/list', { networkError: true });
+      http.reply('GET', 'devices/realtimeData', { networkError: true });
+      await open();
+      expect($('.kept-stamp')).not.toBeNull();
+      expect(reportLine()).toBe(row.line);
+    });
   });
 });
 

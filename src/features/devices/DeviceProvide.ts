@@ -3,6 +3,7 @@ import {
   DeviceService,
   isSilentAt,
   lastReportOf,
+  serviceNow,
   type Device,
   type JsonValue,
   type Reading,
@@ -81,11 +82,14 @@ export class DeviceProvide extends BaseProvide {
     return this._realData;
   }
 
-  /** Also says when the device last reported, and whether it has been silent since (by this phone's clock). */
+  /**
+   * Also says when the device last reported, and whether it has been silent since: by the service's time, since
+   * it is the service that has not heard from it, and the phone's clock may be set wrong.
+   */
   set realData(value: Reading[]) {
     this._realData = value;
     this._lastReport = lastReportOf(value);
-    this._silent = this._lastReport !== null && isSilentAt(this._lastReport, Date.now());
+    this._silent = this._lastReport !== null && isSilentAt(this._lastReport, serviceNow());
     this.notify();
   }
 
