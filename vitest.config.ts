@@ -1,10 +1,18 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import react from '@vitejs/plugin-react';
 import { findChromium, chromiumArgs } from './scripts/chromium.mjs';
 import { PREBUNDLED_DEPS } from './scripts/prebundledDeps.ts';
+import { PHONE_ZONES } from './src/test/calendarTable.ts';
 
 const executablePath = findChromium() ?? undefined;
+/** Chromium with the page's clock in `timezoneId`, whatever the machine's zone. */
+const chromiumIn = (timezoneId: string) =>
+  playwright({ launchOptions: { executablePath, args: chromiumArgs() }, contextOptions: { timezoneId } });
+const PHONE = { width: 412, height: 915 };
+/** The calendar table's screens, run once in each of the phone zones (the `calendar` project). */
+const CALENDAR_TESTS = 'src/**/*.calendar.test.{ts,tsx}';
+const appTests = { plugins: [react()], optimizeDeps: { include: [...PREBUNDLED_DEPS, 'vitest-browser-react/pure'] } };
 
 export default defineConfig({
   test: {
@@ -15,17 +23,38 @@ export default defineConfig({
     maxWorkers: 4,
     projects: [
       {
-        plugins: [react()],
-        optimizeDeps: { include: [...PREBUNDLED_DEPS, 'vitest-browser-react/pure'] },
+        ...appTests,
         test: {
           name: 'browser',
           include: ['src/**/*.test.{ts,tsx}'],
+          exclude: [...configDefaults.exclude, CALENDAR_TESTS],
           setupFiles: ['src/test/setup.ts'],
           browser: {
             enabled: true,
             headless: true,
-            provider: playwright({ launchOptions: { executablePath, args: chromiumArgs() } }),
-            instances: [{ browser: 'chromium', viewport: { width: 412, height: 915 } }],
+            // The customers' phones are on China time: every machine runs the app's tests in that zone.
+            provider: chromiumIn('Asia/Shanghai'),
+            instances: [{ browser: 'chromium', viewport: PHONE }],
+            screenshotFailures: false,
+          },
+        },
+      },
+      {
+        ...appTests,
+        test: {
+          name: 'calendar',
+          include: [CALENDAR_TESTS],
+          setupFiles: ['src/test/setup.ts'],
+          browser: {
+            enabled: true,
+            headless: true,
+            provider: chromiumIn('Asia/Shanghai'),
+            instances: PHONE_ZONES.map(({ timezoneId }) => ({
+              browser: 'chromium' as const,
+              name: `calendar ${timezoneId}`,
+              viewport: PHONE,
+              provider: chromiumIn(timezoneId),
+            })),
             screenshotFailures: false,
           },
         },

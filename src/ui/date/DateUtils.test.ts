@@ -18,3 +18,7 @@ describe('DateUtils.getFormateDate', () => {
     expect(DateUtils.getFormateDate(new Date(2021, 2, 5, 14, 7, 59, 999).getTime())).toBe('2021-03-05 14:07');
   });
 });
+
+test('the browser project runs on the customers’ clock: a service stamp reads as China time', () => {
+  expect(DateUtils.getFormateDate(Date.parse('2027-02-28T16:05:00Z'))).toBe('2027-03-01 00:05');
+});

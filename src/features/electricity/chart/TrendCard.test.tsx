@@ -3,6 +3,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { decodeJson, type JsonObject } from '../../../data';
 import { act, render } from '../../../test/render';
 import { svgPixels } from '../../../test/svgPixels';
+import { markerOf, markerTexts, tapAt, xAxisLabels } from '../../../test/trendChart';
 import { TabVisibleContext } from '../../../ui/tabs';
 import { TrendCard } from './TrendCard';
 
@@ -30,37 +31,6 @@ async function libraryLoaded() {
 const host = () => document.querySelector<HTMLElement>('.trend-chart')!;
 const chartOf = () => getInstanceByDom(host()) as ECharts;
 const chartSvg = () => host().querySelector('svg')!;
-
-interface ShownText {
-  style: { text?: string };
-}
-
-function markerTexts(chart: ECharts): string[] {
-  const marker = chart
-    .getZr()
-    .storage.getRoots()
-    .find((el) => el.name === 'trend-marker');
-  if (!marker) return [];
-  const found: string[] = [];
-  marker.traverse((el) => {
-    const text = (el as unknown as ShownText).style?.text;
-    if (typeof text === 'string') found.push(text);
-  });
-  return found;
-}
-
-function tapAt(chart: ECharts, day: number, value: number) {
-  const [x, y] = chart.convertToPixel({ gridIndex: 0 }, [day, value]);
-  const drawing = chartSvg();
-  const rect = drawing.getBoundingClientRect();
-  const init = { bubbles: true, cancelable: true, clientX: rect.left + x, clientY: rect.top + y };
-  act(() => {
-    drawing.dispatchEvent(new MouseEvent('mousedown', init));
-    drawing.dispatchEvent(new MouseEvent('mouseup', init));
-    drawing.dispatchEvent(new MouseEvent('click', init));
-  });
-  return [x, y];
-}
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -101,16 +71,6 @@ async function rightmostLinePixel(): Promise<number> {
   return rightmost / scale;
 }
 
-/** The x axis labels as drawn, left to right: the row of texts lowest in the chart. */
-function xAxisLabels(): { text: string; left: number; right: number }[] {
-  const texts = [...chartSvg().querySelectorAll('text')].map((el) => ({ el, box: el.getBoundingClientRect() }));
-  const bottom = Math.max(...texts.map(({ box }) => Math.round(box.top)));
-  return texts
-    .filter(({ box }) => Math.round(box.top) === bottom)
-    .map(({ el, box }) => ({ text: el.textContent ?? '', left: box.left, right: box.right }))
-    .sort((a, b) => a.left - b.left);
-}
-
 const days = (n: number) => JSON.stringify(Array.from({ length: n }, (_, i) => 10 + (i % 3)));
 
 describe('trend card: the day axis', () => {
@@ -119,7 +79,7 @@ describe('trend card: the day axis', () => {
     async (n) => {
       await render(<Card d={detail(days(n), days(n))} />);
       await libraryLoaded();
-      const labels = xAxisLabels();
+      const labels = xAxisLabels(chartOf());
       expect(labels.length).toBeGreaterThanOrEqual(3);
       expect(labels[0].text).toBe('1');
       for (const { text } of labels) expect(text).toMatch(/^[1-9]\d*$/);
@@ -236,11 +196,7 @@ describe('trend card', () => {
     await libraryLoaded();
     const chart = chartOf();
     const [x] = tapAt(chart, 5, 25);
-    const marker = chart
-      .getZr()
-      .storage.getRoots()
-      .find((el) => el.name === 'trend-marker')!;
-    const box = marker.getBoundingRect();
+    const box = markerOf(chart)!.getBoundingRect();
     expect(box.x + box.width).toBeLessThanOrEqual(x + 8);
     expect(box.x).toBeLessThan(x - 100);
   });
@@ -253,11 +209,7 @@ describe('trend card', () => {
     const outside: string[] = [];
     for (let day = 1; day <= 21; day++) {
       tapAt(chart, day, 10 + ((day - 1) % 3));
-      const box = chart
-        .getZr()
-        .storage.getRoots()
-        .find((el) => el.name === 'trend-marker')!
-        .getBoundingRect();
+      const box = markerOf(chart)!.getBoundingRect();
       if (box.x < 0 || box.y < 0 || box.x + box.width > width || box.y + box.height > height)
         outside.push(`day ${day}: ${box.x}..${box.x + box.width} × ${box.y}..${box.y + box.height}`);
       tapAt(chart, day, 10 + ((day - 1) % 3)); // takes it away again
