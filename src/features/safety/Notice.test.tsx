@@ -104,6 +104,19 @@ describe('alarm notices', () => {
     expect(processIn(cards()[1]!)?.textContent).toBe('处理');
   });
 
+  // Written as reply text: decoded, 1.0 is a real number, not the integer 1.
+  test.each(['"1"', '1.0'])(
+    'a notice with disposed %s is no list to show: the failure text, no "处理"',
+    async (value) => {
+      const list = `[{"id":"n-1","content":"告警1","deviceName":"配电箱1","disposed":${value}}]`;
+      http.reply('GET', 'exceptions/list', { body: `{"code":200,"success":true,"data":{"pageNum":1,"list":${list}}}` });
+      open();
+      await advance(500);
+      expect(toasts()).toEqual(['请求出错！']);
+      expect(cards()).toEqual([]);
+    },
+  );
+
   test('processing a notice after three pages: "处理成功", then only the first ten, the notice processed', async () => {
     serve(25);
     open();
