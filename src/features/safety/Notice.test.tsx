@@ -10,7 +10,7 @@ import { openTestUserStore } from '../../test/userStore';
 import { clearToasts } from '../../ui/toast';
 import { Notice } from './Notice';
 import { pullDown, pullUp } from '../../test/pull';
-import { $, advance, dialogOpen, ok, pagesAsked, toasts, useFakeClock } from '../../test/screen';
+import { $, advance, dialogOpen, ok, pagesAsked, runUntil, toasts, useFakeClock } from '../../test/screen';
 
 let http: FakeHttp;
 let screen: MountedNavigator;
@@ -328,7 +328,9 @@ describe('alarm notices', () => {
 });
 
 describe('alarm notices: a hundred pages', () => {
-  const scroller = () => $('.refresh-list__scroller', $('[role="tabpanel"][aria-label="报警通知"]'));
+  const alarms = () => page.getByRole('tabpanel', { name: '报警通知' }).element();
+  const scroller = () => $('.refresh-list__scroller', alarms());
+  const footer = () => $('.refresh-footer', alarms()).textContent;
   /** Scrolls the list to `top` and lets its scroll event and the frame after it pass. */
   async function scrollTo(top: number) {
     scroller().scrollTop = top;
@@ -344,9 +346,11 @@ describe('alarm notices: a hundred pages', () => {
     serve(1000);
     open();
     await advance(500);
+    // Each page waits for its own request and its reply's end (the footer back to its resting text), with no
+    // turn of the real event loop in between: a hundred such turns behind a busy thread cost seconds.
     for (let page = 2; page <= 100; page++) {
       pullUp();
-      await advance(500);
+      await runUntil(() => asked().length === page && footer() === '下拉查看更多内容', `page ${page}`);
     }
   }
 
