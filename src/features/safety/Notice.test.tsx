@@ -330,7 +330,6 @@ describe('alarm notices', () => {
 describe('alarm notices: a hundred pages', () => {
   const alarms = () => page.getByRole('tabpanel', { name: '报警通知' }).element();
   const scroller = () => $('.refresh-list__scroller', alarms());
-  const footer = () => $('.refresh-footer', alarms()).textContent;
   /** Scrolls the list to `top` and lets its scroll event and the frame after it pass. */
   async function scrollTo(top: number) {
     scroller().scrollTop = top;
@@ -347,9 +346,12 @@ describe('alarm notices: a hundred pages', () => {
     open();
     await advance(500);
     // Each page waits for its own request and its reply's end (the footer back to its resting text), with no
-    // turn of the real event loop in between: a hundred such turns behind a busy thread cost seconds.
+    // turn of the real event loop in between: a hundred such turns behind a busy thread cost seconds. What runs
+    // a hundred times is kept cheap: the panel is looked up by its role once, each pull takes two moves.
+    const panel = alarms();
+    const footer = () => $('.refresh-footer', panel).textContent;
     for (let page = 2; page <= 100; page++) {
-      pullUp();
+      pullUp(panel, { steps: 2 });
       await runUntil(() => asked().length === page && footer() === '下拉查看更多内容', `page ${page}`);
     }
   }
