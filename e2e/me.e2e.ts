@@ -113,7 +113,8 @@ test('settings: the cache is cleared, and logging out leaves only the login scre
   });
   expect(left).toEqual([]);
 
-  await page.getByRole('button', { name: '退出登录' }).click();
+  // The settings' own row, not the tab frame's floating button beneath of the same name.
+  await page.locator('.settings').getByRole('button', { name: '退出登录' }).click();
   await page.locator('.login-card').waitFor({ timeout: 10_000 });
   await expect.poll(() => page.locator('.nav-page').count()).toBe(1);
   expect(await page.evaluate(() => localStorage.length)).toBe(0);

@@ -183,7 +183,9 @@ describe('text size', () => {
 
     // Logging out keeps the size: the login screen is as readable.
     await openSettingsFromMe();
-    await page.getByRole('button', { name: '退出登录' }).click();
+    // The settings' own row: the tab frame beneath has a floating button of that name too, still exposed while
+    // the page clock has not moved the frame on in which the settings cover it.
+    await page.locator('.settings').getByRole('button', { name: '退出登录' }).click();
     await page.locator('.login-card').waitFor({ timeout: 10_000 });
     expect(await textScale()).toBe('1.6');
     await settled();

@@ -96,6 +96,7 @@ describe('crash reports', () => {
     expectEnvelope(bad.body, 400);
     const big = await call(t.app, 'POST', '/dev/crash', { body: { ...report, extra: 'x'.repeat(CRASH_BODY_LIMIT) } });
     expectEnvelope(big.body, 400);
+    expect([bad.status, big.status]).toEqual([200, 200]);
     expect(crashCount()).toBe(0);
   });
 

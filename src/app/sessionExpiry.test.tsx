@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ConstConfig } from '../config';
+import { _get } from '../data/netUtils';
+import { SignInFlag, userTools } from '../data/UserTools';
 import { pushClient } from '../platform/push';
 import { createFakePushClient, type FakePushClient } from '../test/fakes/fakePushClient';
 import { installFakeHttp, type FakeHttp, type FakeReply } from '../test/http';
@@ -11,6 +13,7 @@ import type { MemoryPreferenceStore } from '../test/fakes/memoryPreferenceStore'
 import { currentNavigator } from '../ui/navigator';
 import { clearToasts } from '../ui/toast';
 import { HomePage } from './HomePage';
+import { logOut } from './logout';
 import { watchSessionExpiry } from './sessionExpiry';
 
 const EXPIRED = '登录状态无效，请重新登录';
@@ -66,11 +69,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const REFUSALS: [string, FakeReply][] = [
+  ['the unauthorized code', { body: { code: 401, success: false, message: EXPIRED, data: null } }],
+  ['HTTP 401 from a gateway', { status: 401, body: 'Unauthorized', contentType: 'text/plain' }],
+];
+
 describe('a login the service no longer accepts', () => {
-  test.each<[string, FakeReply]>([
-    ['the unauthorized code', { body: { code: 401, success: false, message: EXPIRED, data: null } }],
-    ['HTTP 401 from a gateway', { status: 401, body: 'Unauthorized', contentType: 'text/plain' }],
-  ])(
+  test.each(REFUSALS)(
     'refused on three tabs at once (%s): one message, the alias unbound, the store cleared, login the only page',
     async (_how, refusal) => {
       for (const path of TAB_PATHS) http.reply('GET', path, { ...refusal, delayMs: 50 });
@@ -98,6 +103,35 @@ describe('a login the service no longer accepts', () => {
     expect(routes.showLogin).toHaveBeenCalledTimes(1);
     expect(toasts()).toEqual([EXPIRED]);
   });
+
+  test.each(REFUSALS)(
+    'refusals (%s) of a token never reported, coming after a sign-out and a new sign-in, leave the new session',
+    async (_how, refusal) => {
+      for (const path of TAB_PATHS) http.reply('GET', path, { ...refusal, delayMs: 900 });
+      await openThreeTabs();
+      // While those are on their way the user signs out, and in again as another account.
+      act(() => logOut(routes));
+      await advance(0);
+      await userTools().setUserToken('Bearer fresh', SignInFlag.sms);
+      await userTools().setUserData({ id: '5003', companyId: '1003' });
+      await advance(1600);
+      expect(http.requests.map((r) => r.headers.authorization)).toEqual(TAB_PATHS.map(() => 'Bearer dead'));
+      expect(toasts()).toEqual([]);
+      expect(routes.showLogin).toHaveBeenCalledTimes(1);
+      expect(push.calls).toEqual([{ op: 'remove', alias: '5002' }]);
+      expect(JSON.parse(store.snapshot()[ConstConfig.TOKEN] ?? 'null')).toEqual({ token: 'Bearer fresh', flag: 1 });
+      expect(JSON.parse(store.snapshot()[ConstConfig.USERDATA] ?? 'null')).toEqual({ id: '5003', companyId: '1003' });
+
+      // The new session's own token refused still ends it.
+      // Whether the caller gets the envelope or the failure is not the point here.
+      const refused = _get('index/checkInfo', {}).catch((failure: unknown) => failure);
+      await advance(1000);
+      await refused;
+      expect(toasts()).toEqual([EXPIRED]);
+      expect(push.calls.at(-1)).toEqual({ op: 'remove', alias: '5003' });
+      expect(store.snapshot()).toEqual({});
+    },
+  );
 
   test("a refusal with another code is the screen's own: its message shows, the session stays", async () => {
     for (const path of TAB_PATHS) http.reply('GET', path, { body: { code: 403, success: false, message: '无权查看' } });

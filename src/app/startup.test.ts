@@ -49,6 +49,7 @@ afterEach(() => {
   weChat.set(undefined);
   pushClient.set(undefined);
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('start-up', () => {
@@ -159,7 +160,7 @@ describe('push alias', () => {
       'fetch',
       vi.fn(async (url: URL, init?: RequestInit) => {
         sent.push({ url: String(url), auth: new Headers(init?.headers).get('Authorization'), body: init?.body });
-        return new Response('{}');
+        return new Response('{"code":200,"success":true}');
       }),
     );
     vi.stubGlobal(
@@ -170,16 +171,28 @@ describe('push alias', () => {
       },
     );
     pushClient.set(undefined);
+    // The client's code loads on first use, in a chunk of its own, as slowly as the machine makes it: the bind's
+    // own promise says when it is done.
+    const client = pushClient.get();
+    const addAlias = client.addAlias.bind(client);
+    const bound = new Promise<void>((resolve, reject) => {
+      vi.spyOn(client, 'addAlias').mockImplementation((alias) => {
+        const binding = addAlias(alias);
+        binding.then(resolve, reject);
+        return binding;
+      });
+    });
     await AppConfig.init();
     await userTools().setUserToken('Bearer abc', 1);
     await userTools().setUserData({ id: 'u-7' });
     AppConfig.addAlias();
-    await vi.waitFor(() => expect(sent).toHaveLength(1));
-    expect(sent[0]).toEqual({
-      url: expect.stringMatching(/\/push\/alias$/),
-      auth: 'Bearer abc',
-      body: '{"alias":"u-7"}',
-    });
-    vi.unstubAllGlobals();
+    await bound;
+    expect(sent).toEqual([
+      {
+        url: expect.stringMatching(/\/push\/alias$/),
+        auth: 'Bearer abc',
+        body: '{"alias":"u-7"}',
+      },
+    ]);
   });
 });

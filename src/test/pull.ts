@@ -9,16 +9,21 @@ export function pointer(type: string, target: EventTarget, clientY: number): voi
 }
 
 /**
- * A mouse drag on `target` by `dy` px (positive downward) from height `from`, in eight steps; released unless
- * told not to, and followed by the click a browser sends after a press and release when `click` is set.
+ * A mouse drag on `target` by `dy` px (positive downward) from height `from`, in eight steps (or `steps`);
+ * released unless told not to, and followed by the click a browser sends after a press and release when `click`
+ * is set.
  */
 export function mouseDrag(
   target: Element,
   dy: number,
-  { from = 300, release = true, click = false }: { from?: number; release?: boolean; click?: boolean } = {},
+  {
+    from = 300,
+    release = true,
+    click = false,
+    steps = 8,
+  }: { from?: number; release?: boolean; click?: boolean; steps?: number } = {},
 ): void {
   pointer('pointerdown', target, from);
-  const steps = 8;
   for (let i = 1; i <= steps; i++) pointer('pointermove', window, from + (dy * i) / steps);
   if (!release) return;
   pointer('pointerup', window, from + dy);
@@ -38,9 +43,12 @@ export function pullDown(root: ParentNode = document): void {
   mouseDrag(scroller, HEADER_TRIGGER / PULL_FRICTION + 8);
 }
 
-/** Scrolls the list in `root` to its end and pulls up far enough to load more. */
-export function pullUp(root: ParentNode = document): void {
+/**
+ * Scrolls the list in `root` to its end and pulls up far enough to load more, in eight moves or `steps` (a test
+ * that pulls up a hundred times takes two: one that starts the pull, one past the trigger).
+ */
+export function pullUp(root: ParentNode = document, { steps }: { steps?: number } = {}): void {
   const scroller = scrollerOf(root);
   scroller.scrollTop = scroller.scrollHeight;
-  mouseDrag(scroller, -(FOOTER_TRIGGER / PULL_FRICTION + 8));
+  mouseDrag(scroller, -(FOOTER_TRIGGER / PULL_FRICTION + 8), { steps });
 }

@@ -11,6 +11,23 @@ export function useFakeClock(): void {
 /** Moves the fake clock on by `ms`, letting React render what fell due. */
 export const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
+/** How many turns `runUntil` takes before it gives up: far more than any one reply's promises and timers. */
+const MAX_TURNS = 10_000;
+
+/**
+ * Lets the app's promises run and moves the fake clock on, timer by timer, React rendering each step, until
+ * `done` holds. Unlike `advance` it never waits for a turn of the real event loop, which a busy machine (or the
+ * test files sharing this page) can hold up for long: for a test that waits for many replies in a row. Meant for
+ * flows whose next timer is the one waited for (a reply's delivery); throws when `done` is never reached.
+ */
+export async function runUntil(done: () => boolean, what: string): Promise<void> {
+  for (let turn = 0; !done(); turn++) {
+    if (turn === MAX_TURNS) throw new Error(`not reached: ${what}`);
+    await null;
+    act(() => void vi.advanceTimersToNextTimer());
+  }
+}
+
 /** A reply of the service that accepts the request with `data`. */
 export const ok = (data: unknown) => ({ body: { code: 200, success: true, data } });
 

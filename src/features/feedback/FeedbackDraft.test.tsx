@@ -176,6 +176,28 @@ describe('the feedback draft', () => {
     expect(files.exists(draftDir('5001'))).toBe(false);
   });
 
+  test('what is typed right after emptying the form is kept, however long forgetting the old draft takes', async () => {
+    await userEvent.fill(content(), '旧的反馈');
+    await advance(DRAFT_SAVE_DELAY_MS);
+    await settle();
+    let release = () => {};
+    files.removeGate = new Promise((resolve) => (release = resolve));
+    await userEvent.fill(content(), '');
+    await advance(DRAFT_SAVE_DELAY_MS);
+    await settle();
+    await userEvent.fill(content(), '新的反馈');
+    await advance(DRAFT_SAVE_DELAY_MS);
+    await settle();
+    release();
+    await settle();
+    files.removeGate = null;
+    expect(
+      files.calls.filter((call) => call.startsWith('remove ') || call.startsWith('writeBytes ')).slice(-2),
+    ).toEqual([`remove ${draftDir('5001')}`, `writeBytes ${draftDir('5001')}/draft.json`]);
+    await open();
+    expect(content().value).toBe('新的反馈');
+  });
+
   test.each([
     ['not JSON', 'oops'],
     ['a photo name leading out of its folder', '{"state":0,"content":"x","phone":"","photos":["../../token"]}'],

@@ -5,11 +5,12 @@ import { installFakeHttp, type FakeHttp, type FakeReply } from '../../test/http'
 import { mountNavigator, pageNames, tap, type MountedNavigator } from '../../test/mountNavigator';
 import { createFakeRoutes } from '../../test/routes';
 import { act } from '../../test/render';
+import { announceComeBack } from '../../ui/comeBack';
 import { openTestUserStore } from '../../test/userStore';
 import { clearToasts } from '../../ui/toast';
 import { Notice } from './Notice';
 import { pullDown, pullUp } from '../../test/pull';
-import { $, advance, dialogOpen, ok, pagesAsked, toasts, useFakeClock } from '../../test/screen';
+import { $, advance, dialogOpen, ok, pagesAsked, runUntil, toasts, useFakeClock } from '../../test/screen';
 
 let http: FakeHttp;
 let screen: MountedNavigator;
@@ -49,6 +50,8 @@ const processIn = (card: Element) =>
     .find((button) => card.contains(button)) ?? null;
 const lists = () => page.getByRole('region', { name: '列表' }).elements();
 const firstLines = () => cards().map((c) => $('.notice-card__text', c).firstElementChild?.textContent);
+/** The number in each card made, in document order ("配电箱17" is notice 17). */
+const numbers = () => firstLines().map((line) => Number(/配电箱(\d+)$/.exec(line ?? '')?.[1]));
 const buttons = () => cards().map((c) => processIn(c) !== null);
 const asked = () => pagesAsked(http.requests, 'exceptions/list');
 
@@ -100,6 +103,19 @@ describe('alarm notices', () => {
     expect(buttons()).toEqual([false, true]);
     expect(processIn(cards()[1]!)?.textContent).toBe('处理');
   });
+
+  // Written as reply text: decoded, 1.0 is a real number, not the integer 1.
+  test.each(['"1"', '1.0'])(
+    'a notice with disposed %s is no list to show: the failure text, no "处理"',
+    async (value) => {
+      const list = `[{"id":"n-1","content":"告警1","deviceName":"配电箱1","disposed":${value}}]`;
+      http.reply('GET', 'exceptions/list', { body: `{"code":200,"success":true,"data":{"pageNum":1,"list":${list}}}` });
+      open();
+      await advance(500);
+      expect(toasts()).toEqual(['请求出错！']);
+      expect(cards()).toEqual([]);
+    },
+  );
 
   test('processing a notice after three pages: "处理成功", then only the first ten, the notice processed', async () => {
     serve(25);
@@ -166,36 +182,50 @@ describe('alarm notices', () => {
     expect(asked()).toEqual(['1', '2', '2', '1']);
   });
 
-  test('a load-more that fails after "处理" has reloaded page 1: the next pull-up asks for page 2', async () => {
-    serve(25);
-    let failPage2 = true;
-    const served = (request: { query: [string, string][] }): FakeReply => {
-      const page = Number(new URLSearchParams(request.query).get('page'));
-      if (page === 2 && failPage2) {
-        failPage2 = false;
-        // Still on its way while the notice is marked and page 1 comes again; then it fails.
-        return { status: 502, body: 'Bad Gateway', contentType: 'text/plain', delayMs: 2500 };
+  // Past page 2 the two ways of stepping back part: only "the page it was" leaves the list's own page alone.
+  const markFirst = () => tap(processIn(cards()[0]!)!);
+  const resumed = () => act(() => announceComeBack({ networkBack: false, resumed: true }));
+  test.each<[number, string, () => void, string[]]>([
+    [2, '"处理"', markFirst, ['处理成功']],
+    [3, '"处理"', markFirst, ['处理成功']],
+    [3, 'the app back in the foreground', resumed, []],
+  ])(
+    'a load-more of page %i that fails after %s has reloaded page 1: the next pull-up asks for page 2',
+    async (failing, _trigger, reloadPage1, shown) => {
+      serve(35);
+      let failOnce = true;
+      const served = (request: { query: [string, string][] }): FakeReply => {
+        const page = Number(new URLSearchParams(request.query).get('page'));
+        if (page === failing && failOnce) {
+          failOnce = false;
+          // Still on its way while page 1 comes again; then it fails.
+          return { status: 502, body: 'Bad Gateway', contentType: 'text/plain', delayMs: 2500 };
+        }
+        return ok({ pageNum: page, list: Array.from({ length: 10 }, (_, i) => notice((page - 1) * 10 + i + 1)) });
+      };
+      http.reply('GET', 'exceptions/list', served);
+      open();
+      await advance(500);
+      for (let page = 2; page < failing; page++) {
+        pullUp();
+        await advance(500);
       }
-      return ok({ pageNum: page, list: Array.from({ length: 10 }, (_, i) => notice((page - 1) * 10 + i + 1)) });
-    };
-    http.reply('GET', 'exceptions/list', served);
-    open();
-    await advance(500);
-    pullUp();
-    await advance(0);
-    tap(processIn(cards()[0]!)!);
-    await advance(1200);
-    expect(toasts()).toContain('处理成功');
-    expect(asked()).toEqual(['1', '2', '1']);
-    expect(cards()).toHaveLength(10);
-    await advance(1500);
-    expect(toasts()).toContain('请求出错！');
-    pullUp();
-    await advance(500);
-    expect(asked()).toEqual(['1', '2', '1', '2']);
-    expect(cards()).toHaveLength(20);
-    expect(firstLines().at(-1)).toContain('配电箱20');
-  });
+      const before = Array.from({ length: failing - 1 }, (_, i) => String(i + 1));
+      pullUp();
+      await advance(0);
+      reloadPage1();
+      await advance(1200);
+      expect(toasts()).toEqual(shown);
+      expect(asked()).toEqual([...before, String(failing), '1']);
+      expect(cards()).toHaveLength(10);
+      await advance(1500);
+      expect(toasts()).toContain('请求出错！');
+      pullUp();
+      await advance(500);
+      expect(asked()).toEqual([...before, String(failing), '1', '2']);
+      expect(numbers()).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    },
+  );
 
   test('"处理" tapped again after dismissing the loading dialog sends one request', async () => {
     serve(3);
@@ -298,9 +328,8 @@ describe('alarm notices', () => {
 });
 
 describe('alarm notices: a hundred pages', () => {
-  const scroller = () => $('.refresh-list__scroller', $('[role="tabpanel"][aria-label="报警通知"]'));
-  /** The number in each card made, in document order ("配电箱17" is notice 17). */
-  const numbers = () => firstLines().map((line) => Number(/配电箱(\d+)$/.exec(line ?? '')?.[1]));
+  const alarms = () => page.getByRole('tabpanel', { name: '报警通知' }).element();
+  const scroller = () => $('.refresh-list__scroller', alarms());
   /** Scrolls the list to `top` and lets its scroll event and the frame after it pass. */
   async function scrollTo(top: number) {
     scroller().scrollTop = top;
@@ -316,9 +345,14 @@ describe('alarm notices: a hundred pages', () => {
     serve(1000);
     open();
     await advance(500);
+    // Each page waits for its own request and its reply's end (the footer back to its resting text), with no
+    // turn of the real event loop in between: a hundred such turns behind a busy thread cost seconds. What runs
+    // a hundred times is kept cheap: the panel is looked up by its role once, each pull takes two moves.
+    const panel = alarms();
+    const footer = () => $('.refresh-footer', panel).textContent;
     for (let page = 2; page <= 100; page++) {
-      pullUp();
-      await advance(500);
+      pullUp(panel, { steps: 2 });
+      await runUntil(() => asked().length === page && footer() === '下拉查看更多内容', `page ${page}`);
     }
   }
 
