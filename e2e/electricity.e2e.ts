@@ -18,7 +18,7 @@ import {
   within,
 } from './chart';
 import { expect, test, type App, type Session } from './fixtures';
-import { chinaDayOf, runTimeline, timeOn } from './instant';
+import { chinaDayOf, chinaLastMonthDays, runTimeline, timeOn } from './instant';
 import { screenshot, SCREENSHOT_DIR } from './phone';
 
 const PHONE = '13900000002';
@@ -78,20 +78,25 @@ describe('the electricity tab', () => {
     );
     await revealed(tab);
     // A row a day of this month so far, by the service's calendar (the run's day, or the next one when the run
-    // passed midnight meanwhile), each with both months' figures.
+    // passed midnight meanwhile), each with this month's figure and last month's where last month had that day.
     const days = await chartDays(tab);
     expect([chinaDayOf(openedAt), chinaDayOf(timeOn(runTimeline()))]).toContain(days.length);
     expect(days.map((d) => d.day)).toEqual(days.map((_, index) => index + 1));
+    const lastMonthDays = chinaLastMonthDays(openedAt);
     for (const day of days) {
       expect(day.thisMonth).toMatch(/^\d+\.\d+$/);
-      expect(day.lastMonth).toMatch(/^\d+\.\d+$/);
+      expect(day.lastMonth).toMatch(day.day <= lastMonthDays ? /^\d+\.\d+$/ : /^-$/);
     }
-    // Both lines run from day 1 to the last day, drawn whole once the reveal is over.
+    // Both lines run from day 1 to their last day, drawn whole once the reveal is over.
     const place = await dayPlaces(tab);
-    for (const colour of [THIS_MONTH_LINE, LAST_MONTH_LINE]) {
+    const lastDays: [string, number][] = [
+      [THIS_MONTH_LINE, days.length],
+      [LAST_MONTH_LINE, Math.min(days.length, lastMonthDays)],
+    ];
+    for (const [colour, lastDay] of lastDays) {
       const reach = (await lineReach(tab, colour))!;
       expect(Math.abs(reach.left - place(1)!)).toBeLessThan(2);
-      expect(Math.abs(reach.right - place(days.length)!)).toBeLessThan(2);
+      expect(Math.abs(reach.right - place(lastDay)!)).toBeLessThan(2);
     }
     await screenshot(tab, 'electricity');
     await expectAccessible(tab, 'the electricity tab');
@@ -119,17 +124,19 @@ describe('the electricity tab', () => {
     const tab = await openElectricityTab();
     await revealed(tab);
     const values = () => tab.locator('.device-head__value').allTextContents();
-    const before = await values();
+    const full = (await lineReach(tab, THIS_MONTH_LINE))!;
     const answered = tab.waitForResponse((r) => r.url().includes('electric/deviceDetail'));
     await tab.getByRole('tab', { name: '屋顶空调机房' }).click();
-    await answered;
-    // The answer is delivered 500 ms after it arrives, and its rebuild starts the reveal again. The clock stops
-    // and moves on in small steps until the new device shows, then a second on: the reveal is that far in.
+    // The tapped device's own figures, as the service wrote them (two devices may read alike, 0 at a month's start).
+    const reply = await (await answered).text();
+    const written = (field: string) => new RegExp(`"${field}":(-?[\\d.eE+-]+)`).exec(reply)?.[1];
+    // The answer is delivered 500 ms after it arrives, and its rebuild starts the reveal again from the left. The
+    // clock stops and moves on in small steps until the reveal has begun anew, then a second on.
     await app.pauseClock();
-    await app.advanceUntil(async () => JSON.stringify(await values()) !== JSON.stringify(before), 100);
+    await app.advanceUntil(async () => (await lineReach(tab, THIS_MONTH_LINE))!.revealedTo < full.revealedTo - 1, 100);
     await tab.clock.runFor(1000);
     expect(await tab.getByRole('tab', { name: '屋顶空调机房' }).getAttribute('aria-selected')).toBe('true');
-    expect(await values()).not.toEqual(before);
+    expect(await values()).toEqual([written('deviceTodayValue'), written('deviceMonthValue')]);
     // A second into the 2.5 s reveal it has come from the left over part of the chart's width, not all of it
     // (early in a month the line itself may be a single point at the left).
     const early = (await lineReach(tab, THIS_MONTH_LINE))!;

@@ -31,8 +31,17 @@ export function startTimeline(env: NodeJS.ProcessEnv = process.env): Timeline {
 /** What time it is on `timeline` (ms since the epoch). */
 export const timeOn = (timeline: Timeline): number => timeline.startMs + (Date.now() - timeline.realStartMs);
 
+const CHINA_OFFSET_MS = 8 * 3600_000;
+
 /** The day of the month in China (the service's home zone) at `ms`. */
-export const chinaDayOf = (ms: number): number => new Date(ms + 8 * 3600_000).getUTCDate();
+export const chinaDayOf = (ms: number): number => new Date(ms + CHINA_OFFSET_MS).getUTCDate();
+
+/** How many days the China month before the one of `ms` has. */
+export function chinaLastMonthDays(ms: number): number {
+  const china = new Date(ms + CHINA_OFFSET_MS);
+  // Day 0 of this month is the last day of the one before.
+  return new Date(Date.UTC(china.getUTCFullYear(), china.getUTCMonth(), 0)).getUTCDate();
+}
 
 /** The run's timeline, inside a journey file (the global set-up starts it and hands it over). */
 export const runTimeline = (): Timeline => inject('timeline');
