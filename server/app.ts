@@ -17,7 +17,7 @@ import { originPolicy } from './http/cors';
 import { frameworkError, registerErrorHandlers } from './http/errors';
 import { registerAccessLog } from './http/accessLog';
 import { registerJsonBodies } from './http/jsonBody';
-import { BodyBudget, SMALL_BODY_LIMIT } from './http/bodyBudget';
+import { BodyBudget, SMALL_BODY_LIMIT, SWEEP_EVERY_MS } from './http/bodyBudget';
 import { answerEveryRequestWithEnvelope, clientErrorHandler } from './http/clientErrors';
 import { capConnectionsPerAddress } from './http/connectionCap';
 import type { Services } from './services';
@@ -82,7 +82,7 @@ export async function buildApp(options: AppOptions): Promise<VoltiqApp> {
       (config.fcmServiceAccount
         ? createFcmSender({ account: readServiceAccount(config.fcmServiceAccount), logger, now: () => clock.now() })
         : createLoggingSender(logger)),
-    bodies: new BodyBudget(),
+    bodies: new BodyBudget(config.bodies, clock),
   };
 
   const app = Fastify({
@@ -141,7 +141,13 @@ export async function buildApp(options: AppOptions): Promise<VoltiqApp> {
   registerFileRoutes(app);
   registerDevDeviceRoutes(app, services);
   const stopWatchingSilences = watchSilences(services);
-  app.addHook('onClose', async () => stopWatchingSilences());
+  // A body that stops arriving would hold its reservation until the request timeout.
+  const bodySweep = setInterval(() => services.bodies.sweep(), SWEEP_EVERY_MS);
+  bodySweep.unref();
+  app.addHook('onClose', async () => {
+    stopWatchingSilences();
+    clearInterval(bodySweep);
+  });
   await app.ready();
   return { app, services };
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ConfigError, readConfig } from './config';
 
+const MB = 1024 * 1024;
+
 describe('readConfig', () => {
   it('defaults to loopback, port 8787 and a file under .data', () => {
     expect(readConfig({})).toMatchObject({
@@ -14,6 +16,14 @@ describe('readConfig', () => {
       smsPerAddress: 20,
       logRequests: true,
       startAt: null,
+      bodies: {
+        uploadBytes: 128 * MB,
+        uploadHolderBytes: 56 * MB,
+        anonymousBytes: 8 * MB,
+        anonymousPerAddressBytes: MB,
+        windowMs: 5000,
+        minBytesPerSecond: 32 * 1024,
+      },
     });
   });
 
@@ -31,6 +41,9 @@ describe('readConfig', () => {
       VOLTIQ_LOG: 'quiet',
       VOLTIQ_FCM_SERVICE_ACCOUNT: '/etc/voltiq/fcm-service-account.json',
       VOLTIQ_NOW: '2027-01-05T12:00:00+08:00',
+      VOLTIQ_BODY_BUDGET_MB: '256',
+      VOLTIQ_BODY_WINDOW_SECONDS: '10',
+      VOLTIQ_BODY_MIN_KB_PER_SECOND: '0',
     });
     expect(config).toEqual({
       port: 9000,
@@ -47,6 +60,14 @@ describe('readConfig', () => {
       logRequests: false,
       fcmServiceAccount: '/etc/voltiq/fcm-service-account.json',
       startAt: Date.UTC(2027, 0, 5, 4),
+      bodies: {
+        uploadBytes: 256 * MB,
+        uploadHolderBytes: 56 * MB,
+        anonymousBytes: 8 * MB,
+        anonymousPerAddressBytes: MB,
+        windowMs: 10_000,
+        minBytesPerSecond: 0,
+      },
     });
   });
 
@@ -56,6 +77,9 @@ describe('readConfig', () => {
     ['PUBLIC_URL', 'not a url'],
     ['VOLTIQ_TOKEN_TTL_HOURS', '0'],
     ['VOLTIQ_CONNECTIONS_PER_ADDRESS', '0'],
+    // One account's share of the upload budget must leave room for another beside it.
+    ['VOLTIQ_BODY_BUDGET_MB', '56'],
+    ['VOLTIQ_BODY_WINDOW_SECONDS', '0'],
     // A day without its zone would be a different instant on every machine.
     ['VOLTIQ_NOW', '2027-01-05T12:00:00'],
     ['VOLTIQ_NOW', '2027-01-05'],

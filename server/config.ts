@@ -26,10 +26,40 @@ export interface ServerConfig {
   fcmServiceAccount: string | null;
   /** The instant the service's clock starts at (ms since the epoch); null: the machine's own time. */
   startAt: number | null;
+  /** What large request bodies may hold of memory while they are read, and how fast they must arrive. */
+  bodies: BodyRules;
+}
+
+/**
+ * Bodies over the small limit reserve their size from the headers, before any of them is read. Signed-in uploads
+ * and the routes anyone may call (crash reports) draw on separate pools, each holder on a share of its pool, and
+ * a reservation lasts only while the body keeps arriving.
+ */
+export interface BodyRules {
+  /** Held at once by signed-in uploads, service-wide. */
+  uploadBytes: number;
+  /** Of that, what one address, one session and one account may each hold at once. */
+  uploadHolderBytes: number;
+  /** Held at once by bodies of routes without a token. */
+  anonymousBytes: number;
+  /** Of that, what one address (an IPv6 /64) may hold at once. */
+  anonymousPerAddressBytes: number;
+  /** A body is watched in windows of this length: one that brings nothing in a window is dropped… */
+  windowMs: number;
+  /** …and so is one that brings less than this rate over a window. */
+  minBytesPerSecond: number;
 }
 
 const DEFAULT_DB = '.data/voltiq.db';
 const HOUR_MS = 60 * 60 * 1000;
+const MB = 1024 * 1024;
+
+/**
+ * One feedback at its largest (four 10 MB photos in Base64, 53.4 MB) fits one holder's share; two such at once,
+ * from one account or address, do not. The anonymous pool takes eight crash reports at their largest (each
+ * reserves 1 MB: 256 KB of JSON text, held about four times over while parsed), one per address at a time.
+ */
+export const UPLOAD_HOLDER_BYTES = 56 * MB;
 
 export class ConfigError extends Error {}
 
@@ -107,5 +137,16 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     logRequests: env.VOLTIQ_LOG?.trim().toLowerCase() !== 'quiet',
     fcmServiceAccount: env.VOLTIQ_FCM_SERVICE_ACCOUNT?.trim() || null,
     startAt: instant('VOLTIQ_NOW', env.VOLTIQ_NOW),
+    bodies: {
+      // The holder's share must fit, and a second holder beside it.
+      uploadBytes: integer('VOLTIQ_BODY_BUDGET_MB', env.VOLTIQ_BODY_BUDGET_MB, 128, 64, 4096) * MB,
+      uploadHolderBytes: UPLOAD_HOLDER_BYTES,
+      anonymousBytes: 8 * MB,
+      anonymousPerAddressBytes: 1 * MB,
+      windowMs: integer('VOLTIQ_BODY_WINDOW_SECONDS', env.VOLTIQ_BODY_WINDOW_SECONDS, 5, 1, 30) * 1000,
+      // 32 KB/s is a poor mobile link: a phone photo's 4 MB would take two minutes, four times the request timeout.
+      minBytesPerSecond:
+        integer('VOLTIQ_BODY_MIN_KB_PER_SECOND', env.VOLTIQ_BODY_MIN_KB_PER_SECOND, 32, 0, 100_000) * 1024,
+    },
   };
 }

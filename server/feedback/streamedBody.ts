@@ -339,7 +339,9 @@ export function readFeedbackBody(
 
     function onClose(): void {
       // Closed before its end: the client went away.
-      if (!settled && !payload.readableEnded) onError(new Error('the request ended before its body'));
+      if (!settled && !payload.readableEnded) {
+        onError(Object.assign(new Error('the request ended before its body'), { code: 'ECONNRESET' }));
+      }
     }
 
     payload.on('data', onData);

@@ -28,7 +28,9 @@ export function frameworkError(_error: FastifyError, request: FastifyRequest, re
  */
 export function registerErrorHandlers(app: FastifyInstance, logger: Logger): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode ?? 500;
+    // A client that went away in the middle of its body (or was dropped for sending it too slowly) is no fault of
+    // the service: no stack on the console for it, and the answer goes nowhere.
+    const status = error.code === 'ECONNRESET' ? 400 : (error.statusCode ?? 500);
     if (status === 429) {
       noteResultCode(request, Code.tooMany);
       return reply.status(200).send(failure(Code.tooMany, '操作过于频繁，请稍后再试'));

@@ -7,6 +7,8 @@ import { Code, fail, toEnvelope, type Outcome } from './envelope';
 import { noteResultCode } from './accessLog';
 import { WindowLimiter } from './windowLimiter';
 import { BUSY_MESSAGE, SMALL_BODY_LIMIT } from './bodyBudget';
+import { connectionProgress } from './bodyWatch';
+import { quotaKey } from './address';
 import { BODY_TOO_LARGE } from './errors';
 
 /** A body a route's own parser refused while reading it; answered with code 400 and the message. */
@@ -136,7 +138,17 @@ export function defineOperation<S extends z.ZodType>(app: FastifyInstance, servi
       const declared = declaredBodyBytes(request, limit);
       if (declared > limit) return fail(Code.badRequest, BODY_TOO_LARGE);
       if (declared <= SMALL_BODY_LIMIT) return null;
-      const release = services.bodies.reserve(declared * factor);
+      // A signed-in upload counts against its address, its session and its account; a body anyone may send
+      // against its address, in a pool of its own.
+      const caller = callers.get(request);
+      const holders = [`address ${quotaKey(request.ip)}`];
+      if (caller) holders.push(`session ${caller.tokenHash}`, `user ${caller.user.id}`);
+      const release = services.bodies.reserve(
+        op.auth ? 'upload' : 'anonymous',
+        declared * factor,
+        holders,
+        connectionProgress(request, reply, services.logger),
+      );
       if (!release) return fail(Code.tooMany, BUSY_MESSAGE);
       reply.raw.once('close', release);
       return null;

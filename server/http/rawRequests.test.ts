@@ -1,8 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Socket } from 'node:net';
-import { experience, expectEnvelope, startTestApp, type TestApp } from '../test/harness';
+import {
+  DEMO_MEMBER_PHONE,
+  experience,
+  expectEnvelope,
+  signIn,
+  startTestApp,
+  testConfig,
+  type TestApp,
+} from '../test/harness';
 import { exchange, listenOnLoopback, openSocket } from '../test/socket';
-import { BODY_BUDGET_BYTES, BUSY_MESSAGE } from './bodyBudget';
+import { BUSY_MESSAGE, SMALL_BODY_LIMIT } from './bodyBudget';
 import { FEEDBACK_BODY_LIMIT } from '../routes/feedback';
 
 let t: TestApp | undefined;
@@ -196,14 +204,18 @@ describe('large bodies held at once', () => {
   const lots = { max: 100, timeWindow: 60_000 };
 
   it('are refused at once, with the envelope, while another holds the budget; admitted again after it', async () => {
-    const port = await start({ feedback: { perUser: lots, perAddress: lots } });
+    const budget = 64 * 1024 * 1024;
+    const port = await start({
+      feedback: { perUser: lots, perAddress: lots },
+      config: { bodies: { ...testConfig().bodies, uploadBytes: budget } },
+    });
     const token = await experience(t!);
-    const size = Math.ceil(BODY_BUDGET_BYTES * 0.6);
+    const size = Math.ceil(budget * 0.6);
     const holder = await openSocket(port);
     sockets.push(holder);
     holder.write(upload(token, size));
-    // An answer from the headers only, while the first body is still under way (from another session too).
-    const other = await experience(t!);
+    // An answer from the headers only, while the first body is still under way (from another account too).
+    const other = await signIn(t!, DEMO_MEMBER_PHONE);
     let busy = await exchange(port, upload(other, size), 1000);
     for (let attempt = 0; attempt < 20 && busy.body === null; attempt += 1)
       busy = await exchange(port, upload(other, size), 1000);
@@ -225,7 +237,9 @@ describe('large bodies held at once', () => {
     sockets.push(holder);
     holder.write(upload(token, FEEDBACK_BODY_LIMIT));
     await vi.waitFor(() => expect(t!.services.bodies.held).toBe(FEEDBACK_BODY_LIMIT));
-    const medium = await exchange(port, upload(token, BODY_BUDGET_BYTES - FEEDBACK_BODY_LIMIT + 1), 1000);
+    // Past what one account may hold at once.
+    const share = t!.services.config.bodies.uploadHolderBytes;
+    const medium = await exchange(port, upload(token, share - FEEDBACK_BODY_LIMIT + SMALL_BODY_LIMIT + 1), 1000);
     expect(medium.body).toMatchObject({ code: 429, message: BUSY_MESSAGE });
     const small = `{"adviceType":1,"content":"x","phone":"13800000000","imageBaseStrs":""}`;
     const reply = await exchange(port, upload(token, Buffer.byteLength(small), small), 2000);
