@@ -75,7 +75,7 @@ export async function buildApp(options: AppOptions): Promise<VoltiqApp> {
     outbox,
     push: new PushHub((stream) => isBound(db, stream.tokenHash, stream.alias, clock.now()), {
       record: (alias, event, data) => recordPushEvent(db, alias, event, data, clock.now()),
-      after: (alias, id) => pushEventsAfter(db, alias, id, clock.now()),
+      after: (alias, id, limit) => pushEventsAfter(db, alias, id, clock.now(), limit),
     }),
     devicePush:
       options.devicePush ??

@@ -26,8 +26,8 @@ afterEach(() => {
 });
 afterAll(async () => t.close());
 
-async function open(query: string, headers?: Record<string, string>): Promise<SseClient> {
-  const client = await SseClient.open(`${base}/push/stream?${query}`, headers);
+async function open(query: string, headers?: Record<string, string>, from?: string): Promise<SseClient> {
+  const client = await SseClient.open(`${base}/push/stream?${query}`, headers, from);
   clients.push(client);
   return client;
 }
@@ -56,6 +56,25 @@ describe('push stream', () => {
     expect(streams[0].response.headers.connection).toBe('close');
     expect((await raise()).delivered).toBe(STREAM_LIMITS.perToken);
     for (const stream of streams.slice(1)) expect((await stream.next()).event).toBe('notification');
+  });
+
+  it('counts the demonstration user’s streams per address: a flood from one address leaves another’s open', async () => {
+    const victim = await experience(t);
+    await bind(victim);
+    const kept = await open(`alias=5001&token=${victim}`, undefined, '127.0.0.2');
+    await kept.next();
+    // More demonstration sessions than the user's streams ever were allowed together, each at its own cap.
+    const sessions = Math.ceil((STREAM_LIMITS.perAlias + 8) / STREAM_LIMITS.perToken);
+    for (let n = 0; n < sessions; n += 1) {
+      const token = (await call(t.app, 'GET', '/auth/experience', { remoteAddress: `10.30.0.${n}` })).body.data as {
+        token: string;
+      };
+      for (let i = 0; i < STREAM_LIMITS.perToken; i += 1) {
+        await (await open(`alias=5001&token=${token.token}`, undefined, '127.0.0.3')).next();
+      }
+    }
+    expect((await raise()).delivered).toBe(1);
+    expect((await kept.next()).event).toBe('notification');
   });
 
   it('delivers a raised alarm to a bound session as a notification event', async () => {

@@ -9,6 +9,9 @@ import { bindAlias, isBound, unbindAlias } from '../store/pushBindings';
 import { liveHolderOf, removeDevices, saveDevice } from '../store/pushDevices';
 import { lastPushEventId } from '../store/pushEvents';
 import { sseFrame } from '../push/hub';
+import { sseConnection } from '../push/sseConnection';
+import { quotaKey } from '../http/address';
+import { DEMO_USER_ID } from '../seed/accounts';
 
 const aliasText = z.string().min(1).max(64);
 // A value given twice arrives as a list and is refused as not a text, under its own name.
@@ -122,10 +125,9 @@ export function registerPushRoutes(app: FastifyInstance, services: Services): vo
     // knows from where to ask after a restart.
     const standing = given ?? lastPushEventId(services.db, alias);
     raw.write(sseFrame('ready', { alias, bound }, String(standing)));
-    const remove = services.push.add(
-      { alias, tokenHash: caller.tokenHash, write: (chunk) => raw.write(chunk), end: () => raw.end() },
-      given,
-    );
+    // Everyone who taps "快速体验" is the demonstration user: its streams are counted per client address.
+    const sharedFrom = caller.user.id === DEMO_USER_ID ? quotaKey(request.ip) : undefined;
+    const remove = services.push.add({ alias, tokenHash: caller.tokenHash, sharedFrom, ...sseConnection(raw) }, given);
     request.raw.on('close', remove);
   });
 }

@@ -3,7 +3,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { call, experience, startTestApp, type TestApp } from '../test/harness';
 import { SseClient, type SseEvent } from '../test/sse';
-import { PUSH_EVENT_KEEP_MS } from '../store/pushEvents';
+import { PUSH_EVENT_KEEP_MS, recordPushEvent } from '../store/pushEvents';
+import { STREAM_LIMITS } from '../push/hub';
 
 let t: TestApp;
 let base: string;
@@ -76,6 +77,25 @@ describe('a stream coming back', () => {
     const again = await open(token, `&lastEventId=${ids[2] + 1}`);
     expect((await again.next()).event).toBe('ready');
     expect(await settled(again)).toEqual([]);
+  });
+
+  it('gets only the newest events it missed after a long absence, then the live ones', async () => {
+    const token = await boundSession();
+    const first = await open(token);
+    const ready = await first.next();
+    first.close();
+    const backlog = 300;
+    expect(STREAM_LIMITS.replayEvents).toBeLessThan(backlog);
+    const ids: string[] = [];
+    for (let n = 0; n < backlog; n += 1) {
+      ids.push(recordPushEvent(t.services.db, '5001', 'notification', { id: `n${n}` }, t.clock.now()));
+    }
+    const back = await open(token, `&lastEventId=${ready.id}`);
+    expect((await back.next()).event).toBe('ready');
+    const replayed = await nextNotices(back, STREAM_LIMITS.replayEvents);
+    expect(replayed.map((event) => event.id)).toEqual(ids.slice(-STREAM_LIMITS.replayEvents));
+    const live = await raise();
+    expect((await nextNotices(back, 1)).map(noticeId)).toEqual([live]);
   });
 
   it('takes the newer of the address’s id and the Last-Event-ID header of a browser reconnect', async () => {

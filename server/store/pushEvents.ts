@@ -19,15 +19,18 @@ export function recordPushEvent(db: Db, alias: string, event: string, data: unkn
   return String(info.lastInsertRowid);
 }
 
-/** The alias's events after `afterId`, oldest first, of the last day. */
-export function pushEventsAfter(db: Db, alias: string, afterId: number, now: number): StoredPushEvent[] {
+/**
+ * The newest `limit` of the alias's events after `afterId`, of the last day, oldest first: read off the
+ * (alias, id) index from the newest end, so a long backlog costs no more than `limit` rows.
+ */
+export function pushEventsAfter(db: Db, alias: string, afterId: number, now: number, limit: number): StoredPushEvent[] {
   const rows = db
     .prepare(
       `SELECT id, event, data FROM push_events
-       WHERE alias = ? AND id > ? AND created_at > ? ORDER BY id`,
+       WHERE alias = ? AND id > ? AND created_at > ? ORDER BY id DESC LIMIT ?`,
     )
-    .all(alias, afterId, now - PUSH_EVENT_KEEP_MS) as { id: number; event: string; data: string }[];
-  return rows.map((row) => ({ id: String(row.id), event: row.event, data: JSON.parse(row.data) as unknown }));
+    .all(alias, afterId, now - PUSH_EVENT_KEEP_MS, limit) as { id: number; event: string; data: string }[];
+  return rows.reverse().map((row) => ({ id: String(row.id), event: row.event, data: JSON.parse(row.data) as unknown }));
 }
 
 /** The id of the alias's newest event, or 0: where a stream that has seen nothing yet stands. */

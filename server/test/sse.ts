@@ -19,9 +19,10 @@ export class SseClient {
     this.ended = new Promise((resolve) => response.on('end', () => resolve()));
   }
 
-  static open(url: string, headers: Record<string, string> = {}): Promise<SseClient> {
+  /** Opens the stream, from the given loopback address if one is given. */
+  static open(url: string, headers: Record<string, string> = {}, localAddress?: string): Promise<SseClient> {
     return new Promise((resolve, reject) => {
-      const request = get(url, { headers: { accept: 'text/event-stream', ...headers } }, (response) =>
+      const request = get(url, { headers: { accept: 'text/event-stream', ...headers }, localAddress }, (response) =>
         resolve(new SseClient(response)),
       );
       request.on('error', reject);
