@@ -20,3 +20,13 @@ export function quotaKey(address: string): string {
     .map((group) => group.replace(/^0+(?=.)/, ''))
     .join(':')}::/64`;
 }
+
+/**
+ * The network a client address belongs to, as shares of a shared store are counted: an IPv4 address by its /24
+ * (a flood from one provider's block counts as one), an IPv6 one by its /64.
+ */
+export function networkKey(address: string): string {
+  const key = quotaKey(address);
+  const v4 = /^(\d+\.\d+\.\d+)\.\d+$/.exec(key);
+  return v4 ? `${v4[1]}.0/24` : key;
+}

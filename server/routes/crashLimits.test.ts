@@ -5,7 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { call, expectEnvelope, startTestApp, type TestApp } from '../test/harness';
 import { quotaKey } from '../http/address';
-import { storedCrashBytes } from '../store/crashes';
+import Database from 'better-sqlite3';
+import { insertCrash, storedCrashBytes } from '../store/crashes';
+import { migrations } from '../store/migrations';
+import { migrate } from '../store/db';
 import { CRASH_BODY_LIMIT, CRASH_LIMITS } from './dev';
 
 let t: TestApp | undefined;
@@ -93,6 +96,81 @@ describe('stored crash reports', () => {
     const [fits, over] = (await call(t.app, 'GET', '/dev/crash')).body.data as { extra: unknown }[];
     expect(over.extra).toBe('…');
     expect(fits.extra).toEqual({ pad: 'x'.repeat(100) });
+  });
+});
+
+describe('a flood of crash reports from many addresses', () => {
+  // What a real app sends when it crashes: a few KB.
+  const legitimate = {
+    appId: 'voltiq-android',
+    platform: 'android',
+    message: "TypeError: Cannot read properties of undefined (reading 'list')",
+    stack: "TypeError: Cannot read properties of undefined (reading 'list')\n    at NoticeList (index-4f2a.js:1:2345)",
+  };
+  const stored = (appId: string) =>
+    (t!.services.db.prepare('SELECT COUNT(*) AS n FROM crash_reports WHERE app_id = ?').get(appId) as { n: number }).n;
+
+  it.each([
+    ['200 addresses of one /24', (n: number) => `127.0.40.${n + 1}`],
+    ['200 addresses of 200 networks', (n: number) => `10.${n}.7.1`],
+    ['200 IPv6 networks', (n: number) => `2001:db8:${n.toString(16)}::1`],
+  ])(
+    'from %s leaves an app’s report from elsewhere stored',
+    async (_name, address) => {
+      t = await startTestApp();
+      expectEnvelope((await post(legitimate, '192.168.1.20')).body);
+      for (let n = 0; n < 200; n += 1) expectEnvelope((await post(worstReport(n), address(n))).body);
+      expect(storedCrashBytes(t.services.db).bytes).toBeLessThanOrEqual(CRASH_LIMITS.store.totalBytes);
+      expect(stored('voltiq-android')).toBe(1);
+      // The flood keeps what room is left.
+      expect(storedCrashBytes(t.services.db).bytes).toBeGreaterThan(CRASH_LIMITS.store.totalBytes - CRASH_BODY_LIMIT);
+    },
+    60_000,
+  );
+
+  it('drops the repeats of an error before the newest report of another error from the same network', async () => {
+    t = await startTestApp();
+    const big = JSON.parse(worstReport(0)) as Record<string, unknown>;
+    expectEnvelope((await post({ ...big, appId: 'flood', message: 'first error' }, '127.0.50.1')).body);
+    for (let n = 0; n < 150; n += 1) {
+      expectEnvelope((await post({ ...big, appId: 'flood', message: 'second error' }, `127.0.50.${n + 2}`)).body);
+    }
+    const kept = t.services.db.prepare("SELECT message FROM crash_reports WHERE app_id = 'flood'").all() as {
+      message: string;
+    }[];
+    expect(kept.filter((row) => row.message === 'first error')).toHaveLength(1);
+    expect(kept.length).toBeLessThan(151);
+    expect(storedCrashBytes(t.services.db).bytes).toBeLessThanOrEqual(CRASH_LIMITS.store.totalBytes);
+  }, 60_000);
+});
+
+describe('a crash store from before networks were kept', () => {
+  it('keeps its reports as one network of distinct errors, dropped first when a flood from elsewhere fills the store', () => {
+    const db = new Database(':memory:');
+    const before = migrations.findIndex((sql) => sql.includes('ADD COLUMN fingerprint'));
+    db.exec('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, applied_at INTEGER NOT NULL)');
+    migrations.slice(0, before).forEach((sql, index) => {
+      db.exec(sql);
+      db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, 0)').run(index + 1);
+    });
+    const insertOld = db.prepare(
+      `INSERT INTO crash_reports (app_id, platform, message, stack, time, extra, received_at, size)
+       VALUES ('old', 'web', 'same', '', '', 'null', 0, 1000)`,
+    );
+    for (let n = 0; n < 3; n += 1) insertOld.run();
+    migrate(db);
+    const limits = { totalBytes: 3500, reports: 100 };
+    const report = { appId: 'new', platform: 'web', message: 'm'.repeat(490), stack: '', time: '', extra: null };
+    insertCrash(db, report, 1, limits, '10.0.0.0/24');
+    insertCrash(db, report, 2, limits, '10.0.0.0/24');
+    const kept = db.prepare('SELECT app_id AS appId, source FROM crash_reports ORDER BY id').all();
+    expect(kept).toEqual([
+      { appId: 'old', source: '' },
+      { appId: 'old', source: '' },
+      { appId: 'new', source: '10.0.0.0/24' },
+      { appId: 'new', source: '10.0.0.0/24' },
+    ]);
+    db.close();
   });
 });
 

@@ -8,7 +8,7 @@ import { wellFormed } from '../http/text';
 import { isMobile } from '../auth/phone';
 import { crashSize, insertCrash, listCrashes } from '../store/crashes';
 import { WindowLimiter } from '../http/windowLimiter';
-import { quotaKey } from '../http/address';
+import { networkKey, quotaKey } from '../http/address';
 import { raiseAlarm } from '../push/alarm';
 import { DEMO_COMPANY_ID } from '../seed/accounts';
 
@@ -25,7 +25,7 @@ export const CRASH_LIMITS = {
   perAddress: { max: 10, timeWindow: MINUTE_MS },
   /** Stored bytes per address (an IPv6 /64) and hour. */
   bytesPerAddress: { max: 2 * 1024 * 1024, timeWindow: 60 * MINUTE_MS },
-  /** All stored reports together; the oldest are dropped past either bound. */
+  /** All stored reports together; past either bound the fullest network's are dropped first (store/crashes.ts). */
   store: { totalBytes: 20 * 1024 * 1024, reports: 2000 },
   /** A report's "extra" as JSON text; a larger one is stored as "…". */
   extraBytes: 16 * 1024,
@@ -128,7 +128,7 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
       if (!storedPerAddress.take(quotaKey(request.ip), crashSize(report))) {
         return fail(Code.tooMany, '操作过于频繁，请稍后再试');
       }
-      const id = insertCrash(services.db, report, services.clock.now(), CRASH_LIMITS.store);
+      const id = insertCrash(services.db, report, services.clock.now(), CRASH_LIMITS.store, networkKey(request.ip));
       return ok({ id: String(id) }, '已记录');
     },
   });

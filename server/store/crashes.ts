@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Db } from './db';
 
 export interface CrashReport {
@@ -25,7 +26,11 @@ interface CrashRow {
   received_at: number;
 }
 
-/** What all stored reports together may hold; past either bound the oldest are dropped. */
+/**
+ * What all stored reports together may hold. Past either bound, reports are dropped from the network holding the
+ * most (bytes, or reports when the count is over), so that a flood evicts its own first; within that network the
+ * oldest report that a newer one of the same error repeats, else its oldest.
+ */
 export interface CrashStoreLimits {
   totalBytes: number;
   reports: number;
@@ -41,13 +46,34 @@ function extraText(report: CrashReport): string {
   return JSON.stringify(report.extra ?? null);
 }
 
-/** Stores the report and drops the oldest ones beyond the limits, in one transaction. */
-export function insertCrash(db: Db, report: CrashReport, now: number, limits: CrashStoreLimits): number {
+/**
+ * What tells one error from another: the app, the platform, the message and where it was thrown (the stack's
+ * first line that is not the message), not when or with what extra data.
+ */
+export function crashFingerprint(report: CrashReport): string {
+  const frame = report.stack
+    .split('\n')
+    .map((line) => line.trim())
+    .find((line) => line !== '' && line !== report.message.trim());
+  return createHash('sha256')
+    .update(JSON.stringify([report.appId, report.platform, report.message, frame ?? '']))
+    .digest('hex');
+}
+
+/** Stores the report, from the network `source`, and drops reports beyond the limits, in one transaction. */
+export function insertCrash(
+  db: Db,
+  report: CrashReport,
+  now: number,
+  limits: CrashStoreLimits,
+  source: string,
+): number {
   return db.transaction(() => {
     const result = db
       .prepare(
-        `INSERT INTO crash_reports (app_id, platform, message, stack, time, extra, received_at, size)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO crash_reports (app_id, platform, message, stack, time, extra, received_at, size, source,
+           fingerprint)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         report.appId,
@@ -58,14 +84,31 @@ export function insertCrash(db: Db, report: CrashReport, now: number, limits: Cr
         extraText(report),
         now,
         crashSize(report),
+        source,
+        crashFingerprint(report),
       );
-    db.prepare(
-      `DELETE FROM crash_reports WHERE id IN (
-         SELECT id FROM (
-           SELECT id, SUM(size) OVER (ORDER BY id DESC) AS kept, ROW_NUMBER() OVER (ORDER BY id DESC) AS place
-           FROM crash_reports)
-         WHERE kept > ? OR place > ?)`,
-    ).run(limits.totalBytes, limits.reports);
+    const totals = db.prepare('SELECT COUNT(*) AS reports, COALESCE(SUM(size), 0) AS bytes FROM crash_reports');
+    // Ties go to the network whose oldest report is oldest.
+    const mostBytes = db.prepare(
+      'SELECT source FROM crash_reports GROUP BY source ORDER BY SUM(size) DESC, MIN(id) LIMIT 1',
+    );
+    const mostReports = db.prepare(
+      'SELECT source FROM crash_reports GROUP BY source ORDER BY COUNT(*) DESC, MIN(id) LIMIT 1',
+    );
+    const oldestRepeat = db.prepare(
+      `SELECT id FROM crash_reports AS c WHERE source = ? AND EXISTS (
+         SELECT 1 FROM crash_reports AS newer WHERE newer.fingerprint = c.fingerprint AND newer.id > c.id)
+       ORDER BY id LIMIT 1`,
+    );
+    const oldest = db.prepare('SELECT id FROM crash_reports WHERE source = ? ORDER BY id LIMIT 1');
+    const drop = db.prepare('DELETE FROM crash_reports WHERE id = ?');
+    for (;;) {
+      const { reports, bytes } = totals.get() as { reports: number; bytes: number };
+      if (bytes <= limits.totalBytes && reports <= limits.reports) break;
+      const { source: fullest } = (bytes > limits.totalBytes ? mostBytes : mostReports).get() as { source: string };
+      const victim = (oldestRepeat.get(fullest) ?? oldest.get(fullest)) as { id: number };
+      drop.run(victim.id);
+    }
     return Number(result.lastInsertRowid);
   })();
 }

@@ -194,4 +194,14 @@ export const migrations: readonly string[] = [
   CREATE INDEX devices_company_order ON devices(company_id, sort, id);
   DROP INDEX devices_company;
   `,
+  // Crash reports are stored with the network they came from, so that a flood evicts its own first, and with
+  // what tells one error from another, so that repeats go before the newest report of an error. Reports stored
+  // before count as one network of their own, each as a distinct error.
+  `
+  ALTER TABLE crash_reports ADD COLUMN source TEXT NOT NULL DEFAULT '';
+  ALTER TABLE crash_reports ADD COLUMN fingerprint TEXT NOT NULL DEFAULT '';
+  UPDATE crash_reports SET fingerprint = 'stored before ' || id;
+  CREATE INDEX crash_reports_source ON crash_reports(source, id);
+  CREATE INDEX crash_reports_fingerprint ON crash_reports(fingerprint, id);
+  `,
 ];

@@ -177,7 +177,7 @@ describe('query plans of the notices at scale', () => {
 describe('upgrading a database from before these indexes', () => {
   it('adds the indexes and the kept numbers, and lists as before', () => {
     const db = new Database(':memory:');
-    const before = migrations.length - 1;
+    const before = migrations.findIndex((sql) => sql.includes('CREATE TABLE exception_totals'));
     db.exec('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, applied_at INTEGER NOT NULL)');
     migrations.slice(0, before).forEach((sql, index) => {
       db.exec(sql);
