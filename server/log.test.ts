@@ -7,7 +7,12 @@ describe('redactUrl', () => {
     ['/push/stream?alias=5001&token=abc.def', '/push/stream?alias=…&token=…'],
     ['/news/list', '/news/list'],
     ['/x?flag&a=1', '/x?flag=…&a=…'],
-    ['/x?<script>=1', '/x?script=…'],
+    // A name is shown only when it can only be a name: a token, a number or anything encoded is masked as well.
+    ['/x?<script>=1', '/x?…=…'],
+    ['/news/list?AbCdEfGhIjKlMnOpQrStUvWxYz0123456789_-abcde=1', '/news/list?…=…'],
+    ['/auth/userInfo?AbCdEfGhIjKlMnOpQrStUvWxYzAbCdEfGhIj', '/auth/userInfo?…=…'],
+    ['/news/list?13800000001=1&page=2', '/news/list?…=…&page=…'],
+    ['/x?pageSize=10&last%45ventId=3', '/x?pageSize=…&…=…'],
   ])('%s → %s', (url, shown) => {
     expect(redactUrl(url)).toBe(shown);
   });

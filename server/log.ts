@@ -13,9 +13,13 @@ export const consoleLogger: Logger = {
   error: (line) => console.error(line),
 };
 
+/** A query parameter's name that can only be a name: letters (no digits), nothing encoded, not long. */
+const PLAIN_KEY = /^[A-Za-z][A-Za-z_-]{0,31}$/;
+
 /**
  * The request path with every query value replaced, so that phone numbers, ids and the push stream's token
- * never reach the console.
+ * never reach the console; a name that is not plainly one (a token or a number sent where a name goes) is
+ * replaced as well.
  */
 export function redactUrl(url: string): string {
   const mark = url.indexOf('?');
@@ -27,7 +31,7 @@ export function redactUrl(url: string): string {
     .map((pair) => {
       const eq = pair.indexOf('=');
       const key = eq < 0 ? pair : pair.slice(0, eq);
-      return `${key.replace(/[^\w.-]/g, '')}=…`;
+      return `${PLAIN_KEY.test(key) ? key : '…'}=…`;
     });
   return `${url.slice(0, mark)}?${keys.join('&')}`;
 }

@@ -208,6 +208,10 @@ describe('secrets stay out of logs and storage', () => {
     const token = ((await login(NEW_PHONE, code)).body.data as { token: string }).token;
     await call(t.app, 'GET', '/auth/userInfo', { token });
     await call(t.app, 'GET', `/push/stream?alias=1&token=${token}`);
+    // Secrets sent where a parameter's name goes.
+    await call(t.app, 'GET', `/news/list?${token}=1`, { token });
+    await call(t.app, 'GET', `/auth/userInfo?${token}`);
+    await call(t.app, 'GET', `/news/list?${NEW_PHONE}=1&page=1`, { token });
     const log = t.logger.lines.join('\n');
     expect(t.logger.lines.length).toBeGreaterThan(0);
     for (const secret of [NEW_PHONE, code, token]) expect(log).not.toContain(secret);
