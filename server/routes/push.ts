@@ -49,7 +49,10 @@ export function registerPushRoutes(app: FastifyInstance, services: Services): vo
       }
       if (input.deviceToken !== undefined && input.kind !== undefined) {
         const holder = liveHolderOf(services.db, input.kind, input.deviceToken, services.clock.now());
-        if (holder && holder.tokenHash !== tokenHash && holder.userId !== user.id) {
+        // Anyone can sign in as the demonstration user, so a phone it holds is no one's to keep: a signed-in
+        // account binding it takes it (the phone's owner signing in on it), as the same user would.
+        const heldByOther = holder && holder.tokenHash !== tokenHash && holder.userId !== user.id;
+        if (heldByOther && holder.userId !== DEMO_USER_ID) {
           return fail(Code.forbidden, '该设备正在接收其他账号的推送，请先在该账号中退出登录');
         }
       }

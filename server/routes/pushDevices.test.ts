@@ -135,6 +135,22 @@ describe('phone push', () => {
       expect(sent).toEqual([{ deviceToken: 'fcm-V', notification: expect.objectContaining({ id: alarm.id }) }]);
     });
 
+    it('is taken from the shared demonstration account by a signed-in account, which then alone receives on it', async () => {
+      // Anyone can be the demonstration user: a registration token it binds must not lock the phone's owner out.
+      const squatter = await experience(t);
+      expectEnvelope((await bind(squatter, { alias: '5001', deviceToken: 'fcm-V', kind: 'fcm' })).body);
+      const owner = await signIn(t, DEMO_MEMBER_PHONE);
+      expectEnvelope((await bind(owner, { alias: '5002', deviceToken: 'fcm-V', kind: 'fcm' })).body);
+      // A phone's first send starts as the alarm is raised: none for the demonstration company's.
+      await raise('1001');
+      expect(sent).toEqual([]);
+      const alarm = await raise('1003');
+      await vi.waitFor(() => expect(sent).toHaveLength(1));
+      expect(sent).toEqual([{ deviceToken: 'fcm-V', notification: expect.objectContaining({ id: alarm.id }) }]);
+      // The demonstration account cannot take it back while the owner's session holds it.
+      expectEnvelope((await bind(squatter, { alias: '5001', deviceToken: 'fcm-V', kind: 'fcm' })).body, 403);
+    });
+
     it.each([
       [
         'after its holder logged out on it',
