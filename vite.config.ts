@@ -5,15 +5,19 @@ import react from '@vitejs/plugin-react';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
 import { PREBUNDLED_DEPS } from './scripts/prebundledDeps.ts';
 
+/** Where Vite writes the manifest of a build's chunks, under the output folder. */
+const MANIFEST = '.vite/manifest.json';
+
 /**
- * A build's source maps are written without a sourceMappingURL comment ('hidden') and moved out of the output
- * once it is written, to a folder beside it (dist/ → dist-sourcemaps/): neither the web build nor the Android
- * app (cap sync copies dist/) ships them, and they stay on the build machine for reading crash reports' stacks.
+ * A build's source maps are written without a sourceMappingURL comment ('hidden') and, with the manifest of its
+ * chunks, moved out of the output once it is written, to a folder beside it (dist/ → dist-sourcemaps/): both name
+ * the source files, so neither the web build nor the Android app (cap sync copies dist/) ships them; they stay on
+ * the build machine for reading crash reports' stacks and for bench/bundle-size.mjs.
  */
-function sourceMapsOutsideOutput(): Plugin {
+function buildNotesOutsideOutput(): Plugin {
   let outDir = resolve('dist');
   return {
-    name: 'voltiq-source-maps-outside-output',
+    name: 'voltiq-build-notes-outside-output',
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
@@ -21,11 +25,13 @@ function sourceMapsOutsideOutput(): Plugin {
     writeBundle(_options, bundle) {
       const target = `${outDir}-sourcemaps`;
       rmSync(target, { recursive: true, force: true });
-      for (const fileName of Object.keys(bundle).filter((name) => name.endsWith('.map'))) {
+      const notes = Object.keys(bundle).filter((name) => name.endsWith('.map') || name === MANIFEST);
+      for (const fileName of notes) {
         const to = join(target, fileName);
         mkdirSync(dirname(to), { recursive: true });
         renameSync(join(outDir, fileName), to);
       }
+      rmSync(join(outDir, dirname(MANIFEST)), { recursive: true, force: true });
     },
   };
 }
@@ -34,13 +40,13 @@ export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicyPlugin((mode) => loadEnv(mode, process.cwd(), 'VITE_')),
-    sourceMapsOutsideOutput(),
+    buildNotesOutsideOutput(),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   optimizeDeps: { include: PREBUNDLED_DEPS },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  // The manifest tells bench/bundle-size.mjs which chunk holds each lazily loaded page. index.html has no
-  // modulepreload links for the polyfill to fetch (the loader of lazy chunks checks support itself), so it
-  // would only add to the script that arrives before the splash paints.
+  // The manifest (kept beside the output) tells bench/bundle-size.mjs which chunk holds each lazily loaded page.
+  // index.html has no modulepreload links for the polyfill to fetch (the loader of lazy chunks checks support
+  // itself), so it would only add to the script that arrives before the splash paints.
   build: { target: 'es2022', sourcemap: 'hidden', manifest: true, modulePreload: { polyfill: false } },
 });

@@ -1,6 +1,6 @@
 // Reports what a browser downloads at start: the built entry chunk (with what it preloads) and every lazily
-// loaded chunk, raw and gzip; which chunk holds each page that must load on demand; and, from the source
-// maps (kept beside dist/, in dist-sourcemaps/), what fills the start chunks. Fails when a page is in the start
+// loaded chunk, raw and gzip; which chunk holds each page that must load on demand (from the build's manifest);
+// and, from the source maps, what fills the start chunks. Both are kept beside dist/, in dist-sourcemaps/. Fails when a page is in the start
 // set or the start set (or its scripts, which all arrive before the static splash paints) is too large.
 // Run after `npm run build`: node bench/bundle-size.mjs
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -48,7 +48,7 @@ const sourcesOf = (name) => {
 const normalise = (source) => source.replace(/^(\.\.\/)+/, '');
 const startSources = new Set(startScripts.flatMap((r) => (sourcesOf(r.name)?.sources ?? []).map(normalise)));
 
-const manifestPath = 'dist/.vite/manifest.json';
+const manifestPath = 'dist-sourcemaps/.vite/manifest.json';
 const manifest = existsSync(manifestPath) ? JSON.parse(readFileSync(manifestPath, 'utf8')) : {};
 console.log('\npages loaded on demand:');
 for (const [page, module] of Object.entries(LAZY_PAGES)) {
