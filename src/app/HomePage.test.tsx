@@ -2,7 +2,9 @@ import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ConstConfig, cssColor } from '../config';
 import { EventBusUtils, TabOnloadEvent, userTools } from '../data';
+import { appFiles } from '../platform/files';
 import { pushClient } from '../platform/push';
+import { createFakeAppFiles, FAKE_DATA_DIR } from '../test/fakes/fakeAppFiles';
 import { createFakePushClient, type FakePushClient } from '../test/fakes/fakePushClient';
 import { mountNavigator, pageNames, tap, type MountedNavigator } from '../test/mountNavigator';
 import { act } from '../test/render';
@@ -377,6 +379,25 @@ describe('tab frame: logging out', () => {
     expect(pageNames(nav.container)).toEqual(['login']);
     nav.pressBack();
     expect(nav.app.exitCount).toBe(1);
+  });
+
+  test('"确定" deletes the account’s feedback draft, and only that account’s', async () => {
+    const files = createFakeAppFiles();
+    appFiles.set(files);
+    const draft = (account: string) => `${FAKE_DATA_DIR}/feedback-draft/${account}/draft.json`;
+    const record = new TextEncoder().encode('{"state":1,"content":"配电箱有焦味","phone":"","photos":[]}');
+    await files.writeBytes(draft('5001'), record);
+    await files.writeBytes(draft('5002'), record);
+    try {
+      await openHome();
+      tap(fab());
+      tap(action('确定'));
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      await vi.waitFor(() => expect(files.exists(draft('5001'))).toBe(false));
+      expect(files.exists(draft('5002'))).toBe(true);
+    } finally {
+      appFiles.set(undefined);
+    }
   });
 
   test('signed in without user data, "确定" logs out without a failed unbinding', async () => {

@@ -9,6 +9,6 @@ export function confirmLogout(routes: AppRoutes): void {
   showConfirm({
     title: '提示',
     message: '确定退出登录？',
-    actions: [{ label: '取消' }, { label: '确定', isDefault: true, onPress: () => logOut(routes) }],
+    actions: [{ label: '取消' }, { label: '确定', isDefault: true, onPress: () => void logOut(routes) }],
   });
 }

@@ -3,13 +3,37 @@ import type { AppRoutes } from '../ui/routes';
 import { AppConfig } from './AppConfig';
 
 /**
- * Logs out: the push alias is unbound first (it is read from the stored user data, and a signed-out
- * phone must stop receiving this account's alarms), then the store is cleared and the login screen
- * becomes the only page.
+ * Signs out: the push alias is unbound first (it is read from the stored user data, and a signed-out phone must
+ * stop receiving this account's alarms), then the store is cleared and the login screen becomes the only page.
+ * Gives the signed-out account's id, read before the store was cleared.
  */
-export function logOut(routes: AppRoutes): void {
+function signOut(routes: AppRoutes): unknown {
   const store = userTools();
-  if (store.getUserData() !== null) AppConfig.removeAlias();
+  const data = store.getUserData();
+  if (data !== null) AppConfig.removeAlias();
   store.clearData();
   routes.showLogin();
+  return data?.id;
+}
+
+/**
+ * Logs out at the user's asking (设置's button, the floating button): everything the account kept on the phone
+ * goes, the half-written feedback too (in a chunk of its own, which the page table loads only for the feedback
+ * page). Settles once that is gone.
+ */
+export function logOut(routes: AppRoutes): Promise<void> {
+  const account = signOut(routes);
+  if (account === undefined) return Promise.resolve();
+  return import('../features/feedback').then(
+    (feedback) => feedback.forgetFeedbackDraft(account),
+    (error: unknown) => console.log('feedback draft:', error),
+  );
+}
+
+/**
+ * The service no longer accepts the login: signed out as above, but the feedback draft stays, for the same user
+ * signing in again to find it.
+ */
+export function endExpiredSession(routes: AppRoutes): void {
+  signOut(routes);
 }

@@ -103,5 +103,5 @@ export const routes: AppRoutes = {
     AppConfig.addAlias();
     void preloadFirstScreen('home');
   },
-  logOut: () => logOut(routes),
+  logOut: () => void logOut(routes),
 };

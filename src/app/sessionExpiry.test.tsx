@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ConstConfig } from '../config';
 import { _get } from '../data/netUtils';
 import { SignInFlag, userTools } from '../data/UserTools';
+import { appFiles } from '../platform/files';
 import { pushClient } from '../platform/push';
+import { createFakeAppFiles, FAKE_DATA_DIR } from '../test/fakes/fakeAppFiles';
 import { createFakePushClient, type FakePushClient } from '../test/fakes/fakePushClient';
 import { installFakeHttp, type FakeHttp, type FakeReply } from '../test/http';
 import { mountNavigator, pageNames, type MountedNavigator } from '../test/mountNavigator';
@@ -92,6 +94,26 @@ describe('a login the service no longer accepts', () => {
       expect(store.snapshot()).toEqual({});
     },
   );
+
+  test('keeps the feedback draft, for the user signing in again (a logout deletes it)', async () => {
+    const files = createFakeAppFiles();
+    appFiles.set(files);
+    const draft = `${FAKE_DATA_DIR}/feedback-draft/5002/draft.json`;
+    await files.writeBytes(draft, new TextEncoder().encode('{"state":1,"content":"x","phone":"","photos":[]}'));
+    try {
+      for (const path of TAB_PATHS) http.reply('GET', path, { body: { code: 401, success: false, message: EXPIRED } });
+      await openThreeTabs();
+      await advance(1000);
+      expect(pageNames(nav.container)).toEqual(['login']);
+      // Whatever the sign-out set going has had its turn: the feature a logout loads to delete the draft is in.
+      await import('../features/feedback');
+      await advance(0);
+      expect(files.exists(draft)).toBe(true);
+      expect(files.calls.filter((call) => call.startsWith('remove'))).toEqual([]);
+    } finally {
+      appFiles.set(undefined);
+    }
+  });
 
   test('a refusal for a token the app no longer holds ends nothing again', async () => {
     http.reply('GET', 'index/checkInfo', { body: { code: 401, success: false, message: EXPIRED }, delayMs: 50 });

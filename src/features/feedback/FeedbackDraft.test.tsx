@@ -13,6 +13,7 @@ import { openTestUserStore } from '../../test/userStore';
 import { clearToasts } from '../../ui/toast';
 import { DRAFT_SAVE_DELAY_MS } from './draftKeeper';
 import { FeedbackScreen } from './FeedbackScreen';
+import { forgetFeedbackDraft } from './FeedbackDraft';
 
 let http: FakeHttp;
 let files: FakeAppFiles;
@@ -206,6 +207,40 @@ describe('the feedback draft', () => {
     await files.writeBytes(`${draftDir('5001')}/draft.json`, new TextEncoder().encode(text));
     await open();
     expect(content().value).toBe('');
+  });
+
+  test('forgetting an account’s draft removes it, and the form it was forgotten under writes nothing more', async () => {
+    await halfWrite();
+    await advance(DRAFT_SAVE_DELAY_MS);
+    await settle();
+    expect(files.exists(draftDir('5001'))).toBe(true);
+    await userEvent.fill(content(), '刚打的字');
+    const forgotten = forgetFeedbackDraft('5001');
+    // Leaving the page writes what is pending at once: after the logout, that must not bring the draft back.
+    await screen?.unmount();
+    screen = null;
+    await settle();
+    await forgotten;
+    expect(files.exists(draftDir('5001'))).toBe(false);
+    await open();
+    expect([content().value, counter()]).toEqual(['', '0/4']);
+    // The account signing in again keeps drafts as before.
+    await userEvent.fill(content(), '再写一次');
+    await open();
+    expect(content().value).toBe('再写一次');
+  });
+
+  test('forgetting one account’s draft leaves another’s', async () => {
+    await userEvent.fill(content(), '5001 的反馈');
+    await signIn('5002');
+    await open();
+    await userEvent.fill(content(), '5002 的反馈');
+    await screen?.unmount();
+    screen = null;
+    await forgetFeedbackDraft('5002');
+    await signIn('5001');
+    await open();
+    expect(content().value).toBe('5001 的反馈');
   });
 
   test('without a signed-in account nothing is kept', async () => {

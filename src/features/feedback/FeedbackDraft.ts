@@ -1,4 +1,4 @@
-import type { AppFiles } from '../../platform/files';
+import { appFiles, type AppFiles } from '../../platform/files';
 import { parseJsonRecord } from '../../lib/jsonRecord';
 
 /** What a half-written feedback keeps: the fields as typed and the photos' copies, in the order added. */
@@ -25,25 +25,49 @@ function decode(text: string): DraftRecord | null {
   return { state, content, phone, photos };
 }
 
+const accountId = (account: unknown) =>
+  typeof account === 'string' || typeof account === 'number' ? String(account) : '';
+
+/**
+ * Per account, its draft's file operations in order, whichever form made them (a form being left may still be
+ * writing when the account logs out), and how often the draft was forgotten: an operation asked for before
+ * that runs after it does nothing, so a logout's removal is not undone by a save still under way.
+ */
+const queues = new Map<string, Promise<unknown>>();
+const forgettings = new Map<string, number>();
+
 /**
  * One account's half-written feedback, kept in the app's data directory: the fields in a small record and each
- * photo as a byte-for-byte copy, so that it comes back after leaving the page, a crash or a restart, also when
- * the gallery's own file or the browser's hold on it is gone. Operations run one after another, in order.
+ * photo as a byte-for-byte copy, so that it comes back after leaving the page, a crash, a restart or a session
+ * that expired, also when the gallery's own file or the browser's hold on it is gone. Operations run one after
+ * another, in order.
  */
 export class FeedbackDraft {
   private folder: Promise<string> | null = null;
-  private queue: Promise<unknown> = Promise.resolve();
   private photoCount = 0;
+  private readonly forgotten: number;
 
   private constructor(
     private readonly files: AppFiles,
     private readonly account: string,
-  ) {}
+  ) {
+    this.forgotten = forgettings.get(account) ?? 0;
+  }
 
   /** The draft of the signed-in account, or null when there is none to keep it for. */
   static forAccount(files: AppFiles, account: unknown): FeedbackDraft | null {
-    const id = typeof account === 'string' || typeof account === 'number' ? String(account) : '';
+    const id = accountId(account);
     return ACCOUNT.test(id) ? new FeedbackDraft(files, id) : null;
+  }
+
+  /** Removes the account's draft, photos and all (a logout), after what is under way; later writes are dropped. */
+  static forget(files: AppFiles, account: unknown): Promise<void> {
+    const draft = FeedbackDraft.forAccount(files, account);
+    if (!draft) return Promise.resolve();
+    forgettings.set(draft.account, draft.forgotten + 1);
+    return draft.queued(async () => {
+      await files.remove(await draft.dir()).catch(() => undefined);
+    });
   }
 
   private dir(): Promise<string> {
@@ -51,10 +75,22 @@ export class FeedbackDraft {
     return this.folder;
   }
 
-  private run<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this.queue.then(operation);
-    this.queue = result.catch(() => undefined);
+  private queued<T>(operation: () => Promise<T>): Promise<T> {
+    const result = (queues.get(this.account) ?? Promise.resolve()).then(operation);
+    const settled = result.catch(() => undefined);
+    queues.set(this.account, settled);
+    // The last operation's queue entry goes once it is done, so the map holds only accounts with work under way.
+    void settled.then(() => (queues.get(this.account) === settled ? queues.delete(this.account) : undefined));
     return result;
+  }
+
+  /** Whether the draft was forgotten since this one was opened: it may no longer write. */
+  private get stale(): boolean {
+    return (forgettings.get(this.account) ?? 0) !== this.forgotten;
+  }
+
+  private run<T>(operation: () => Promise<T>): Promise<T> {
+    return this.queued(operation);
   }
 
   /** The kept record, or null without one (or with one that cannot be read). */
@@ -68,6 +104,7 @@ export class FeedbackDraft {
 
   write(record: DraftRecord): Promise<void> {
     return this.run(async () => {
+      if (this.stale) return;
       const text = JSON.stringify(record);
       await this.files.writeBytes(`${await this.dir()}/${RECORD}`, new TextEncoder().encode(text));
     });
@@ -78,7 +115,7 @@ export class FeedbackDraft {
     this.photoCount += 1;
     const name = `photo-${Date.now().toString(36)}-${this.photoCount}.bin`;
     return this.run(async () => {
-      await this.files.writeBytes(`${await this.dir()}/${name}`, bytes);
+      if (!this.stale) await this.files.writeBytes(`${await this.dir()}/${name}`, bytes);
       return name;
     });
   }
@@ -100,4 +137,12 @@ export class FeedbackDraft {
       await this.files.remove(await this.dir()).catch(() => undefined);
     });
   }
+}
+
+/**
+ * Removes the account's feedback draft from the app's data directory: at an explicit logout, with the rest of the
+ * account's data. A session that expired keeps it, for the user signing in again.
+ */
+export function forgetFeedbackDraft(account: unknown, files: AppFiles = appFiles.get()): Promise<void> {
+  return FeedbackDraft.forget(files, account);
 }

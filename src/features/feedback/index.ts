@@ -1,1 +1,2 @@
 export { FeedbackScreen } from './FeedbackScreen';
+export { forgetFeedbackDraft } from './FeedbackDraft';

@@ -41,8 +41,9 @@ export interface AppRoutes {
   /** Binds the signed-in user's id as this device's push alias (`AppConfig.addAlias`); callers do not wait. */
   addAlias(): void;
   /**
-   * The one logout (the frame's button, the settings page, an expired session): the push alias unbound while the
-   * stored user data still names it (`AppConfig.removeAlias`), the store cleared, the login screen the only page.
+   * The logout the user asks for (the frame's button, the settings page): the push alias unbound while the stored
+   * user data still names it (`AppConfig.removeAlias`), the store cleared, the login screen the only page, and the
+   * account's feedback draft deleted. An expired session signs out the same way but keeps the draft.
    */
   logOut(): void;
 }
