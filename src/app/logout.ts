@@ -1,7 +1,6 @@
 import { userTools } from '../data/UserTools';
 import type { AppRoutes } from '../ui/routes';
 import { AppConfig } from './AppConfig';
-
 /**
  * Signs out: the push alias is unbound first (it is read from the stored user data, and a signed-out phone must
  * stop receiving this account's alarms), then the store is cleared and the login screen becomes the only page.
@@ -18,13 +17,14 @@ function signOut(routes: AppRoutes): unknown {
 
 /**
  * Logs out at the user's asking (设置's button, the floating button): everything the account kept on the phone
- * goes, the half-written feedback too (in a chunk of its own, which the page table loads only for the feedback
- * page). Settles once that is gone.
+ * goes, the half-written feedback too (its code is the feedback page's, loaded for it if it is not yet).
+ * Settles once that is gone.
  */
 export function logOut(routes: AppRoutes): Promise<void> {
   const account = signOut(routes);
   if (account === undefined) return Promise.resolve();
-  return import('../features/feedback').then(
+  // The draft's own small module, not the feedback page's chunk: this first-script module names only its file.
+  return import('../features/feedback/forgetDraft').then(
     (feedback) => feedback.forgetFeedbackDraft(account),
     (error: unknown) => console.log('feedback draft:', error),
   );

@@ -13,7 +13,7 @@ import { openTestUserStore } from '../../test/userStore';
 import { clearToasts } from '../../ui/toast';
 import { DRAFT_SAVE_DELAY_MS } from './draftKeeper';
 import { FeedbackScreen } from './FeedbackScreen';
-import { forgetFeedbackDraft } from './FeedbackDraft';
+import { forgetFeedbackDraft } from './forgetDraft';
 
 let http: FakeHttp;
 let files: FakeAppFiles;

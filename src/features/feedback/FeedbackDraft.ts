@@ -1,4 +1,4 @@
-import { appFiles, type AppFiles } from '../../platform/files';
+import type { AppFiles } from '../../platform/files';
 import { parseJsonRecord } from '../../lib/jsonRecord';
 
 /** What a half-written feedback keeps: the fields as typed and the photos' copies, in the order added. */
@@ -137,12 +137,4 @@ export class FeedbackDraft {
       await this.files.remove(await this.dir()).catch(() => undefined);
     });
   }
-}
-
-/**
- * Removes the account's feedback draft from the app's data directory: at an explicit logout, with the rest of the
- * account's data. A session that expired keeps it, for the user signing in again.
- */
-export function forgetFeedbackDraft(account: unknown, files: AppFiles = appFiles.get()): Promise<void> {
-  return FeedbackDraft.forget(files, account);
 }

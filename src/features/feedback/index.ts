@@ -1,2 +1,2 @@
 export { FeedbackScreen } from './FeedbackScreen';
-export { forgetFeedbackDraft } from './FeedbackDraft';
+export { forgetFeedbackDraft } from './forgetDraft';
