@@ -5,10 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { call, expectEnvelope, startTestApp, type TestApp } from '../test/harness';
 import { quotaKey } from '../http/address';
-import Database from 'better-sqlite3';
 import { insertCrash, storedCrashBytes } from '../store/crashes';
-import { migrations } from '../store/migrations';
 import { migrate } from '../store/db';
+import { databaseBefore } from '../test/olderDatabase';
 import { CRASH_BODY_LIMIT, CRASH_LIMITS } from './dev';
 
 let t: TestApp | undefined;
@@ -146,13 +145,7 @@ describe('a flood of crash reports from many addresses', () => {
 
 describe('a crash store from before networks were kept', () => {
   it('keeps its reports as one network of distinct errors, dropped first when a flood from elsewhere fills the store', () => {
-    const db = new Database(':memory:');
-    const before = migrations.findIndex((sql) => sql.includes('ADD COLUMN fingerprint'));
-    db.exec('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, applied_at INTEGER NOT NULL)');
-    migrations.slice(0, before).forEach((sql, index) => {
-      db.exec(sql);
-      db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, 0)').run(index + 1);
-    });
+    const db = databaseBefore('ADD COLUMN fingerprint');
     const insertOld = db.prepare(
       `INSERT INTO crash_reports (app_id, platform, message, stack, time, extra, received_at, size)
        VALUES ('old', 'web', 'same', '', '', 'null', 0, 1000)`,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import Database from 'better-sqlite3';
 import { migrate, openDatabase, type Db } from './db';
+import { databaseBefore } from '../test/olderDatabase';
 import { migrations } from './migrations';
 import {
   insertException,
@@ -176,13 +176,7 @@ describe('query plans of the notices at scale', () => {
 
 describe('upgrading a database from before these indexes', () => {
   it('adds the indexes and the kept numbers, and lists as before', () => {
-    const db = new Database(':memory:');
-    const before = migrations.findIndex((sql) => sql.includes('CREATE TABLE exception_totals'));
-    db.exec('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, applied_at INTEGER NOT NULL)');
-    migrations.slice(0, before).forEach((sql, index) => {
-      db.exec(sql);
-      db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, 0)').run(index + 1);
-    });
+    const db = databaseBefore('CREATE TABLE exception_totals');
     company(db, COMPANY);
     company(db, OTHER);
     notices(db, COMPANY, 23);
