@@ -132,7 +132,7 @@ describe('a login the service no longer accepts', () => {
       for (const path of TAB_PATHS) http.reply('GET', path, { ...refusal, delayMs: 900 });
       await openThreeTabs();
       // While those are on their way the user signs out, and in again as another account.
-      act(() => logOut(routes));
+      act(() => void logOut(routes));
       await advance(0);
       await userTools().setUserToken('Bearer fresh', SignInFlag.sms);
       await userTools().setUserData({ id: '5003', companyId: '1003' });
