@@ -64,7 +64,7 @@ export type StreamLimits = typeof STREAM_LIMITS;
 
 /** What waits to be sent on one stream, in order. */
 interface Outbox {
-  frames: string[];
+  frames: { text: string; bytes: number }[];
   bytes: number;
   /** The connection said it was full; the next write waits for its drain. */
   waiting: boolean;
@@ -128,12 +128,13 @@ export class PushHub {
   private send(stream: PushStream, frame: string): boolean {
     const outbox = this.streams.get(stream);
     if (!outbox) return false;
-    if (outbox.bytes + frame.length > this.limits.queuedBytes) {
+    const bytes = Buffer.byteLength(frame);
+    if (outbox.bytes + bytes > this.limits.queuedBytes) {
       this.drop(stream);
       return false;
     }
-    outbox.frames.push(frame);
-    outbox.bytes += frame.length;
+    outbox.frames.push({ text: frame, bytes });
+    outbox.bytes += bytes;
     this.pump(stream, outbox);
     return true;
   }
@@ -142,13 +143,13 @@ export class PushHub {
   private pump(stream: PushStream, outbox: Outbox): void {
     while (!outbox.waiting && outbox.frames.length > 0) {
       let batch = '';
-      while (
-        outbox.frames.length > 0 &&
-        (batch === '' || batch.length + outbox.frames[0].length <= this.limits.batchBytes)
-      ) {
-        batch += outbox.frames.shift() as string;
+      let bytes = 0;
+      while (outbox.frames.length > 0 && (bytes === 0 || bytes + outbox.frames[0].bytes <= this.limits.batchBytes)) {
+        const frame = outbox.frames.shift() as { text: string; bytes: number };
+        batch += frame.text;
+        bytes += frame.bytes;
       }
-      outbox.bytes -= batch.length;
+      outbox.bytes -= bytes;
       if (stream.write(batch)) continue;
       outbox.waiting = true;
       stream.onDrain(() => {
