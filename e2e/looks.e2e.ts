@@ -1,6 +1,7 @@
 // What a user sees in the places that were easy to get wrong, photographed at phone size: the exception band
-// under the refresh button, the check detail's pull header, the trend chart early in a month and with one day,
-// the marker at the chart's right edge, and the poster dialog.
+// under the refresh button, the check detail's pull header, the dial at the edges of its bands, the trend chart
+// early in a month, with one day and with a whole month, the marker at the chart's right edge, and the poster
+// dialog.
 import { describe } from 'vitest';
 import type { Page } from 'playwright';
 import { boxOf, chart, chartDays, dayLabels, dayPlaces, markerReading, within } from './chart';
@@ -31,18 +32,33 @@ const checked = () =>
 
 /**
  * The service's device details with exactly `days` days this month: cut to that many, or, early in a month, made
- * up to it with last month's figures, so that the picture is the same on any day the journeys run.
+ * up to it with last month's figures (and those again, past a short last month), so that the picture is the same
+ * on any day the journeys run.
  */
 async function withDays(days: number): Promise<void> {
   await page.route('**/electric/deviceDetail**', async (route) => {
     const response = await route.fetch();
     const body = (await response.json()) as { data: { cMonthUseList: number[]; lMonthUseList: number[] } };
     const { cMonthUseList, lMonthUseList } = body.data;
-    body.data.cMonthUseList = [...cMonthUseList, ...lMonthUseList.slice(cMonthUseList.length)].slice(0, days);
-    body.data.lMonthUseList = lMonthUseList.slice(0, days);
+    const lastMonth = Array.from({ length: days }, (_, i) => lMonthUseList[i % lMonthUseList.length]!);
+    body.data.cMonthUseList = [...cMonthUseList, ...lastMonth.slice(cMonthUseList.length)].slice(0, days);
+    body.data.lMonthUseList = lastMonth;
     await route.fulfill({ response, json: body });
   });
 }
+
+/** The service's check result with `score` in place of its own. */
+async function withScore(score: number): Promise<void> {
+  await page.route('**/index/checkInfo**', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: { score: number } };
+    body.data.score = score;
+    await route.fulfill({ response, json: body });
+  });
+}
+
+/** How long the dial takes to swing onto the score (SCORE_SWEEP_MS of the check). */
+const SCORE_SWEEP_MS = 1000;
 
 async function openElectricity(): Promise<void> {
   await page.getByRole('tab', { name: '电量' }).click();
@@ -86,13 +102,32 @@ describe('looks', () => {
   });
 
   test.each([
+    [0, '请尽快处理'],
+    [50, '请尽快处理'],
+    [80.5, '请继续保持'],
+    [100, '请继续保持'],
+  ])('the dial at %d: the whole figure in its centre, the verdict under it', async (score, verdict) => {
+    await withScore(score);
+    await enterDemo();
+    await checked();
+    await page.clock.runFor(SCORE_SWEEP_MS);
+    const figure = String(Math.round(score));
+    await page.getByRole('button', { name: `安全评分 ${figure} 分，${verdict}` }).waitFor();
+    const drawn = () =>
+      page.locator('.score-dial__chart svg text').evaluateAll((texts) => texts.map((t) => t.textContent));
+    await expect.poll(drawn).toContain(figure);
+    await screenshot(page, `safety-dial-${figure}`);
+  });
+
+  test.each([
     [3, 'electricity-early'],
     [1, 'electricity-one-day'],
+    [31, 'electricity-month'],
   ])('the trend chart with %i day(s): whole days, spread out', async (days, name) => {
     await withDays(days);
     await enterDemo();
     await openElectricity();
-    expect((await chartDays(page)).map((d) => d.day)).toEqual([1, 2, 3].slice(0, days));
+    expect((await chartDays(page)).map((d) => d.day)).toEqual(Array.from({ length: days }, (_, i) => i + 1));
     const labels = await dayLabels(page);
     expect(labels[0]?.day).toBe('1');
     // Whole days only, each label clear of the next.
