@@ -18,8 +18,8 @@ export function dialLabel(value: number, stateText: string): string {
 }
 
 /**
- * The dial with the safety score: a gauge from 0 to 100 drawn by the chart library, which loads
- * with the dial. The value set last is kept, so a redraw with a new line under it shows the same score.
+ * The dial with the safety score: a gauge from 0 to 100 whose drawing loads with the dial. The value set last
+ * is kept, so a redraw with a new line under it shows the same score.
  */
 export function ScoreDial({ stateText, gaugeKey, onOpen }: ScoreDialProps) {
   const box = useRef<HTMLButtonElement>(null);
@@ -52,7 +52,7 @@ export function ScoreDial({ stateText, gaugeKey, onOpen }: ScoreDialProps) {
     if (!element) return;
     let gone = false;
     let observer: ResizeObserver | null = null;
-    // The chart needs a size: a tab hidden before it was ever laid out has none, so the chart is made (and
+    // The drawing needs a size: a tab hidden before it was ever laid out has none, so the dial is drawn (and
     // resized) once it has one.
     const start = ({ createScoreGauge }: NonNullable<ReturnType<typeof loadedScoreGauge>>) => {
       const sized = () => element.clientWidth > 0 && element.clientHeight > 0;

@@ -5,7 +5,7 @@ type GaugeModule = typeof import('./scoreGauge');
 let gauge: Promise<GaugeModule> | null = null;
 let gaugeLoaded: GaugeModule | null = null;
 
-/** The dial's chart code, fetched once, by whichever asks first: the dial itself or the screen's preparation. */
+/** The dial's drawing code, fetched once, by whichever asks first: the dial itself or the screen's preparation. */
 export function loadScoreGauge(): Promise<GaugeModule> {
   gauge ??= import('./scoreGauge').then(
     (module) => (gaugeLoaded = module),
@@ -17,7 +17,7 @@ export function loadScoreGauge(): Promise<GaugeModule> {
   return gauge;
 }
 
-/** The dial's chart code if it has come, to draw the dial in the very frame its page first shows. */
+/** The dial's drawing code if it has come, to draw the dial in the very frame its page first shows. */
 export function loadedScoreGauge(): GaugeModule | null {
   return gaugeLoaded;
 }
@@ -44,7 +44,7 @@ function decodePicture(path: string): Promise<void> {
 }
 
 /**
- * Readies the safety tab before it shows: its dial's chart code and its pictures, fetched and decoded, so
+ * Readies the safety tab before it shows: its dial's drawing code and its pictures, fetched and decoded, so
  * that the dial and the rows' pictures are drawn with the page instead of popping in after it. Never fails.
  */
 export function prepareSafetyScreen(): Promise<void> {

@@ -1,92 +1,52 @@
-// The score dial's chart. Loaded with the safety tab's dial, not with the app's first screen.
-import { GaugeChart, type GaugeSeriesOption } from 'echarts/charts';
-import * as echarts from 'echarts/core';
-import type { ComposeOption } from 'echarts/core';
-import { SVGRenderer } from 'echarts/renderers';
-
-echarts.use([GaugeChart, SVGRenderer]);
-
-type GaugeOption = ComposeOption<GaugeSeriesOption>;
+// The score dial's drawing, loaded with the safety tab's dial, not with the app's first screen: an SVG of the
+// arc's three faint bands, its tick marks, the value's arc and its figure. A sweep changes two things a frame:
+// the value arc's dash and the figure's text.
 
 /** The value animation when the caller names no time of its own. */
 export const DEFAULT_SWEEP_MS = 4000;
 
-// The verdict's bands: below 50, from 50, from 80.
-const BANDS: [number, string][] = [
-  [0.5, 'rgba(220, 32, 32, 0.94)'],
-  [0.8, 'rgba(255, 94, 11, 0.94)'],
-  [1, 'rgba(35, 179, 34, 0.94)'],
+const MAX = 100;
+/** The arc runs clockwise from the lower left to the lower right, in degrees counter-clockwise from 3 o'clock. */
+const START_ANGLE = 220;
+const END_ANGLE = -40;
+/** Of half the smaller side of the box. */
+const RADIUS = 0.92;
+/** Of the box's height, from its top. */
+const CENTRE_Y = 0.54;
+const ARC_WIDTH = 10;
+/** From the arc's inner edge inwards. */
+const TICK_DISTANCE = 4;
+const TICK_LENGTH = 6;
+/** A mark every this many points; every fifth is a little brighter. */
+const TICK_STEP = 2;
+/** The figure stands above the centre by this share of the radius. */
+const FIGURE_RISE = 0.08;
+const FIGURE_SIZE = 80;
+
+interface Band {
+  /** The band holds values up to and including this one. */
+  readonly upTo: number;
+  readonly color: string;
+}
+
+// The verdict's bands: up to 50, up to 80, above.
+const BANDS: readonly Band[] = [
+  { upTo: 50, color: 'rgb(220, 32, 32)' },
+  { upTo: 80, color: 'rgb(255, 94, 11)' },
+  { upTo: MAX, color: 'rgb(35, 179, 34)' },
 ];
+const BAND_OPACITY = 0.94;
+/** The scale's bands are faint copies of the value's colours. */
+const TRACK_OPACITY = BAND_OPACITY * 0.3;
+const TICK_OPACITY = 0.35;
 
-// What both layers of the dial share: the same scale on the same arc, so that one lies exactly over the other.
-const ARC = {
-  type: 'gauge',
-  min: 0,
-  max: 100,
-  radius: '92%',
-  center: ['50%', '54%'],
-  startAngle: 220,
-  endAngle: -40,
-  splitNumber: 10,
-  pointer: { show: false },
-  anchor: { show: false },
-  splitLine: { show: false },
-  title: { show: false },
-} as const satisfies GaugeSeriesOption;
-
-const BAND_LINE = { width: 10, color: BANDS, opacity: 0.3 };
-
-/** The scale: the faint bands and the ticks. It never changes, so it is drawn once. */
-function scaleOption(): GaugeOption {
-  return {
-    animation: false,
-    series: [
-      {
-        ...ARC,
-        axisLine: { roundCap: true, lineStyle: BAND_LINE },
-        progress: { show: false },
-        axisTick: {
-          distance: 4,
-          length: 6,
-          splitNumber: 5,
-          lineStyle: { color: 'rgba(255, 255, 255, 0.35)', width: 1 },
-        },
-        // No labels for the minimum and the maximum (nor any other).
-        axisLabel: { color: 'rgba(255, 255, 255, 0)' },
-        detail: { show: false },
-        data: [{ value: 0 }],
-      },
-    ],
-  };
+/** The colour of the value's arc: that of the band the value falls in. */
+export function bandColor(value: number): string {
+  return (BANDS.find((band) => value <= band.upTo) ?? BANDS[BANDS.length - 1]!).color;
 }
 
-/** The value: its arc, in the colour of the band it ends in, and its number. */
-function valueOption(value: number): GaugeOption {
-  return {
-    animationDuration: DEFAULT_SWEEP_MS,
-    animationDurationUpdate: DEFAULT_SWEEP_MS,
-    animationEasingUpdate: 'cubicOut',
-    series: [
-      {
-        ...ARC,
-        // Not drawn here (the scale draws it), but its bands still give the arc its colour.
-        axisLine: { show: false, roundCap: true, lineStyle: BAND_LINE },
-        progress: { show: true, width: 10, roundCap: true, itemStyle: { color: 'auto' } },
-        axisTick: { show: false },
-        axisLabel: { show: false },
-        detail: {
-          valueAnimation: true,
-          formatter: (v: number) => String(Math.round(v)),
-          color: '#ffffff',
-          fontSize: 80,
-          fontWeight: 'normal',
-          offsetCenter: [0, '-8%'],
-        },
-        data: [{ value }],
-      },
-    ],
-  };
-}
+/** How the value moves: fast at first, settling onto the new value. */
+const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
 export interface ScoreGauge {
   setValue(value: number, durationMs: number): void;
@@ -94,64 +54,131 @@ export interface ScoreGauge {
   dispose(): void;
 }
 
-/** One layer of the dial, filling `element`. */
-function layer(element: HTMLElement): HTMLElement {
-  const box = document.createElement('div');
-  box.className = 'score-gauge__layer';
-  Object.assign(box.style, { position: 'absolute', inset: '0' });
-  element.append(box);
-  return box;
+const SVG = 'http://www.w3.org/2000/svg';
+
+function svgElement<K extends keyof SVGElementTagNameMap>(
+  name: K,
+  attributes: Record<string, string | number>,
+): SVGElementTagNameMap[K] {
+  const element = document.createElementNS(SVG, name);
+  for (const [key, value] of Object.entries(attributes)) element.setAttribute(key, String(value));
+  return element;
 }
 
-/**
- * The dial as two charts, one over the other: the scale, drawn once, and the value, which is all a new value
- * redraws (a gauge redraws every tick and label of its scale on each change, too long a task for one frame).
- * Both are SVG, which the browser composites without copying a canvas of device pixels on every frame.
- */
+interface Geometry {
+  readonly cx: number;
+  readonly cy: number;
+  /** The arc's outer radius. */
+  readonly r: number;
+}
+
+const angleOf = (value: number) => ((START_ANGLE - ((START_ANGLE - END_ANGLE) * value) / MAX) * Math.PI) / 180;
+
+function pointAt({ cx, cy }: Geometry, radius: number, value: number): [number, number] {
+  const angle = angleOf(value);
+  return [cx + radius * Math.cos(angle), cy - radius * Math.sin(angle)];
+}
+
+/** The arc's middle line from value `from` to `to`, clockwise. */
+function arcPath(geometry: Geometry, from: number, to: number): string {
+  const radius = geometry.r - ARC_WIDTH / 2;
+  const [x0, y0] = pointAt(geometry, radius, from);
+  const [x1, y1] = pointAt(geometry, radius, to);
+  const large = ((START_ANGLE - END_ANGLE) * (to - from)) / MAX > 180 ? 1 : 0;
+  return `M${x0} ${y0}A${radius} ${radius} 0 ${large} 1 ${x1} ${y1}`;
+}
+
+/** The dial drawn into `element`, filling it, resting on `value`. */
 export function createScoreGauge(element: HTMLElement, value: number): ScoreGauge {
-  const boxes = [layer(element), layer(element)] as const;
-  const svgChart = (box: HTMLElement) => echarts.init(box, undefined, { renderer: 'svg' });
-  const scale = svgChart(boxes[0]);
-  const dial = svgChart(boxes[1]);
-  scale.setOption(scaleOption());
-  // A dial made with a value already set (its data came before it had a size or its code) shows that value at
-  // once: only a set-value sweeps.
-  dial.setOption({ ...valueOption(value), animation: false });
+  const svg = svgElement('svg', { class: 'score-gauge', width: 0, height: 0 });
+  Object.assign(svg.style, { position: 'absolute', left: '0', top: '0' });
+  const scale = svgElement('g', {});
+  const arcLine = { fill: 'none', 'stroke-width': ARC_WIDTH, 'stroke-linecap': 'round' };
+  // The whole arc, drawn as far as the value through its dash (the path's length reads as 0 to 100).
+  const valueArc = svgElement('path', { ...arcLine, pathLength: MAX, 'stroke-opacity': BAND_OPACITY });
+  const figure = svgElement('text', {
+    'text-anchor': 'middle',
+    'dominant-baseline': 'central',
+    fill: '#ffffff',
+    style: `font-size: ${FIGURE_SIZE}px; font-family: sans-serif`,
+  });
+  svg.append(scale, valueArc, figure);
+  element.append(svg);
+
+  let shown = value;
+  let size = { width: 0, height: 0 };
   let frame = 0;
-  let task: ReturnType<typeof setTimeout> | undefined;
-  const cancelPending = () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(task);
+
+  const show = (now: number, target: number) => {
+    shown = now;
+    valueArc.setAttribute('stroke-dasharray', `${now} ${2 * MAX}`);
+    valueArc.setAttribute('stroke', bandColor(target));
+    figure.textContent = String(Math.round(now));
   };
+
+  const layOut = () => {
+    const width = element.clientWidth;
+    const height = element.clientHeight;
+    if (width === size.width && height === size.height) return;
+    size = { width, height };
+    svg.setAttribute('width', String(width));
+    svg.setAttribute('height', String(height));
+    const geometry: Geometry = { cx: width / 2, cy: height * CENTRE_Y, r: (RADIUS * Math.min(width, height)) / 2 };
+    scale.replaceChildren();
+    let from = 0;
+    for (const band of BANDS) {
+      scale.append(
+        svgElement('path', {
+          ...arcLine,
+          d: arcPath(geometry, from, band.upTo),
+          stroke: band.color,
+          'stroke-opacity': TRACK_OPACITY,
+        }),
+      );
+      from = band.upTo;
+    }
+    const outer = geometry.r - ARC_WIDTH - TICK_DISTANCE;
+    for (let mark = 0; mark <= MAX; mark += TICK_STEP) {
+      const [x0, y0] = pointAt(geometry, outer, mark);
+      const [x1, y1] = pointAt(geometry, outer - TICK_LENGTH, mark);
+      // The marks of the tens between the ends are drawn twice over, a little brighter than the rest.
+      const tens = mark % 10 === 0 && mark > 0 && mark < MAX;
+      scale.append(
+        svgElement('path', {
+          d: `M${x0} ${y0}L${x1} ${y1}`,
+          stroke: '#ffffff',
+          'stroke-opacity': tens ? 1 - (1 - TICK_OPACITY) ** 2 : TICK_OPACITY,
+        }),
+      );
+    }
+    valueArc.setAttribute('d', arcPath(geometry, 0, MAX));
+    figure.setAttribute('x', String(geometry.cx));
+    figure.setAttribute('y', String(geometry.cy - FIGURE_RISE * geometry.r));
+  };
+
+  layOut();
+  show(value, value);
+
   return {
     setValue(next, durationMs) {
-      // The caller's task also redraws the check's rows, and the frame after it draws them: the new value is
-      // given once that frame is out, and drawn in the chart's frame after, so that neither frame draws both.
-      cancelPending();
-      frame = requestAnimationFrame(() => {
-        task = setTimeout(() => {
-          dial.setOption<GaugeOption>(
-            {
-              animation: durationMs > 0,
-              animationDurationUpdate: durationMs,
-              series: [{ type: 'gauge', data: [{ value: next }] }],
-            },
-            { lazyUpdate: true },
-          );
-        }, 0);
-      });
+      cancelAnimationFrame(frame);
+      const from = shown;
+      if (durationMs <= 0) {
+        show(next, next);
+        return;
+      }
+      const start = performance.now();
+      const step = () => {
+        const t = Math.min(1, (performance.now() - start) / durationMs);
+        show(from + (next - from) * easeOut(t), next);
+        if (t < 1) frame = requestAnimationFrame(step);
+      };
+      step();
     },
-    resize() {
-      // Its tab showing again brings the size it had: redrawing then would only cost the tab's first frame.
-      if (dial.getWidth() === element.clientWidth && dial.getHeight() === element.clientHeight) return;
-      scale.resize();
-      dial.resize();
-    },
+    resize: layOut,
     dispose() {
-      cancelPending();
-      scale.dispose();
-      dial.dispose();
-      for (const box of boxes) box.remove();
+      cancelAnimationFrame(frame);
+      svg.remove();
     },
   };
 }
