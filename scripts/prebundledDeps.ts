@@ -2,11 +2,9 @@
 // one found late is bundled anew and the page reloads (a journey or a browser test mid-run then fails).
 // Naming them here bundles them at start.
 export const PREBUNDLED_DEPS = [
+  'd3-scale',
+  'd3-shape',
   'dompurify',
-  'echarts/charts',
-  'echarts/components',
-  'echarts/core',
-  'echarts/renderers',
   'focus-trap',
   'lossless-json',
   'swiper',

@@ -1,6 +1,5 @@
 // The electricity tab at each instant of the calendar table, as the phone shows it: the figures the service gives
 // for that China day, and the trend chart of this month's days so far against last month.
-import { getInstanceByDom, type ECharts } from 'echarts/core';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { ConstConfig } from '../../config';
@@ -76,26 +75,25 @@ async function openTab(row: CalendarRow) {
   return detail;
 }
 
-const seriesDrawn = () => {
-  const host = document.querySelector<HTMLElement>('.trend-chart');
-  const chart = host && getInstanceByDom(host);
-  return ((chart?.getOption()?.series as unknown[] | undefined) ?? []).length;
-};
+/** The lines drawn: the paths stroked, not filled. */
+const linesDrawn = () =>
+  [...document.querySelectorAll('.trend-chart svg path')].filter((path) => getComputedStyle(path).fill === 'none')
+    .length;
 
 /**
- * The chart, once its library has come and its data is drawn: in the task after the making, or, when the tab
- * has just been laid out, after its first frame.
+ * The chart, once its drawing's code has come and it is drawn: a chart that comes with its card is drawn once
+ * the card has had its first frame.
  */
-async function chartDrawn(): Promise<ECharts> {
+async function chartDrawn(): Promise<HTMLElement> {
   await act(async () => {
-    await import('./chart/lineChart');
+    await import('./chart/TrendDrawing');
   });
   // A zero delay set while the fake clock runs counts as 1 ms.
-  for (let frames = 0; seriesDrawn() === 0 && frames < 10; frames++) {
+  for (let frames = 0; linesDrawn() === 0 && frames < 10; frames++) {
     await advance(1);
-    if (seriesDrawn() === 0) await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    if (linesDrawn() === 0) await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   }
-  expect(seriesDrawn()).toBe(2);
+  expect(document.querySelectorAll('.trend-chart svg circle').length).toBeGreaterThan(0);
   return chartIn($('.trend-chart'));
 }
 
@@ -107,22 +105,20 @@ const within = (inner: DOMRect, outer: { left: number; top: number; right: numbe
   inner.bottom <= outer.bottom + 0.5;
 
 /** The marker a tap on `day` of this month brings up: its texts as drawn, and whether box and texts fit the chart. */
-function markerFor(chart: ECharts, day: number, value: number) {
+function markerFor(chart: HTMLElement, day: number, value: number) {
   tapAt(chart, day, value);
-  chart.getZr().flush();
   const marker = markerOf(chart)!;
   const shown = markerTexts(chart);
   const svg = chartSvg(chart).getBoundingClientRect();
-  const box = marker.getBoundingRect();
-  const boxInPage = { left: svg.left + box.x, top: svg.top + box.y, right: svg.left + box.x + box.width };
-  const boxRect = { ...boxInPage, bottom: boxInPage.top + box.height };
+  // The box is the marker's first shape; its texts and dots lie within it.
+  const boxRect = marker.querySelector('rect')!.getBoundingClientRect();
   const drawn = [...chartSvg(chart).querySelectorAll('text')].filter((el) => shown.includes(el.textContent ?? ''));
   const result = {
     texts: shown,
     // Each text is drawn whole (not cut short), inside the box.
     drawn: drawn.map((el) => el.textContent),
     textsInBox: drawn.every((el) => within(el.getBoundingClientRect(), boxRect)),
-    boxInChart: within(new DOMRect(boxRect.left, boxRect.top, box.width, box.height), svg),
+    boxInChart: within(boxRect, svg),
   };
   tapAt(chart, day, value); // takes it away again
   return result;

@@ -1,14 +1,15 @@
-import { getInstanceByDom, type ECharts } from 'echarts/core';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { decodeJson, type JsonObject } from '../../../data';
+import { advanceFrames } from '../../../test/frames';
 import { act, render } from '../../../test/render';
 import { svgPixels } from '../../../test/svgPixels';
-import { markerOf, markerTexts, tapAt, xAxisLabels } from '../../../test/trendChart';
 import { TabVisibleContext } from '../../../ui/tabs';
 import { TrendCard } from './TrendCard';
 
 const detail = (c: string, l: string) => decodeJson(`{"cMonthUseList":${c},"lMonthUseList":${l}}`) as JsonObject;
 const DETAIL = detail('[10.0, 20.5, 15.0, 30.0, 25.0]', '[12.0, 18.0, 16.0, 22.0, 28.0, 35.0]');
+const THIS_MONTH = 'rgb(35, 182, 230)';
+const LAST_MONTH = 'rgb(2, 211, 154)';
 
 function Card({ d = DETAIL, build = 0, visible = true }: { d?: JsonObject; build?: number; visible?: boolean }) {
   return (
@@ -20,37 +21,76 @@ function Card({ d = DETAIL, build = 0, visible = true }: { d?: JsonObject; build
   );
 }
 
-/** The charting library loaded, and the chart it makes drawn (that comes in the task after the making). */
-async function libraryLoaded() {
+/** The chart's drawing code loaded, and the chart drawn with it. */
+async function drawingLoaded() {
   await act(async () => {
-    await import('./lineChart');
+    await import('./TrendDrawing');
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
 
+/** Only the frames and the clock they read are fake: the reveal is stepped frame by frame. */
+const useFrameClock = () =>
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+
 const host = () => document.querySelector<HTMLElement>('.trend-chart')!;
-const chartOf = () => getInstanceByDom(host()) as ECharts;
-const chartSvg = () => host().querySelector('svg')!;
+const chartSvg = () => host().querySelector('svg');
+
+/** The line drawn in `colour`: the path stroked in it, not filled. */
+const lineOf = (colour: string) =>
+  [...(chartSvg()?.querySelectorAll('path') ?? [])].find(
+    (path) => getComputedStyle(path).stroke === colour && getComputedStyle(path).fill === 'none',
+  );
+
+/** The points of the line in `colour`, left to right, in page coordinates. */
+function pointsOf(colour: string): { x: number; y: number }[] {
+  return [...chartSvg()!.querySelectorAll('circle')]
+    .filter((c) => getComputedStyle(c).fill === colour && !c.closest('.trend-marker'))
+    .map((c) => {
+      const box = c.getBoundingClientRect();
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    })
+    .sort((a, b) => a.x - b.x);
+}
+
+/** What the marker reads: its texts, top to bottom; none while no marker shows. */
+const markerTexts = () =>
+  [...chartSvg()!.querySelectorAll('text')]
+    .map((t) => t.textContent ?? '')
+    .filter((t) => /^\d+号 \(kWh\)$|^上月：|^本月：/.test(t));
+
+/** The box the marker takes on the page, or null. */
+function markerBox(): DOMRect | null {
+  const texts = [...chartSvg()!.querySelectorAll('text')].filter((t) => /号 \(kWh\)$/.test(t.textContent ?? ''));
+  return texts[0]?.parentElement?.getBoundingClientRect() ?? null;
+}
+
+/** A tap at page (x, y). */
+function tapAt(x: number, y: number) {
+  const init = { bubbles: true, cancelable: true, clientX: x, clientY: y };
+  act(() => {
+    chartSvg()!.dispatchEvent(new MouseEvent('click', init));
+  });
+}
+
+/** A tap on the point of day `day` of the line in `colour`. */
+function tapDay(day: number, colour = THIS_MONTH) {
+  const point = pointsOf(colour)[day - 1]!;
+  tapAt(point.x, point.y);
+  return point;
+}
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
+  document.documentElement.style.removeProperty('--text-scale');
 });
 
-const nextFrames = async (n: number) => {
-  for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
-};
-
-/** Past the frame that first shows a tab, when its chart is made and built. */
-const afterShownFrame = () =>
-  act(async () => {
-    await nextFrames(1);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-
-/** The x, in CSS pixels, of the rightmost pixel of either line's colour in the chart's drawing. */
+/** The x, in page pixels, of the rightmost pixel of either line's colour in the chart's drawing. */
 async function rightmostLinePixel(): Promise<number> {
   const scale = 2;
-  const { data, width, height } = await svgPixels(chartSvg(), scale);
+  const svg = chartSvg()!;
+  const { data, width, height } = await svgPixels(svg, scale);
   const colours = [
     [0x23, 0xb6, 0xe6],
     [0x02, 0xd3, 0x9a],
@@ -68,18 +108,58 @@ async function rightmostLinePixel(): Promise<number> {
       }
     }
   }
-  return rightmost / scale;
+  return svg.getBoundingClientRect().left + rightmost / scale;
+}
+
+/** How far the reveal has drawn the lines, from day 1 (0) to day 5 (1) of DETAIL. */
+async function revealed(): Promise<number> {
+  const points = pointsOf(THIS_MONTH);
+  const left = points[0]!.x;
+  const right = points.at(-1)!.x;
+  return ((await rightmostLinePixel()) - left) / (right - left);
+}
+
+/** The texts drawn on the chart, with their boxes on the page. */
+const drawnTexts = () =>
+  [...chartSvg()!.querySelectorAll('text')].map((el) => ({
+    el,
+    text: el.textContent ?? '',
+    box: el.getBoundingClientRect(),
+  }));
+
+/** The x axis labels as drawn, left to right: the row of texts lowest in the chart. */
+function xAxisLabels(): { text: string; left: number; right: number }[] {
+  const texts = drawnTexts();
+  const bottom = Math.max(...texts.map(({ box }) => Math.round(box.top)));
+  return texts
+    .filter(({ box }) => Math.round(box.top) === bottom)
+    .map(({ text, box }) => ({ text, left: box.left, right: box.right }))
+    .sort((a, b) => a.left - b.left);
+}
+
+/** The y axis labels as drawn, bottom to top: the texts left of the first day. */
+function yAxisLabels(): { text: string; box: DOMRect }[] {
+  const firstDay = pointsOf(THIS_MONTH)[0]!.x;
+  return drawnTexts()
+    .filter(
+      ({ box, text }) => box.right < firstDay && /^\d/.test(text) && !xAxisLabels().some((l) => l.left === box.left),
+    )
+    .map(({ text, box }) => ({ text, box }))
+    .sort((a, b) => b.box.top - a.box.top);
 }
 
 const days = (n: number) => JSON.stringify(Array.from({ length: n }, (_, i) => 10 + (i % 3)));
 
+const overlap = (a: DOMRect, b: DOMRect) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
 describe('trend card: the day axis', () => {
-  test.each([1, 2, 4, 9, 13, 16, 20, 21, 22, 23, 28, 31])(
+  test.each([1, 2, 4, 9, 13, 16, 20, 21, 22, 23, 24, 28, 31])(
     '%i days: whole days from 1, no two labels crowding',
     async (n) => {
       await render(<Card d={detail(days(n), days(n))} />);
-      await libraryLoaded();
-      const labels = xAxisLabels(chartOf());
+      await drawingLoaded();
+      const labels = xAxisLabels();
       expect(labels.length).toBeGreaterThanOrEqual(3);
       expect(labels[0].text).toBe('1');
       for (const { text } of labels) expect(text).toMatch(/^[1-9]\d*$/);
@@ -93,27 +173,42 @@ describe('trend card: the day axis', () => {
 
   test.each([1, 2])('%i day(s): the points stand well apart from each other and from the right edge', async (n) => {
     await render(<Card d={detail(days(n), days(n))} />);
-    await libraryLoaded();
-    const chart = chartOf();
-    const xs = Array.from({ length: n }, (_, i) => chart.convertToPixel({ gridIndex: 0 }, [i + 1, 10])[0]);
-    const width = host().getBoundingClientRect().width;
-    expect(xs.every((x) => x >= 0 && x < width / 2)).toBe(true);
+    await drawingLoaded();
+    const xs = pointsOf(THIS_MONTH).map((p) => p.x);
+    const box = host().getBoundingClientRect();
+    expect(xs).toHaveLength(n);
+    expect(xs.every((x) => x >= box.left && x < box.left + box.width / 2)).toBe(true);
     if (n === 2) expect(xs[1] - xs[0]).toBeGreaterThan(40);
   });
 
   test('an empty daily list shows the card with "暂无数据" and no chart', async () => {
     const { container } = await render(<Card d={detail('[]', '[]')} />);
-    await libraryLoaded();
+    await drawingLoaded();
     expect(container.querySelector('.trend-card__title')!.textContent).toBe('月用电趋势');
     expect(container.querySelector('.trend-card')!.textContent).toContain('暂无数据');
     expect(container.querySelector('.trend-chart')).toBeNull();
   });
 });
 
+describe('trend card: the value axis', () => {
+  test.each([
+    { name: 'whole tens', c: '[10.0, 20.5, 15.0, 30.0, 25.0]', labels: ['0', '5', '10', '15', '20', '25', '30'] },
+    { name: 'small figures', c: '[0.2, 0.45, 0.3]', labels: ['0', '0.1', '0.2', '0.3', '0.4', '0.5'] },
+    { name: 'a month of zeros', c: '[0, 0, 0]', labels: ['0', '0.2', '0.4', '0.6', '0.8', '1'] },
+  ])('$name: from 0 to a round figure over the highest day, evenly apart', async ({ c, labels }) => {
+    await render(<Card d={detail(c, '[]')} />);
+    await drawingLoaded();
+    const shown = yAxisLabels();
+    expect(shown.map((l) => l.text)).toEqual(labels);
+    const gaps = shown.slice(1).map((l, i) => shown[i]!.box.top - l.box.top);
+    for (const gap of gaps) expect(gap).toBeCloseTo(gaps[0]!, 0);
+  });
+});
+
 describe('trend card', () => {
   test('has the title, the two legend entries in their colours and the chart inset 10, 10, 10, 5', async () => {
     const { container } = await render(<Card />);
-    await libraryLoaded();
+    await drawingLoaded();
     expect(container.querySelector('.trend-card__title')!.textContent).toBe('月用电趋势');
     expect([...container.querySelectorAll('.trend-card__legend-text')].map((e) => e.textContent)).toEqual([
       '本月电量',
@@ -124,8 +219,8 @@ describe('trend card', () => {
       return [getComputedStyle(k).backgroundColor, rect.width, rect.height];
     });
     expect(keys).toEqual([
-      ['rgb(35, 182, 230)', 15, 5],
-      ['rgb(2, 211, 154)', 15, 5],
+      [THIS_MONTH, 15, 5],
+      [LAST_MONTH, 15, 5],
     ]);
     const card = container.querySelector('.trend-card')!.getBoundingClientRect();
     const chart = host().getBoundingClientRect();
@@ -135,208 +230,207 @@ describe('trend card', () => {
       card.right - chart.right,
       card.bottom - chart.bottom,
     ]).toEqual([10, 10, 10, 5]);
+    // The drawing fills the chart's box.
+    const drawing = chartSvg()!.getBoundingClientRect();
+    expect([drawing.width, drawing.height]).toEqual([chart.width, chart.height]);
   });
 
-  test('the chart is made in one task and given its data in the next', async () => {
-    await libraryLoaded();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      await render(<Card />);
-      await act(async () => {
-        await Promise.resolve();
-      });
-      const seriesCount = () => ((chartOf()?.getOption()?.series as unknown[] | undefined) ?? []).length;
-      // The library is there: the chart is made as the card mounts, and nothing is drawn in it yet.
-      expect(chartOf()).toBeDefined();
-      expect(seriesCount()).toBe(0);
-      act(() => {
-        vi.advanceTimersByTime(0);
-      });
-      expect(seriesCount()).toBe(2);
-    } finally {
-      vi.useRealTimers();
+  test('the chart is drawn with its card, in the same frame, once its code is there', async () => {
+    await drawingLoaded();
+    await render(<Card />);
+    expect(lineOf(THIS_MONTH)).toBeDefined();
+    expect(pointsOf(THIS_MONTH)).toHaveLength(5);
+  });
+
+  test('two smooth lines of width 1.75 in their colours with points of radius 3, last month cut to this month', async () => {
+    await render(<Card />);
+    await drawingLoaded();
+    const lines = [THIS_MONTH, LAST_MONTH].map((colour) => lineOf(colour)!);
+    // Cubic Bézier segments, not straight ones.
+    for (const path of lines) expect(path.getAttribute('d')).toMatch(/C/);
+    expect(lines.map((path) => getComputedStyle(path).strokeWidth)).toEqual(['1.75px', '1.75px']);
+    expect([pointsOf(THIS_MONTH).length, pointsOf(LAST_MONTH).length]).toEqual([5, 5]);
+    const radii = [...chartSvg()!.querySelectorAll('circle')].map((c) => c.getAttribute('r'));
+    expect(new Set(radii)).toEqual(new Set(['3']));
+    // Both lines begin on day 1 and end on day 5.
+    for (const colour of [THIS_MONTH, LAST_MONTH]) {
+      const box = lineOf(colour)!.getBoundingClientRect();
+      const points = pointsOf(colour);
+      expect(box.left).toBeCloseTo(points[0]!.x, 0);
+      expect(box.right).toBeCloseTo(points.at(-1)!.x, 0);
     }
   });
 
-  test('the chart gets the fixed settings and the two smooth series, last month cut to this month', async () => {
+  test('no title, legend or value labels on the drawing: only the two axes are written', async () => {
     await render(<Card />);
-    await libraryLoaded();
-    const option = chartOf().getOption() as Record<string, unknown> & {
-      series: { name: string; smooth: boolean; data: number[][]; lineStyle: { width: number; color: string } }[];
-      legend?: unknown;
-      title?: unknown;
-      yAxis: { position: string; axisLine: { show: boolean } }[];
-      xAxis: { position: string; splitLine: { show: boolean } }[];
-    };
-    expect(option.animationDuration).toBe(2500);
-    expect(option.animationEasing).toBe('linear');
-    expect(option.legend).toBeUndefined();
-    expect(option.title).toBeUndefined();
-    expect(option.yAxis).toHaveLength(1);
-    expect([option.yAxis[0].position, option.yAxis[0].axisLine.show]).toEqual(['left', false]);
-    expect([option.xAxis[0].position, option.xAxis[0].splitLine.show]).toEqual(['bottom', false]);
-    expect(option.series.map((s) => [s.name, s.smooth, s.lineStyle.width, s.lineStyle.color, s.data.length])).toEqual([
-      ['本月电量', true, 1.75, 'rgb(35, 182, 230)', 5],
-      ['上月电量', true, 1.75, 'rgb(2, 211, 154)', 5],
-    ]);
+    await drawingLoaded();
+    for (const { text } of drawnTexts()) expect(text).toMatch(/^\d+(\.\d+)?$/);
   });
 
   test('a tap on a point draws the marker with its day and both months; a second tap takes it away', async () => {
     await render(<Card />);
-    await libraryLoaded();
-    const chart = chartOf();
-    tapAt(chart, 2, 20.5);
-    expect(markerTexts(chart)).toEqual(['2号 (kWh)', '上月：18.0', '本月：20.5']);
-    tapAt(chart, 2, 20.5);
-    expect(markerTexts(chart)).toEqual([]);
+    await drawingLoaded();
+    tapDay(2);
+    expect(markerTexts()).toEqual(['2号 (kWh)', '上月：18.0', '本月：20.5']);
+    tapDay(2);
+    expect(markerTexts()).toEqual([]);
+  });
+
+  test('a tap between two days marks the nearer day, there the nearer of its two points', async () => {
+    await render(<Card />);
+    await drawingLoaded();
+    const [day3, day4] = [pointsOf(THIS_MONTH)[2]!, pointsOf(THIS_MONTH)[3]!];
+    const last4 = pointsOf(LAST_MONTH)[3]!;
+    // A little nearer day 4, level with last month's point there.
+    tapAt(day3.x + (day4.x - day3.x) * 0.6, last4.y);
+    expect(markerTexts()).toEqual(['4号 (kWh)', '上月：22.0', '本月：30.0']);
+    const highlighted = [...chartSvg()!.querySelectorAll('circle')].filter((c) => c.getAttribute('r') !== '3');
+    expect(highlighted.map((c) => getComputedStyle(c).fill)).toContain(LAST_MONTH);
   });
 
   test('near the right edge the marker opens to the left of the point', async () => {
     await render(<Card />);
-    await libraryLoaded();
-    const chart = chartOf();
-    const [x] = tapAt(chart, 5, 25);
-    const box = markerOf(chart)!.getBoundingRect();
-    expect(box.x + box.width).toBeLessThanOrEqual(x + 8);
-    expect(box.x).toBeLessThan(x - 100);
+    await drawingLoaded();
+    const { x } = tapDay(5);
+    const box = markerBox()!;
+    expect(box.right).toBeLessThanOrEqual(x + 1);
+    expect(box.left).toBeLessThan(x - 100);
   });
 
   test('whichever day of 21 is tapped, its marker lies whole inside the chart', async () => {
     await render(<Card d={detail(days(21), days(21))} />);
-    await libraryLoaded();
-    const chart = chartOf();
-    const { width, height } = host().getBoundingClientRect();
+    await drawingLoaded();
+    const chart = host().getBoundingClientRect();
     const outside: string[] = [];
     for (let day = 1; day <= 21; day++) {
-      tapAt(chart, day, 10 + ((day - 1) % 3));
-      const box = markerOf(chart)!.getBoundingRect();
-      if (box.x < 0 || box.y < 0 || box.x + box.width > width || box.y + box.height > height)
-        outside.push(`day ${day}: ${box.x}..${box.x + box.width} × ${box.y}..${box.y + box.height}`);
-      tapAt(chart, day, 10 + ((day - 1) % 3)); // takes it away again
+      tapDay(day);
+      const box = markerBox()!;
+      if (box.left < chart.left || box.top < chart.top || box.right > chart.right || box.bottom > chart.bottom)
+        outside.push(`day ${day}: ${box.left}..${box.right} × ${box.top}..${box.bottom}`);
+      tapDay(day); // takes it away again
     }
-    expect(outside, `chart ${width} × ${height}`).toEqual([]);
+    expect(outside, `chart ${chart.width} × ${chart.height}`).toEqual([]);
   });
 
-  test('every rebuild builds the chart anew (replaying its reveal); a render without one does not', async () => {
+  test('every rebuild replays the reveal and takes the marker away; a render without one does neither', async () => {
     const { rerender } = await render(<Card build={0} />);
-    await libraryLoaded();
-    const chart = chartOf();
-    const clear = vi.spyOn(chart, 'clear');
-    await rerender(<Card build={0} />);
-    expect(clear).not.toHaveBeenCalled();
+    await drawingLoaded();
+    useFrameClock();
     await rerender(<Card build={1} />);
-    expect(clear).toHaveBeenCalledTimes(1);
-    tapAt(chart, 2, 20.5);
-    await rerender(<Card build={2} d={detail('[1.0]', '[]')} />);
-    expect(clear).toHaveBeenCalledTimes(2);
-    expect(markerTexts(chart)).toEqual([]);
-    expect((chart.getOption() as { series: { data: unknown[] }[] }).series.map((s) => s.data.length)).toEqual([1, 0]);
+    advanceFrames(3000);
+    tapDay(2);
+    await rerender(<Card build={1} />);
+    expect(await revealed()).toBeGreaterThan(0.98);
+    expect(markerTexts()).toHaveLength(3);
+    await rerender(<Card build={2} />);
+    expect(await revealed()).toBeLessThan(0.05);
+    expect(markerTexts()).toEqual([]);
+    await rerender(<Card build={3} d={detail('[1.0]', '[]')} />);
+    expect([pointsOf(THIS_MONTH).length, pointsOf(LAST_MONTH).length]).toEqual([1, 0]);
   });
 
-  test('while its tab is hidden no chart is made; it is made and built when the tab shows', async () => {
+  test('while its tab is hidden nothing is drawn; the chart is drawn as the tab shows, and its reveal runs then', async () => {
+    await drawingLoaded();
+    useFrameClock();
     const { rerender } = await render(<Card visible={false} />);
-    await libraryLoaded();
     await rerender(<Card visible={false} build={1} />);
-    expect(getInstanceByDom(host())).toBeUndefined();
+    advanceFrames(3000);
+    expect(chartSvg()).toBeNull();
     await rerender(<Card visible build={1} />);
-    // The tab's first frame is not held back by making the chart: that waits until the frame is painted.
-    expect(getInstanceByDom(host())).toBeUndefined();
-    await afterShownFrame();
-    const chart = chartOf();
-    expect((chart.getOption() as { series: unknown[] }).series).toHaveLength(2);
-    expect(chartSvg().getBoundingClientRect().width).toBeGreaterThan(300);
-    const clear = vi.spyOn(chart, 'clear');
-    await rerender(<Card visible={false} build={1} />);
-    await rerender(<Card visible build={1} />);
-    await afterShownFrame();
-    expect(clear).not.toHaveBeenCalled();
+    expect(chartSvg()!.getBoundingClientRect().width).toBeGreaterThan(300);
+    expect(await revealed()).toBeLessThan(0.05);
+    advanceFrames(2500);
+    expect(await revealed()).toBeGreaterThan(0.98);
   });
 
-  test('a rebuild while the tab is hidden is made once it shows; hidden again first, nothing is made', async () => {
+  test('a rebuild while the tab is hidden is revealed once it shows, from the left', async () => {
     const { rerender } = await render(<Card />);
-    await libraryLoaded();
-    await afterShownFrame();
-    const chart = chartOf();
-    // Every build clears the chart first.
-    const clear = vi.spyOn(chart, 'clear');
+    await drawingLoaded();
+    useFrameClock();
+    advanceFrames(3000);
     await rerender(<Card visible={false} build={1} />);
-    await rerender(<Card visible build={1} />);
-    await rerender(<Card visible={false} build={1} />);
-    await afterShownFrame();
-    expect(clear).not.toHaveBeenCalled();
-    await rerender(<Card visible build={1} />);
-    await afterShownFrame();
-    expect(clear).toHaveBeenCalledTimes(1);
+    advanceFrames(1000);
+    await rerender(<Card visible={false} build={2} />);
+    advanceFrames(1000);
+    await rerender(<Card visible build={2} />);
+    expect(await revealed()).toBeLessThan(0.05);
+    advanceFrames(1250);
+    expect(await revealed()).toBeCloseTo(0.5, 1);
   });
 
   test('a reveal stops where it is while the tab is hidden and goes on from there when it shows', async () => {
     const { rerender } = await render(<Card build={0} />);
-    await libraryLoaded();
-    await afterShownFrame();
-    vi.useFakeTimers({ toFake: ['Date'] });
+    await drawingLoaded();
+    useFrameClock();
     await rerender(<Card build={1} />);
-    const [left] = chartOf().convertToPixel({ gridIndex: 0 }, [1, 0]);
-    const [right] = chartOf().convertToPixel({ gridIndex: 0 }, [5, 0]);
-    const revealed = async () => {
-      await nextFrames(3);
-      return ((await rightmostLinePixel()) - left) / (right - left);
-    };
-    vi.advanceTimersByTime(1250);
+    advanceFrames(1250);
     expect(await revealed()).toBeCloseTo(0.5, 1);
     await rerender(<Card visible={false} build={1} />);
-    await nextFrames(2);
-    vi.advanceTimersByTime(5000);
-    await nextFrames(2);
+    advanceFrames(5000);
     await rerender(<Card visible build={1} />);
-    await afterShownFrame();
     expect(await revealed()).toBeCloseTo(0.5, 1);
-    vi.advanceTimersByTime(625);
+    advanceFrames(625);
     expect(await revealed()).toBeCloseTo(0.75, 1);
   });
 
   test('a rebuild replays the reveal: the lines are drawn from left to right, linearly over 2500 ms', async () => {
     const { rerender } = await render(<Card build={0} />);
-    await libraryLoaded();
-    await nextFrames(2);
-    // The chart's animation reads the time from Date, so a held clock steps it while real frames paint it.
-    vi.useFakeTimers({ toFake: ['Date'] });
+    await drawingLoaded();
+    useFrameClock();
     await rerender(<Card build={1} />);
-    const chart = chartOf();
-    const [left] = chart.convertToPixel({ gridIndex: 0 }, [1, 0]);
-    const [right] = chart.convertToPixel({ gridIndex: 0 }, [5, 0]);
-    const revealed = async () => {
-      await nextFrames(3);
-      return ((await rightmostLinePixel()) - left) / (right - left);
-    };
     expect(await revealed()).toBeLessThan(0.05);
-    vi.advanceTimersByTime(1250);
+    advanceFrames(1250);
     expect(await revealed()).toBeCloseTo(0.5, 1);
-    vi.advanceTimersByTime(625);
+    advanceFrames(625);
     expect(await revealed()).toBeCloseTo(0.75, 1);
-    vi.advanceTimersByTime(625);
+    advanceFrames(625);
     expect(await revealed()).toBeGreaterThan(0.98);
   });
 
-  test('a chart first built when its tab shows reveals its lines too', async () => {
-    await libraryLoaded();
-    vi.useFakeTimers({ toFake: ['Date'] });
-    const { rerender } = await render(<Card visible={false} />);
-    await rerender(<Card visible />);
-    await nextFrames(3);
-    const [left] = chartOf().convertToPixel({ gridIndex: 0 }, [1, 0]);
-    expect(await rightmostLinePixel()).toBeLessThan(left + 5);
-    vi.advanceTimersByTime(2500);
-    await nextFrames(3);
-    const [right] = chartOf().convertToPixel({ gridIndex: 0 }, [5, 0]);
-    expect(await rightmostLinePixel()).toBeGreaterThan(right - 5);
+  test('a card that goes mid-reveal leaves no frame of it behind', async () => {
+    const { unmount } = await render(<Card />);
+    await drawingLoaded();
+    useFrameClock();
+    await unmount();
+    const { rerender } = await render(<Card build={1} />);
+    advanceFrames(500);
+    expect(vi.getTimerCount()).toBe(1);
+    await rerender(<div />);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('trend card at a larger text size', () => {
+  test('at 160 % the labels are 160 % high, clear of each other and of the lines; the marker still holds its texts', async () => {
+    document.documentElement.style.setProperty('--text-scale', '1.6');
+    await render(<Card d={detail(days(31), days(31))} />);
+    await drawingLoaded();
+    const labels = drawnTexts();
+    for (const { el } of labels) expect(getComputedStyle(el).fontSize).toBe('19.2px');
+    for (let i = 0; i < labels.length; i++)
+      for (let j = i + 1; j < labels.length; j++)
+        expect(overlap(labels[i]!.box, labels[j]!.box), `${labels[i]!.text} / ${labels[j]!.text}`).toBe(false);
+    const firstDay = pointsOf(THIS_MONTH)[0]!.x;
+    for (const { box } of yAxisLabels()) expect(box.right).toBeLessThan(firstDay - 4);
+    const chart = host().getBoundingClientRect();
+    for (const day of [1, 16, 31]) {
+      tapDay(day);
+      const box = markerBox()!;
+      expect(box.left >= chart.left && box.right <= chart.right && box.bottom <= chart.bottom).toBe(true);
+      for (const text of drawnTexts().filter((t) => /号|：/.test(t.text))) {
+        expect(text.box.right, text.text).toBeLessThanOrEqual(box.right);
+        expect(text.box.bottom, text.text).toBeLessThanOrEqual(box.bottom);
+      }
+      tapDay(day);
+    }
   });
 
-  test('the chart goes with the card', async () => {
-    const { unmount } = await render(<Card />);
-    await libraryLoaded();
-    const chart = chartOf();
-    await unmount();
-    expect(chart.isDisposed()).toBe(true);
+  test('a change of the text size lays the chart out again', async () => {
+    await render(<Card />);
+    await drawingLoaded();
+    expect(getComputedStyle(drawnTexts()[0]!.el).fontSize).toBe('12px');
+    document.documentElement.style.setProperty('--text-scale', '1.3');
+    await vi.waitFor(() => expect(getComputedStyle(drawnTexts()[0]!.el).fontSize).toBe('15.6px'));
   });
 });
 
@@ -360,12 +454,10 @@ describe('the trend for screen readers and without colour', () => {
 
   test("last month's line is dashed, this month's solid", async () => {
     await render(<Card />);
-    await libraryLoaded();
-    await vi.waitFor(() => expect(chartOf()).toBeDefined());
-    const series = chartOf().getOption().series as { name: string; lineStyle: { type: string } }[];
-    expect(series.map((s) => [s.name, s.lineStyle.type])).toEqual([
-      ['本月电量', 'solid'],
-      ['上月电量', 'dashed'],
+    await drawingLoaded();
+    expect([THIS_MONTH, LAST_MONTH].map((colour) => getComputedStyle(lineOf(colour)!).strokeDasharray)).toEqual([
+      'none',
+      '7px, 3.5px',
     ]);
   });
 });

@@ -5,8 +5,8 @@ export const MARKER_HEIGHT = 70;
 export const MARKER_TEXT_INSET = 10;
 export const MARKER_SHADOW_INSET = 3;
 export const MARKER_DOT_SIZE = 8;
-/** How near the bottom edge a point must be for the box to open above it. */
-const BOTTOM_ROOM = MARKER_HEIGHT + 10;
+/** How near the bottom edge a point must be for the box to open above it, beyond the box's own height. */
+const BOTTOM_ROOM = 10;
 
 export interface MarkerBox {
   readonly left: number;
@@ -18,12 +18,15 @@ export interface MarkerBox {
 /**
  * Where the marker box goes for a point at (x, y), on a card `width` × `height`: to the right of and below the
  * point, unless that would run past the card's right or bottom edge, in which case it opens to the left or above.
+ * At a larger text size (`scale`) the box and its texts grow by the same factor, so that its texts still fit.
  */
-export function markerBox(x: number, y: number, width: number, height: number): MarkerBox {
-  const left = x >= width - MARKER_WIDTH ? x - MARKER_WIDTH : x;
-  const above = y >= height - BOTTOM_ROOM;
-  const top = above ? y - MARKER_HEIGHT : y;
-  return { left, top, textTop: top + (above ? 8 : 10) };
+export function markerBox(x: number, y: number, width: number, height: number, scale = 1): MarkerBox {
+  const boxWidth = MARKER_WIDTH * scale;
+  const boxHeight = MARKER_HEIGHT * scale;
+  const left = x >= width - boxWidth ? x - boxWidth : x;
+  const above = y >= height - boxHeight - BOTTOM_ROOM * scale;
+  const top = above ? y - boxHeight : y;
+  return { left, top, textTop: top + (above ? 8 : 10) * scale };
 }
 
 /** A daily value written with at least one decimal (3 is written 3.0); null when the day has no value. */
