@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 const dir = 'dist/assets';
 const START_LIMIT_KB = 115;
 /** The budget for script that has arrived when the splash paints: on loopback that is all the start scripts. */
-const START_SCRIPT_LIMIT_KB = 75;
+const START_SCRIPT_LIMIT_KB = 60;
 /** Pages that are not on the first screen, by the module the page table imports. */
 const LAZY_PAGES = {
   'login screen': 'src/features/login/index.ts',

@@ -28,7 +28,7 @@ export function row(section, figure, value, budget = '', pass = null) {
 export const budget = (text, check) => ({ text, check });
 export const msLimit = (/** @type {number} */ limit) => `${limit} ms`;
 export const kbLimit = (/** @type {number} */ bytes) => `${bytes / 1024} KB`;
-export const pctLimit = (/** @type {number} */ share) => `${Math.round(share * 100)} %`;
+export const pctLimit = (/** @type {number} */ share) => `${Number((share * 100).toFixed(1))} %`;
 export const ratioLimit = (/** @type {number} */ v) => v.toFixed(2);
 export const atMost = (/** @type {number} */ limit, /** @type {(v: number) => string} */ format) =>
   budget(`≤ ${format(limit)}`, (v) => v <= limit);
@@ -89,7 +89,7 @@ export function javascriptRows(r) {
       'app: script arrived before first paint, gzip',
       kb(r.app.jsAtFcp),
       r.app.jsAtFcp,
-      atMost(75 * 1024, kbLimit),
+      atMost(60 * 1024, kbLimit),
     ),
     checked(
       s,
@@ -99,6 +99,20 @@ export function javascriptRows(r) {
       atMost(110 * 1024, kbLimit),
     ),
     row(s, 'reference: script before first paint, gzip', kb(r.reference.jsAtFcp)),
+  ];
+}
+
+/** The electricity tab's code with its chart, from the build (`bench/lib/chunks.mjs`). */
+export function tabCodeRows(c) {
+  const s = '2 javascript';
+  return [
+    checked(
+      s,
+      `"电量" with its chart, gzip (${c.chunks.map((chunk) => `${chunk.name} ${kb(chunk.gzip)}`).join(' + ')})`,
+      kb(c.gzip),
+      c.gzip,
+      atMost(25 * 1024, kbLimit),
+    ),
   ];
 }
 
@@ -113,7 +127,10 @@ const ANIMATIONS = [
  * The four animations' rows. The low-end phone shows them in a section of its own, with the median frame for
  * information and the chart's creation counted (`chartName` says so, and its first long task gets a row).
  */
-export function animationRows(r, { section = '3 animations', medianBudget = true, chartName = '' } = {}) {
+export function animationRows(
+  r,
+  { section = '3 animations', medianBudget = true, chartName = '', frameShare = 0.95 } = {},
+) {
   const s = section;
   return ANIMATIONS.flatMap(([key, plainName]) => {
     const name = key === 'chart' && chartName ? chartName : plainName;
@@ -129,7 +146,7 @@ export function animationRows(r, { section = '3 animations', medianBudget = true
         `${name}: frames under 20 ms (p95 ${a.frames.p95.toFixed(0)} ms)`,
         pct(a.frames.under20),
         a.frames.under20,
-        atLeast(0.95, pctLimit),
+        atLeast(frameShare, pctLimit),
       ),
       checked(
         s,
@@ -155,15 +172,45 @@ const INTERACTIONS = [
   ['deviceManager', 'tap "设备管理" → device manager first frame', 'page'],
 ];
 
-/** The taps' rows: each tab shown within `tabMs` of its tap, each page's first frame within `pageMs`. */
-export function interactionRows(r, { section = '4 interaction', tabMs = 100, pageMs = 200 } = {}) {
+/**
+ * The taps' rows: each tab shown within `tabMs` of its tap, each page's first frame within `pageMs`; the long tasks
+ * from a page's tap until it has drawn its reply (none where `pageTasks`, else for information); and, where the
+ * run had the chart's figure, how far the chart's drawing lags behind its device's figures (≤ `chartMs`, or for
+ * information where it is null).
+ */
+/**
+ * @param {any} r
+ * @param {{ section?: string; tabMs?: number; pageMs?: number; pageTasks?: boolean; chartMs?: number | null }} [options]
+ */
+export function interactionRows(r, options = {}) {
+  const { section = '4 interaction', tabMs = 100, pageMs = 200, pageTasks = false, chartMs = 16 } = options;
   const s = section;
-  return INTERACTIONS.map(([key, name, kind]) => {
+  const taps = INTERACTIONS.map(([key, name, kind]) => {
     const v = r[key];
     const b = atMost(kind === 'tab' ? tabMs : pageMs, msLimit);
     if (!v) return row(s, String(name), MISSING, b.text);
     return checked(s, `${name} (median of ${v.runs})`, ms(v.median), v.median, b);
   });
+  const tasks = INTERACTIONS.filter(([, , kind]) => kind === 'page').flatMap(([key, name]) => {
+    const v = r[`${key}Tasks`];
+    if (!v) return [];
+    const figure = `${String(name).replace(/ first frame$/, '')} and its reply drawn: long tasks > 50 ms (${v.runs} runs; longest ${ms(r[`${key}Longest`]?.max ?? 0)})`;
+    return [pageTasks ? checked(s, figure, String(v.sum), v.sum, none('')) : row(s, figure, String(v.sum))];
+  });
+  const chart = [];
+  if (r.deviceTab)
+    chart.push(
+      row(s, `tap a device tab → marked, device area rebuilt (median of ${r.deviceTab.runs})`, ms(r.deviceTab.median)),
+    );
+  if (r.chart) {
+    const figure = `device's figures shown → its chart drawn whole, before the reveal (median of ${r.chart.runs}; most ${ms(r.chart.max)})`;
+    chart.push(
+      chartMs === null
+        ? row(s, figure, ms(r.chart.median))
+        : checked(s, figure, ms(r.chart.median), r.chart.median, atMost(chartMs, msLimit)),
+    );
+  }
+  return [...taps, ...tasks, ...chart];
 }
 
 export function listRows(r) {
@@ -228,7 +275,14 @@ export function memoryRows(r) {
     row(s, 'V8 heap growth from the first round', pct(growth('heap', 'afterFirst'))),
     row(s, 'compiled code in the snapshot, start-up → first → last', series('codeBytes', mb)),
     row(s, "app's JS objects (snapshot), start-up → first → last", series('appBytes', mb)),
-    row(s, "app's JS objects, growth from start-up (the first use included, broken down below)", pct(appGrowth)),
+    // Half of the 27.1 % that the chart engine's first use brought.
+    checked(
+      s,
+      "app's JS objects, growth from start-up (the first use included, broken down below)",
+      pct(appGrowth),
+      appGrowth,
+      atMost(0.135, pctLimit),
+    ),
     checked(
       s,
       "app's JS objects, growth from the first round (what the repeats keep)",

@@ -11,6 +11,7 @@ import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { launchBrowser } from './lib/browser.mjs';
 import { buildApp, buildReference } from './lib/builds.mjs';
+import { electricityTabCode } from './lib/chunks.mjs';
 import { startService } from './lib/processes.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
 import * as report from './report.mjs';
@@ -77,7 +78,7 @@ try {
     async () => (startup = await measureStartup(browser, app, reference, RUNS)),
     report.startupRows,
   );
-  if (startup) rows.push(...report.javascriptRows(startup));
+  if (startup) rows.push(...report.javascriptRows(startup), ...report.tabCodeRows(electricityTabCode()));
   await section('animations', '3 animations', () => measureAnimations(browser, app.url, RUNS), report.animationRows);
   await section(
     'interaction',

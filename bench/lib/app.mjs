@@ -53,6 +53,18 @@ export async function timeTap(page, locator, condition, arg = null, timeoutMs = 
   return ms;
 }
 
+/** The page's own clock (`performance.now()`), to count what happens from a moment on. */
+export const pageNow = (page) => page.evaluate(() => performance.now());
+
+/**
+ * The page's long tasks (over 50 ms) from `since` (a `pageNow`) until `windowMs` from now: what a tap set going,
+ * its reply and what the reply draws included when the window holds them.
+ */
+export async function longTasksSince(page, since, windowMs) {
+  await page.waitForTimeout(windowMs);
+  return page.evaluate((t) => window.__bench.longTasks().filter((e) => e.start >= t), since);
+}
+
 /** The middle of `locator` on screen, once it is visible and in view. */
 async function centreOf(locator) {
   await locator.waitFor({ state: 'visible', timeout: FIND_TIMEOUT });

@@ -1,5 +1,5 @@
 // The rows of the big customer's section (bench/scenarios/big.mjs).
-import { atLeast, atMost, checked, kb, ms, msLimit, pct, pctLimit, row } from '../report.mjs';
+import { atLeast, atMost, checked, kb, ms, msLimit, none, pct, pctLimit, row } from '../report.mjs';
 import { BIG_DEVICES, FAR_TAB, NOTICE_PAGES, SWIPES } from '../scenarios/big.mjs';
 
 const S = '10 big customer';
@@ -81,6 +81,13 @@ export function bigRows(r) {
       : []),
     // For information: the same frame rebuilds the device area and replays the chart's reveal (README).
     row(S, `device tab bar: tap tab ${FAR_TAB + 1} → marked selected, device area rebuilt (median)`, ms(r.farTab)),
+    checked(
+      S,
+      `device tab bar: tap tab ${FAR_TAB + 1} until its detail is drawn, long tasks > 50 ms (${r.runs} runs; longest ${ms(r.farTabLongest)})`,
+      String(r.farTabTasks),
+      r.farTabTasks,
+      none(''),
+    ),
     checked(S, 'tap "设备管理" → device manager first frame (median)', ms(r.manager), r.manager, atMost(250, msLimit)),
     ...frameRows(`device carousel, ${SWIPES} swipes`, r.carousel),
     checked(

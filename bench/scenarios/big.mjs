@@ -6,7 +6,18 @@
 // (heap snapshot after forced GC) at page 1 and at page 100 beside the notices' own data.
 /* global window, document -- used inside the functions that run in the page */
 import { openPhone } from '../lib/browser.mjs';
-import { back, need, openers, openLogin, ScreenMissing, tabButton, tabPage, timeTap } from '../lib/app.mjs';
+import {
+  back,
+  longTasksSince,
+  need,
+  openers,
+  openLogin,
+  pageNow,
+  ScreenMissing,
+  tabButton,
+  tabPage,
+  timeTap,
+} from '../lib/app.mjs';
 import { measureSnapshot, takeHeapSnapshot } from '../lib/heapSnapshot.mjs';
 import { frameSummary, median } from '../lib/stats.mjs';
 import { fling, markScroller, pullUp } from './lists.mjs';
@@ -25,6 +36,8 @@ const BAR_SCROLL_MS = 4000;
 const BAR_SPEED = 1400;
 const BAR_FLINGS = 10;
 const WAIT = 30_000;
+/** From the tap on a far device tab until its detail has come (500 ms after its reply) and been drawn. */
+const FAR_TAB_WINDOW_MS = 2500;
 
 /** Signs in from the login screen with the code the dev service's outbox holds; gives the stored session. */
 export async function signIn(browser, appUrl, serviceUrl) {
@@ -105,7 +118,11 @@ export async function electricity(page, cdp, sample) {
   sample.barFlingFrames.push(...flung.deltas);
   const far = bar.getByRole('tab').nth(FAR_TAB);
   await far.evaluate((el) => el.setAttribute('data-bench-target', ''));
+  const since = await pageNow(page);
   sample.farTab.push(await timeTap(page, far, 'shown', '[data-bench-target][aria-selected="true"]'));
+  const tasks = await longTasksSince(page, since, FAR_TAB_WINDOW_MS);
+  sample.farTabTasks += tasks.length;
+  sample.farTabLongest = Math.max(sample.farTabLongest, ...tasks.map((t) => t.duration));
   await noDialog(page);
 }
 
@@ -249,6 +266,8 @@ export async function measureBig(browser, appUrl, serviceUrl, runs) {
     barScrolled: [],
     barFlingFrames: [],
     farTab: [],
+    farTabTasks: 0,
+    farTabLongest: 0,
     manager: [],
     carouselFrames: [],
     slides: [],
@@ -272,6 +291,8 @@ export async function measureBig(browser, appUrl, serviceUrl, runs) {
     barFling: frameSummary(sample.barFlingFrames),
     barScrolled: median(sample.barScrolled),
     farTab: median(sample.farTab),
+    farTabTasks: sample.farTabTasks,
+    farTabLongest: sample.farTabLongest,
     manager: median(sample.manager),
     carousel: frameSummary(sample.carouselFrames),
     slides: Math.max(...sample.slides),
