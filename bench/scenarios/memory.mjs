@@ -65,7 +65,7 @@ export async function eventBusListeners(cdp) {
 
 /**
  * What a built chunk is, from its source map: the packages or source folders that make up most of it
- * ("echarts, zrender"). The chunks' names alone are the first module's.
+ * ("d3-shape, d3-scale"). The chunks' names alone are the first module's.
  */
 function chunkContents(chunk) {
   const dir = 'dist/assets';
