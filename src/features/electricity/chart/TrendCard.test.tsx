@@ -21,13 +21,18 @@ function Card({ d = DETAIL, build = 0, visible = true }: { d?: JsonObject; build
   );
 }
 
-/** The chart's drawing code loaded, and the chart drawn with it. */
+/** The chart's drawing code loaded, and a chart that is shown drawn with it (once its first frame is laid out). */
 async function drawingLoaded() {
   await act(async () => {
     await import('./TrendDrawing');
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
+  const shown = document.querySelector('.trend-chart')?.getBoundingClientRect().width ?? 0;
+  if (shown > 0) await drawn();
 }
+
+/** Until the chart's drawing is there: the observer's measure is rendered as React schedules it, outside act(). */
+const drawn = () => vi.waitFor(() => expect(chartSvg()).not.toBeNull());
 
 /** Only the frames and the clock they read are fake: the reveal is stepped frame by frame. */
 const useFrameClock = () =>
@@ -235,11 +240,21 @@ describe('trend card', () => {
     expect([drawing.width, drawing.height]).toEqual([chart.width, chart.height]);
   });
 
-  test('the chart is drawn with its card, in the same frame, once its code is there', async () => {
+  test('a chart that comes with its card is drawn in a task of its own, once the card is laid out', async () => {
     await drawingLoaded();
     await render(<Card />);
+    // The card's own task builds the card only: measuring the chart there would lay the page out twice.
+    expect(chartSvg()).toBeNull();
+    await drawn();
     expect(lineOf(THIS_MONTH)).toBeDefined();
     expect(pointsOf(THIS_MONTH)).toHaveLength(5);
+  });
+
+  test('a rebuild is drawn in the render that makes it', async () => {
+    const { rerender } = await render(<Card />);
+    await drawingLoaded();
+    await rerender(<Card build={1} d={detail('[1.0, 2.0]', '[]')} />);
+    expect(pointsOf(THIS_MONTH)).toHaveLength(2);
   });
 
   test('two smooth lines of width 1.75 in their colours with points of radius 3, last month cut to this month', async () => {
@@ -388,11 +403,10 @@ describe('trend card', () => {
   });
 
   test('a card that goes mid-reveal leaves no frame of it behind', async () => {
-    const { unmount } = await render(<Card />);
     await drawingLoaded();
     useFrameClock();
-    await unmount();
     const { rerender } = await render(<Card build={1} />);
+    await drawn();
     advanceFrames(500);
     expect(vi.getTimerCount()).toBe(1);
     await rerender(<div />);

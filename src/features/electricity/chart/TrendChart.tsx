@@ -39,7 +39,7 @@ interface Room {
 
 /**
  * The trend chart of one detail, drawn in the room its card leaves it, with labels at the text size. A hidden tab
- * has no room: the chart is drawn once its tab shows, in the frame that shows it.
+ * has no room: the chart is drawn once its tab shows, in the frame that shows it; a rebuild draws in its own frame.
  */
 export function TrendChart({ detail, build }: TrendChartProps) {
   const host = useRef<HTMLDivElement>(null);
@@ -59,9 +59,13 @@ export function TrendChart({ detail, build }: TrendChartProps) {
     );
   };
 
-  // Before the paint of the frame that shows the tab, so that the chart is drawn in it.
+  // A tab shown again is measured before the paint of the frame that shows it, so that the chart is drawn in it.
+  // A chart that comes with its card is measured by the observer once that frame is laid out, and drawn in a task
+  // of its own: measuring at once would lay the page out twice in the task that builds the card.
+  const wasVisible = useRef(visible);
   useLayoutEffect(() => {
-    if (visible) measure();
+    if (visible && !wasVisible.current) measure();
+    wasVisible.current = visible;
   }, [visible]);
 
   useEffect(() => {

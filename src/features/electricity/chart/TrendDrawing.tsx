@@ -35,14 +35,24 @@ export interface TrendDrawingProps {
 }
 
 let measuring: CanvasRenderingContext2D | null = null;
+/** Widths already measured, by font and text: a rebuild mostly writes the same labels again. */
+const widths = new Map<string, number>();
 
 /** The width of `text` in the axis labels' font of `fontPx`. */
 function labelWidth(fontPx: number): (text: string) => number {
-  measuring ??= document.createElement('canvas').getContext('2d');
+  const font = `${fontPx}px sans-serif`;
   return (text) => {
-    if (!measuring) return text.length * fontPx * 0.6;
-    measuring.font = `${fontPx}px sans-serif`;
-    return measuring.measureText(text).width;
+    const key = `${font}|${text}`;
+    let width = widths.get(key);
+    if (width === undefined) {
+      measuring ??= document.createElement('canvas').getContext('2d');
+      if (!measuring) return text.length * fontPx * 0.6;
+      // Setting the font parses it: only when it is another one.
+      if (measuring.font !== font) measuring.font = font;
+      width = measuring.measureText(text).width;
+      widths.set(key, width);
+    }
+    return width;
   };
 }
 
