@@ -1,4 +1,5 @@
 import { cssColor } from '../../../config/ColorConfig';
+import { textSize } from '../../../config/SizeConfig';
 import {
   MARKER_DOT_SIZE,
   MARKER_HEIGHT,
@@ -54,14 +55,14 @@ export function MarkerView({ x, y, width, height, scale, texts, shadow }: Marker
         height={at(MARKER_HEIGHT - MARKER_SHADOW_INSET)}
         fill="#ffffff"
       />
-      <MarkerText x={textX} y={textTop} size={at(13)}>
+      <MarkerText x={textX} y={textTop} px={13} scale={scale}>
         {texts.title}
       </MarkerText>
       {lines.map(([line, color, offset]) =>
         line === null ? null : (
           <g key={offset}>
             <circle cx={textX + radius} cy={textTop + at(offset + 4) + radius} r={radius} fill={cssColor(color)} />
-            <MarkerText x={left + at(23)} y={textTop + at(offset)} size={at(12)}>
+            <MarkerText x={left + at(23)} y={textTop + at(offset)} px={12} scale={scale}>
               {line}
             </MarkerText>
           </g>
@@ -71,10 +72,31 @@ export function MarkerView({ x, y, width, height, scale, texts, shadow }: Marker
   );
 }
 
-/** A line of the marker hanging from (x, y): its top edge there, as the box's layout measures it. */
-function MarkerText({ x, y, size, children }: { x: number; y: number; size: number; children: string }) {
+/**
+ * A line of the marker hanging from (x, y): its top edge there, as the box's layout measures it. `px` is its size
+ * at the standard text size, `scale` the text size's factor that the box was laid out for.
+ */
+function MarkerText({
+  x,
+  y,
+  px,
+  scale,
+  children,
+}: {
+  x: number;
+  y: number;
+  px: number;
+  scale: number;
+  children: string;
+}) {
   return (
-    <text x={x} y={y + size / 2} dominantBaseline="central" fill={TEXT_COLOR} style={{ fontSize: size }}>
+    <text
+      x={x}
+      y={y + (px * scale) / 2}
+      dominantBaseline="central"
+      fill={TEXT_COLOR}
+      style={{ fontSize: textSize(px) }}
+    >
       {children}
     </text>
   );

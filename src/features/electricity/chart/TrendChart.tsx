@@ -4,7 +4,7 @@ import { useTabVisible } from '../../../ui/tabs';
 
 type Drawing = typeof import('./TrendDrawing');
 
-/** The axis labels' size at the standard text size. */
+/** The axis labels' size at the standard text size (the drawing's `LABEL_PX`, which comes with its code). */
 const LABEL_PX = 12;
 
 // The chart's drawing comes with the chart's tab, not with the app.

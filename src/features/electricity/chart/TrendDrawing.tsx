@@ -3,6 +3,7 @@
 import { curveMonotoneX, line } from 'd3-shape';
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { cssColor } from '../../../config/ColorConfig';
+import { textSize } from '../../../config/SizeConfig';
 import type { DeviceDetail } from '../../../data';
 import { MarkerView } from './MarkerView';
 import { markerTexts } from './markerLayout';
@@ -10,6 +11,8 @@ import { Reveal } from './reveal';
 import { nearestPoint, TICK_LENGTH, trendLayout, type Highlight, type TrendLayout } from './trendLayout';
 import { buildTrendSeries, dailyList, LAST_MONTH_COLOR, type TrendPoint } from './trendSeries';
 
+/** The axis labels' size at the standard text size. */
+export const LABEL_PX = 12;
 const AXIS_LINE = cssColor(0xffdedede);
 const AXIS_LABEL = cssColor(0xff545454);
 const GRID_LINE = cssColor(0x50e0e0e0);
@@ -132,7 +135,8 @@ export function TrendDrawing({ detail, build, visible, width, height, fontPx, sc
           <path key={label.text} d={`M${crisp(label.x)} ${plot.bottom}v${TICK_LENGTH}`} />
         ))}
       </g>
-      <g className="trend-drawing__labels" fill={AXIS_LABEL} style={{ fontSize: fontPx }}>
+      {/* At the size the layout measured: the sizer's, which is this one. */}
+      <g className="trend-drawing__labels" fill={AXIS_LABEL} style={{ fontSize: textSize(LABEL_PX) }}>
         {layout.valueLabels.map((label) => (
           <text key={label.text} x={label.x} y={label.y} textAnchor="end" dominantBaseline="central">
             {label.text}
