@@ -3,6 +3,7 @@ import { decodeJson, type JsonObject } from '../../../data';
 import { advanceFrames } from '../../../test/frames';
 import { act, render } from '../../../test/render';
 import { svgPixels } from '../../../test/svgPixels';
+import { markerOf, markerTexts, xAxisLabels } from '../../../test/trendChart';
 import { TabVisibleContext } from '../../../ui/tabs';
 import { TrendCard } from './TrendCard';
 
@@ -58,16 +59,9 @@ function pointsOf(colour: string): { x: number; y: number }[] {
     .sort((a, b) => a.x - b.x);
 }
 
-/** What the marker reads: its texts, top to bottom; none while no marker shows. */
-const markerTexts = () =>
-  [...chartSvg()!.querySelectorAll('text')]
-    .map((t) => t.textContent ?? '')
-    .filter((t) => /^\d+号 \(kWh\)$|^上月：|^本月：/.test(t));
-
 /** The box the marker takes on the page, or null. */
 function markerBox(): DOMRect | null {
-  const texts = [...chartSvg()!.querySelectorAll('text')].filter((t) => /号 \(kWh\)$/.test(t.textContent ?? ''));
-  return texts[0]?.parentElement?.getBoundingClientRect() ?? null;
+  return markerOf(host())?.getBoundingClientRect() ?? null;
 }
 
 /** A tap at page (x, y). */
@@ -132,22 +126,13 @@ const drawnTexts = () =>
     box: el.getBoundingClientRect(),
   }));
 
-/** The x axis labels as drawn, left to right: the row of texts lowest in the chart. */
-function xAxisLabels(): { text: string; left: number; right: number }[] {
-  const texts = drawnTexts();
-  const bottom = Math.max(...texts.map(({ box }) => Math.round(box.top)));
-  return texts
-    .filter(({ box }) => Math.round(box.top) === bottom)
-    .map(({ text, box }) => ({ text, left: box.left, right: box.right }))
-    .sort((a, b) => a.left - b.left);
-}
-
 /** The y axis labels as drawn, bottom to top: the texts left of the first day. */
 function yAxisLabels(): { text: string; box: DOMRect }[] {
   const firstDay = pointsOf(THIS_MONTH)[0]!.x;
   return drawnTexts()
     .filter(
-      ({ box, text }) => box.right < firstDay && /^\d/.test(text) && !xAxisLabels().some((l) => l.left === box.left),
+      ({ box, text }) =>
+        box.right < firstDay && /^\d/.test(text) && !xAxisLabels(host()).some((l) => l.left === box.left),
     )
     .map(({ text, box }) => ({ text, box }))
     .sort((a, b) => b.box.top - a.box.top);
@@ -164,7 +149,7 @@ describe('trend card: the day axis', () => {
     async (n) => {
       await render(<Card d={detail(days(n), days(n))} />);
       await drawingLoaded();
-      const labels = xAxisLabels();
+      const labels = xAxisLabels(host());
       expect(labels.length).toBeGreaterThanOrEqual(3);
       expect(labels[0].text).toBe('1');
       for (const { text } of labels) expect(text).toMatch(/^[1-9]\d*$/);
@@ -286,9 +271,9 @@ describe('trend card', () => {
     await render(<Card />);
     await drawingLoaded();
     tapDay(2);
-    expect(markerTexts()).toEqual(['2号 (kWh)', '上月：18.0', '本月：20.5']);
+    expect(markerTexts(host())).toEqual(['2号 (kWh)', '上月：18.0', '本月：20.5']);
     tapDay(2);
-    expect(markerTexts()).toEqual([]);
+    expect(markerTexts(host())).toEqual([]);
   });
 
   test('a tap between two days marks the nearer day, there the nearer of its two points', async () => {
@@ -298,7 +283,7 @@ describe('trend card', () => {
     const last4 = pointsOf(LAST_MONTH)[3]!;
     // A little nearer day 4, level with last month's point there.
     tapAt(day3.x + (day4.x - day3.x) * 0.6, last4.y);
-    expect(markerTexts()).toEqual(['4号 (kWh)', '上月：22.0', '本月：30.0']);
+    expect(markerTexts(host())).toEqual(['4号 (kWh)', '上月：22.0', '本月：30.0']);
     const highlighted = [...chartSvg()!.querySelectorAll('circle')].filter((c) => c.getAttribute('r') !== '3');
     expect(highlighted.map((c) => getComputedStyle(c).fill)).toContain(LAST_MONTH);
   });
@@ -336,10 +321,10 @@ describe('trend card', () => {
     tapDay(2);
     await rerender(<Card build={1} />);
     expect(await revealed()).toBeGreaterThan(0.98);
-    expect(markerTexts()).toHaveLength(3);
+    expect(markerTexts(host())).toHaveLength(3);
     await rerender(<Card build={2} />);
     expect(await revealed()).toBeLessThan(0.05);
-    expect(markerTexts()).toEqual([]);
+    expect(markerTexts(host())).toEqual([]);
     await rerender(<Card build={3} d={detail('[1.0]', '[]')} />);
     expect([pointsOf(THIS_MONTH).length, pointsOf(LAST_MONTH).length]).toEqual([1, 0]);
   });
