@@ -8,7 +8,8 @@ const TAB = 'src/features/electricity/';
 const DRAWING = 'src/features/electricity/chart/TrendDrawing.tsx';
 
 export function electricityTabCode(dist = 'dist') {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
+  // The manifest is kept beside the output, with the source maps (vite.config.ts).
+  const manifest = JSON.parse(readFileSync(join(`${dist}-sourcemaps`, '.vite/manifest.json'), 'utf8'));
   // The tab has no entry of its own when it is bundled into the tab frame's chunk: its modules are found through
   // the chunks' source maps.
   const sources = (file) => {
