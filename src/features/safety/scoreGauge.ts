@@ -109,11 +109,14 @@ export function createScoreGauge(element: HTMLElement, value: number): ScoreGaug
   let size = { width: 0, height: 0 };
   let frame = 0;
 
+  let colour = '';
   const show = (now: number, target: number) => {
     shown = now;
     valueArc.setAttribute('stroke-dasharray', `${now} ${2 * MAX}`);
-    valueArc.setAttribute('stroke', bandColor(target));
-    figure.textContent = String(Math.round(now));
+    // The arc takes the colour of the value it moves to, from the sweep's start.
+    if (bandColor(target) !== colour) valueArc.setAttribute('stroke', (colour = bandColor(target)));
+    const text = String(Math.round(now));
+    if (figure.textContent !== text) figure.textContent = text;
   };
 
   const layOut = () => {
