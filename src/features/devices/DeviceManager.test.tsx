@@ -7,6 +7,7 @@ import { installFakeHttp, type FakeHttp, type FakeReply } from '../../test/http'
 import { mountNavigator, type MountedNavigator } from '../../test/mountNavigator';
 import { act } from '../../test/render';
 import { createFakeRoutes } from '../../test/routes';
+import { AA_TEXT, textContrasts } from '../../test/contrast';
 import { advance, texts, toasts, useFakeClock } from '../../test/screen';
 import { openTestUserStore } from '../../test/userStore';
 import { clearToasts } from '../../ui/toast';
@@ -534,6 +535,7 @@ describe('device manager: kept answers', () => {
     expect(texts('.device-readings__item').join('')).toContain('电压');
     expect(stamp()).toBe('更新于 03-12 10:30');
     expect(toasts()).toContain('网络错误！');
+    for (const { text, ratio } of textContrasts('.kept-stamp')) expect(ratio, text).toBeGreaterThanOrEqual(AA_TEXT);
   });
 
   test('a fresh list of another length, after swipes through the kept one: its first page, card and number', async () => {

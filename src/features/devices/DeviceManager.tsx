@@ -87,7 +87,7 @@ function ReadingList({ provide }: { provide: DeviceProvide }) {
     <ul className="device-readings">
       {keptAt !== null && (
         <li className="device-readings__item">
-          <KeptStamp at={keptAt} className="kept-stamp--dark" />
+          <KeptStamp at={keptAt} tone="onLight" />
         </li>
       )}
       {realData.map((reading, index) => (

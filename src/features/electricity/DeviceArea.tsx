@@ -29,7 +29,7 @@ export function DeviceArea({ provide, build }: { provide: ElecProvide; build: nu
         </div>
       </div>
       <div className="device-forecast">根据近期用电情况，预计本月用电{jsonText(detail.calculateValue)}度</div>
-      <KeptStamp at={keptAt} className="kept-stamp--dark" />
+      <KeptStamp at={keptAt} tone="onBrand" className="device-area__kept" />
       <TrendCard detail={detail} build={build} />
     </div>
   );

@@ -6,6 +6,7 @@ import { installFakeHttp, type FakeHttp, type FakeReply } from '../../test/http'
 import { mountNavigator, tap, type MountedNavigator } from '../../test/mountNavigator';
 import { act } from '../../test/render';
 import { createFakeRoutes } from '../../test/routes';
+import { AA_TEXT, textContrasts } from '../../test/contrast';
 import { advance, texts, toasts, useFakeClock } from '../../test/screen';
 import { openTestUserStore } from '../../test/userStore';
 import { TabVisibleContext } from '../../ui/tabs';
@@ -393,6 +394,8 @@ describe('electricity tab: kept answers', () => {
     expect($('.device-head__value')?.textContent).toBe('1.5');
     expect(stamps()).toEqual(['更新于 03-12 10:30', '更新于 03-12 10:30']);
     expect(toasts()).toContain('网络错误！');
+    // On the ranking card's light blue and under the forecast alike.
+    for (const { text, ratio } of textContrasts('.kept-stamp')) expect(ratio, text).toBeGreaterThanOrEqual(AA_TEXT);
   });
 
   test('fresh answers replace the kept ones, and the stamps go', async () => {

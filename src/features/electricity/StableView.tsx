@@ -34,7 +34,7 @@ export function StableView({ provide }: { provide: ElecProvide }) {
         )}
       </div>
       <span className="stable-view__unit">单位：度</span>
-      <KeptStamp at={keptAt} className="stable-view__kept" />
+      <KeptStamp at={keptAt} tone="onBrand" className="stable-view__kept" />
       <button type="button" className="stable-view__share" aria-label="分享" onClick={() => openShareDialog(ratio)}>
         <span className="stable-view__share-icon" />
       </button>

@@ -53,7 +53,7 @@ function ArticleRefresh({
       enablePullUp={pageNum >= 1}
       footerHeight={55}
     >
-      <KeptStamp at={keptAt} className="kept-stamp--dark" />
+      <KeptStamp at={keptAt} tone="onBrand" className="article-screen__kept" />
       <div className="article-screen__list">
         {(list ?? []).map((article, index) => (
           <Fragment key={index}>

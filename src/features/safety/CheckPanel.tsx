@@ -39,7 +39,7 @@ export function CheckPanel({ homeProvide, sequence, active, onOpen }: CheckPanel
               onOpen,
             }),
           )}
-          <KeptStamp at={keptAt} className="kept-stamp--dark" />
+          <KeptStamp at={keptAt} tone="onLight" />
         </div>
       )}
     </div>

@@ -38,7 +38,7 @@ export function ExceptionBand({ homeProvide, onTap }: { homeProvide: HomeProvide
           </span>
         ))}
       </ACEMarquee>
-      <KeptStamp at={keptAt} className="exception-band__kept" />
+      <KeptStamp at={keptAt} tone="onBrand" className="exception-band__kept" />
     </button>
   );
 }

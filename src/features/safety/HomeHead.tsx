@@ -42,7 +42,7 @@ export function HomeHead({ homeProvide }: { homeProvide: HomeProvide }) {
           <span className="home-head__days-unit">天</span>
         </div>
         <span className="home-head__days-caption">保障天数</span>
-        <KeptStamp at={keptAt} />
+        <KeptStamp at={keptAt} tone="onBrand" />
       </div>
     </div>
   );

@@ -11,6 +11,7 @@ import { currentNavigator } from '../../ui/navigator';
 import { TabVisibleContext } from '../../ui/tabs';
 import { clearToasts } from '../../ui/toast';
 import { HomeScreen } from './HomeScreen';
+import { AA_TEXT, textContrasts } from '../../test/contrast';
 import { $, advance, dialogOpen, ok, toasts, useFakeClock } from '../../test/screen';
 import { createFakeAppInFront } from '../../test/fakes/fakeAppInFront';
 import { appInFront } from '../../platform/inFront';
@@ -507,6 +508,9 @@ describe('safety tab: the kept check result and band', () => {
     expect(bandText()).toBe('漏电告警     03-12 09:05');
     expect(bandStamp()).toBe('更新于 03-12 10:30');
     expect($('.home-screen__badge').textContent).toBe('2');
+    // The head's and the band's on the tab's blue, the panel's on white: three stamps, each read as easily.
+    expect(document.querySelectorAll('.kept-stamp')).toHaveLength(3);
+    for (const { text, ratio } of textContrasts('.kept-stamp')) expect(ratio, text).toBeGreaterThanOrEqual(AA_TEXT);
 
     await advance(500);
     expect(toasts()).toContain('网络错误！');
