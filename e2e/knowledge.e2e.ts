@@ -63,4 +63,16 @@ test('articles page by pulling up, and an article opens with its pictures render
   await page.goBack();
   await expect.poll(() => page.locator('.article-detail').count()).toBe(0);
   expect(await cards.count()).toBe(20);
+
+  // Pulled on to its end, the list says there is no more, legibly.
+  const footer = page.locator('.article-screen .refresh-footer');
+  for (let pulls = 0; pulls < 5 && (await footer.textContent()) !== '没有更多内容了'; pulls++) {
+    const before = await cards.count();
+    await pullUp();
+    await expect.poll(() => footer.getAttribute('data-status'), { timeout: 10_000 }).not.toBe('loading');
+    expect(await cards.count()).toBeGreaterThanOrEqual(before);
+  }
+  expect(await footer.textContent()).toBe('没有更多内容了');
+  expect(await cards.count()).toBeGreaterThan(20);
+  await expectAccessible(page, 'the article list at its end');
 });

@@ -7,6 +7,7 @@ import { pullDown, pullUp } from '../../test/pull';
 import { mountNavigator, tap } from '../../test/mountNavigator';
 import { act } from '../../test/render';
 import { createFakeRoutes, type FakeRoutes } from '../../test/routes';
+import { AA_TEXT, textContrasts } from '../../test/contrast';
 import { toasts, useFakeClock } from '../../test/screen';
 import { openTestUserStore } from '../../test/userStore';
 import { COMPLETE_SHOW_MS } from '../../ui/refresh';
@@ -111,13 +112,13 @@ describe('article list: paging', () => {
   });
 
   test('an answer says which page it is: page 1 after a pull-up replaces the list', async () => {
-    answer(page(1, tags('a')), page(1, ['x']));
+    answer(page(1, tags('a')), page(1, tags('x')));
     await mount();
     await settle();
     pullUp();
     await settle();
     expect(requestedPages().map((p) => p.page)).toEqual(['1', '2']);
-    expect(titles()).toEqual(['文章x']);
+    expect(titles()).toEqual(tags('x').map((t) => `文章${t}`));
     // The page asked for next still counts up from the pull-up.
     pullUp();
     await settle();
@@ -137,18 +138,18 @@ describe('article list: paging', () => {
   });
 
   test('a refresh after pulling up asks for page 1 again and starts over', async () => {
-    answer(page(1, tags('a')), page(2, tags('b')), page(1, ['c']), page(2, ['d']));
+    answer(page(1, tags('a')), page(2, tags('b')), page(1, tags('c')), page(2, ['d']));
     await mount();
     await settle();
     pullUp();
     await settle();
     pullDown();
     await settle();
-    expect(titles()).toEqual(['文章c']);
+    expect(titles()).toEqual(tags('c').map((t) => `文章${t}`));
     pullUp();
     await settle();
     expect(requestedPages().map((p) => p.page)).toEqual(['1', '2', '1', '2']);
-    expect(titles()).toEqual(['文章c', '文章d']);
+    expect(titles()).toEqual([...tags('c'), 'd'].map((t) => `文章${t}`));
   });
 
   test('tapping a card opens that article', async () => {
@@ -195,7 +196,7 @@ describe('article list: failures', () => {
   });
 
   test('a failed load-more does not skip its page: the retry asks for the same page', async () => {
-    answer(page(1, tags('a')), { networkError: true }, page(2, ['b']));
+    answer(page(1, tags('a')), { networkError: true }, page(2, tags('b')));
     await mount();
     await settle();
     pullUp();
@@ -207,20 +208,57 @@ describe('article list: failures', () => {
     tap(document.querySelector('.refresh-footer button')!);
     await settle();
     expect(requestedPages().map((p) => p.page)).toEqual(['1', '2', '2']);
-    expect(titles()).toHaveLength(11);
+    expect(titles()).toHaveLength(20);
     expect(footer()).toBe('下拉查看更多内容');
   });
 
-  test('an empty load-more adds nothing and the next pull-up asks for the page after it', async () => {
-    answer(page(1, tags('a')), page(2, []), page(3, []));
+  test('an empty load-more adds nothing and ends the list; a pull-down starts it again from page 1', async () => {
+    answer(page(1, tags('a')), page(2, []), page(1, tags('b')));
     await mount();
     await settle();
     pullUp();
     await settle();
+    expect(titles()).toHaveLength(10);
+    expect(footer()).toBe('没有更多内容了');
+    // At the end a pull-up has nothing to ask for.
     pullUp();
     await settle();
-    expect(titles()).toHaveLength(10);
-    expect(requestedPages().map((p) => p.page)).toEqual(['1', '2', '3']);
+    expect(requestedPages().map((p) => p.page)).toEqual(['1', '2']);
+    pullDown();
+    await settle();
+    expect(requestedPages().map((p) => p.page)).toEqual(['1', '2', '1']);
+    expect(footer()).toBe('下拉查看更多内容');
+  });
+});
+
+describe('article list: the footer', () => {
+  test.each([
+    { name: 'one full page', pages: [10], footer: '下拉查看更多内容' },
+    { name: 'a first page of 4', pages: [4], footer: '没有更多内容了' },
+    { name: 'an empty first page', pages: [0], footer: '没有更多内容了' },
+    { name: 'two full pages', pages: [10, 10], footer: '下拉查看更多内容' },
+    { name: 'a second page of 3', pages: [10, 3], footer: '没有更多内容了' },
+  ])('$name: the footer reads "$footer"', async ({ pages, footer: shown }) => {
+    answer(...pages.map((n, i) => page(i + 1, tags(`p${i + 1}-`, n))));
+    await mount();
+    await settle();
+    for (let i = 1; i < pages.length; i++) {
+      pullUp();
+      await settle();
+    }
+    expect(requestedPages()).toHaveLength(pages.length);
+    expect(footer()).toBe(shown);
+  });
+
+  test("a short page 1 after a pull-down ends the list again; its texts read on the tab's blue", async () => {
+    answer(page(1, tags('a')), page(1, tags('b', 2)));
+    await mount();
+    await settle();
+    for (const { text, ratio } of textContrasts('.refresh-footer')) expect(ratio, text).toBeGreaterThanOrEqual(AA_TEXT);
+    pullDown();
+    await settle();
+    expect(footer()).toBe('没有更多内容了');
+    for (const { text, ratio } of textContrasts('.refresh-footer')) expect(ratio, text).toBeGreaterThanOrEqual(AA_TEXT);
   });
 });
 
@@ -247,6 +285,8 @@ describe('article list: the kept first page', () => {
     expect(titles()).toEqual(tags('a').map((tag) => `文章${tag}`));
     expect(stamp()).toBe('更新于 03-12 10:30');
     expect(toasts()).toContain('网络错误！');
+    // Read on the tab's blue as well as any text of the page.
+    for (const { text, ratio } of textContrasts('.kept-stamp')) expect(ratio, text).toBeGreaterThanOrEqual(AA_TEXT);
     await settle();
     expect(titles()).toHaveLength(10);
   });

@@ -1,4 +1,4 @@
-import { BaseProvide, keptReply, listen } from '../../data';
+import { BaseProvide, keptReply, listen, PAGE_SIZE } from '../../data';
 import { ScreenRequests } from '../../lib/screenRequests';
 import { RefreshController } from '../../ui/refresh';
 import { ArticleProvide } from './ArticleProvide';
@@ -52,9 +52,14 @@ export class ArticleScreenState extends BaseProvide {
     const sub = listen(this.provide.getArticle(requested), {
       ok: (data) => {
         this.provide.pageInfo = data;
-        if (requested === 1) this.fresh();
-        if (requested === 1) this.refreshController.finishRefresh();
-        else this.refreshController.finishLoad();
+        // A page short of ten is the list's last: the footer says so, and there is nothing to pull up for.
+        const last = data.list.length < PAGE_SIZE;
+        if (requested === 1) {
+          this.fresh();
+          this.refreshController.finishRefresh();
+          if (last) this.refreshController.finishLoad(true, true);
+          else this.refreshController.resetNoData();
+        } else this.refreshController.finishLoad(true, last);
         this.answered();
         if ((this.provide.list?.length ?? 0) > 0) this.provide.showPage = true;
       },
