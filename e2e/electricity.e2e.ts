@@ -19,6 +19,7 @@ import {
 } from './chart';
 import { expect, test, type App, type Session } from './fixtures';
 import { chinaDayOf, chinaLastMonthDays, runTimeline, timeOn } from './instant';
+import { atTextScale, LARGEST_TEXT } from './layout';
 import { screenshot, SCREENSHOT_DIR } from './phone';
 
 const PHONE = '13900000002';
@@ -184,6 +185,7 @@ describe('the electricity tab', () => {
     await expect.poll(() => dialog.locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
     await screenshot(tab, 'share-dialog');
     await expectAccessible(tab, 'the poster dialog');
+    await atTextScale(tab, LARGEST_TEXT, () => screenshot(tab, 'share-dialog-160'));
 
     const downloads: string[] = [];
     tab.on('download', (d) => void d.path().then((p) => downloads.push(p)));

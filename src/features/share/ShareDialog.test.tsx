@@ -78,33 +78,71 @@ describe('share dialog', () => {
     expect($('[role="dialog"]')!.getAttribute('aria-label')).toBe('分享');
   });
 
-  test('nothing on the card overlaps: title, row, the 160-high picture, then "去分享", all inside the panel', async () => {
-    // The app's own fonts (theme.css), whose line heights decide whether the column fits.
-    document.body.style.fontFamily = "Roboto, 'Noto Sans CJK SC', sans-serif";
-    onTestFinished(() => void (document.body.style.fontFamily = ''));
-    open('93.1%');
-    const picture = $<HTMLImageElement>('.share-dialog__picture')!;
-    await picture.decode();
-    const box = (el: Element) => el.getBoundingClientRect();
-    const panel = box($('.share-dialog')!);
-    const stack = ['.share-dialog__title', '.share-dialog__row', '.share-dialog__picture', '.share-dialog__share'].map(
-      (selector) => box($(selector)!),
-    );
-    expect(stack[2].height).toBe(160);
-    for (let i = 1; i < stack.length; i++)
-      expect(stack[i].top, `layer ${i}`).toBeGreaterThanOrEqual(stack[i - 1].bottom);
-    for (const [i, b] of stack.entries()) {
-      expect([b.top, b.left], `layer ${i}`).toEqual([Math.max(b.top, panel.top), Math.max(b.left, panel.left)]);
-      expect([b.bottom, b.right], `layer ${i}`).toEqual([
-        Math.min(b.bottom, panel.bottom),
-        Math.min(b.right, panel.right),
-      ]);
-    }
-    // The cross stays clear of the title.
-    const cross = box($('[aria-label="关闭"]')!);
-    const title = range($('.share-dialog__title')!).getBoundingClientRect();
-    expect(cross.left >= title.right || cross.bottom <= title.top).toBe(true);
-  });
+  test.each(['1', '1.6'])(
+    'at text scale %s nothing on the card overlaps: title, row, the 160-high picture, then "去分享", all inside the panel',
+    async (scale) => {
+      // The app's own fonts (theme.css), whose line heights decide whether the column fits.
+      document.body.style.fontFamily = "Roboto, 'Noto Sans CJK SC', sans-serif";
+      document.documentElement.style.setProperty('--text-scale', scale);
+      onTestFinished(() => {
+        document.body.style.fontFamily = '';
+        document.documentElement.style.removeProperty('--text-scale');
+      });
+      open('93.1%');
+      const picture = $<HTMLImageElement>('.share-dialog__picture')!;
+      await picture.decode();
+      const box = (el: Element) => el.getBoundingClientRect();
+      const panel = box($('.share-dialog')!);
+      const stack = [
+        '.share-dialog__title',
+        '.share-dialog__row',
+        '.share-dialog__picture',
+        '.share-dialog__share',
+      ].map((selector) => box($(selector)!));
+      expect(stack[2].height).toBe(160);
+      for (let i = 1; i < stack.length; i++)
+        expect(stack[i].top, `layer ${i}`).toBeGreaterThanOrEqual(stack[i - 1].bottom);
+      for (const [i, b] of stack.entries()) {
+        expect([b.top, b.left], `layer ${i}`).toEqual([Math.max(b.top, panel.top), Math.max(b.left, panel.left)]);
+        expect([b.bottom, b.right], `layer ${i}`).toEqual([
+          Math.min(b.bottom, panel.bottom),
+          Math.min(b.right, panel.right),
+        ]);
+      }
+      // The title keeps its words whole: on one line, or broken between "恭喜你" and "用电稳定性".
+      const titleLines: number[] = [];
+      let lastTop: number | null = null;
+      for (const part of range($('.share-dialog__title')!).getClientRects()) {
+        if (part.width < 0.5) continue;
+        if (lastTop !== null && Math.abs(part.top - lastTop) < 1) titleLines[titleLines.length - 1]! += part.width;
+        else titleLines.push(part.width);
+        lastTop = part.top;
+      }
+      const wordWidth = (word: string) => {
+        const probe = document.createElement('span');
+        probe.textContent = word;
+        $('.share-dialog__title')!.appendChild(probe);
+        const width = Math.round(probe.getBoundingClientRect().width);
+        probe.remove();
+        return width;
+      };
+      expect([[wordWidth('恭喜你用电稳定性')], [wordWidth('恭喜你'), wordWidth('用电稳定性')]]).toContainEqual(
+        titleLines.map(Math.round),
+      );
+      // The cross stays clear of the title, each of its lines.
+      const cross = box($('[aria-label="关闭"]')!);
+      for (const line of range($('.share-dialog__title')!).getClientRects())
+        expect(cross.left >= line.right || cross.bottom <= line.top || cross.top >= line.bottom).toBe(true);
+      // "去分享" is one word on one line.
+      const label = [...range($('.share-dialog__share')!).getClientRects()];
+      expect(new Set(label.map((line) => line.top)).size).toBe(1);
+      // However tall the card grows, the poster beneath it is never seen.
+      const card = box($('.share-dialog__card')!);
+      const poster = box($('.share-dialog__poster')!);
+      expect([card.top, card.left]).toEqual([poster.top, poster.left]);
+      expect([card.bottom >= poster.bottom, card.right >= poster.right]).toEqual([true, true]);
+    },
+  );
 
   test('a tap on the backdrop or the card leaves it open; the cross closes it', () => {
     const handle = open('-');

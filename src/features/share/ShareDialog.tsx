@@ -45,7 +45,12 @@ export function ShareDialog({ userRatio, close }: ShareDialogProps) {
         <EnterPostPage poster={poster} />
       </div>
       <div className="share-dialog__card">
-        <div className="share-dialog__title">恭喜你用电稳定性</div>
+        {/* Too long for one line with larger text, it breaks between its two words only. */}
+        <div className="share-dialog__title">
+          恭喜你
+          <wbr />
+          用电稳定性
+        </div>
         <div className="share-dialog__row">
           <span className="share-dialog__beyond">超越了</span>
           <span className="share-dialog__ratio">{userRatio}</span>
