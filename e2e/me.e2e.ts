@@ -2,6 +2,7 @@
 import type { Page } from 'playwright';
 import { expectAccessible } from './axe';
 import { expect, test, type App } from './fixtures';
+import { atTextScale, LARGEST_TEXT } from './layout';
 import { screenshot, settled } from './phone';
 
 let page: Page;
@@ -48,7 +49,8 @@ test('the Me tab shows the user, and the help centre its questions and answers',
 test('a feedback with two photos is accepted and the success view shows', async () => {
   await openRow('意见反馈');
   await page.locator('.tag-widget', { hasText: 'APP问题' }).click();
-  await page.getByLabel('反馈内容').fill('安全页的评分没有刷新');
+  // Three lines: at the largest text size they must not run into each other (the check below sees them).
+  await page.getByLabel('反馈内容').fill('安全页的评分没有刷新\n检测结束后仍显示旧的分数\n重新进入也一样');
   await page.getByLabel('联系电话').fill('13800000001');
   for (const picture of ['public/assets/img/ic_placeholder.jpg', 'public/assets/img/ic_device.jpg']) {
     const [chooser] = await Promise.all([
@@ -67,6 +69,7 @@ test('a feedback with two photos is accepted and the success view shows', async 
     .toBe(true);
   await screenshot(page, 'feedback');
   await expectAccessible(page, 'the feedback form with two photos');
+  await atTextScale(page, LARGEST_TEXT, () => screenshot(page, 'feedback-160'));
 
   const [request, response] = await Promise.all([
     page.waitForRequest((r) => r.url().endsWith('/setting/advice-upload')),

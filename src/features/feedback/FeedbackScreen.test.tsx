@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, onTestFinished, test } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { imagePicker } from '../../platform/imagePicker';
 import { createFakeImagePicker, type FakeImagePicker } from '../../test/fakes/fakeImagePicker';
@@ -90,21 +90,29 @@ describe('feedback form: fields', () => {
 
   // Narrowed to one digit a line, so that even a phone number of 11 characters needs more than five.
   test.each([
-    ['反馈内容', content],
-    ['联系电话', phone],
+    { name: '反馈内容', field: content, scale: '1' },
+    { name: '联系电话', field: phone, scale: '1' },
+    { name: '反馈内容', field: content, scale: '1.6' },
+    { name: '联系电话', field: phone, scale: '1.6' },
   ])(
-    'the %s field is one line for one line of text and grows with its text up to five lines, then scrolls',
-    async (_, field) => {
+    'at text scale $scale the $name field is one line for one line of text and grows with its text, its lines ' +
+      'apart, up to five lines, then scrolls',
+    async ({ field, scale }) => {
+      document.documentElement.style.setProperty('--text-scale', scale);
+      onTestFinished(() => void document.documentElement.style.removeProperty('--text-scale'));
       const el = field();
       el.style.width = '1.5ch';
-      const lineHeight = parseFloat(getComputedStyle(el).lineHeight);
-      const oneLine = lineHeight + parseFloat(getComputedStyle(el).paddingTop) * 2;
+      const height = () => el.getBoundingClientRect().height;
+      const fontSize = parseFloat(getComputedStyle(el).fontSize);
       await userEvent.fill(el, '1');
-      expect(el.getBoundingClientRect().height).toBeCloseTo(oneLine, 0);
+      const oneLine = height();
       await userEvent.fill(el, '123');
-      expect(el.getBoundingClientRect().height).toBeCloseTo(oneLine + 2 * lineHeight, 0);
+      // Each line further down by at least the font's size: the lines do not run into each other.
+      const lineStep = (height() - oneLine) / 2;
+      expect(lineStep).toBeGreaterThanOrEqual(fontSize);
+      expect(oneLine - lineStep).toBeGreaterThan(0);
       await userEvent.fill(el, '13800138000');
-      expect(el.getBoundingClientRect().height).toBeCloseTo(oneLine + 4 * lineHeight, 0);
+      expect(height()).toBeCloseTo(oneLine + 4 * lineStep, 0);
       expect(el.scrollHeight).toBeGreaterThan(el.clientHeight);
     },
   );
