@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import type { Reading } from '../../data';
+import { render } from '../../test/render';
+import { ReadingRow } from './ReadingRow';
+import './DeviceManager.css';
+
+const READINGS: Reading[] = [
+  { des: '漏电电流', value: 12.5, unit: 'mA', valuePercent: '0.25', warnStatus: false },
+  { des: '开关状态', value: 1, valuePercent: '', warnStatus: false },
+  { des: '电压', value: 252.3, unit: 'V', valuePercent: '0.84', warnStatus: true },
+  { des: '功率', value: 11.25, unit: 'kW', valuePercent: '0.8', warnStatus: true },
+];
+
+afterEach(() => document.documentElement.style.removeProperty('--text-scale'));
+
+/** The lines a cell's text is laid out in, as their tops. */
+function lineTops(cell: Element): number[] {
+  const range = document.createRange();
+  range.selectNodeContents(cell);
+  return [...new Set([...range.getClientRects()].filter((r) => r.width > 0.5).map((r) => Math.round(r.top)))];
+}
+
+describe('reading rows at every text size', () => {
+  test.each(['1', '1.6'])(
+    'at text scale %s a label and a value each keep to one line, clear of the bar',
+    async (scale) => {
+      document.documentElement.style.setProperty('--text-scale', scale);
+      // As wide as the phone's screen, as the readings list is.
+      await render(
+        <ul style={{ width: '412px', margin: 0, padding: 0, fontFamily: "Roboto, 'Noto Sans CJK SC', sans-serif" }}>
+          {READINGS.map((reading) => (
+            <li key={String(reading.des)}>
+              <ReadingRow reading={reading} />
+            </li>
+          ))}
+        </ul>,
+      );
+      for (const row of document.querySelectorAll('.reading-row')) {
+        const label = row.querySelector('.reading-row__label')!;
+        const value = row.querySelector('.reading-row__value')!;
+        const bar = row.querySelector('.reading-row__bar')!.getBoundingClientRect();
+        expect(lineTops(label), label.textContent!).toHaveLength(1);
+        expect(lineTops(value), value.textContent!).toHaveLength(1);
+        const text = document.createRange();
+        text.selectNodeContents(label);
+        expect(text.getBoundingClientRect().right, label.textContent!).toBeLessThanOrEqual(bar.left + 0.5);
+        text.selectNodeContents(value);
+        expect(text.getBoundingClientRect().left, value.textContent!).toBeGreaterThanOrEqual(bar.right - 0.5);
+        expect(bar.width).toBeGreaterThan(0);
+      }
+    },
+  );
+
+  test('at the standard size the cells share the row 2 : 7 : 2', async () => {
+    await render(
+      <div style={{ width: '412px' }}>
+        <ReadingRow reading={READINGS[0]!} />
+      </div>,
+    );
+    const width = (selector: string) => document.querySelector(selector)!.getBoundingClientRect().width;
+    const unit = (412 - 30) / 11;
+    expect(width('.reading-row__label')).toBeCloseTo(2 * unit, 0);
+    expect(width('.reading-row__bar')).toBeCloseTo(7 * unit, 0);
+    expect(width('.reading-row__value')).toBeCloseTo(2 * unit, 0);
+  });
+});
