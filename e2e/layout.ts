@@ -1,5 +1,6 @@
 // The layout check of the screen a journey shows: no element's text runs out of its box or is cut by a box
-// that clips it, and no two texts lie over each other. Used at the largest text size, where faults show.
+// that clips it, no two texts lie over each other, and the lines of one text do not run into each other. What
+// is typed into a text field counts as text too. Used at the largest text size, where faults show.
 import type { Page } from 'playwright';
 import { expect } from 'vitest';
 
@@ -19,7 +20,8 @@ function layoutFaults(): string[] {
 
   const name = (el: Element) => {
     const cls = typeof el.className === 'string' && el.className ? `.${el.className.trim().split(/\s+/)[0]}` : '';
-    return `${el.tagName.toLowerCase()}${cls} "${(el.textContent ?? '').trim().slice(0, 24)}"`;
+    const text = el instanceof HTMLTextAreaElement ? el.value : el.textContent;
+    return `${el.tagName.toLowerCase()}${cls} "${(text ?? '').trim().slice(0, 24)}"`;
   };
   const within = (inner: Box, outer: Box) =>
     inner.left >= outer.left - EPS &&
@@ -54,6 +56,18 @@ function layoutFaults(): string[] {
   const texts: TextBox[] = [];
   const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
   const byElement = new Map<Element, Box[]>();
+  // A line's rectangle is the font's whole content area, taller than its glyphs (more so for Han fonts): the
+  // glyphs' em box, one font size high in its middle, is what must fit and must not meet another text.
+  const glyphBoxes = (node: Node, em: number): Box[] => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    return [...range.getClientRects()]
+      .filter((r) => r.width > 0.5 && r.height > 0.5)
+      .map((r): Box => {
+        const inset = Math.max(0, (r.height - em) / 2);
+        return { left: r.left, right: r.right, top: r.top + inset, bottom: r.bottom - inset };
+      });
+  };
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     if (!node.textContent?.trim()) continue;
     const el = node.parentElement;
@@ -63,18 +77,58 @@ function layoutFaults(): string[] {
     // Drawn text (a chart's) that is painted in no colour at all, like the dial's hidden end labels.
     if (el instanceof SVGElement && (/^(transparent|none)$|, 0\)$/.test(style.fill) || Number(style.fillOpacity) === 0))
       continue;
-    const range = document.createRange();
-    range.selectNodeContents(node);
-    const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5);
-    if (rects.length === 0) continue;
-    // A line's rectangle is the font's whole content area, taller than its glyphs (more so for Han fonts): the
-    // glyphs' em box, one font size high in its middle, is what must fit and must not meet another text.
-    const em = parseFloat(style.fontSize);
-    const glyphs = rects.map((r): Box => {
-      const inset = Math.max(0, (r.height - em) / 2);
-      return { left: r.left, right: r.right, top: r.top + inset, bottom: r.bottom - inset };
-    });
+    const glyphs = glyphBoxes(node, parseFloat(style.fontSize));
+    if (glyphs.length === 0) continue;
     byElement.set(el, [...(byElement.get(el) ?? []), ...glyphs]);
+  }
+  // What is typed into a field is laid out out of reach of the page's ranges: a copy of it, in a box styled and
+  // placed as the field's content (scrolled as the field is), stands in for it.
+  const MIRRORED = [
+    'font-family',
+    'font-size',
+    'font-weight',
+    'font-style',
+    'line-height',
+    'letter-spacing',
+    'word-spacing',
+    'text-align',
+    'text-indent',
+    'text-transform',
+    'padding-top',
+    'padding-right',
+    'padding-bottom',
+    'padding-left',
+    'border-top-width',
+    'border-right-width',
+    'border-bottom-width',
+    'border-left-width',
+    'border-style',
+    'box-sizing',
+    'overflow-wrap',
+    'word-break',
+  ];
+  for (const field of scope.querySelectorAll('textarea')) {
+    if (!field.value.trim() || ignored(field)) continue;
+    const style = getComputedStyle(field);
+    if (style.visibility !== 'visible' || Number(style.opacity) === 0) continue;
+    const box = field.getBoundingClientRect();
+    const mirror = document.createElement('div');
+    for (const name of MIRRORED) mirror.style.setProperty(name, style.getPropertyValue(name));
+    Object.assign(mirror.style, {
+      position: 'fixed',
+      left: `${box.left}px`,
+      top: `${box.top - field.scrollTop}px`,
+      width: `${box.width}px`,
+      borderColor: 'transparent',
+      whiteSpace: 'pre-wrap',
+      visibility: 'hidden',
+      pointerEvents: 'none',
+    });
+    mirror.textContent = field.value;
+    document.body.appendChild(mirror);
+    const glyphs = glyphBoxes(mirror.firstChild!, parseFloat(style.fontSize));
+    mirror.remove();
+    if (glyphs.length > 0) byElement.set(field, glyphs);
   }
 
   for (const [el, lines] of byElement) {
@@ -85,15 +139,27 @@ function layoutFaults(): string[] {
     if (faded) continue;
     const own = el.getBoundingClientRect();
     const ownBox = own.toJSON() as Box;
+    // A field's own box scrolls what it holds: only its width must hold the lines.
+    const field = el instanceof HTMLTextAreaElement;
     for (const line of lines) {
-      if (!within(line, ownBox)) {
+      if (!within(line, field ? { ...ownBox, top: line.top, bottom: line.bottom } : ownBox)) {
         faults.push(`text runs out of its box: ${name(el)}`);
         break;
       }
     }
+    // Lines set closer than their font is high lie over one another.
+    const crowded = lines.some((a, i) =>
+      lines.some((b, j) => {
+        if (j <= i || Math.abs(a.top - b.top) < 0.5) return false;
+        const cut = intersect(a, b);
+        return cut.right - cut.left > 2 && cut.bottom - cut.top > 0.5;
+      }),
+    );
+    if (crowded) faults.push(`lines run into each other: ${name(el)}`);
     // Cut: a box that clips without scrolling, or the screen's edge with no scrolling box between.
-    let seen = lines;
-    let scrolls = false;
+    // What a field scrolls out of its box is not seen, as with any other scrolling box.
+    let seen = field ? lines.map((line) => intersect(line, ownBox)) : lines;
+    let scrolls = field;
     for (let a = el.parentElement; a && a !== document.documentElement; a = a.parentElement) {
       const s = getComputedStyle(a);
       const clipX = s.overflowX !== 'visible';
@@ -140,9 +206,14 @@ function layoutFaults(): string[] {
   return [...new Set(faults)];
 }
 
+/** What is wrong with the layout of the screen `page` shows, one line per fault. */
+export function layoutFaultsOf(page: Page): Promise<string[]> {
+  return page.evaluate(layoutFaults);
+}
+
 /** Fails the journey when the screen `page` shows has text that is cut, spills out of its box or overlaps. */
 export async function expectLaidOut(page: Page, screen: string): Promise<void> {
-  expect(await page.evaluate(layoutFaults), `layout of ${screen}`).toEqual([]);
+  expect(await layoutFaultsOf(page), `layout of ${screen}`).toEqual([]);
 }
 
 /** Runs `check` with the text at `scale`, then puts the size back as it was. */
