@@ -105,10 +105,10 @@ describe('the second company signed in', () => {
     await openDeviceManager(tab);
     const report = tab.locator('.device-report');
     // The first board reports: its last report is this minute or the one before, and it is not offline.
-    await expect.poll(() => report.textContent(), { timeout: 10_000 }).toMatch(/^最后上报 \d\d:\d\d$/);
+    await expect.poll(() => report.textContent(), { timeout: 10_000 }).toMatch(/^最后上报 (\d\d-\d\d )?\d\d:\d\d$/);
 
     await swipeToSilentBoard(tab);
-    await expect.poll(() => report.textContent(), { timeout: 10_000 }).toMatch(/^离线最后上报 \d\d:\d\d$/);
+    await expect.poll(() => report.textContent(), { timeout: 10_000 }).toMatch(/^离线最后上报 (\d\d-\d\d )?\d\d:\d\d$/);
 
     const values = tab.locator('.reading-row__value');
     expect(await values.count()).toBe(6);
@@ -130,9 +130,9 @@ describe('the second company signed in', () => {
     await openDeviceManager(tab);
     const report = tab.locator('.device-report');
     // By the phone's clock alone its last report would be a quarter of an hour old.
-    await expect.poll(() => report.textContent(), { timeout: 10_000 }).toMatch(/^最后上报 \d\d:\d\d$/);
+    await expect.poll(() => report.textContent(), { timeout: 10_000 }).toMatch(/^最后上报 (\d\d-\d\d )?\d\d:\d\d$/);
     await swipeToSilentBoard(tab);
-    await expect.poll(() => report.textContent(), { timeout: 10_000 }).toMatch(/^离线最后上报 \d\d:\d\d$/);
+    await expect.poll(() => report.textContent(), { timeout: 10_000 }).toMatch(/^离线最后上报 (\d\d-\d\d )?\d\d:\d\d$/);
   });
 
   test('"系统消息" lists the device events, newest first, and is pulled like the alarm list', async () => {

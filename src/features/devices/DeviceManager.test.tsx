@@ -452,6 +452,9 @@ describe('device manager: a device that stops reporting', () => {
       { phone: '15 min fast', fastBy: 15 * MINUTE, ago: 11, offline: true },
       { phone: '15 min slow', fastBy: -15 * MINUTE, ago: 5, offline: false },
       { phone: '15 min slow', fastBy: -15 * MINUTE, ago: 11, offline: true },
+      // Today is the service's today too: a report of this morning does not take a date on a phone a day ahead.
+      { phone: 'a day fast', fastBy: 24 * 60 * MINUTE, ago: 5, offline: false },
+      { phone: 'a day slow', fastBy: -24 * 60 * MINUTE, ago: 11, offline: true },
     ])('the phone $phone, a device last heard $ago min ago: offline $offline', async ({ fastBy, ago, offline }) => {
       vi.setSystemTime(NOW + fastBy);
       const service = serviceTime(fastBy);

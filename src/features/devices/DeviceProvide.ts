@@ -19,6 +19,7 @@ export class DeviceProvide extends BaseProvide {
   private _realData: Reading[] = [];
   private _readingsKeptAt: number | null = null;
   private _lastReport: number | null = null;
+  private _reportedToday = false;
   private _silent = false;
 
   getDeviceList() {
@@ -87,9 +88,11 @@ export class DeviceProvide extends BaseProvide {
    * it is the service that has not heard from it, and the phone's clock may be set wrong.
    */
   set realData(value: Reading[]) {
+    const now = serviceNow();
     this._realData = value;
     this._lastReport = lastReportOf(value);
-    this._silent = this._lastReport !== null && isSilentAt(this._lastReport, serviceNow());
+    this._reportedToday = this._lastReport !== null && sameLocalDay(this._lastReport, now);
+    this._silent = this._lastReport !== null && isSilentAt(this._lastReport, now);
     this.notify();
   }
 
@@ -98,10 +101,22 @@ export class DeviceProvide extends BaseProvide {
     return this._lastReport;
   }
 
+  /** Whether the device on screen last reported today, on this phone's calendar. */
+  get reportedToday(): boolean {
+    return this._reportedToday;
+  }
+
   /** The readings on screen are old: the device has stopped reporting. */
   get silent(): boolean {
     return this._silent;
   }
+}
+
+/** Whether two instants fall on the same day of this phone's calendar. */
+export function sameLocalDay(a: number, b: number): boolean {
+  const x = new Date(a);
+  const y = new Date(b);
+  return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate();
 }
 
 /** A device's text field as received; a missing one reads as empty. */
