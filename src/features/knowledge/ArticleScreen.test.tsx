@@ -1,6 +1,8 @@
 import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ConstConfig } from '../../config';
+import { appInFront } from '../../platform/inFront';
+import { createFakeAppInFront, type FakeAppInFront } from '../../test/fakes/fakeAppInFront';
 import { userTools } from '../../data';
 import { installFakeHttp, type FakeHttp, type FakeReply, type SentRequest } from '../../test/http';
 import { pullDown, pullUp } from '../../test/pull';
@@ -17,16 +19,21 @@ import { ArticleScreen } from './ArticleScreen';
 
 let http: FakeHttp;
 let routes: FakeRoutes;
+let inFront: FakeAppInFront;
+let showTab: (shown: boolean) => void = () => undefined;
 
 beforeEach(async () => {
   useFakeClock();
   await openTestUserStore();
   http = installFakeHttp();
   routes = createFakeRoutes();
+  inFront = createFakeAppInFront();
+  appInFront.set(inFront);
 });
 
 afterEach(() => {
   http.uninstall();
+  appInFront.set(undefined);
   clearToasts();
 });
 
@@ -301,6 +308,68 @@ describe('article list: the kept first page', () => {
     await settle();
     expect(titles()).toEqual(['文章b1', '文章b2', '文章b3']);
     expect(stamp()).toBeNull();
+  });
+
+  test('with the kept page shown after a failure it tries again by itself, quietly, 5 s, 10 s, 20 s later, until it comes through', async () => {
+    await firstSession();
+    let down = true;
+    http.reply('GET', 'news/list', () => (down ? { networkError: true } : page(1, tags('b'))));
+    const before = requestedPages().length;
+    await mount();
+    // The failure comes at once, when the tab loads.
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(toasts()).toEqual(['网络错误！']);
+    clearToasts();
+    const asked = () => requestedPages().length - before;
+    expect(asked()).toBe(1);
+    await act(() => vi.advanceTimersByTimeAsync(4999));
+    expect(asked()).toBe(1);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(asked()).toBe(2);
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(asked()).toBe(3);
+    // A try that fails says nothing: the stamp already tells.
+    expect(toasts()).toEqual([]);
+    expect(stamp()).toBe('更新于 03-12 10:30');
+    down = false;
+    await act(() => vi.advanceTimersByTimeAsync(20_000));
+    expect(asked()).toBe(4);
+    await settle();
+    expect(titles()).toEqual(tags('b').map((t) => `文章${t}`));
+    expect(stamp()).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(60 * 60 * 1000));
+    expect(asked()).toBe(4);
+  });
+
+  test.each([
+    { case: 'while another tab is selected', hide: () => act(() => showTab(false)) },
+    { case: 'while the app is in the background', hide: () => act(() => inFront.setInFront(false)) },
+  ])('it tries nothing $case, and tries again once seen', async ({ hide }) => {
+    await firstSession();
+    answer({ networkError: true });
+    const before = requestedPages().length;
+    let visible: (shown: boolean) => void = () => undefined;
+    showTab = (shown) => visible(shown);
+    function Tab() {
+      const [shown, setShown] = useState(true);
+      visible = setShown;
+      return (
+        <TabVisibleContext.Provider value={shown}>
+          <ArticleScreen />
+        </TabVisibleContext.Provider>
+      );
+    }
+    await mountNavigator(<Tab />, routes);
+    await settle();
+    await hide();
+    await act(() => vi.advanceTimersByTimeAsync(60 * 60 * 1000));
+    expect(requestedPages().length - before).toBe(1);
+    act(() => {
+      showTab(true);
+      inFront.setInFront(true);
+    });
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(requestedPages().length - before).toBe(2);
   });
 
   test('another account keeps its own: nothing stands in for it', async () => {

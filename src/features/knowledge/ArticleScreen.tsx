@@ -1,6 +1,6 @@
 import { Fragment, useState } from 'react';
 import { useWatch } from '../../data';
-import { useComeBack } from '../../ui/comeBack';
+import { useComeBack, useRetryWhileSeen } from '../../ui/comeBack';
 import { KeptStamp } from '../../ui/kept';
 import { RefreshList } from '../../ui/refresh';
 import { useRoutes } from '../../ui/routes';
@@ -17,6 +17,7 @@ export function ArticleScreen() {
   // Loads when first shown, so that a failure toast never comes from a tab the user has not opened.
   useAttachWhenShown(state);
   useComeBack((_back, inView) => inView && state._onRefresh());
+  useRetryWhileSeen(state.staleRetry);
 
   return (
     <div className="article-screen">

@@ -1,5 +1,6 @@
 import { BaseProvide, keptReply, listen, PAGE_SIZE } from '../../data';
 import { ScreenRequests } from '../../lib/screenRequests';
+import { StaleRetry } from '../../lib/staleRetry';
 import { RefreshController } from '../../ui/refresh';
 import { ArticleProvide } from './ArticleProvide';
 
@@ -18,6 +19,11 @@ export class ArticleScreenState extends BaseProvide {
   firstAnswered = false;
   /** When the first page shown is a kept answer: the time it came; null for a fresh one (or none). */
   keptAt: number | null = null;
+  /** While the kept first page stands in after a failure, page 1 is asked for again by itself. */
+  readonly staleRetry = new StaleRetry(
+    () => this.retryFirstPage(),
+    () => this.keptAt !== null,
+  );
   private readonly requests = new ScreenRequests();
   private started = false;
 
@@ -34,6 +40,7 @@ export class ArticleScreenState extends BaseProvide {
 
   dispose(): void {
     this.requests.close();
+    this.staleRetry.dispose();
   }
 
   _onRefresh(): void {
@@ -47,7 +54,8 @@ export class ArticleScreenState extends BaseProvide {
     this._loadData();
   }
 
-  _loadData(): void {
+  /** Loads page `page`; `quietly`, a failure shows nothing (a retry's: the user has been told once). */
+  _loadData(quietly = false): void {
     const requested = this.page;
     const sub = listen(this.provide.getArticle(requested), {
       ok: (data) => {
@@ -62,11 +70,22 @@ export class ArticleScreenState extends BaseProvide {
         } else this.refreshController.finishLoad(true, last);
         this.answered();
         if ((this.provide.list?.length ?? 0) > 0) this.provide.showPage = true;
+        this.staleRetry.succeeded();
       },
       failText: NETWORK_ERROR,
-      failed: () => this.failed(requested),
+      quiet: () => quietly,
+      failed: () => {
+        this.failed(requested);
+        this.staleRetry.failed();
+      },
     });
     this.requests.add(sub);
+  }
+
+  private retryFirstPage(): void {
+    if (this.requests.closed) return;
+    this.page = 1;
+    this._loadData(true);
   }
 
   // A failed page ends its indicator as failed and is asked for again by the next pull: a failed load-more

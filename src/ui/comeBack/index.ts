@@ -1,1 +1,2 @@
 export { announceComeBack, onComeBack, useComeBack, type ComeBack } from './comeBack';
+export { useRetryWhileSeen, type SeenRetry } from './useRetryWhileSeen';
