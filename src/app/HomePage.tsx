@@ -1,6 +1,6 @@
 import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { flushSync } from 'react-dom';
-import { alarmsChanged, EventBusUtils, TabOnloadEvent } from '../data';
+import { alarmsChanged, devicesChanged, EventBusUtils, TabOnloadEvent } from '../data';
 import { ElectricScreen } from '../features/electricity';
 import { ArticleScreen } from '../features/knowledge';
 import { UserScreen } from '../features/me';
@@ -49,8 +49,16 @@ export function HomePage() {
   // While signed in, the screens learn from here when the network or the app comes back, and reload what is
   // in view (the pages opened on top of the frame included).
   useEffect(() => watchComeBack(connectivity.get(), appLifecycle.get()), []);
-  // A new alarm: the safety tab's band and the bell's number catch up without waiting for a reload.
-  useEffect(() => pushClient.get().on('notificationReceived', () => alarmsChanged.fire()), []);
+  // A new alarm: the safety tab's band and the bell's number catch up without waiting for a reload. A device going
+  // silent or reporting again: a device manager showing it reads it again.
+  useEffect(
+    () =>
+      pushClient.get().on('notificationReceived', ({ extras }) => {
+        alarmsChanged.fire();
+        if (extras.type === 'device') devicesChanged.fire(typeof extras.deviceId === 'string' ? extras.deviceId : null);
+      }),
+    [],
+  );
   const tabElements = useRef<(HTMLDivElement | null)[]>([]);
   const [laidOut, setLaidOut] = useState<ReadonlySet<number>>(() => new Set());
   // The tabs not shown are laid out, one per idle moment, and kept so while hidden: a first tap on one then

@@ -1,6 +1,7 @@
 // The network or the app coming back, through the real tab frame: only the screen in view reloads, once.
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, expect, onTestFinished, test, vi } from 'vitest';
 import { ConstConfig } from '../config';
+import { devicesChanged } from '../data';
 import { appBadge } from '../platform/badge';
 import { createFakeAppBadge } from '../test/fakes/fakeAppBadge';
 import { createFakeAppLifecycle } from '../test/fakes/fakeAppLifecycle';
@@ -95,4 +96,37 @@ test('an alarm pushed while signed in reloads the safety band (and with it the b
   act(() => push.emit('notificationReceived', { id: '38', title: 'Voltiq报警通知', content: '温度过高', extras: {} }));
   await settle();
   expect(since(before)).toEqual(['index/undealExp']);
+});
+
+test('alarms replayed one after another, a few ms apart, reload the band once', async () => {
+  await settle();
+  const before = http.requests.length;
+  for (const id of ['41', '42', '43']) {
+    act(() => push.emit('notificationReceived', { id, title: 'Voltiq报警通知', content: `告警${id}`, extras: {} }));
+    await act(() => vi.advanceTimersByTimeAsync(2));
+  }
+  await settle();
+  expect(since(before)).toEqual(['index/undealExp']);
+});
+
+test('alarms a second apart each reload the band', async () => {
+  await settle();
+  const before = http.requests.length;
+  for (const id of ['44', '45']) {
+    act(() => push.emit('notificationReceived', { id, title: 'Voltiq报警通知', content: `告警${id}`, extras: {} }));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+  }
+  expect(since(before)).toEqual(['index/undealExp', 'index/undealExp']);
+});
+
+test('a device going silent is told to the device screens, with the device it names', async () => {
+  const told: (string | null)[] = [];
+  const stop = devicesChanged.on((deviceId) => told.push(deviceId));
+  onTestFinished(stop);
+  const device = (extras: Record<string, unknown>) =>
+    act(() => push.emit('notificationReceived', { id: 'device-6', title: 'Voltiq设备离线', content: '…', extras }));
+  device({ type: 'device', event: 'offline', deviceId: 'VTQ100205' });
+  device({ type: 'device', event: 'online' });
+  act(() => push.emit('notificationReceived', { id: '46', title: 'Voltiq报警通知', content: '温度过高', extras: {} }));
+  expect(told).toEqual(['VTQ100205', null]);
 });

@@ -37,4 +37,5 @@ export { deepEqual } from './deepEqual';
 export { EventBusUtils, ALL_EVENTS, type EventType } from './EventBusUtils';
 export { TabOnloadEvent } from './TabOnloadEvent';
 export { alarmsChanged } from './alarmsChanged';
+export { devicesChanged } from './devicesChanged';
 export * from './services';

@@ -15,6 +15,12 @@ export function openAlarmCount(excepInfo: readonly unknown[]): number {
 const NET_ERROR = '网络错误！';
 
 /**
+ * Alarms told within this long of each other make one reload of the band: a stream that catches up hands over
+ * what it missed a few milliseconds apart, and each would otherwise ask for the same list.
+ */
+export const ALARMS_GATHER_MS = 100;
+
+/**
  * The safety tab's state and flows: the three loads, the check information's reload, and the check
  * sequence that plays on every check-information reply. It lives as long as the tab.
  */
@@ -31,6 +37,7 @@ export class HomeScreenState {
   private exceptionsCame = false;
   private requests = new Subscription();
   private navigator: NavigatorState | null = null;
+  private bandSoon: ReturnType<typeof setTimeout> | null = null;
 
   constructor(random?: () => number) {
     this.sequence = new CheckSequence(
@@ -45,7 +52,7 @@ export class HomeScreenState {
     this.navigator = navigator;
     if (this.requests.closed) this.requests = new Subscription();
     this._loadData();
-    this.requests.add(alarmsChanged.on(() => this._loadException()));
+    this.requests.add(alarmsChanged.on(() => this.reloadBandSoon()));
   }
 
   /**
@@ -60,6 +67,8 @@ export class HomeScreenState {
   dispose(): void {
     // Ending the subscriptions also hides the dialog (its teardown), and the sequence drops its step.
     this.requests.unsubscribe();
+    if (this.bandSoon !== null) clearTimeout(this.bandSoon);
+    this.bandSoon = null;
     this.sequence.dispose();
     this.navigator = null;
     // The tab goes only with the signed-in frame (logging out): the icon no longer speaks for anyone.
@@ -85,6 +94,13 @@ export class HomeScreenState {
       }),
     );
     this._loadException();
+  }
+
+  private reloadBandSoon(): void {
+    this.bandSoon ??= setTimeout(() => {
+      this.bandSoon = null;
+      this._loadException();
+    }, ALARMS_GATHER_MS);
   }
 
   /** The band of open exceptions, and with it the number on the bell and on the app icon. */
