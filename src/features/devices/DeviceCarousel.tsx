@@ -1,7 +1,9 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
 import { Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { useWatch, type Device } from '../../data';
+import { showDevicePicker } from './DevicePicker';
 import type { DeviceProvide } from './DeviceProvide';
 import 'swiper/css';
 import 'swiper/css/pagination';
@@ -42,6 +44,7 @@ export interface DeviceCarouselProps {
 export function DeviceCarousel({ provide, onPageChanged }: DeviceCarouselProps) {
   const deviceCount = useWatch(provide, (p) => p.deviceCount);
   const deviceList = useWatch(provide, (p) => p.deviceList);
+  const swiper = useRef<SwiperInstance | null>(null);
   // A new number of devices makes a new carousel, on its first page: the page is the one of this count only.
   const [shown, setShown] = useState({ count: deviceCount, page: 0 });
   const page = shown.count === deviceCount ? shown.page : 0;
@@ -67,6 +70,9 @@ export function DeviceCarousel({ provide, onPageChanged }: DeviceCarouselProps) 
         className="device-carousel__swiper"
         modules={[Pagination]}
         pagination={dots ? { clickable: false } : false}
+        onSwiper={(instance) => {
+          swiper.current = instance;
+        }}
         onSlideChange={(swiper) => {
           setShown({ count: deviceCount, page: swiper.activeIndex });
           onPageChanged(swiper.activeIndex);
@@ -74,10 +80,17 @@ export function DeviceCarousel({ provide, onPageChanged }: DeviceCarouselProps) 
       >
         {slides}
       </Swiper>
+      {/* Many devices are far apart by swiping: the page number opens the list of their names, to go straight to one. */}
       {!dots && (
-        <span className="device-carousel__fraction">
+        <button
+          type="button"
+          className="device-carousel__fraction"
+          aria-haspopup="dialog"
+          aria-label={`第${page + 1}台，共${deviceCount}台，选择设备`}
+          onClick={() => showDevicePicker(deviceList, page, (index) => swiper.current?.slideTo(index, 0))}
+        >
           {page + 1}/{deviceCount}
-        </span>
+        </button>
       )}
     </div>
   );

@@ -1,10 +1,12 @@
 import { StrictMode } from 'react';
 import type Swiper from 'swiper';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { page } from 'vitest/browser';
 import { ConstConfig } from '../../config';
+import { devicesChanged } from '../../data';
 import { resetServiceClockForTests } from '../../data/serviceClock';
 import { installFakeHttp, type FakeHttp, type FakeReply } from '../../test/http';
-import { mountNavigator, type MountedNavigator } from '../../test/mountNavigator';
+import { mountNavigator, tap, type MountedNavigator } from '../../test/mountNavigator';
 import { act } from '../../test/render';
 import { createFakeRoutes } from '../../test/routes';
 import { AA_TEXT, textContrasts } from '../../test/contrast';
@@ -226,6 +228,27 @@ describe('device manager: a company with 200 devices', () => {
     expect(texts('.reading-row__label')).toEqual(['读数D3']);
   });
 
+  test('the page number opens the list of names; picking one goes straight to that device, its readings asked for', async () => {
+    await open();
+    tap(page.getByRole('button', { name: '第1台，共200台，选择设备' }).element());
+    const list = page.getByRole('dialog', { name: '选择设备' });
+    expect(list.getByRole('button').elements()).toHaveLength(200);
+    expect(list.getByRole('button', { name: '设备1 1号位置' }).element().getAttribute('aria-current')).toBe('true');
+    tap(list.getByRole('button', { name: '设备151 151号位置' }).element());
+    expect(list.query()).toBeNull();
+    expect(fraction()).toBe('151/200');
+    expect(band()).toEqual(['设备名称：设备151', '设备位置：151号位置']);
+    expect(madePages()).toEqual([149, 150, 151]);
+    await advance(500);
+    expect(readingRequests()).toEqual(['D1', 'D151']);
+    expect(texts('.reading-row__label')).toEqual(['读数D151']);
+    // Opened again, it marks the device on screen.
+    tap(page.getByRole('button', { name: '第151台，共200台，选择设备' }).element());
+    expect(
+      page.getByRole('dialog', { name: '选择设备' }).getByRole('button', { name: '设备151 151号位置' }).element(),
+    ).toHaveAttribute('aria-current', 'true');
+  });
+
   test('a jump far into the list shows that page whole, in the frame', async () => {
     await open();
     showPage(150);
@@ -301,18 +324,30 @@ describe('device manager: the readings', () => {
     expect(toasts('center')).toEqual(['网络错误！']);
   });
 
-  test('a page change names the new device and shows the empty view until its own readings arrive', async () => {
+  test('a page change names the new device at once; its rows stand empty, without a dialog, until its readings arrive', async () => {
     http.reply('GET', 'devices/list', ok(devices(3, (i) => (i === 1 ? '' : `位置${i + 1}`))));
-    http.reply('GET', 'devices/realtimeData', (req) => readingsOf(`读数${Object.fromEntries(req.query).deviceNo}`));
+    http.reply('GET', 'devices/realtimeData', (req) => ({
+      ...ok(
+        `[{"des":"电压","value":${Object.fromEntries(req.query).deviceNo === 'D1' ? '221.5' : '219.0'},"unit":"V","valuePercent":"0.7",` +
+          `"warnStatus":true},{"des":"开关状态","value":1,"valuePercent":""}]`,
+      ),
+      delayMs: 300,
+    }));
     await open();
-    expect(texts('.reading-row__label')).toEqual(['读数D1']);
+    await advance(300);
+    expect(texts('.reading-row__value')).toEqual(['⚠告警221.5V', '闭合']);
     showPage(1);
     expect(band()).toEqual(['设备名称：设备2', '设备位置：-']);
-    expect(texts('.reading-row__label')).toEqual([]);
-    expect($('.empty-view')).not.toBeNull();
+    // The readings the page will hold, without a figure of the device before it, and nothing over the carousel.
+    expect(texts('.reading-row__label')).toEqual(['电压', '开关状态']);
+    expect(texts('.reading-row__value')).toEqual(['-', '-']);
+    expect($('.empty-view')).toBeNull();
+    expect($('.device-report')).toBeNull();
+    await advance(300);
+    expect(dialogOpen()).toBe(false);
     await advance(500);
     expect(readingRequests()).toEqual(['D1', 'D2']);
-    expect(texts('.reading-row__label')).toEqual(['读数D2']);
+    expect(texts('.reading-row__value')).toEqual(['⚠告警219.0V', '闭合']);
   });
 
   test("a failed readings request for the new device does not show the previous device's readings", async () => {
@@ -324,7 +359,20 @@ describe('device manager: the readings', () => {
     await advance(500);
     expect(toasts('center')).toEqual(['设备离线']);
     expect(band()).toEqual(['设备名称：设备2', '设备位置：2号位置']);
-    expect(texts('.reading-row__label')).toEqual([]);
+    expect(texts('.reading-row__value')).toEqual(['-']);
+  });
+
+  test('swipes in quick succession all register: no dialog ever covers the carousel after the first readings', async () => {
+    http.reply('GET', 'devices/list', ok(devices(30)));
+    http.reply('GET', 'devices/realtimeData', { ...readingsOf('电压'), delayMs: 2000 });
+    await open();
+    await advance(2000);
+    for (let page = 1; page <= 20; page++) {
+      showPage(page);
+      expect(dialogOpen(), `page ${page + 1}`).toBe(false);
+      await advance(500);
+    }
+    expect($('.device-carousel__fraction')!.textContent).toBe('21/30');
   });
 
   test("a slow answer for device A arriving after device B's is not shown under B", async () => {
@@ -516,6 +564,40 @@ describe('device manager: a device that stops reporting', () => {
   });
 });
 
+describe('device manager: a device push', () => {
+  test("a device going silent or back: the device on screen is read again, quietly; another device's changes nothing", async () => {
+    http.reply('GET', 'devices/list', ok(devices(3)));
+    http.reply('GET', 'devices/realtimeData', readingsOf('电压'));
+    await open();
+    showPage(1);
+    await advance(1000);
+    expect(readingRequests()).toEqual(['D1', 'D2']);
+    act(() => devicesChanged.fire('D3'));
+    await advance(1000);
+    expect(readingRequests()).toEqual(['D1', 'D2']);
+    http.reply('GET', 'devices/realtimeData', { networkError: true });
+    act(() => devicesChanged.fire('D2'));
+    await advance(0);
+    expect([dialogOpen(), toasts()]).toEqual([false, []]);
+    http.reply('GET', 'devices/realtimeData', readingsOf('电流'));
+    act(() => devicesChanged.fire(null));
+    await advance(500);
+    expect(readingRequests()).toEqual(['D1', 'D2', 'D2', 'D2']);
+    expect(texts('.reading-row__label')).toEqual(['电流']);
+  });
+
+  test('once the page is closed a device push asks for nothing', async () => {
+    http.reply('GET', 'devices/list', ok(devices(1)));
+    http.reply('GET', 'devices/realtimeData', readingsOf('电压'));
+    await open();
+    nav.pressBack();
+    nav.settle();
+    act(() => devicesChanged.fire('D1'));
+    await advance(1000);
+    expect(readingRequests()).toEqual(['D1']);
+  });
+});
+
 describe('device manager: kept answers', () => {
   const stamp = () => $('.kept-stamp')?.textContent ?? null;
 
@@ -553,6 +635,69 @@ describe('device manager: kept answers', () => {
     expect($('.device-carousel__fraction')!.textContent).toBe('1/12');
     expect(madePages()).toEqual([0, 1]);
     expect(band()).toEqual(['设备名称：设备1', '设备位置：1号位置']);
+  });
+
+  test('opened with the service down, it asks again by itself, quietly, 5 s, 10 s, then 20 s later, until the answers come', async () => {
+    await firstVisit();
+    let down = true;
+    const before = http.requests.length;
+    http.reply('GET', 'devices/list', () => (down ? { networkError: true } : ok(devices(2))));
+    http.reply('GET', 'devices/realtimeData', () => (down ? { networkError: true } : readingsOf('电流')));
+    nav = await mountNavigator(<div data-page="me" />, createFakeRoutes());
+    nav.push(<DeviceManager />);
+    await advance(0);
+    expect(toasts('center')).toEqual(['网络错误！']);
+    clearToasts();
+    const asked = () => http.requests.slice(before).map((r) => r.path);
+    expect(asked()).toEqual(['devices/list']);
+    await advance(5000);
+    await advance(10_000);
+    expect(asked()).toEqual(['devices/list', 'devices/list', 'devices/list']);
+    expect([toasts(), dialogOpen(), stamp()]).toEqual([[], false, '更新于 03-12 10:30']);
+    down = false;
+    await advance(20_000);
+    await advance(500);
+    await advance(500);
+    expect(asked().slice(3)).toEqual(['devices/list', 'devices/realtimeData']);
+    expect(texts('.device-readings__item').join('')).toContain('电流');
+    expect(stamp()).toBeNull();
+    await advance(60 * 60 * 1000);
+    expect(asked()).toHaveLength(5);
+  });
+
+  test('kept readings that fail to refresh are asked for again, for the device on screen only', async () => {
+    vi.setSystemTime(new Date(2026, 2, 12, 10, 30));
+    http.reply('GET', 'devices/list', ok(devices(2)));
+    http.reply('GET', 'devices/realtimeData', readingsOf('电压'));
+    await open();
+    showPage(1);
+    await advance(1000);
+    await nav.unmount();
+    http.reply('GET', 'devices/realtimeData', { networkError: true });
+    await open();
+    showPage(1);
+    await advance(0);
+    expect(stamp()).toBe('更新于 03-12 10:30');
+    const before = readingRequests().length;
+    await advance(5000);
+    expect(readingRequests().slice(before)).toEqual(['D2']);
+  });
+
+  test('covered by another page it asks nothing; on top again, it goes on', async () => {
+    await firstVisit();
+    http.reply('GET', 'devices/list', { networkError: true });
+    await open();
+    const before = http.requests.length;
+    nav.push(<div data-page="other" />);
+    // Covered once the new page has had its first frame.
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    await advance(1);
+    await advance(60 * 60 * 1000);
+    expect(http.requests.length).toBe(before);
+    nav.pressBack();
+    nav.settle();
+    await advance(5000);
+    expect(http.requests.length).toBe(before + 1);
   });
 
   test('fresh readings replace the kept ones, and the stamp goes', async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useWatch } from '../../data';
 import { CusAppBar } from '../../ui/appbar';
-import { useComeBack } from '../../ui/comeBack';
+import { useComeBack, useRetryWhileSeen } from '../../ui/comeBack';
 import { EmptyView } from '../../ui/EmptyView';
 import { KeptStamp } from '../../ui/kept';
 import { DeviceCarousel } from './DeviceCarousel';
@@ -19,6 +19,7 @@ export function DeviceManager() {
     return () => state.dispose();
   }, [state]);
   useComeBack((_back, inView) => inView && state.comeBack());
+  useRetryWhileSeen(state.staleRetry);
 
   return (
     <div className="device-manager" data-page="device-manager">
@@ -86,6 +87,7 @@ function ReadingList({ provide }: { provide: DeviceProvide }) {
   const realData = useWatch(provide, (p) => p.realData);
   const silent = useWatch(provide, (p) => p.silent);
   const keptAt = useWatch(provide, (p) => p.readingsKeptAt);
+  const awaiting = useWatch(provide, (p) => p.awaiting);
   if (realData.length === 0) {
     return (
       <div className="device-readings device-readings--empty">
@@ -103,7 +105,7 @@ function ReadingList({ provide }: { provide: DeviceProvide }) {
       {realData.map((reading, index) => (
         <li key={index} className="device-readings__item">
           {index > 0 && <div className="device-readings__separator" />}
-          <ReadingRow reading={reading} silent={silent} />
+          <ReadingRow reading={reading} silent={silent} blank={awaiting} />
         </li>
       ))}
     </ul>

@@ -17,6 +17,7 @@ export class DeviceProvide extends BaseProvide {
   private _deviceList: Device[] | null = null;
   private _deviceCount = 0;
   private _realData: Reading[] = [];
+  private _awaiting = false;
   private _readingsKeptAt: number | null = null;
   private _lastReport: number | null = null;
   private _reportedToday = false;
@@ -90,10 +91,28 @@ export class DeviceProvide extends BaseProvide {
   set realData(value: Reading[]) {
     const now = serviceNow();
     this._realData = value;
+    this._awaiting = false;
     this._lastReport = lastReportOf(value);
     this._reportedToday = this._lastReport !== null && sameLocalDay(this._lastReport, now);
     this._silent = this._lastReport !== null && isSilentAt(this._lastReport, now);
     this.notify();
+  }
+
+  /**
+   * The device on screen has no readings of its own yet: the rows shown keep their labels, without a value, and
+   * nothing is said of when it last reported.
+   */
+  awaitReadings(): void {
+    this._awaiting = true;
+    this._lastReport = null;
+    this._reportedToday = false;
+    this._silent = false;
+    this.notify();
+  }
+
+  /** Whether the readings held are waiting for the device on screen's own (see `awaitReadings`). */
+  get awaiting(): boolean {
+    return this._awaiting;
   }
 
   /** When the device on screen last reported (ms since the epoch); null when the service does not say. */

@@ -5,12 +5,35 @@ import '../../ui/theme';
 
 /**
  * One reading: its label, its bar in the reading's state colour, and its value. A silent device's readings are
- * old: grey and without a warning mark, whatever their state was then.
+ * old: grey and without a warning mark, whatever their state was then. A `blank` row waits for its device's
+ * reading: its label only, an empty grey bar and "-".
  */
-export function ReadingRow({ reading, silent = false }: { reading: Reading; silent?: boolean }) {
+export function ReadingRow({
+  reading,
+  silent = false,
+  blank = false,
+}: {
+  reading: Reading;
+  silent?: boolean;
+  blank?: boolean;
+}) {
+  const label = jsonText(reading.des);
+  if (blank) {
+    const grey = readingColor({ fill: 0, color: SILENT_COLOR });
+    return (
+      <div className="reading-row reading-row--blank">
+        <span className="reading-row__label">{label}</span>
+        <span className="reading-row__bar">
+          <EmbossedProgressBar value={0} color={grey} height={15} radius={10} label={label} />
+        </span>
+        <span className="reading-row__value" style={{ color: grey }}>
+          -
+        </span>
+      </div>
+    );
+  }
   const bar = readingBar(reading);
   const color = readingColor(silent ? { ...bar, color: SILENT_COLOR } : bar);
-  const label = jsonText(reading.des);
   return (
     <div className="reading-row">
       <span className="reading-row__label">{label}</span>
