@@ -524,6 +524,66 @@ describe('safety tab: the kept check result and band', () => {
     expect(routes.showCheckDetail).toHaveBeenCalledWith({ desc: '负荷监测', expType: 4 });
   });
 
+  test('started with the service down, it asks again by itself, quietly, 5 s, 10 s, 20 s later; the fresh answers end it', async () => {
+    await firstSession();
+    let down = true;
+    const fail = { networkError: true };
+    http.reply('GET', 'index/checkInfo', () => (down ? fail : ok({ score: 95, troubleList: TROUBLES })));
+    http.reply('GET', 'index/navgation', () => (down ? fail : ok({ ...HEAD, safeDay: 1008 })));
+    http.reply('GET', 'index/undealExp', () => (down ? fail : ok(ALARMS.slice(1))));
+    const before = http.requests.length;
+    await mount();
+    await advance(0);
+    expect(toasts()).toContain('网络错误！');
+    clearToasts();
+    const tries = () => http.requests.slice(before).filter((r) => r.path === 'index/checkInfo').length;
+    await advance(4999);
+    expect(tries()).toBe(1);
+    await advance(1);
+    expect(tries()).toBe(2);
+    // All three kept parts are asked for again; nothing covers the tab, nothing is said.
+    expect(
+      http.requests
+        .slice(-3)
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual(['index/checkInfo', 'index/navgation', 'index/undealExp']);
+    expect([dialogOpen(), toasts()]).toEqual([false, []]);
+    await advance(10_000);
+    expect(tries()).toBe(3);
+    down = false;
+    await advance(20_000);
+    expect(tries()).toBe(4);
+    await advance(500);
+    expect([panelStamp(), bandStamp(), document.querySelector('.home-head .kept-stamp')]).toEqual([null, null, null]);
+    expect($('.home-head__days-figure').textContent).toBe('1008');
+    await advance(5000);
+    expect(dial()).toEqual({ value: 95, duration: 1000, text: '请继续保持' });
+    await advance(60 * 60 * 1000);
+    expect(tries()).toBe(4);
+  });
+
+  test('hidden under another tab it asks nothing again', async () => {
+    await firstSession();
+    replies({ check: { networkError: true }, head: { networkError: true }, exceptions: { networkError: true } });
+    let show: (shown: boolean) => void = () => undefined;
+    function Tab() {
+      const [shown, setShown] = useState(true);
+      show = setShown;
+      return (
+        <TabVisibleContext.Provider value={shown}>
+          <HomeScreen />
+        </TabVisibleContext.Provider>
+      );
+    }
+    await mount(<Tab />);
+    await advance(0);
+    act(() => show(false));
+    const before = http.requests.length;
+    await advance(60 * 60 * 1000);
+    expect(http.requests.length).toBe(before);
+  });
+
   test('a refused first check keeps the kept result in place, with its message', async () => {
     await firstSession();
     replies({ check: { body: { code: 500, success: false, message: '服务繁忙' } } });

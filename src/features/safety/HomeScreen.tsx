@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { SignInFlag, userTools, useWatch } from '../../data';
 import { statusBar } from '../../platform/statusBar';
-import { useComeBack } from '../../ui/comeBack';
+import { useComeBack, useRetryWhileSeen } from '../../ui/comeBack';
 import { useNavigator, usePageSeen } from '../../ui/navigator';
 import { useRoutes } from '../../ui/routes';
 import { CheckPanel } from './CheckPanel';
@@ -41,6 +41,7 @@ export function HomeScreen() {
   }, [state, navigator]);
   useEffect(() => statusBar.get().setTransparent());
   useComeBack((back, inView) => state.comeBack(back, inView));
+  useRetryWhileSeen(state.staleRetry);
   const openAlarms = useWatch(homeProvide, (p) => openAlarmCount(p.excepInfo));
 
   // Everything the explanation shows is what the tab has loaded, read at the moment it opens.

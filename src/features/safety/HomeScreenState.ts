@@ -1,5 +1,6 @@
 import { Subscription } from 'rxjs';
 import { alarmsChanged, isJsonObject, jsonNumber, keptReply, listen } from '../../data';
+import { StaleRetry } from '../../lib/staleRetry';
 import { appBadge } from '../../platform/badge';
 import type { ComeBack } from '../../ui/comeBack';
 import { LoadingDialog } from '../../ui/loading';
@@ -32,6 +33,14 @@ export class HomeScreenState {
   loadingDialog: LoadingDialog | null = null;
   /** When the check information shown was received (ms since the epoch); null before any. */
   checkedAt: number | null = null;
+  /** While a kept head, check result or band stands in after a failure, they are asked for again by themselves. */
+  readonly staleRetry = new StaleRetry(
+    () => this.retryStale(),
+    () =>
+      this.homeProvide.navKeptAt !== null ||
+      this.homeProvide.checkKeptAt !== null ||
+      this.homeProvide.excepKeptAt !== null,
+  );
   // Until a fresh answer has come in the tab's life, the last one kept for this account stands in.
   private checkCame = false;
   private exceptionsCame = false;
@@ -70,6 +79,7 @@ export class HomeScreenState {
     if (this.bandSoon !== null) clearTimeout(this.bandSoon);
     this.bandSoon = null;
     this.sequence.dispose();
+    this.staleRetry.dispose();
     this.navigator = null;
     // The tab goes only with the signed-in frame (logging out): the icon no longer speaks for anyone.
     void appBadge.get().set(0);
@@ -84,16 +94,34 @@ export class HomeScreenState {
       this.homeProvide.navgation = kept.data;
       this.homeProvide.navKeptAt = kept.at;
     }
+    this.loadHead(false);
+    this._loadException();
+  }
+
+  private loadHead(quietly: boolean): void {
     this.requests.add(
       listen(this.homeProvide.getNavgation(), {
         ok: (data) => {
           this.homeProvide.navgation = data;
           this.homeProvide.navKeptAt = null;
+          this.staleRetry.succeeded();
         },
-        failText: NET_ERROR,
+        ...this.failures(quietly),
       }),
     );
-    this._loadException();
+  }
+
+  /** How a load's failure is told: the tab's text, or nothing for a retry (the user has been told once). */
+  private failures(quietly: boolean) {
+    return { failText: NET_ERROR, quiet: () => quietly, failed: () => this.staleRetry.failed() };
+  }
+
+  /** What still shows a kept answer is asked for again, without the dialog. */
+  private retryStale(): void {
+    if (this.requests.closed) return;
+    if (this.homeProvide.navKeptAt !== null) this.loadHead(true);
+    if (this.homeProvide.checkKeptAt !== null) this._loadCheckInfo(true);
+    if (this.homeProvide.excepKeptAt !== null) this._loadException(true);
   }
 
   private reloadBandSoon(): void {
@@ -104,7 +132,7 @@ export class HomeScreenState {
   }
 
   /** The band of open exceptions, and with it the number on the bell and on the app icon. */
-  _loadException(): void {
+  _loadException(quietly = false): void {
     if (this.requests.closed) return;
     const kept =
       !this.exceptionsCame && this.homeProvide.excepKeptAt === null ? keptReply('HomeService.getException') : null;
@@ -119,8 +147,9 @@ export class HomeScreenState {
           this.homeProvide.excepKeptAt = null;
           this.homeProvide.excepInfo = data;
           void appBadge.get().set(openAlarmCount(this.homeProvide.excepInfo));
+          this.staleRetry.succeeded();
         },
-        failText: NET_ERROR,
+        ...this.failures(quietly),
       }),
     );
   }
@@ -129,12 +158,13 @@ export class HomeScreenState {
    * Loads the check information again; the panel empties until it arrives. Before any fresh check has come,
    * a kept one shows in its place instead, as a finished run, while it is on its way and when it fails.
    */
-  _loadCheckInfo(): void {
+  _loadCheckInfo(quietly = false): void {
     const navigator = this.navigator;
     if (!navigator || this.requests.closed) return;
     this.loadingDialog ??= new LoadingDialog();
-    const dialog = this.loadingDialog;
-    dialog.show(navigator);
+    // A retry of a kept result goes without the dialog: it would cover the tab every few seconds.
+    const dialog = quietly ? null : this.loadingDialog;
+    dialog?.show(navigator);
     if (!this.showKeptCheck()) this.homeProvide.showCheck = false;
     const request = listen(this.homeProvide.getCheckInfo(), {
       ok: (data) => {
@@ -144,11 +174,12 @@ export class HomeScreenState {
         this.homeProvide.showCheck = true;
         this.homeProvide.checkInfo = data;
         this.sequence.start();
+        this.staleRetry.succeeded();
       },
-      failText: NET_ERROR,
+      ...this.failures(quietly),
     });
     // The teardown runs when the reply has ended, whichever way, and when the screen goes.
-    request.add(() => dialog.hide());
+    request.add(() => dialog?.hide());
     this.requests.add(request);
   }
 
