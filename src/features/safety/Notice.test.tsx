@@ -1,3 +1,4 @@
+import { StrictMode, Suspense, lazy } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { ConstConfig } from '../../config';
@@ -433,6 +434,25 @@ describe('system messages', () => {
       ['位于地下一层冷库的配电箱3', '设备离线', '2026-03-12 10:37'],
     ]);
     expect(page.getByRole('tabpanel', { name: '系统消息' }).getByRole('button', { name: '处理' }).query()).toBeNull();
+  });
+
+  test('opened, both tabs ask for their first page once, also when the page is attached twice (strict mode, as it loads its code)', async () => {
+    serve(3);
+    serveEvents(3);
+    const Lazy = lazy(() => Promise.resolve({ default: Notice }));
+    screen.push(
+      <StrictMode>
+        <Suspense fallback={null}>
+          <Lazy />
+        </Suspense>
+      </StrictMode>,
+    );
+    await advance(500);
+    await advance(500);
+    expect(eventPages()).toEqual(['1']);
+    expect(asked()).toEqual(['1']);
+    expect(eventCards()).toHaveLength(3);
+    expect(cards().length).toBeGreaterThanOrEqual(6);
   });
 
   test('pulled up and down like the alarm list: page 2 appends, a pull-down starts again from page 1', async () => {

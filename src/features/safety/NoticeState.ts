@@ -29,6 +29,7 @@ export class NoticeState {
   readonly loadingDialog = new LoadingDialog();
   private requests = new Subscription();
   private navigator: NavigatorState | null = null;
+  private firstLoads: ReturnType<typeof setTimeout> | null = null;
   /** Notices whose marking is under way: a second tap on one waits for the first. */
   private readonly processing = new Set<string>();
 
@@ -54,15 +55,21 @@ export class NoticeState {
     });
   }
 
-  /** The page is shown: page 1 is asked for at once, without the loading dialog. */
+  /**
+   * The page is shown: page 1 of both tabs is asked for at once (once the current event is handled, so that a page
+   * attached twice in a row, as React may do, asks once), without the loading dialog.
+   */
   attach(navigator: NavigatorState): void {
     this.navigator = navigator;
     if (this.requests.closed) this.requests = new Subscription();
-    for (const loader of [this.loader, this.systemLoader]) {
-      loader.attach();
-      loader.pageNo = 1;
-      loader._loadData();
-    }
+    for (const loader of [this.loader, this.systemLoader]) loader.attach();
+    this.firstLoads ??= setTimeout(() => {
+      this.firstLoads = null;
+      for (const loader of [this.loader, this.systemLoader]) {
+        loader.pageNo = 1;
+        loader._loadData();
+      }
+    }, 0);
   }
 
   /**
@@ -76,6 +83,8 @@ export class NoticeState {
   }
 
   dispose(): void {
+    if (this.firstLoads !== null) clearTimeout(this.firstLoads);
+    this.firstLoads = null;
     this.requests.unsubscribe();
     this.loader.dispose();
     this.systemLoader.dispose();
