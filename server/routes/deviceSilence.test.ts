@@ -98,6 +98,19 @@ describe('report time', () => {
     expect(first).toEqual(readingsFor(device('VTQ100101'), at)[0]);
   });
 
+  it("comes with a device's consumption too: the last report, a silent device's as its readings say", async () => {
+    t.clock.ms = T0 + 37 * 1000;
+    const detail = async (token: string, deviceId: string) => {
+      const reply = await call(t.app, 'GET', '/electric/deviceDetail', { token, query: { deviceId } });
+      expectEnvelope(reply.body);
+      return reply.body.data as { reportTime: string };
+    };
+    expect((await detail(demoToken, 'VTQ100101')).reportTime).toBe('2026-03-12 10:30:00');
+    const silent = await detail(secondToken, SEED_SILENT_DEVICE);
+    expect(silent.reportTime).toBe(chinaDateTime(T0 - 2 * HOUR));
+    expect(silent.reportTime).toBe((await readings(secondToken, '1002', SEED_SILENT_DEVICE))[0].reportTime);
+  });
+
   it("is the last report of the seeded silent device, whose readings are that moment's", async () => {
     t.clock.ms = T0;
     const list = await readings(secondToken, '1002', SEED_SILENT_DEVICE);

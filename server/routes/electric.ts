@@ -8,6 +8,7 @@ import { DEVICE_REFUSALS } from './devices';
 import { getDevice, listConsumption } from '../store/devices';
 import { getCompany } from '../store/companies';
 import { usageFor, userRatio } from '../sim/consumption';
+import { checkSilences, chinaDateTime, lastReportAt } from '../push/silence';
 
 export function registerElectricRoutes(app: FastifyInstance, services: Services): void {
   defineOperation(app, services, {
@@ -17,7 +18,12 @@ export function registerElectricRoutes(app: FastifyInstance, services: Services)
     input: z.object({ deviceId: idText }),
     handler: (caller) => {
       const device = ownRecord(getDevice(services.db, caller.input.deviceId), caller, DEVICE_REFUSALS);
-      return isOutcome(device) ? device : ok({ deviceId: device.id, ...usageFor(device, services.clock.now()) });
+      if (isOutcome(device)) return device;
+      const now = services.clock.now();
+      // As with the readings: when the device last reported, so that the app can tell a silent one.
+      checkSilences(services);
+      const reportTime = chinaDateTime(lastReportAt(services, device.id, now));
+      return ok({ deviceId: device.id, ...usageFor(device, now), reportTime });
     },
   });
 

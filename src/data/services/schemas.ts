@@ -91,6 +91,8 @@ export const deviceDetailData = entry({
   calculateValue: maybe,
   cMonthUseList: dailyUse,
   lMonthUseList: dailyUse,
+  /** When the device last reported, as with its readings; a service that does not say sends none. */
+  reportTime: maybe,
 });
 
 export const electricalData = entry({ userRatio: maybe });
