@@ -57,28 +57,18 @@ function DeviceLocationLine({ provide }: { provide: DeviceProvide }) {
   return <div className="device-band__line">设备位置：{orDash(location)}</div>;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** A last report's time on this phone's clock: "HH:mm" today, "MM-dd HH:mm" on any other day. */
-export function reportTimeText(at: number, today: boolean): string {
-  const time = new Date(at);
-  const clock = `${pad2(time.getHours())}:${pad2(time.getMinutes())}`;
-  return today ? clock : `${pad2(time.getMonth() + 1)}-${pad2(time.getDate())} ${clock}`;
-}
-
 /**
  * When the device on screen last reported, in this phone's time, with its date unless that is today (a silence
  * since yesterday must not read like one of this morning); and "离线" once it has gone silent.
  */
 function ReportLine({ provide }: { provide: DeviceProvide }) {
-  const lastReport = useWatch(provide, (p) => p.lastReport);
-  const today = useWatch(provide, (p) => p.reportedToday);
+  const reportText = useWatch(provide, (p) => p.reportText);
   const silent = useWatch(provide, (p) => p.silent);
-  if (lastReport === null) return null;
+  if (reportText === null) return null;
   return (
     <div className="device-report">
       {silent && <span className="device-report__offline">离线</span>}
-      <span>{`最后上报 ${reportTimeText(lastReport, today)}`}</span>
+      <span>{`最后上报 ${reportText}`}</span>
     </div>
   );
 }

@@ -8,6 +8,7 @@ import {
   type JsonValue,
   type Reading,
 } from '../../data';
+import { reportTimeText } from '../../ui/date';
 
 /** What the device manager shows: the company's devices, the one on screen and its real-time readings. */
 export class DeviceProvide extends BaseProvide {
@@ -20,7 +21,7 @@ export class DeviceProvide extends BaseProvide {
   private _awaiting = false;
   private _readingsKeptAt: number | null = null;
   private _lastReport: number | null = null;
-  private _reportedToday = false;
+  private _reportText: string | null = null;
   private _silent = false;
 
   getDeviceList() {
@@ -93,7 +94,7 @@ export class DeviceProvide extends BaseProvide {
     this._realData = value;
     this._awaiting = false;
     this._lastReport = lastReportOf(value);
-    this._reportedToday = this._lastReport !== null && sameLocalDay(this._lastReport, now);
+    this._reportText = this._lastReport === null ? null : reportTimeText(this._lastReport, now);
     this._silent = this._lastReport !== null && isSilentAt(this._lastReport, now);
     this.notify();
   }
@@ -105,7 +106,7 @@ export class DeviceProvide extends BaseProvide {
   awaitReadings(): void {
     this._awaiting = true;
     this._lastReport = null;
-    this._reportedToday = false;
+    this._reportText = null;
     this._silent = false;
     this.notify();
   }
@@ -120,22 +121,15 @@ export class DeviceProvide extends BaseProvide {
     return this._lastReport;
   }
 
-  /** Whether the device on screen last reported today, on this phone's calendar. */
-  get reportedToday(): boolean {
-    return this._reportedToday;
+  /** When the device on screen last reported, as the screen writes it (see `reportTimeText`); null when unknown. */
+  get reportText(): string | null {
+    return this._reportText;
   }
 
   /** The readings on screen are old: the device has stopped reporting. */
   get silent(): boolean {
     return this._silent;
   }
-}
-
-/** Whether two instants fall on the same day of this phone's calendar. */
-export function sameLocalDay(a: number, b: number): boolean {
-  const x = new Date(a);
-  const y = new Date(b);
-  return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate();
 }
 
 /** A device's text field as received; a missing one reads as empty. */

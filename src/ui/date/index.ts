@@ -1,1 +1,2 @@
 export { DateUtils } from './DateUtils';
+export { reportTimeText, sameLocalDay } from './reportTime';
