@@ -1,4 +1,13 @@
-import { BaseProvide, ElecService, type Device, type DeviceDetail, type Electrical } from '../../data';
+import {
+  BaseProvide,
+  ElecService,
+  isSilentAt,
+  parseReportTime,
+  serviceNow,
+  type Device,
+  type DeviceDetail,
+  type Electrical,
+} from '../../data';
 
 /** What the electricity tab shows: the ranking, the company's devices and the selected device's detail. */
 export class ElecProvide extends BaseProvide {
@@ -9,6 +18,7 @@ export class ElecProvide extends BaseProvide {
   private _elecDetail: DeviceDetail | null = null;
   private _elecKeptAt: number | null = null;
   private _detailKeptAt: number | null = null;
+  private _silentSince: number | null = null;
 
   getDeviceList() {
     return this.elecService.getDeviceList();
@@ -75,8 +85,19 @@ export class ElecProvide extends BaseProvide {
     return this._elecDetail;
   }
 
+  /**
+   * Also says whether the device has gone silent: by the service's time, since it is the service that has not
+   * heard from it (a silent device's consumption is no news from the device).
+   */
   set elecDetail(value: DeviceDetail | null) {
     this._elecDetail = value;
+    const lastReport = value === null ? null : parseReportTime(value.reportTime);
+    this._silentSince = lastReport !== null && isSilentAt(lastReport, serviceNow()) ? lastReport : null;
     this.notify();
+  }
+
+  /** When the device of the detail last reported, if it has been silent since; null while it reports. */
+  get silentSince(): number | null {
+    return this._silentSince;
   }
 }

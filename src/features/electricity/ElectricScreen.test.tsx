@@ -7,6 +7,7 @@ import { mountNavigator, tap, type MountedNavigator } from '../../test/mountNavi
 import { act } from '../../test/render';
 import { createFakeRoutes } from '../../test/routes';
 import { AA_TEXT, textContrasts } from '../../test/contrast';
+import { CHINA_OFFSET_HOURS, wallClock } from '../../test/calendarTable';
 import { advance, texts, toasts, useFakeClock } from '../../test/screen';
 import { openTestUserStore } from '../../test/userStore';
 import { TabVisibleContext } from '../../ui/tabs';
@@ -127,6 +128,19 @@ describe('electricity tab: loading', () => {
     expect($('.stable-view__ratio')!.textContent).toBe('93.1%');
   });
 
+  test('first shown, the device area stays plain while the devices and the first detail are on their way: no "暂无数据"', async () => {
+    http.reply('GET', 'devices/list', ok(DEVICES));
+    http.reply('GET', 'electric/deviceDetail', { ...detailBody('1.5'), delayMs: 300 });
+    await mount();
+    const seen: boolean[] = [];
+    for (let ms = 0; ms < 1300; ms += 100) {
+      await advance(100);
+      seen.push($('.empty-view') !== null);
+    }
+    expect(seen.every((shown) => !shown)).toBe(true);
+    expect(texts('.device-head__value')).toEqual(['1.5', '20']);
+  });
+
   test('one device: no tab bar; its detail is asked for and shown', async () => {
     http.reply('GET', 'devices/list', ok('[{"deviceId":"A","name":"甲设备","location":"一楼"}]'));
     http.reply('GET', 'electric/deviceDetail', detailBody('7.0'));
@@ -181,7 +195,9 @@ describe('electricity tab: the tab event', () => {
     http.reply('GET', 'electric/detail', ok('{"userRatio":"-"}'));
     act(() => EventBusUtils.fire(new TabOnloadEvent(1)));
     await advance(0);
-    // Cleared at once: the ranking counts as not arrived until the new one is stored.
+    // While the new ranking is on its way the one held stays on the card.
+    expect($('.stable-view__ratio')!.textContent).toBe('93.1%');
+    await advance(500);
     expect(texts('.stable-view__line')).toEqual(['您的用能情况非常优秀', '请继续保持']);
     act(() => EventBusUtils.fire(new TabOnloadEvent(1)));
     await advance(500);
@@ -189,6 +205,19 @@ describe('electricity tab: the tab event', () => {
     expect(requests('devices/list')).toHaveLength(1);
     expect(detailRequests()).toEqual(['A']);
     expect(texts('.device-head__value')).toEqual(['1.5', '20']);
+  });
+
+  test('a reload that fails leaves the ranking held on the card, never the text for none', async () => {
+    http.reply('GET', 'devices/list', ok('[]'));
+    await start();
+    http.reply('GET', 'electric/detail', { networkError: true });
+    for (let i = 0; i < 3; i++) {
+      act(() => EventBusUtils.fire(new TabOnloadEvent(1)));
+      expect(texts('.stable-view__line')).toEqual(['恭喜您', '用电稳定性超越了']);
+      await advance(500);
+    }
+    expect($('.stable-view__ratio')!.textContent).toBe('93.1%');
+    expect(texts('.stable-view__line')).toEqual(['恭喜您', '用电稳定性超越了']);
   });
 
   test('once the screen is gone the event asks for nothing', async () => {
@@ -313,18 +342,32 @@ describe('electricity tab: device tabs', () => {
     expect(dialogOpen()).toBe(false);
   });
 
-  test('a failed detail keeps the previous one and the tapped tab marked, and hides the dialog', async () => {
-    http.reply('GET', 'devices/list', ok(DEVICES));
-    http.reply('GET', 'electric/deviceDetail', detailBody('1.5'));
-    await start();
-    http.reply('GET', 'electric/deviceDetail', { networkError: true });
-    tap(document.querySelectorAll('[role="tab"]')[1]);
-    await advance(0);
-    expect(toasts('center')).toEqual(['网络错误！']);
-    expect(dialogOpen()).toBe(false);
-    expect(texts('[role="tab"][aria-selected="true"]')).toEqual(['乙设备']);
-    expect(texts('.device-head__value')).toEqual(['1.5', '20']);
-  });
+  test.each([
+    { failure: 'no network', reply: { networkError: true }, after: 0, toast: '网络错误！' },
+    { failure: 'the 30 s timeout', reply: { timeout: true }, after: 30_000, toast: '网络错误！' },
+    {
+      failure: 'a refusal',
+      reply: { body: { code: 404, message: '设备不存在', success: true } },
+      after: 500,
+      toast: '设备不存在',
+    },
+  ])(
+    "a failed detail ($failure) keeps the tapped tab marked and hides the dialog; the device before's figures go",
+    async ({ reply, after, toast }) => {
+      http.reply('GET', 'devices/list', ok(DEVICES));
+      http.reply('GET', 'electric/deviceDetail', detailBody('1.5'));
+      await start();
+      http.reply('GET', 'electric/deviceDetail', reply as FakeReply);
+      tap(document.querySelectorAll('[role="tab"]')[1]);
+      await advance(after);
+      expect(toasts('center')).toEqual([toast]);
+      expect(dialogOpen()).toBe(false);
+      expect(texts('[role="tab"][aria-selected="true"]')).toEqual(['乙设备']);
+      // Nothing is known of this device: the empty view, not the figures of the first under its tab.
+      expect(texts('.device-head__value')).toEqual([]);
+      expect($('.empty-view')).not.toBeNull();
+    },
+  );
 
   test('leaving the screen while a detail is on its way hides the dialog and stores nothing', async () => {
     http.reply('GET', 'devices/list', ok(DEVICES));
@@ -370,6 +413,32 @@ describe('electricity tab: sharing', () => {
   });
 });
 
+describe('electricity tab: a device that stops reporting', () => {
+  const NOW = Date.UTC(2026, 2, 12, 2, 45, 0);
+  /** The detail with the last report `ago` minutes before the service's now, in China time as the service writes it. */
+  const heardAgo = (ago: number, serviceNow: number) =>
+    ok(
+      `{"deviceTodayValue":1.5,"deviceMonthValue":20,"calculateValue":30.25,"cMonthUseList":[1.0],"lMonthUseList":[2.0],` +
+        `"reportTime":"${wallClock(serviceNow - ago * 60_000, CHINA_OFFSET_HOURS)}"}`,
+    );
+  const silence = () => $('.device-silence')?.textContent ?? null;
+
+  test.each([
+    { phone: 'on time', fastBy: 0, ago: 5, line: null },
+    { phone: 'on time', fastBy: 0, ago: 11, line: '离线最后上报 10:34' },
+    { phone: '15 min fast', fastBy: 15 * 60_000, ago: 5, line: null },
+    { phone: '15 min slow', fastBy: -15 * 60_000, ago: 11, line: '离线最后上报 10:34' },
+    { phone: 'on time', fastBy: 0, ago: 25 * 60, line: '离线最后上报 03-11 09:45' },
+  ])('the phone $phone, a device last heard $ago min ago: $line', async ({ fastBy, ago, line }) => {
+    vi.setSystemTime(NOW + fastBy);
+    http.reply('GET', 'devices/list', () => ({ ...ok(DEVICES), date: NOW }));
+    http.reply('GET', 'electric/deviceDetail', () => ({ ...heardAgo(ago, NOW), date: NOW }));
+    await start();
+    expect(texts('.device-head__value')).toEqual(['1.5', '20']);
+    expect(silence()).toBe(line);
+  });
+});
+
 describe('electricity tab: kept answers', () => {
   const stamps = () => texts('.kept-stamp');
 
@@ -410,6 +479,68 @@ describe('electricity tab: kept answers', () => {
     expect($('.stable-view__ratio')?.textContent).toBe('95.0%');
     expect($('.device-head__value')?.textContent).toBe('2.0');
     expect(stamps()).toEqual([]);
+  });
+
+  test("a tapped device's detail that fails shows that device's kept detail with its stamp, never the device before", async () => {
+    vi.setSystemTime(new Date(2026, 2, 12, 10, 30));
+    http.reply('GET', 'devices/list', ok(DEVICES));
+    http.reply('GET', 'electric/deviceDetail', (req) =>
+      detailBody(Object.fromEntries(req.query).deviceId === 'A' ? '1.5' : '2.75'),
+    );
+    await start();
+    tap(document.querySelectorAll('[role="tab"]')[1]);
+    await advance(500);
+    expect(texts('.device-head__value')).toEqual(['2.75', '20']);
+    await screen.unmount();
+    vi.setSystemTime(new Date(2026, 2, 13, 9, 0));
+    http.reply('GET', 'electric/deviceDetail', (req) =>
+      Object.fromEntries(req.query).deviceId === 'A' ? detailBody('3.0') : { networkError: true },
+    );
+    await start();
+    expect([texts('.device-head__value'), stamps()]).toEqual([['3.0', '20'], []]);
+    tap(document.querySelectorAll('[role="tab"]')[1]);
+    // Its own kept figures at once, stamped, while its fresh ones are asked for, and after they fail.
+    expect([texts('.device-head__value'), stamps()]).toEqual([['2.75', '20'], ['更新于 03-12 10:30']]);
+    await advance(0);
+    expect(toasts('center')).toEqual(['网络错误！']);
+    expect([texts('.device-head__value'), stamps()]).toEqual([['2.75', '20'], ['更新于 03-12 10:30']]);
+    tap(document.querySelectorAll('[role="tab"]')[0]);
+    await advance(500);
+    expect([texts('.device-head__value'), stamps()]).toEqual([['3.0', '20'], []]);
+  });
+
+  test('started with the service down, it asks again by itself, quietly, 5 s, 10 s, 20 s later, until the answers come', async () => {
+    await firstSession();
+    let down = true;
+    const fail = { networkError: true };
+    http.reply('GET', 'electric/detail', () => (down ? fail : ok('{"userRatio":"95.0%"}')));
+    http.reply('GET', 'devices/list', () => (down ? fail : ok(DEVICES)));
+    http.reply('GET', 'electric/deviceDetail', () => (down ? fail : detailBody('2.0')));
+    const before = http.requests.length;
+    await mount();
+    await advance(0);
+    expect(toasts()).toContain('网络错误！');
+    clearToasts();
+    const asked = () => http.requests.slice(before).filter((r) => r.path === 'devices/list').length;
+    await advance(4999);
+    expect(asked()).toBe(1);
+    await advance(1);
+    expect(asked()).toBe(2);
+    expect(requests('electric/detail').length).toBeGreaterThanOrEqual(2);
+    expect([dialogOpen(), toasts()]).toEqual([false, []]);
+    await advance(10_000);
+    expect(asked()).toBe(3);
+    down = false;
+    await advance(20_000);
+    await advance(500);
+    await advance(500);
+    expect($('.stable-view__ratio')?.textContent).toBe('95.0%');
+    expect($('.device-head__value')?.textContent).toBe('2.0');
+    expect(stamps()).toEqual([]);
+    expect(dialogOpen()).toBe(false);
+    const settled = http.requests.length;
+    await advance(60 * 60 * 1000);
+    expect(http.requests.length).toBe(settled);
   });
 
   test('a fresh device list with another first device drops the kept detail of the old one', async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useWatch } from '../../data';
 import { CusAppBar } from '../../ui/appbar';
-import { useComeBack } from '../../ui/comeBack';
+import { useComeBack, useRetryWhileSeen } from '../../ui/comeBack';
 import { useAttachWhenShown, useTabShownOnce } from '../../ui/tabs';
 import { preloadTrendChart } from './chart/TrendChart';
 import { DeviceArea } from './DeviceArea';
@@ -24,15 +24,17 @@ export function ElectricScreen() {
     if (shown) preloadTrendChart();
   }, [shown]);
   useComeBack((_back, inView) => inView && state.comeBack());
+  useRetryWhileSeen(state.staleRetry);
   const selectIndex = useWatch(state, (s) => s.selectIndex);
   const build = useWatch(state, (s) => s.deviceAreaBuild);
+  const awaiting = useWatch(state, (s) => s.awaitingDetail);
 
   return (
     <div className="electric-screen" data-screen="electricity">
       <CusAppBar title="电量" showBack={false} />
       <StableView provide={state.provide} />
       <DeviceTabBar provide={state.provide} selectIndex={selectIndex} onSelect={(i) => state.selectDevice(i)} />
-      <DeviceArea provide={state.provide} build={build} />
+      <DeviceArea provide={state.provide} build={build} awaiting={awaiting} />
     </div>
   );
 }

@@ -10,6 +10,7 @@ import {
   type Device,
 } from '../../data';
 import { ScreenRequests } from '../../lib/screenRequests';
+import { StaleRetry } from '../../lib/staleRetry';
 import { LoadingDialog } from '../../ui/loading';
 import { ElecProvide } from './ElecProvide';
 
@@ -30,7 +31,21 @@ export class ElectricScreenState extends BaseProvide {
   selectIndex = 0;
   /** Counts the rebuilds of the device area; the chart replays its reveal on each. */
   deviceAreaBuild = 0;
+  /**
+   * The device area has nothing to show yet, but what would fill it is on its way (the device list, or the
+   * selected device's detail): it stays plain meanwhile rather than saying there is no data.
+   */
+  awaitingDetail = true;
   loadingDialog: LoadingDialog | null = null;
+  /** While a kept ranking, device list or detail stands in after a failure, it is asked for again by itself. */
+  readonly staleRetry = new StaleRetry(
+    () => this.retryStale(),
+    () => this.provide.elecKeptAt !== null || this.listKept || this.provide.detailKeptAt !== null,
+  );
+  /** The device whose figures the device area holds, kept or fresh; null while it holds none. */
+  private detailOf: string | null = null;
+  /** The device list shown is a kept one: no fresh list has come in the tab's life. */
+  private listKept = false;
   private readonly requests = new ScreenRequests();
   private tabEvents: Subscription | null = null;
 
@@ -48,6 +63,7 @@ export class ElectricScreenState extends BaseProvide {
     this.tabEvents?.unsubscribe();
     this.tabEvents = null;
     this.requests.close();
+    this.staleRetry.dispose();
   }
 
   /** The app is back (network, foreground) with this tab in view: the ranking and the shown device again. */
@@ -58,8 +74,11 @@ export class ElectricScreenState extends BaseProvide {
     else this._getDeviceDetail(deviceIdOf(device));
   }
 
-  /** The ranking: cleared to "not arrived", then stored when it comes. */
-  _loadData(): void {
+  /**
+   * The ranking: cleared to "not arrived", then stored when it comes. `quietly` (a retry's), a failure shows
+   * nothing.
+   */
+  _loadData(quietly = false): void {
     this.provide.showElec = false;
     // While the ranking is on its way at start, or when it fails, the last one kept for this account stands in.
     const kept = this.provide.elecInfo === null ? keptReply('ElecService.getElectrical') : null;
@@ -67,49 +86,86 @@ export class ElectricScreenState extends BaseProvide {
       this.provide.elecInfo = kept.data;
       this.provide.elecKeptAt = kept.at;
     }
-    this.listen(this.provide.getElectrical(), (data) => {
-      this.provide.elecInfo = data;
-      this.provide.elecKeptAt = null;
-    });
+    this.listen(
+      this.provide.getElectrical(),
+      (data) => {
+        this.provide.elecInfo = data;
+        this.provide.elecKeptAt = null;
+      },
+      { quietly },
+    );
   }
 
-  _getDeviceList(): void {
+  _getDeviceList(quietly = false): void {
     this.loadingDialog = new LoadingDialog();
     const kept = keptReply('ElecService.getDeviceList');
     if (kept && this.provide.deviceList.length === 0) {
       this.provide.deviceList = kept.data;
+      this.listKept = true;
       this.showKeptDetail();
     }
-    this.listen(this.provide.getDeviceList(), (list) => {
-      this.provide.deviceList = list;
-      // A kept detail must belong to the device now first in the list.
-      if (this.provide.detailKeptAt !== null) this.showKeptDetail();
-      if (list.length > 0) this._getDeviceDetail(deviceIdOf(list[0]));
-    });
+    this.listen(
+      this.provide.getDeviceList(),
+      (list) => {
+        this.listKept = false;
+        this.provide.deviceList = list;
+        // A device tapped on a kept list stays selected when the fresh list has it; else the first is.
+        if (this.selectIndex >= list.length) this.selectIndex = 0;
+        // A kept detail must belong to the device now selected.
+        if (this.provide.detailKeptAt !== null) this.showKeptDetail();
+        const device = list[this.selectIndex];
+        if (device) this._getDeviceDetail(deviceIdOf(device), quietly);
+        else this.settleDeviceArea();
+      },
+      {
+        quietly,
+        failed: () => {
+          if (this.provide.deviceList.length === 0) this.settleDeviceArea();
+        },
+      },
+    );
   }
 
-  /** Tab `index` tapped: it is marked and the device area rebuilt at once, then its detail is asked for. */
+  /**
+   * Tab `index` tapped: it is marked and the device area rebuilt at once, then its detail is asked for. Meanwhile
+   * the area shows that device's kept detail if there is one, else what it held.
+   */
   selectDevice(index: number): void {
     const device = this.provide.deviceList[index];
     if (device === undefined) return;
     this.selectIndex = index;
-    this.deviceAreaBuild += 1;
+    const kept = keptReply('ElecService.getDeviceDetail', deviceIdOf(device));
+    if (kept) this.showDetail(deviceIdOf(device), kept.data, kept.at);
+    else this.deviceAreaBuild += 1;
     this.notify();
     this._getDeviceDetail(deviceIdOf(device));
   }
 
-  _getDeviceDetail(deviceId: string): void {
-    const dialog = this.loadingDialog;
+  /** `quietly` (a retry's): without the loading dialog, and a failure shows nothing. */
+  _getDeviceDetail(deviceId: string, quietly = false): void {
+    const dialog = quietly ? null : this.loadingDialog;
     dialog?.show();
-    const sub = this.listen(this.provide.getDeviceDetail(deviceId), (data) => {
-      // Answers come in any order after quick taps; one for a device no longer selected would put its figures
-      // under another device's tab, so only the selected device's answer is shown.
-      if (deviceId !== deviceIdOf(this.provide.deviceList[this.selectIndex])) return;
-      this.provide.elecDetail = data;
-      this.provide.detailKeptAt = null;
-      this.deviceAreaBuild += 1;
-      this.notify();
-    });
+    const selected = () => deviceId === deviceIdOf(this.provide.deviceList[this.selectIndex]);
+    const sub = this.listen(
+      this.provide.getDeviceDetail(deviceId),
+      (data) => {
+        // Answers come in any order after quick taps; one for a device no longer selected would put its figures
+        // under another device's tab, so only the selected device's answer is shown.
+        if (!selected()) return;
+        this.showDetail(deviceId, data, null);
+        this.awaitingDetail = false;
+        this.notify();
+      },
+      {
+        quietly,
+        failed: () => {
+          if (!selected()) return;
+          // The figures held may be another device's: the selected one's own kept ones, or none, replace them.
+          if (this.detailOf !== deviceId) this.showKeptDetail();
+          this.settleDeviceArea();
+        },
+      },
+    );
     // Runs when the stream ends, after the answer or the failure, and when the screen goes away.
     sub.add(() => dialog?.hide());
   }
@@ -118,15 +174,57 @@ export class ElectricScreenState extends BaseProvide {
   private showKeptDetail(): void {
     const device = this.provide.deviceList[this.selectIndex];
     const kept = device === undefined ? null : keptReply('ElecService.getDeviceDetail', deviceIdOf(device));
-    this.provide.elecDetail = kept?.data ?? null;
-    this.provide.detailKeptAt = kept?.at ?? null;
-    this.deviceAreaBuild += 1;
+    if (kept) this.showDetail(deviceIdOf(device), kept.data, kept.at);
+    else {
+      this.provide.elecDetail = null;
+      this.provide.detailKeptAt = null;
+      this.detailOf = null;
+      this.deviceAreaBuild += 1;
+    }
     this.notify();
   }
 
+  private showDetail(deviceId: string, detail: NonNullable<ElecProvide['elecDetail']>, keptAt: number | null): void {
+    this.provide.elecDetail = detail;
+    this.provide.detailKeptAt = keptAt;
+    this.detailOf = deviceId;
+    this.deviceAreaBuild += 1;
+  }
+
+  /** Nothing more is on its way for the device area: empty, it now says so. */
+  private settleDeviceArea(): void {
+    if (!this.awaitingDetail) return;
+    this.awaitingDetail = false;
+    this.notify();
+  }
+
+  /** What still shows a kept answer is asked for again, quietly. */
+  private retryStale(): void {
+    if (this.requests.closed) return;
+    if (this.provide.elecKeptAt !== null) this._loadData(true);
+    const device = this.provide.deviceList[this.selectIndex];
+    if (this.listKept) this._getDeviceList(true);
+    else if (this.provide.detailKeptAt !== null && device) this._getDeviceDetail(deviceIdOf(device), true);
+  }
+
   /** Listens to a request for as long as the screen is shown; code 200 hands `data` on. */
-  private listen<T>(request: Observable<BaseResponse<T>>, onData: (data: T) => void): Subscription {
-    const sub = listen(request, { ok: onData, failText: NETWORK_ERROR });
+  private listen<T>(
+    request: Observable<BaseResponse<T>>,
+    onData: (data: T) => void,
+    { quietly = false, failed }: { quietly?: boolean; failed?: () => void } = {},
+  ): Subscription {
+    const sub = listen(request, {
+      ok: (data) => {
+        onData(data);
+        this.staleRetry.succeeded();
+      },
+      failText: NETWORK_ERROR,
+      quiet: () => quietly,
+      failed: () => {
+        failed?.();
+        this.staleRetry.failed();
+      },
+    });
     this.requests.add(sub);
     return sub;
   }

@@ -8,7 +8,6 @@ function openShareDialog(userRatio: string): void {
 
 /** The ranking card: the picture, the ranking texts, the unit and the share button. */
 export function StableView({ provide }: { provide: ElecProvide }) {
-  const showElec = useWatch(provide, (p) => p.showElec);
   const elecInfo = useWatch(provide, (p) => p.elecInfo);
   const keptAt = useWatch(provide, (p) => p.elecKeptAt);
   // The poster is given the received ranking, or "-" while none is held.
@@ -17,7 +16,9 @@ export function StableView({ provide }: { provide: ElecProvide }) {
     <div className="stable-view">
       <img className="stable-view__picture" src="/assets/img/fly.png" height={90} alt="" />
       <div className="stable-view__texts">
-        {showElec && ratio !== '-' ? (
+        {/* The ranking held stays while a new one is on its way (the selection of the tab asks again), and when
+            that fails: the text for none would read as a verdict. */}
+        {ratio !== '-' ? (
           <>
             <div className="stable-view__line">恭喜您</div>
             <div className="stable-view__line">用电稳定性超越了</div>
