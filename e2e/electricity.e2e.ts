@@ -208,6 +208,25 @@ describe('the electricity tab', () => {
     // Two presses, two downloads: none came late meanwhile.
     expect(downloads).toHaveLength(2);
   });
+
+  test('offline after the tab was shown, the share button opens the poster and "去分享" still shares', async () => {
+    const fetched: string[] = [];
+    app.page.on('requestfinished', (request) => fetched.push(request.url()));
+    const tab = await openElectricityTab();
+    // The tab fetches the poster's code, and what its press needs, as it is first shown.
+    await expect.poll(() => fetched.some((url) => url.includes('webWeChatSharing')), { timeout: 10_000 }).toBe(true);
+    await tab.context().setOffline(true);
+    try {
+      await tab.getByRole('button', { name: '分享' }).click();
+      const dialog = tab.locator('[data-testid="share-dialog"]');
+      await dialog.waitFor({ timeout: 5000 });
+      const download = tab.waitForEvent('download');
+      await tab.getByRole('button', { name: '去分享' }).click();
+      expect((await download).suggestedFilename()).toBe('Voltiq.png');
+    } finally {
+      await tab.context().setOffline(false);
+    }
+  });
 });
 
 describe('the device manager', () => {

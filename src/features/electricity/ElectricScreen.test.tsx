@@ -1,7 +1,9 @@
 import { StrictMode, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { ConstConfig } from '../../config';
 import { EventBusUtils, TabOnloadEvent } from '../../data';
+import { weChat } from '../../platform/wechat';
+import { createFakeWeChatClient } from '../../test/fakes/fakeWeChatClient';
 import { installFakeHttp, type FakeHttp, type FakeReply } from '../../test/http';
 import { mountNavigator, tap, type MountedNavigator } from '../../test/mountNavigator';
 import { act } from '../../test/render';
@@ -402,6 +404,19 @@ describe('electricity tab: sharing', () => {
     await start();
     await openShareDialog();
     expect($('.share-dialog__ratio')!.textContent).toBe(shown);
+  });
+
+  test('first shown, the tab fetches the poster and readies what its "去分享" needs, before any tap', async () => {
+    const wechat = createFakeWeChatClient();
+    weChat.set(wechat);
+    onTestFinished(() => weChat.set(undefined));
+    http.reply('GET', 'devices/list', ok('[]'));
+    await start();
+    await act(async () => {
+      await import('../share');
+    });
+    expect(wechat.prepared).toBeGreaterThanOrEqual(1);
+    expect($('[data-testid="share-dialog"]')).toBeNull();
   });
 
   test('while no ranking is held the dialog is given "-"', async () => {

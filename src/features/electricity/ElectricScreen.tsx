@@ -7,6 +7,7 @@ import { preloadTrendChart } from './chart/TrendChart';
 import { DeviceArea } from './DeviceArea';
 import { DeviceTabBar } from './DeviceTabBar';
 import { ElectricScreenState } from './ElectricScreenState';
+import { prepareShareDialog } from './shareDialog';
 import { StableView } from './StableView';
 import './ElectricScreen.css';
 
@@ -19,9 +20,11 @@ export function ElectricScreen() {
   // Loads when first shown: the tab frame makes this tab at sign-in, hidden under the safety tab.
   useAttachWhenShown(state);
   const shown = useTabShownOnce();
-  // The chart's code is read while the device's data is on its way.
+  // The chart's code is read while the device's data is on its way; the poster's comes with the tab too.
   useEffect(() => {
-    if (shown) preloadTrendChart();
+    if (!shown) return;
+    preloadTrendChart();
+    prepareShareDialog();
   }, [shown]);
   useComeBack((_back, inView) => inView && state.comeBack());
   useRetryWhileSeen(state.staleRetry);

@@ -1,10 +1,7 @@
 import { jsonText, useWatch } from '../../data';
 import { KeptStamp } from '../../ui/kept';
 import type { ElecProvide } from './ElecProvide';
-
-function openShareDialog(userRatio: string): void {
-  void import('../share').then(({ showShareDialog }) => showShareDialog(userRatio));
-}
+import { openShareDialog } from './shareDialog';
 
 /** The ranking card: the picture, the ranking texts, the unit and the share button. */
 export function StableView({ provide }: { provide: ElecProvide }) {

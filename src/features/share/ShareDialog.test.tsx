@@ -4,6 +4,7 @@ import { createFakeWeChatClient, type FakeWeChatClient } from '../../test/fakes/
 import { mountNavigator, tap, type MountedNavigator } from '../../test/mountNavigator';
 import { act } from '../../test/render';
 import type { OverlayHandle } from '../../ui/navigator';
+import { clearToasts } from '../../ui/toast';
 import { captureSize, capturePoster } from './poster/capturePoster';
 import { POSTER_SCALE } from './poster/posterGeometry';
 import { PosterState } from './poster/PosterState';
@@ -21,6 +22,7 @@ beforeEach(async () => {
 afterEach(() => {
   weChat.set(undefined);
   vi.unstubAllGlobals();
+  clearToasts();
 });
 
 const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
@@ -175,6 +177,20 @@ describe('share dialog', () => {
       expect(thumbnail).toEqual(image);
       expect([...image.subarray(1, 4)].map((c) => String.fromCharCode(c)).join('')).toBe('PNG');
     }
+  });
+
+  test('opened, it readies what a share needs; when that cannot be had (offline), "去分享" says so and shares nothing', async () => {
+    fake.failPreparingWith = new TypeError('Failed to fetch dynamically imported module');
+    const handle = open('93.1%');
+    expect(fake.prepared).toBe(1);
+    tap($('.share-dialog__share')!);
+    await vi.waitFor(() => expect(document.querySelector('[data-toast]')?.textContent).toBe('网络错误！'));
+    expect(fake.shares).toEqual([]);
+    expect(handle.isOpen).toBe(true);
+    // Back online, the next press shares.
+    fake.failPreparingWith = null;
+    tap($('.share-dialog__share')!);
+    await vi.waitFor(() => expect(fake.shares).toHaveLength(1));
   });
 
   test('a failed share shows nothing and leaves the dialog for another try', async () => {

@@ -1,10 +1,15 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { weChat } from '../../platform/wechat';
+import { ToastUtils } from '../../ui/toast';
 import { capturePoster } from './poster/capturePoster';
 import { EnterPostPage } from './poster/EnterPostPage';
 import { POSTER_IMAGE_PATH } from './poster/posterGeometry';
 import { PosterState } from './poster/PosterState';
+import { prepareSharing } from './prepareSharing';
 import './ShareDialog.css';
+
+/** Said when what a share needs cannot be had now (its code, offline). */
+const NETWORK_ERROR = '网络错误！';
 
 export interface ShareDialogProps {
   /** The ranking exactly as the electricity tab holds it ("-" without one). */
@@ -20,8 +25,17 @@ export function ShareDialog({ userRatio, close }: ShareDialogProps) {
   // The poster (the capture boundary's content) lives as long as the dialog.
   const [poster] = useState(() => new PosterState(POSTER_IMAGE_PATH, userRatio));
   const pngBytes = useRef<Uint8Array | null>(null);
+  // A press made offline later still shares: what sharing needs comes as the dialog opens.
+  useEffect(() => prepareSharing(), []);
 
   const _capturePng = async () => {
+    try {
+      await weChat.get().prepareSharing();
+    } catch {
+      // Not a share that failed: the share cannot be made now, and a press that did nothing would not say why.
+      ToastUtils.showToast(NETWORK_ERROR);
+      return;
+    }
     try {
       const bytes = await capturePoster(poster.painter, window.devicePixelRatio || 1);
       pngBytes.current = bytes;

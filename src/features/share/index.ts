@@ -1,1 +1,2 @@
 export { showShareDialog } from './showShareDialog';
+export { prepareSharing } from './prepareSharing';

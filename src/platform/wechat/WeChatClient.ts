@@ -45,4 +45,9 @@ export type WeChatWebPageFallback = 'copied';
 export interface WeChatSharing {
   shareWebPage(message: WeChatWebPage): Promise<WeChatWebPageFallback | void>;
   shareImage(message: WeChatImage): Promise<void>;
+  /**
+   * Has what a share needs ready, so that a share asked for later (offline, say) has it; fails when it cannot be
+   * had now. A share made without it gets it itself.
+   */
+  prepareSharing(): Promise<void>;
 }

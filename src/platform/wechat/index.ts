@@ -19,7 +19,7 @@ export type {
 const nativeWeChatClient = (): WeChatClient =>
   deferredMethods(
     () => import('./nativeWeChatClient').then((m) => m.loadNativeWeChatClient()),
-    ['register', 'isInstalled', 'shareWebPage', 'shareImage'],
+    ['register', 'isInstalled', 'shareWebPage', 'shareImage', 'prepareSharing'],
   );
 
 export const weChat = facility<WeChatClient>(() => (isNative() ? nativeWeChatClient() : createWebWeChatClient()));

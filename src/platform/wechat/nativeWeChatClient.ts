@@ -58,6 +58,8 @@ export function createNativeWeChatClient(plugins: WeChatSharePlugins): WeChatCli
       });
       await openSheet({ title: message.title, files: [uri] });
     },
+    // The plugins came with this client, and the share sheet is the system's.
+    async prepareSharing() {},
   };
 }
 

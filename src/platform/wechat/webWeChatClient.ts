@@ -1,4 +1,4 @@
-import { deferredMethods } from '../loadOnce';
+import { loadOnce } from '../loadOnce';
 import type { WeChatClient } from './WeChatClient';
 
 const APP_ID = /^wx[0-9a-f]{16}$/;
@@ -9,6 +9,7 @@ const APP_ID = /^wx[0-9a-f]{16}$/;
  * in a chunk of its own on first use rather than with start-up, which registers.
  */
 export function createWebWeChatClient(): WeChatClient {
+  const sharing = loadOnce(() => import('./webWeChatSharing').then((m) => m.webWeChatSharing));
   return {
     async register(registration) {
       if (!APP_ID.test(registration.appId)) throw new Error('WeChat app id must be "wx" and 16 hex digits');
@@ -18,9 +19,8 @@ export function createWebWeChatClient(): WeChatClient {
     async isInstalled() {
       return false;
     },
-    ...deferredMethods(
-      () => import('./webWeChatSharing').then((m) => m.webWeChatSharing),
-      ['shareWebPage', 'shareImage'],
-    ),
+    shareWebPage: async (message) => (await sharing()).shareWebPage(message),
+    shareImage: async (message) => (await sharing()).shareImage(message),
+    prepareSharing: async () => void (await sharing()),
   };
 }

@@ -45,7 +45,7 @@ async function systemShare(data: ShareData): Promise<boolean> {
  * Sharing in a browser: through the browser's share sheet (where WeChat may be a target) when it has one,
  * else a picture is downloaded and a page's address copied (which the caller learns, to tell the user).
  */
-export const webWeChatSharing: WeChatSharing = {
+export const webWeChatSharing: Omit<WeChatSharing, 'prepareSharing'> = {
   async shareWebPage(message: WeChatWebPage) {
     const data = { url: message.webpageUrl, title: message.title, text: message.description };
     if (await systemShare(data)) {

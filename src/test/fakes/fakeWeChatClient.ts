@@ -7,6 +7,10 @@ export interface FakeWeChatClient extends WeChatClient {
   installed: boolean;
   /** Makes the next `register` fail with this error. */
   failRegistrationWith: Error | null;
+  /** How often `prepareSharing` was asked for. */
+  prepared: number;
+  /** Makes `prepareSharing` fail with this error, as a share's code that cannot be fetched offline. */
+  failPreparingWith: Error | null;
 }
 
 export function createFakeWeChatClient(): FakeWeChatClient {
@@ -15,6 +19,8 @@ export function createFakeWeChatClient(): FakeWeChatClient {
     shares: [],
     installed: true,
     failRegistrationWith: null,
+    prepared: 0,
+    failPreparingWith: null,
     async register(registration) {
       fake.registrations.push(registration);
       if (fake.failRegistrationWith) throw fake.failRegistrationWith;
@@ -27,6 +33,10 @@ export function createFakeWeChatClient(): FakeWeChatClient {
     },
     async shareImage(message) {
       fake.shares.push({ kind: 'image', message });
+    },
+    async prepareSharing() {
+      fake.prepared += 1;
+      if (fake.failPreparingWith) throw fake.failPreparingWith;
     },
   };
   return fake;
