@@ -100,10 +100,12 @@ test('a bad day: service gone, app restarted, an alarm raised offline arrives on
   const before = atStart + raised;
   await expect.poll(bell, { timeout: 10_000 }).toBe(String(before));
 
-  // The electricity tab once, so that it has answers to keep.
+  // The electricity and knowledge tabs once, so that they have answers to keep.
   await tab('电量').click();
   await expect.poll(() => page.locator('.stable-view__ratio').textContent(), { timeout: 10_000 }).toMatch(/%$/);
   await page.locator('.device-head__value').first().waitFor({ timeout: 10_000 });
+  await tab('知识').click();
+  await page.locator('.article-card').first().waitFor({ timeout: 10_000 });
   await tab('安全').click();
 
   // The service goes away, and the app is started again without it.
@@ -130,6 +132,10 @@ test('a bad day: service gone, app restarted, an alarm raised offline arrives on
     .poll(() => stamps('.electric-screen'), { timeout: 5000 })
     .toEqual([expect.stringMatching(STAMP), expect.stringMatching(STAMP)]);
   expect(await page.locator('.stable-view__ratio').textContent()).toMatch(/%$/);
+  await screenshot(page, 'kept-electricity');
+  await tab('知识').click();
+  await expect.poll(() => stamps('.article-screen'), { timeout: 5000 }).toEqual([expect.stringMatching(STAMP)]);
+  await screenshot(page, 'kept-knowledge');
   await tab('我的').click();
   await expect.poll(() => page.locator('.user-screen__name').textContent(), { timeout: 5000 }).toBe('体验用户');
   await tab('安全').click();
@@ -161,6 +167,29 @@ test('a bad day: service gone, app restarted, an alarm raised offline arrives on
   await expect.poll(bell, { timeout: 10_000 }).toBe(String(before + 2));
   expect(await timesShown(missed.id)).toBe(1);
   expect(await timesShown(first.id)).toBe(0);
+});
+
+test('the service back, with no network event nor a return to the front: the screen in view catches up by itself', async () => {
+  await phoneApp.open();
+  await phoneApp.signIn('demo');
+  await expect.poll(checkRows, { timeout: 15_000 }).toBe(5);
+  await tab('电量').click();
+  await page.locator('.device-head__value').first().waitFor({ timeout: 10_000 });
+  await tab('安全').click();
+  await service.stopServer();
+  await page.reload();
+  await phoneApp.advanceUntil(page.locator('[data-page="home"]'));
+  await expect.poll(() => stamps('.home-screen'), { timeout: 10_000 }).toHaveLength(3);
+
+  await service.startServer();
+  // The tries come after 5 s, 10 s, 20 s …: the page's clock is moved over them, a second at a time.
+  await phoneApp.advanceUntil(async () => (await stamps('.home-screen')).length === 0, 1000);
+  expect(await checkRows()).toBe(5);
+  // The tab not in view has not been asked for again: it still shows what it kept, until it is shown.
+  await tab('电量').click();
+  expect(await stamps('.electric-screen')).toHaveLength(2);
+  await phoneApp.advanceUntil(async () => (await stamps('.electric-screen')).length === 0, 1000);
+  expect(await page.locator('.stable-view__ratio').textContent()).toMatch(/%$/);
 });
 
 test('a half-written feedback with two photos comes back after the app is started again', async () => {
