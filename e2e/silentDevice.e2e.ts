@@ -93,9 +93,10 @@ describe('the second company signed in', () => {
       await tab.mouse.move(carousel.x + carousel.width * 0.2, y, { steps: 8 });
       await tab.mouse.up();
       await expect.poll(() => tab.locator('.device-carousel__fraction').textContent()).toBe(`${i + 1}/11`);
-      // The loading dialog covers the carousel until the device's readings are in.
+      // No dialog covers the carousel: the device's rows wait, empty, until its readings are in, as a user would.
       await expect.poll(() => tab.locator('.reading-row').count(), { timeout: 10_000 }).toBeGreaterThan(0);
-      await expect.poll(() => tab.locator('.loading-dialog').count(), { timeout: 10_000 }).toBe(0);
+      await expect.poll(() => tab.locator('.reading-row--blank').count(), { timeout: 10_000 }).toBe(0);
+      expect(await tab.locator('.loading-dialog').count()).toBe(0);
     }
     await expect.poll(() => tab.locator('.device-band__line').first().textContent()).toBe('设备名称：冷库配电箱');
   }
