@@ -74,9 +74,14 @@ export class DeviceManageState {
         const index = before !== null && before.length === list.length ? this.shownIndex : 0;
         const device = list[index];
         if (device) this.showDevice(device, index, way);
-        else this.staleRetry.succeeded();
+        else {
+          this.provide.settleReadings();
+          this.staleRetry.succeeded();
+        }
       },
       way,
+      // Nothing comes after a failed list until it is asked for again: an empty readings area says so.
+      () => this.provide.settleReadings(),
     );
   }
 
@@ -117,6 +122,9 @@ export class DeviceManageState {
       },
       way,
     );
+    sub.add(() => {
+      if (deviceId === this.shownDeviceId) this.provide.settleReadings();
+    });
     // Runs when the stream ends, after the answer or the failure, and when the page goes away.
     sub.add(() => dialog?.hide());
   }
@@ -146,12 +154,20 @@ export class DeviceManageState {
   }
 
   /** Listens to a request for as long as the screen is shown; code 200 hands `data` on. */
-  private listen<T>(request: Observable<BaseResponse<T>>, onData: (data: T) => void, way: LoadWay): Subscription {
+  private listen<T>(
+    request: Observable<BaseResponse<T>>,
+    onData: (data: T) => void,
+    way: LoadWay,
+    failed?: () => void,
+  ): Subscription {
     const sub = listen(request, {
       ok: onData,
       failText: NETWORK_ERROR,
       quiet: () => way.quietly,
-      failed: () => this.staleRetry.failed(),
+      failed: () => {
+        failed?.();
+        this.staleRetry.failed();
+      },
     });
     this.requests.add(sub);
     return sub;

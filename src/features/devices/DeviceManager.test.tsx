@@ -92,6 +92,20 @@ describe('device manager: the devices', () => {
     expect(texts('.reading-row__label')).toEqual(['电压']);
   });
 
+  test('opened, the readings area stays plain while the list and the first readings are on their way: no "暂无数据"', async () => {
+    http.reply('GET', 'devices/list', ok(devices(2)));
+    http.reply('GET', 'devices/realtimeData', { ...readingsOf('电压'), delayMs: 300 });
+    nav = await mountNavigator(<div data-page="me" />, createFakeRoutes());
+    nav.push(<DeviceManager />);
+    const seen: boolean[] = [];
+    for (let ms = 0; ms < 1400; ms += 100) {
+      await advance(100);
+      seen.push($('.empty-view') !== null);
+    }
+    expect(seen.every((shown) => !shown)).toBe(true);
+    expect(texts('.reading-row__label')).toEqual(['电压']);
+  });
+
   test('an empty list: no carousel, "-" in the band, the empty view and no readings request', async () => {
     http.reply('GET', 'devices/list', ok('[]'));
     await open();

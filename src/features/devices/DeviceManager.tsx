@@ -78,10 +78,11 @@ function ReadingList({ provide }: { provide: DeviceProvide }) {
   const silent = useWatch(provide, (p) => p.silent);
   const keptAt = useWatch(provide, (p) => p.readingsKeptAt);
   const awaiting = useWatch(provide, (p) => p.awaiting);
+  const settled = useWatch(provide, (p) => p.readingsSettled);
   if (realData.length === 0) {
     return (
-      <div className="device-readings device-readings--empty">
-        <EmptyView />
+      <div className="device-readings device-readings--empty" aria-busy={!settled || undefined}>
+        {settled && <EmptyView />}
       </div>
     );
   }

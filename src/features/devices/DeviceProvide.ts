@@ -19,6 +19,7 @@ export class DeviceProvide extends BaseProvide {
   private _deviceCount = 0;
   private _realData: Reading[] = [];
   private _awaiting = false;
+  private _readingsSettled = false;
   private _readingsKeptAt: number | null = null;
   private _lastReport: number | null = null;
   private _reportText: string | null = null;
@@ -108,6 +109,20 @@ export class DeviceProvide extends BaseProvide {
     this._lastReport = null;
     this._reportText = null;
     this._silent = false;
+    this.notify();
+  }
+
+  /**
+   * Whether nothing more is on its way for an empty readings list (the list of devices came empty or failed, or
+   * readings have been answered): until then it stays plain rather than saying there is no data.
+   */
+  get readingsSettled(): boolean {
+    return this._readingsSettled;
+  }
+
+  settleReadings(): void {
+    if (this._readingsSettled) return;
+    this._readingsSettled = true;
     this.notify();
   }
 
