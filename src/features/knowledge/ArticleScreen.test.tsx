@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ConstConfig } from '../../config';
 import { appInFront } from '../../platform/inFront';
 import { createFakeAppInFront, type FakeAppInFront } from '../../test/fakes/fakeAppInFront';
+import { selectableTab, type SelectableTab } from '../../test/selectableTab';
 import { userTools } from '../../data';
 import { installFakeHttp, type FakeHttp, type FakeReply, type SentRequest } from '../../test/http';
 import { pullDown, pullUp } from '../../test/pull';
@@ -20,7 +21,6 @@ import { ArticleScreen } from './ArticleScreen';
 let http: FakeHttp;
 let routes: FakeRoutes;
 let inFront: FakeAppInFront;
-let showTab: (shown: boolean) => void = () => undefined;
 
 beforeEach(async () => {
   useFakeClock();
@@ -342,32 +342,20 @@ describe('article list: the kept first page', () => {
   });
 
   test.each([
-    { case: 'while another tab is selected', hide: () => act(() => showTab(false)) },
+    { case: 'while another tab is selected', hide: (tab: SelectableTab) => tab.select(false) },
     { case: 'while the app is in the background', hide: () => act(() => inFront.setInFront(false)) },
   ])('it tries nothing $case, and tries again once seen', async ({ hide }) => {
     await firstSession();
     answer({ networkError: true });
     const before = requestedPages().length;
-    let visible: (shown: boolean) => void = () => undefined;
-    showTab = (shown) => visible(shown);
-    function Tab() {
-      const [shown, setShown] = useState(true);
-      visible = setShown;
-      return (
-        <TabVisibleContext.Provider value={shown}>
-          <ArticleScreen />
-        </TabVisibleContext.Provider>
-      );
-    }
-    await mountNavigator(<Tab />, routes);
+    const tab = selectableTab(<ArticleScreen />);
+    await mountNavigator(tab.element, routes);
     await settle();
-    await hide();
+    hide(tab);
     await act(() => vi.advanceTimersByTimeAsync(60 * 60 * 1000));
     expect(requestedPages().length - before).toBe(1);
-    act(() => {
-      showTab(true);
-      inFront.setInFront(true);
-    });
+    tab.select(true);
+    act(() => inFront.setInFront(true));
     await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(requestedPages().length - before).toBe(2);
   });

@@ -14,6 +14,7 @@ import { HomeScreen } from './HomeScreen';
 import { AA_TEXT, textContrasts } from '../../test/contrast';
 import { $, advance, dialogOpen, ok, toasts, useFakeClock } from '../../test/screen';
 import { createFakeAppInFront } from '../../test/fakes/fakeAppInFront';
+import { selectableTab } from '../../test/selectableTab';
 import { appInFront } from '../../platform/inFront';
 
 let http: FakeHttp;
@@ -566,19 +567,10 @@ describe('safety tab: the kept check result and band', () => {
   test('hidden under another tab it asks nothing again', async () => {
     await firstSession();
     replies({ check: { networkError: true }, head: { networkError: true }, exceptions: { networkError: true } });
-    let show: (shown: boolean) => void = () => undefined;
-    function Tab() {
-      const [shown, setShown] = useState(true);
-      show = setShown;
-      return (
-        <TabVisibleContext.Provider value={shown}>
-          <HomeScreen />
-        </TabVisibleContext.Provider>
-      );
-    }
-    await mount(<Tab />);
+    const tab = selectableTab(<HomeScreen />);
+    await mount(tab.element);
     await advance(0);
-    act(() => show(false));
+    tab.select(false);
     const before = http.requests.length;
     await advance(60 * 60 * 1000);
     expect(http.requests.length).toBe(before);
