@@ -714,6 +714,20 @@ describe('device manager: kept answers', () => {
     expect(http.requests.length).toBe(before + 1);
   });
 
+  test('a fresh list as long as the kept one, after a swipe through it: the device on screen stays, and is read', async () => {
+    await firstVisit();
+    http.reply('GET', 'devices/list', { ...ok(devices(2)), delayMs: 1000 });
+    nav = await mountNavigator(<div data-page="me" />, createFakeRoutes());
+    nav.push(<DeviceManager />);
+    await advance(0);
+    showPage(1);
+    expect(band()).toEqual(['设备名称：设备2', '设备位置：2号位置']);
+    await advance(1500);
+    expect($('.swiper-slide-active')!.parentElement!.children[1]).toBe($('.swiper-slide-active'));
+    expect(band()).toEqual(['设备名称：设备2', '设备位置：2号位置']);
+    expect(readingRequests().at(-1)).toBe('D2');
+  });
+
   test('fresh readings replace the kept ones, and the stamp goes', async () => {
     await firstVisit();
     http.reply('GET', 'devices/realtimeData', readingsOf('电流'));
