@@ -374,7 +374,7 @@ describe('tab frame: logging out', () => {
     nav.settle();
     expect(seen).toEqual(['token cleared, overlays 0']);
     // The id could only be read before the store was cleared.
-    expect(push.calls).toEqual([{ op: 'remove', alias: '5001' }]);
+    expect(push.calls).toEqual([{ op: 'remove', alias: '5001', authorization: 'Bearer abc' }]);
     expect(userTools().getUserData()).toBeNull();
     expect(pageNames(nav.container)).toEqual(['login']);
     nav.pressBack();

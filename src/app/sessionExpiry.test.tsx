@@ -90,7 +90,7 @@ describe('a login the service no longer accepts', () => {
       expect(toasts()).toEqual([EXPIRED]);
       expect(routes.showLogin).toHaveBeenCalledTimes(1);
       expect(pageNames(nav.container)).toEqual(['login']);
-      expect(push.calls).toEqual([{ op: 'remove', alias: '5002' }]);
+      expect(push.calls).toEqual([{ op: 'remove', alias: '5002', authorization: 'Bearer dead' }]);
       expect(store.snapshot()).toEqual({});
     },
   );
@@ -140,7 +140,7 @@ describe('a login the service no longer accepts', () => {
       expect(http.requests.map((r) => r.headers.authorization)).toEqual(TAB_PATHS.map(() => 'Bearer dead'));
       expect(toasts()).toEqual([]);
       expect(routes.showLogin).toHaveBeenCalledTimes(1);
-      expect(push.calls).toEqual([{ op: 'remove', alias: '5002' }]);
+      expect(push.calls).toEqual([{ op: 'remove', alias: '5002', authorization: 'Bearer dead' }]);
       expect(JSON.parse(store.snapshot()[ConstConfig.TOKEN] ?? 'null')).toEqual({ token: 'Bearer fresh', flag: 1 });
       expect(JSON.parse(store.snapshot()[ConstConfig.USERDATA] ?? 'null')).toEqual({ id: '5003', companyId: '1003' });
 
@@ -150,7 +150,7 @@ describe('a login the service no longer accepts', () => {
       await advance(1000);
       await refused;
       expect(toasts()).toEqual([EXPIRED]);
-      expect(push.calls.at(-1)).toEqual({ op: 'remove', alias: '5003' });
+      expect(push.calls.at(-1)).toEqual({ op: 'remove', alias: '5003', authorization: 'Bearer fresh' });
       expect(store.snapshot()).toEqual({});
     },
   );

@@ -10,6 +10,9 @@ import { UserTools, userTools } from '../data';
 import { AppConfig } from './AppConfig';
 import { runGuarded } from './crashGuard';
 import { routes } from './routes';
+import { endExpiredSession, logOut } from './logout';
+import { createFakeRoutes } from '../test/routes';
+import type { AppRoutes } from '../ui/routes';
 import { startUp } from './startup';
 
 let order: string[];
@@ -142,6 +145,7 @@ describe('push alias', () => {
     const push = createFakePushClient();
     pushClient.set(push);
     await AppConfig.init();
+    await userTools().setUserToken('Bearer abc', 1);
     await userTools().setUserData({ id: 'u-42', companyId: 'c-1', name: '张三' });
     AppConfig.addAlias();
     expect(push.calls).toEqual([]);
@@ -150,8 +154,80 @@ describe('push alias', () => {
     await vi.waitFor(() => expect(push.calls).toHaveLength(2));
     expect(push.calls).toEqual([
       { op: 'add', alias: 'u-42' },
-      { op: 'remove', alias: 'u-42' },
+      { op: 'remove', alias: 'u-42', authorization: 'Bearer abc' },
     ]);
+  });
+
+  describe.each([
+    ['a logout the user asks for', (r: AppRoutes) => void logOut(r)],
+    ['an expired session', (r: AppRoutes) => endExpiredSession(r)],
+  ])('%s', (_name, signOut) => {
+    // The real web push client on a recorded network: what leaves, and with which header, is the point.
+    function webPushOnRecordedNetwork(answer: (path: string) => Response) {
+      const sent: { path: string; auth: string | null }[] = [];
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async (url: URL, init?: RequestInit) => {
+          const path = new URL(url).pathname;
+          sent.push({ path, auth: new Headers(init?.headers).get('Authorization') });
+          return answer(path);
+        }),
+      );
+      vi.stubGlobal(
+        'EventSource',
+        class {
+          addEventListener() {}
+          close() {}
+        },
+      );
+      pushClient.set(undefined);
+      return sent;
+    }
+
+    async function signedIn() {
+      await AppConfig.init();
+      await userTools().setUserToken('Bearer abc', 1);
+      await userTools().setUserData({ id: 'u-7', companyId: 'c-1' });
+    }
+
+    test('unbinds the alias with the token of the session it ends, though the store is cleared at once', async () => {
+      const sent = webPushOnRecordedNetwork(() => new Response('{"code":200,"success":true}'));
+      await signedIn();
+      signOut(createFakeRoutes());
+      expect(userTools().getUserToken()).toBeNull();
+      await vi.waitFor(() => expect(sent.map((s) => s.path)).toContain('/push/alias/remove'));
+      expect(sent.filter((s) => s.path === '/push/alias/remove')).toEqual([
+        { path: '/push/alias/remove', auth: 'Bearer abc' },
+      ]);
+    });
+
+    test.each([
+      ['refused', () => new Response('{"code":401,"success":false,"message":"登录已过期，请重新登录"}')],
+      ['unreachable', () => Promise.reject(new TypeError('Failed to fetch')) as never],
+    ])('an unbinding that is %s is logged, never thrown, and the sign-out goes on', async (_how, answer) => {
+      webPushOnRecordedNetwork(answer as (path: string) => Response);
+      const escaped: unknown[] = [];
+      const onRejection = (event: PromiseRejectionEvent) => {
+        escaped.push(event.reason);
+        event.preventDefault();
+      };
+      window.addEventListener('unhandledrejection', onRejection);
+      try {
+        await signedIn();
+        const routes = createFakeRoutes();
+        signOut(routes);
+        expect(routes.showLogin).toHaveBeenCalledOnce();
+        await vi.waitFor(() =>
+          expect(console.log).toHaveBeenCalledWith('push alias: unbinding failed:', expect.any(Error)),
+        );
+        // A rejection nobody handles is reported in a later task, not in the microtask that made it.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(escaped).toEqual([]);
+        expect(crash.reports).toEqual([]);
+      } finally {
+        window.removeEventListener('unhandledrejection', onRejection);
+      }
+    });
   });
 
   test('the web push client binds the alias with the stored token text', async () => {

@@ -38,7 +38,11 @@ export type PushEventName = keyof PushEvents;
 /** The cloud push client as the app uses it: this device is addressed by the user's id as alias. */
 export interface PushClient {
   addAlias(alias: string): Promise<void>;
-  removeAlias(alias: string): Promise<void>;
+  /**
+   * Unbinds the alias of a session that is signing out, with that session's "Authorization" text: the caller
+   * reads it before the store is cleared, since the call itself may leave only after that (its code loading).
+   */
+  removeAlias(alias: string, authorization: string | undefined): Promise<void>;
   setForegroundPresentation(options: PresentationOptions): Promise<void>;
   createNotificationChannel(channel: NotificationChannel): Promise<void>;
   /** Listens to one kind of event; gives a function that stops listening. */

@@ -109,11 +109,11 @@ describe('the phone push client', () => {
     await expect(client().addAlias('5001')).rejects.toThrow(error);
   });
 
-  test('unbinding tells the service with the session of the call, then drops the token', async () => {
+  test('unbinding tells the service with the token it was given, then drops the token', async () => {
     const push = client();
     await push.addAlias('5001');
-    const removing = push.removeAlias('5001');
-    session = null; // the store is cleared right after the call
+    session = null; // the store is cleared before the call leaves
+    const removing = push.removeAlias('5001', 'Bearer t0k');
     await removing;
     expect(posts[1]).toEqual({ url: `${API}push/alias/remove`, auth: 'Bearer t0k', body: { alias: '5001' } });
     expect(plugin.calls.at(-1)).toEqual(['unregister']);
@@ -125,7 +125,7 @@ describe('the phone push client', () => {
 
   test('a failed unbinding still drops the token, and is reported', async () => {
     reply = () => new Response('', { status: 500 });
-    await expect(client().removeAlias('5001')).rejects.toThrow('HTTP 500');
+    await expect(client().removeAlias('5001', 'Bearer t0k')).rejects.toThrow('HTTP 500');
     expect(plugin.calls).toEqual([['unregister']]);
   });
 

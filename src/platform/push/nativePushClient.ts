@@ -83,8 +83,8 @@ export function createNativePushClient(
   const waiting: { resolve: (token: string) => void; reject: (error: Error) => void }[] = [];
   let boundAlias: string | null = null;
 
-  // The session is read as the call starts, so a store cleared right after does not matter.
-  const call = (path: string, body: Record<string, string>) => pushCall(send, apiBase, path, body, session()?.token);
+  const call = (path: string, body: Record<string, string>, authorization = session()?.token) =>
+    pushCall(send, apiBase, path, body, authorization);
   const bind = (alias: string, deviceToken: string) => call('push/alias', { alias, deviceToken, kind: TOKEN_KIND });
 
   const listening = Promise.all([
@@ -132,9 +132,9 @@ export function createNativePushClient(
       await bind(alias, await deviceToken());
       boundAlias = alias;
     },
-    async removeAlias(alias) {
+    async removeAlias(alias, authorization) {
       if (boundAlias === alias) boundAlias = null;
-      const told = call('push/alias/remove', { alias }).then(
+      const told = call('push/alias/remove', { alias }, authorization).then(
         () => null,
         (error: unknown) => error,
       );

@@ -161,12 +161,16 @@ describe('web push client', () => {
     },
   );
 
-  test('unbinding closes the stream before the service is told', async () => {
+  test('unbinding closes the stream before the service is told, with the token it was given', async () => {
     const push = client();
     await push.addAlias('5001');
-    await push.removeAlias('5001');
+    session = null; // the store is cleared before the call leaves
+    await push.removeAlias('5001', 'Bearer t0k+en/=');
     expect(streams[0].closed).toBe(true);
-    expect(posts.map((p) => p.url)).toEqual([`${API}push/alias`, `${API}push/alias/remove`]);
+    expect(posts).toEqual([
+      { url: `${API}push/alias`, auth: 'Bearer t0k+en/=', body: '{"alias":"5001"}' },
+      { url: `${API}push/alias/remove`, auth: 'Bearer t0k+en/=', body: '{"alias":"5001"}' },
+    ]);
   });
 
   test('a session from an earlier visit listens again as soon as someone listens', () => {
@@ -237,7 +241,7 @@ describe('web push client: nothing missed, nothing twice', () => {
     const push = client();
     await push.addAlias('5001');
     streams[0].send('ready', '{"alias":"5001","bound":true}', '17');
-    await push.removeAlias('5001');
+    await push.removeAlias('5001', 'Bearer t0k+en/=');
     await push.addAlias('5001');
     expect(new URL(streams[1].url).searchParams.has('lastEventId')).toBe(false);
   });
@@ -350,7 +354,7 @@ describe('web push client: the stream over time', () => {
     await push.addAlias('5001');
     streams[0].giveUp();
     await settle();
-    await push.removeAlias('5001');
+    await push.removeAlias('5001', 'Bearer t0k+en/=');
     session = null;
     await vi.advanceTimersByTimeAsync(RETRY_MAX_MS);
     expect(streams).toHaveLength(1);

@@ -88,7 +88,8 @@ export function createWebPushClient(apiBase: string, session: PushSessionProvide
   const emitter = new PushEmitter();
   let presentation: PresentationOptions = { alert: true, badge: true, sound: true };
 
-  const call = (path: string, alias: string) => pushCall(send, apiBase, path, { alias }, session()?.token);
+  const call = (path: string, alias: string, authorization = session()?.token) =>
+    pushCall(send, apiBase, path, { alias }, authorization);
 
   const deliver = (message: PushMessage) => {
     emitter.emit('notificationReceived', message);
@@ -233,11 +234,11 @@ export function createWebPushClient(apiBase: string, session: PushSessionProvide
       await call('push/alias', alias);
       connect(alias);
     },
-    async removeAlias(alias) {
+    async removeAlias(alias, authorization) {
       if (stream?.alias === alias) disconnect();
       // The next sign-in starts afresh: what was raised while nobody was signed in is not news to catch up on.
       forget(alias);
-      await call('push/alias/remove', alias);
+      await call('push/alias/remove', alias, authorization);
     },
     async setForegroundPresentation(options) {
       presentation = { ...options };

@@ -8,7 +8,8 @@ import type {
 import { PushEmitter } from '../../platform/push/pushEmitter';
 
 export interface FakePushClient extends PushClient {
-  readonly calls: { op: 'add' | 'remove'; alias: string }[];
+  /** A removal carries the "Authorization" text it was given. */
+  readonly calls: ({ op: 'add'; alias: string } | { op: 'remove'; alias: string; authorization: string | undefined })[];
   readonly channels: NotificationChannel[];
   presentation: PresentationOptions | null;
   /** Raises an event as the real client would. */
@@ -25,8 +26,8 @@ export function createFakePushClient(): FakePushClient {
     async addAlias(alias) {
       fake.calls.push({ op: 'add', alias });
     },
-    async removeAlias(alias) {
-      fake.calls.push({ op: 'remove', alias });
+    async removeAlias(alias, authorization) {
+      fake.calls.push({ op: 'remove', alias, authorization });
     },
     async setForegroundPresentation(options) {
       fake.presentation = options;
