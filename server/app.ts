@@ -33,6 +33,7 @@ import { registerDevRoutes } from './routes/dev';
 import { registerFileRoutes } from './routes/files';
 import { registerDevDeviceRoutes } from './routes/devDevices';
 import { watchSilences } from './push/silence';
+import { watchExpiredSessions } from './push/expiredSessions';
 
 /** Body limit of every route that does not set its own. */
 export const DEFAULT_BODY_LIMIT = SMALL_BODY_LIMIT;
@@ -141,11 +142,13 @@ export async function buildApp(options: AppOptions): Promise<VoltiqApp> {
   registerFileRoutes(app);
   registerDevDeviceRoutes(app, services);
   const stopWatchingSilences = watchSilences(services);
+  const stopWatchingSessions = watchExpiredSessions(services);
   // A body that stops arriving would hold its reservation until the request timeout.
   const bodySweep = setInterval(() => services.bodies.sweep(), SWEEP_EVERY_MS);
   bodySweep.unref();
   app.addHook('onClose', async () => {
     stopWatchingSilences();
+    stopWatchingSessions();
     clearInterval(bodySweep);
   });
   await app.ready();

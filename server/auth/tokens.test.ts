@@ -33,7 +33,7 @@ describe('TokenStore', () => {
     clock.advance(999);
     expect(store.check(token).status).toBe('valid');
     clock.advance(1);
-    expect(store.check(token)).toEqual({ status: 'expired' });
+    expect(store.check(token)).toEqual({ status: 'expired', tokenHash: hashToken(token) });
     expect(store.check('x'.repeat(43))).toEqual({ status: 'unknown' });
   });
 });

@@ -19,7 +19,9 @@ export function tokenFromHeader(value: string | undefined): string | null {
 }
 
 export type TokenCheck =
-  { status: 'valid'; userId: number; tokenHash: string } | { status: 'expired' } | { status: 'unknown' };
+  | { status: 'valid'; userId: number; tokenHash: string }
+  | { status: 'expired'; tokenHash: string }
+  | { status: 'unknown' };
 
 export class TokenStore {
   constructor(
@@ -44,7 +46,7 @@ export class TokenStore {
     const row = statement(this.db, 'SELECT user_id, expires_at FROM tokens WHERE hash = ?').get(tokenHash) as
       { user_id: number; expires_at: number } | undefined;
     if (!row) return { status: 'unknown' };
-    if (row.expires_at <= this.clock.now()) return { status: 'expired' };
+    if (row.expires_at <= this.clock.now()) return { status: 'expired', tokenHash };
     return { status: 'valid', userId: row.user_id, tokenHash };
   }
 }

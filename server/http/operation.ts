@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 import type { Services } from '../services';
 import { tokenFromHeader } from '../auth/tokens';
+import { endExpiredSessions } from '../push/expiredSessions';
 import { getUser, type User } from '../store/users';
 import { Code, fail, toEnvelope, type Outcome } from './envelope';
 import { noteResultCode } from './accessLog';
@@ -64,7 +65,11 @@ export function authenticate(services: Services, header: string | undefined): Ca
   if (header === undefined || header.trim() === '') return fail(Code.unauthorized, '请先登录');
   const token = tokenFromHeader(header);
   const check = token === null ? { status: 'unknown' as const } : services.tokens.check(token);
-  if (check.status === 'expired') return fail(Code.unauthorized, '登录已过期，请重新登录');
+  if (check.status === 'expired') {
+    // The session is over: what it left bound goes now, not at the next regular look.
+    endExpiredSessions(services, check.tokenHash);
+    return fail(Code.unauthorized, '登录已过期，请重新登录');
+  }
   if (check.status !== 'valid') return fail(Code.unauthorized, '登录状态无效，请重新登录');
   const user = getUser(services.db, check.userId);
   if (!user) return fail(Code.unauthorized, '登录状态无效，请重新登录');

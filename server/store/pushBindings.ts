@@ -24,3 +24,27 @@ export function isBound(db: Db, tokenHash: string, alias: string, now: number): 
     .get(tokenHash, alias, now);
   return row !== undefined;
 }
+
+/**
+ * Forgets what sessions whose token has expired (at `now`), or the one session `tokenHash` names, left bound:
+ * their bindings and their phones. Gives the bindings dropped, for their open streams to be ended.
+ */
+export function dropExpiredBindings(db: Db, now: number, tokenHash?: string): { tokenHash: string; alias: string }[] {
+  const expired = `SELECT hash FROM tokens WHERE expires_at <= ? AND (? IS NULL OR hash = ?)`;
+  return db.transaction(() => {
+    const dropped = db
+      .prepare(`SELECT token_hash AS tokenHash, alias FROM push_bindings WHERE token_hash IN (${expired})`)
+      .all(now, tokenHash ?? null, tokenHash ?? null) as { tokenHash: string; alias: string }[];
+    db.prepare(`DELETE FROM push_bindings WHERE token_hash IN (${expired})`).run(
+      now,
+      tokenHash ?? null,
+      tokenHash ?? null,
+    );
+    db.prepare(`DELETE FROM push_devices WHERE token_hash IN (${expired})`).run(
+      now,
+      tokenHash ?? null,
+      tokenHash ?? null,
+    );
+    return dropped;
+  })();
+}
