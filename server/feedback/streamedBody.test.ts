@@ -56,11 +56,15 @@ describe('readFeedbackBody', () => {
 
   it.each([
     ['five photos', Array(5).fill(b64(JPEG)).join(','), '最多上传4张图片'],
-    ['a GIF second', `${b64(JPEG)},${b64(GIF)}`, '第2张图片格式不支持，请上传 JPG、PNG 或 WebP 图片'],
+    // Named by the place in the form, where the first sent (the newest) is the last.
+    ['a GIF sent second of two', `${b64(JPEG)},${b64(GIF)}`, '第1张图片格式不支持，请上传 JPG、PNG 或 WebP 图片'],
+    ['a GIF sent first of two', `${b64(GIF)},${b64(JPEG)}`, '第2张图片格式不支持，请上传 JPG、PNG 或 WebP 图片'],
+    ['a bad photo among five', `${b64(GIF)},${Array(4).fill(b64(JPEG)).join(',')}`, '最多上传4张图片'],
     ['a character outside Base64', '/9j/4AAQ*kZJRg==', '第1张图片不是有效的图片数据'],
-    ['a data URL', `data:image/jpeg;base64,${b64(JPEG)}`, '第1张图片不是有效的图片数据'],
+    // Its comma makes two "photos" of it, the first one bad.
+    ['a data URL', `data:image/jpeg;base64,${b64(JPEG)}`, '第2张图片不是有效的图片数据'],
     ['an empty photo', `${b64(JPEG)},,${b64(JPEG)}`, '第2张图片不是有效的图片数据'],
-    ['a trailing comma', `${b64(JPEG)},`, '第2张图片不是有效的图片数据'],
+    ['a trailing comma', `${b64(JPEG)},`, '第1张图片不是有效的图片数据'],
     ['text after padding', `${b64(Buffer.concat([JPEG, Buffer.alloc(1)]))}AAAA`, '第1张图片不是有效的图片数据'],
     ['a length not a multiple of four', `${b64(JPEG)}A`, '第1张图片不是有效的图片数据'],
     ['an escape other than \\/', `${b64(JPEG).slice(0, 8)}\\u0041`, '第1张图片不是有效的图片数据'],
@@ -86,17 +90,46 @@ describe('readFeedbackBody', () => {
     expect(await read([' null '])).toBeNull();
   });
 
-  it('refuses a photo by its first bytes, without waiting for the rest of the body', async () => {
+  it('refuses a photo by its first bytes and reads the rest of the photos only to count them', async () => {
     const payload = new PassThrough();
-    const reading = readFeedbackBody(payload, limits, parseJson);
-    payload.write(`{"adviceType":1,"imageBaseStrs":"${b64(GIF)}`);
-    expect(await reading).toEqual(new RefusedBody('第1张图片格式不支持，请上传 JPG、PNG 或 WebP 图片'));
+    const reading = readFeedbackBody(payload, { body: 64 * 1024 * 1024, fields: 4096 }, parseJson);
+    let answer: unknown;
+    void reading.then((value) => (answer = value));
+    const write = async (text: string) => {
+      if (!payload.write(text)) await new Promise((resolve) => payload.once('drain', resolve));
+    };
+    // Sent first, the newest: the last of three in the form. What follows it is neither decoded nor checked.
+    await write(`{"adviceType":1,"imageBaseStrs":"${b64(GIF)}`);
+    for (let i = 0; i < 64; i += 1) await write('*'.repeat(64 * 1024));
+    await write(`,${b64(JPEG)},`);
+    expect(payload.readableLength).toBe(0);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(answer).toBeUndefined();
+    // The photos' text ends: the answer comes then, before the rest of the body.
+    await write(`${b64(JPEG)}","phone":"1`);
+    expect(await reading).toEqual(new RefusedBody('第3张图片格式不支持，请上传 JPG、PNG 或 WebP 图片'));
     // The rest is still taken (and dropped), so the client can finish sending and read the answer.
-    for (let i = 0; i < 64; i += 1) {
-      if (!payload.write('A'.repeat(64 * 1024))) await new Promise((resolve) => payload.once('drain', resolve));
-    }
+    for (let i = 0; i < 64; i += 1) await write('A'.repeat(64 * 1024));
     expect(payload.readableLength).toBe(0);
     payload.end();
+  });
+
+  it.each([
+    ['the body ends', (payload: PassThrough) => payload.end(`,${b64(JPEG)}`)],
+    [
+      'the body passes its limit',
+      (payload: PassThrough) => {
+        payload.write(',AAAA');
+        payload.write('A'.repeat(2000));
+      },
+    ],
+  ])('names a refused photo by the photos counted so far when %s before their text does', async (_name, go) => {
+    const payload = new PassThrough();
+    const reading = readFeedbackBody(payload, { body: 1000, fields: 4096 }, parseJson);
+    payload.write(`{"adviceType":1,"imageBaseStrs":"${b64(GIF)}`);
+    go(payload);
+    expect(await reading).toEqual(new RefusedBody('第2张图片格式不支持，请上传 JPG、PNG 或 WebP 图片'));
+    payload.destroy();
   });
 
   it('refuses a photo as soon as it passes the size limit, and a body as soon as it passes its own', async () => {
@@ -105,6 +138,7 @@ describe('readFeedbackBody', () => {
     payload.write(`{"imageBaseStrs":"${b64(JPEG).slice(0, 16)}`);
     const block = 'A'.repeat(1024 * 1024);
     for (let sent = 0; sent <= (MAX_IMAGE_BYTES / 3) * 4; sent += block.length) payload.write(block);
+    payload.write('"');
     expect(await reading).toEqual(new RefusedBody('第1张图片过大'));
     payload.end();
 
@@ -113,6 +147,25 @@ describe('readFeedbackBody', () => {
     over.write(`{"imageBaseStrs":"${b64(JPEG).slice(0, 16)}${'A'.repeat(1000)}`);
     expect(await limited).toEqual(new RefusedBody('提交的内容过大'));
     over.end();
+  });
+
+  it.each([
+    [0, null],
+    [1, '第1张图片过大'],
+    [2, '第1张图片过大'],
+    [3, '第1张图片过大'],
+  ])('takes a photo of exactly the size limit and refuses one %i byte(s) above it', async (over, refusal) => {
+    const photo = Buffer.alloc(MAX_IMAGE_BYTES + over);
+    photo.set(JPEG);
+    const body = await readFeedbackBody(
+      Readable.from([Buffer.from(`{"imageBaseStrs":"${b64(photo)}"}`)]),
+      { body: 64 * 1024 * 1024, fields: 4096 },
+      parseJson,
+    );
+    // The verdict alone: a failing comparison must not print ten megabytes.
+    expect(body instanceof RefusedBody ? body.message : imagesOf(body).map((bytes) => bytes.length)).toEqual(
+      refusal ?? [MAX_IMAGE_BYTES],
+    );
   });
 
   it('rejects when the client goes away before the end of its body', async () => {

@@ -1,6 +1,10 @@
 // A feedback body is read as it arrives: its photos (the Base64 texts in "imageBaseStrs") are decoded chunk by
 // chunk and checked as soon as their first bytes are in, so that the body is never held as text, and a bad photo
-// is refused without waiting for (or keeping) the rest. Every other field is small and parsed as ordinary JSON.
+// is neither decoded nor kept any further. Every other field is small and parsed as ordinary JSON.
+//
+// The app sends the newest photo first while its form shows the oldest first, so a refused photo is named by its
+// place in the form: counted from the end of the photos' text, which is read on (only its commas counted) until
+// its closing quote before the refusal is given.
 import type { Readable } from 'node:stream';
 import { imageType, MAX_IMAGE_BYTES, MAX_IMAGES, type DecodedImage } from './images';
 import { RefusedBody } from '../http/operation';
@@ -36,6 +40,20 @@ const EQUALS = 0x3d;
 
 class Refusal extends Error {}
 
+/** What is wrong with one photo, the `index`-th of the text (0 for the first sent). */
+class PhotoRefusal extends Error {
+  constructor(
+    readonly index: number,
+    readonly reason: string,
+  ) {
+    super(reason);
+  }
+}
+
+const INVALID_PHOTO = '不是有效的图片数据';
+const UNSUPPORTED_PHOTO = '格式不支持，请上传 JPG、PNG 或 WebP 图片';
+const TOO_MANY_PHOTOS = `最多上传${MAX_IMAGES}张图片`;
+
 /** One photo being decoded: its Base64 text arrives in pieces, carried over in groups of four characters. */
 class PhotoDecoder {
   private readonly parts: Buffer[] = [];
@@ -45,11 +63,15 @@ class PhotoDecoder {
   private checked = false;
   private chars = 0;
 
-  constructor(private readonly which: string) {}
+  constructor(private readonly index: number) {}
+
+  private refusal(reason: string): PhotoRefusal {
+    return new PhotoRefusal(this.index, reason);
+  }
 
   /** Base64 alphabet characters (no padding) of this photo. */
   take(text: string): void {
-    if (this.padding > 0) throw new Refusal(`${this.which}不是有效的图片数据`);
+    if (this.padding > 0) throw this.refusal(INVALID_PHOTO);
     this.chars += text.length;
     const whole = this.carry + text;
     const usable = whole.length - (whole.length % 4);
@@ -59,30 +81,30 @@ class PhotoDecoder {
 
   pad(): void {
     this.padding += 1;
-    if (this.padding > 2) throw new Refusal(`${this.which}不是有效的图片数据`);
+    if (this.padding > 2) throw this.refusal(INVALID_PHOTO);
   }
 
   finish(): DecodedImage {
-    const invalid = `${this.which}不是有效的图片数据`;
-    if (this.chars === 0 || (this.chars + this.padding) % 4 !== 0) throw new Refusal(invalid);
-    if (this.padding > 0 && this.carry.length + this.padding !== 4) throw new Refusal(invalid);
+    const invalid = this.refusal(INVALID_PHOTO);
+    if (this.chars === 0 || (this.chars + this.padding) % 4 !== 0) throw invalid;
+    if (this.padding > 0 && this.carry.length + this.padding !== 4) throw invalid;
     if (this.carry !== '') this.push(Buffer.from(this.carry + '='.repeat(this.padding), 'base64'));
     this.carry = '';
     const bytes = this.parts.length === 1 ? this.parts[0] : Buffer.concat(this.parts, this.decoded);
     this.parts.length = 0;
     const mime = imageType(bytes);
-    if (!mime) throw new Refusal(`${this.which}格式不支持，请上传 JPG、PNG 或 WebP 图片`);
+    if (!mime) throw this.refusal(UNSUPPORTED_PHOTO);
     return { mime, bytes };
   }
 
   private push(bytes: Buffer): void {
     this.decoded += bytes.length;
-    if (this.decoded > MAX_IMAGE_BYTES) throw new Refusal(`${this.which}过大`);
+    if (this.decoded > MAX_IMAGE_BYTES) throw this.refusal('过大');
     this.parts.push(bytes);
     if (!this.checked && this.decoded >= SIGNATURE_BYTES) {
       this.checked = true;
       const head = this.parts.length === 1 ? this.parts[0] : Buffer.concat(this.parts);
-      if (!imageType(head)) throw new Refusal(`${this.which}格式不支持，请上传 JPG、PNG 或 WebP 图片`);
+      if (!imageType(head)) throw this.refusal(UNSUPPORTED_PHOTO);
     }
   }
 }
@@ -95,6 +117,7 @@ type State =
   | 'value' // before a value
   | 'raw' // inside an ordinary value
   | 'photos' // inside the "imageBaseStrs" text
+  | 'counting' // inside it after a refused photo: only its commas are counted
   | 'commaOrEnd' // after a value: "," or "}"
   | 'nextKey' // after ",": a key
   | 'done'; // after the closing "}": only white space
@@ -127,6 +150,9 @@ export function readFeedbackBody(
     let images: DecodedImage[] = [];
     let photo: PhotoDecoder | null = null;
     let photoEscape = false;
+    /** The refused photo, and how many photos the text holds so far, while the rest of it is counted. */
+    let refusedPhoto: PhotoRefusal | null = null;
+    let photosCounted = 0;
     let settled = false;
 
     const stop = () => {
@@ -145,10 +171,22 @@ export function readFeedbackBody(
       resolve(value);
     };
     const newPhoto = (): PhotoDecoder => {
-      if (images.length >= MAX_IMAGES) throw new Refusal(`最多上传${MAX_IMAGES}张图片`);
-      return new PhotoDecoder(`第${images.length + 1}张图片`);
+      if (images.length >= MAX_IMAGES) throw new Refusal(TOO_MANY_PHOTOS);
+      return new PhotoDecoder(images.length);
     };
-    const invalidPhoto = () => new Refusal(`第${images.length + 1}张图片不是有效的图片数据`);
+    const invalidPhoto = () => new PhotoRefusal(images.length, INVALID_PHOTO);
+    const startCounting = (refusal: PhotoRefusal) => {
+      refusedPhoto = refusal;
+      photosCounted = refusal.index + 1;
+      images = [];
+      photo = null;
+      state = 'counting';
+    };
+    /** The refusal of the counted photos: too many of them, or the refused one by its place in the form. */
+    const photoRefusal = (refused: PhotoRefusal) =>
+      new Refusal(
+        photosCounted > MAX_IMAGES ? TOO_MANY_PHOTOS : `第${photosCounted - refused.index}张图片${refused.reason}`,
+      );
     const countField = (bytes: number) => {
       fieldBytes += bytes;
       if (fieldBytes > limits.fields) throw new Refusal(BODY_TOO_LARGE);
@@ -253,38 +291,52 @@ export function readFeedbackBody(
             }
             continue;
           case 'photos': {
-            if (photoEscape) {
-              // A Base64 text needs no escapes; some encoders write "/" as "\/".
-              photoEscape = false;
-              if (byte !== 0x2f) throw invalidPhoto();
-              photo ??= newPhoto();
-              photo.take('/');
-              continue;
+            const escapedByte = photoEscape;
+            try {
+              if (photoEscape) {
+                // A Base64 text needs no escapes; some encoders write "/" as "\/".
+                photoEscape = false;
+                if (byte !== 0x2f) throw invalidPhoto();
+                photo ??= newPhoto();
+                photo.take('/');
+                continue;
+              }
+              if (BASE64_CHAR[byte]) {
+                let end = i + 1;
+                while (end < chunk.length && BASE64_CHAR[chunk[end]]) end += 1;
+                photo ??= newPhoto();
+                photo.take(chunk.toString('latin1', i, end));
+                i = end - 1;
+                continue;
+              }
+              if (byte === EQUALS) {
+                if (!photo) throw invalidPhoto();
+                photo.pad();
+              } else if (byte === COMMA) {
+                if (!photo) throw invalidPhoto();
+                images.push(photo.finish());
+                photo = newPhoto();
+              } else if (byte === QUOTE) {
+                if (photo) images.push(photo.finish());
+                photo = null;
+                fields.set(IMAGES_KEY, new ReceivedImages(images));
+                state = 'commaOrEnd';
+              } else if (byte === BACKSLASH) photoEscape = true;
+              else throw invalidPhoto();
+            } catch (error) {
+              if (!(error instanceof PhotoRefusal)) throw error;
+              startCounting(error);
+              // The comma or quote at which the photo was refused is counted like the ones after it.
+              if (!escapedByte && (byte === COMMA || byte === QUOTE)) i -= 1;
             }
-            if (BASE64_CHAR[byte]) {
-              let end = i + 1;
-              while (end < chunk.length && BASE64_CHAR[chunk[end]]) end += 1;
-              photo ??= newPhoto();
-              photo.take(chunk.toString('latin1', i, end));
-              i = end - 1;
-              continue;
-            }
-            if (byte === EQUALS) {
-              if (!photo) throw invalidPhoto();
-              photo.pad();
-            } else if (byte === COMMA) {
-              if (!photo) throw invalidPhoto();
-              images.push(photo.finish());
-              photo = newPhoto();
-            } else if (byte === QUOTE) {
-              if (photo) images.push(photo.finish());
-              photo = null;
-              fields.set(IMAGES_KEY, new ReceivedImages(images));
-              state = 'commaOrEnd';
-            } else if (byte === BACKSLASH) photoEscape = true;
-            else throw invalidPhoto();
             continue;
           }
+          case 'counting':
+            if (photoEscape) photoEscape = false;
+            else if (byte === BACKSLASH) photoEscape = true;
+            else if (byte === COMMA) photosCounted += 1;
+            else if (byte === QUOTE && refusedPhoto) throw photoRefusal(refusedPhoto);
+            continue;
           case 'commaOrEnd':
             if (isSpace(byte)) continue;
             if (byte === COMMA) state = 'nextKey';
@@ -307,7 +359,7 @@ export function readFeedbackBody(
       const bytes = typeof chunk === 'string' ? Buffer.from(chunk) : chunk;
       received += bytes.length;
       try {
-        if (received > limits.body) throw new Refusal(BODY_TOO_LARGE);
+        if (received > limits.body) throw refusedPhoto ? photoRefusal(refusedPhoto) : new Refusal(BODY_TOO_LARGE);
         if (topLevel) {
           topLevel.push(bytes);
           countField(bytes.length);
@@ -322,6 +374,7 @@ export function readFeedbackBody(
       try {
         if (topLevel) return settle(parsed(Buffer.concat(topLevel).toString('utf8')));
         if (state === 'start') return settle(new RefusedBody(EMPTY));
+        if (refusedPhoto) return settle(new RefusedBody(photoRefusal(refusedPhoto).message));
         if (state !== 'done') return settle(new RefusedBody(INVALID_JSON));
         settle(Object.fromEntries(fields));
       } catch (error) {

@@ -69,6 +69,28 @@ describe('setting/advice-upload', () => {
     expect(countFeedback(t.services.db)).toEqual({ feedback: 0, images: 0 });
   });
 
+  // The app sends the newest photo first ("C,B,A" for photos added A, B, C) while its form shows the oldest first:
+  // a refusal names the photo by its place in the form, which is where the user looks for it.
+  it.each([
+    ['the oldest, first in the form', [JPEG, PNG, GIF], '第1张图片格式不支持，请上传 JPG、PNG 或 WebP 图片'],
+    ['the newest, third in the form', [GIF, PNG, JPEG], '第3张图片格式不支持，请上传 JPG、PNG 或 WebP 图片'],
+    ['the middle one of three', [JPEG, GIF, PNG], '第2张图片格式不支持，请上传 JPG、PNG 或 WebP 图片'],
+    ['the only one', [GIF], '第1张图片格式不支持，请上传 JPG、PNG 或 WebP 图片'],
+    ['the second of four, broken', [JPEG, 'AAA*', PNG, WEBP], '第3张图片不是有效的图片数据'],
+  ])('names a refused photo (%s) by its place in the form', async (_name, sent, message) => {
+    const text = (photo: Buffer | string) => (typeof photo === 'string' ? photo : b64(photo));
+    const reply = await upload({ ...valid, imageBaseStrs: sent.map(text).join(',') });
+    expectEnvelope(reply.body, 400);
+    expect(reply.body.message).toBe(message);
+    expect(countFeedback(t.services.db)).toEqual({ feedback: 0, images: 0 });
+  });
+
+  it('says there are too many photos before what is wrong with one of them', async () => {
+    const reply = await upload({ ...valid, imageBaseStrs: [b64(GIF), ...Array(4).fill(b64(JPEG))].join(',') });
+    expectEnvelope(reply.body, 400);
+    expect(reply.body.message).toBe('最多上传4张图片');
+  });
+
   it.each([
     ['malformed JSON', '{"adviceType": 1, "content": '],
     ['an empty body', ''],
