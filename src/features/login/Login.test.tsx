@@ -80,7 +80,14 @@ describe('login screen: fields', () => {
 
   test.each([
     { field: 'phone', pasted: '138-0000-0001', kept: '13800000001' },
-    { field: 'phone', pasted: '+86 138 0013 8000 ext', kept: '86138001380' },
+    // The country code in front is not part of the number: with it, the number would lose its last digits.
+    { field: 'phone', pasted: '+86 138 0000 0001', kept: '13800000001' },
+    { field: 'phone', pasted: '0086-138-0000-0001', kept: '13800000001' },
+    { field: 'phone', pasted: '+86 138 0013 8000 ext', kept: '13800138000' },
+    { field: 'phone', pasted: '＋８６　１３８０００００００２', kept: '13800000002' },
+    // Full-width digits, as a Chinese input method types them, are digits.
+    { field: 'phone', pasted: '１３８－００００－０００３', kept: '13800000003' },
+    { field: 'code', pasted: '２４６８１０', kept: '246810' },
     { field: 'code', pasted: '24 68 10', kept: '246810' },
     { field: 'code', pasted: '1-2-3-4-5-6-7', kept: '123456' },
   ])('pasting "$pasted" into the $field field keeps "$kept"', async ({ field, pasted, kept }) => {

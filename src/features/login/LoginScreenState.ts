@@ -10,12 +10,12 @@ import {
   type TokenData,
   type UserData,
 } from '../../data';
-import { PHONE_LENGTH } from '../../config';
 import { appInFront } from '../../platform/inFront';
 import { LoadingDialog } from '../../ui/loading';
 import type { AppRoutes } from '../../ui/routes';
 import { showToast, ToastUtils } from '../../ui/toast';
-import { CODE_LENGTH, COUNT_IDLE, LoginProvide } from './LoginProvide';
+import { COUNT_IDLE, LoginProvide } from './LoginProvide';
+import { codeDigits, phoneDigits } from './typedDigits';
 
 export const CODE_TEXT_IDLE = '获取验证码';
 const REQUEST_FAILED = '请求出错';
@@ -23,9 +23,6 @@ const REQUEST_FAILED = '请求出错';
 const EARLY_MS = 10;
 /** Pause between storing the user data and showing the home page. */
 const HOME_DELAY_MS = 1000;
-
-/** Digits first, then the limit: a pasted "138-0000-0001" keeps all eleven of its digits. */
-const digitsOnly = (text: string, limit: number) => text.replace(/\D+/g, '').slice(0, limit);
 
 /** The centred toast in default colours for a reply the screen cannot use. */
 const toastBroken = () => showToast(REQUEST_FAILED, { position: 'center' });
@@ -92,11 +89,11 @@ export class LoginScreenState extends BaseProvide {
   }
 
   _setPhone(text: string): void {
-    this.provide.phone = digitsOnly(text, PHONE_LENGTH);
+    this.provide.phone = phoneDigits(text);
   }
 
   _setCode(text: string): void {
-    this.provide.code = digitsOnly(text, CODE_LENGTH);
+    this.provide.code = codeDigits(text);
   }
 
   _sendCode(): void {
