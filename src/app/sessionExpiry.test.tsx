@@ -158,9 +158,11 @@ describe('a login the service no longer accepts', () => {
   test("a refusal with another code is the screen's own: its message shows, the session stays", async () => {
     for (const path of TAB_PATHS) http.reply('GET', path, { body: { code: 403, success: false, message: '无权查看' } });
     nav = await mountNavigator(<HomePage />, routes);
-    await advance(2000);
+    // Told at the bottom by the HTTP layer as the refusals come, and by the screens half a second later: once.
+    await advance(600);
+    expect(toasts()).toEqual(['无权查看']);
+    await advance(1400);
     expect(routes.showLogin).not.toHaveBeenCalled();
-    expect(toasts()).toContain('无权查看');
     expect(store.snapshot()[ConstConfig.TOKEN]).toBeDefined();
   });
 });

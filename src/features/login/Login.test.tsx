@@ -204,7 +204,9 @@ describe('login screen: code countdown', () => {
     await userEvent.fill(phoneField(), PHONE);
     tap(codeButton());
     await advance(1500);
-    expect(toasts()).toEqual(['bottom/default: 请60秒后再试', 'center/app: 请60秒后再试']);
+    // The HTTP layer tells it at the bottom as the refusal comes; the screen's same text half a second later is
+    // not told again.
+    expect(toasts()).toEqual(['bottom/default: 请60秒后再试']);
     expect(codeButton().textContent).toBe('获取验证码');
   });
 
@@ -305,12 +307,12 @@ describe('login screen: signing in', () => {
     expect(document.querySelector('[data-page="home"]')).not.toBeNull();
   });
 
-  test('a refused login toasts twice, keeps both buttons as they were and closes the dialog', async () => {
+  test('a refused login toasts its message once, keeps both buttons as they were and closes the dialog', async () => {
     http.reply('POST', 'auth/login', { body: { code: 401, success: false, message: '验证码错误' } });
     await fillForm();
     tap(loginButton());
     await advance(500);
-    expect(toasts()).toEqual(['center/default: 验证码错误', 'center/app: 验证码错误']);
+    expect(toasts()).toEqual(['center/default: 验证码错误']);
     expect(dialogOpen()).toBe(false);
     expect(loginButton().disabled).toBe(false);
     expect(codeButton().disabled).toBe(false);

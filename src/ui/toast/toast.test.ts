@@ -36,14 +36,28 @@ describe('identical toasts at once', () => {
     expect(shown()).toEqual([]);
   });
 
-  test.each<[string, [string, ToastOptions], [string, ToastOptions]]>([
-    ['another text', ['网络错误！', APP], ['请求出错！', APP]],
-    ['another place', ['网络错误！', APP], ['网络错误！', { position: 'bottom' }]],
-    ['another look', ['网络错误！', APP], ['网络错误！', { ...APP, backgroundColor: 'rgb(0, 0, 0)' }]],
-  ])('%s is a different toast: both show', (_, first, second) => {
-    showToast(...first);
-    showToast(...second);
-    expect(shown()).toHaveLength(2);
+  test('another text is another toast: both show', () => {
+    showToast('网络错误！', APP);
+    showToast('请求出错！', APP);
+    expect(shown()).toEqual([
+      ['center', '网络错误！'],
+      ['center', '请求出错！'],
+    ]);
+  });
+
+  // A refusal is told at the bottom (a read) or in the centre (a write) by the HTTP layer, and by the screen as
+  // well: the user reads it once.
+  test.each<[string, ToastOptions, ToastOptions]>([
+    ['at the bottom, then in the centre', { position: 'bottom' }, APP],
+    ['in the centre, then at the bottom', APP, { position: 'bottom' }],
+    ['in the default look, then in the app’s', { position: 'center' }, APP],
+  ])('the same text %s shows once, where it came first', (_, first, second) => {
+    showToast('验证码错误', first);
+    showToast('验证码错误', second);
+    expect(shown()).toEqual([[first.position, '验证码错误']]);
+    vi.advanceTimersByTime(TOAST_SHORT_MS);
+    showToast('验证码错误', second);
+    expect(shown()).toEqual([[second.position, '验证码错误']]);
   });
 });
 

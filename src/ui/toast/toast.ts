@@ -29,27 +29,24 @@ function regionFor(position: ToastPosition): HTMLElement {
   return region;
 }
 
-/** A toast's colours in one text, to tell an identical toast from one that only shares its words. */
-function lookOf(options: ToastOptions): string {
-  return `${options.textColor ?? ''}|${options.backgroundColor ?? ''}`;
-}
-
 /**
- * Shows `message` for the short duration. Several toasts at once stack in their region; one identical to a
- * toast still showing is not shown again (six failed requests at once tell the user one thing).
+ * Shows `message` for the short duration. Several toasts at once stack in their region; a text that a toast still
+ * shows, wherever and however it shows it, is not shown again: six failed requests at once tell the user one
+ * thing, and a refusal that the HTTP layer and the screen both tell (at the bottom and in the centre) is read once.
  */
 export function showToast(message: string, options: ToastOptions): void {
-  const region = regionFor(options.position);
-  const look = lookOf(options);
-  for (const shown of region.querySelectorAll<HTMLElement>('.toast')) {
-    if (shown.textContent === message && shown.dataset.look === look) return;
+  for (const shownRegion of regions.values()) {
+    if (!shownRegion.isConnected) continue;
+    for (const shown of shownRegion.querySelectorAll<HTMLElement>('.toast')) {
+      if (shown.textContent === message) return;
+    }
   }
+  const region = regionFor(options.position);
   const toast = document.createElement('div');
   toast.className = 'toast';
   toast.dataset.toast = options.position;
   toast.dataset.styled = options.backgroundColor ? 'app' : 'default';
   toast.textContent = message;
-  toast.dataset.look = look;
   if (options.textColor) toast.style.color = options.textColor;
   if (options.backgroundColor) toast.style.backgroundColor = options.backgroundColor;
   region.appendChild(toast);
