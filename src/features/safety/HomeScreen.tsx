@@ -44,13 +44,17 @@ export function HomeScreen() {
   useRetryWhileSeen(state.staleRetry);
   const openAlarms = useWatch(homeProvide, (p) => openAlarmCount(p.excepInfo));
 
-  // Everything the explanation shows is what the tab has loaded, read at the moment it opens.
+  // Everything the explanation shows is what the tab has loaded, read when the sheet opens on a finished check,
+  // or when the check it opened on is over.
   const openScoreSheet = () =>
     showScoreSheet(navigator, {
-      score: state.score(),
-      verdict: verdictFor(state.score()),
-      reasons: scoreReasons(homeProvide.checkInfo, homeProvide.excepInfo),
-      checkedAt: state.checkedAt,
+      sequence,
+      explain: () => ({
+        score: state.score(),
+        verdict: verdictFor(state.score()),
+        reasons: scoreReasons(homeProvide.checkInfo, homeProvide.excepInfo),
+        checkedAt: state.checkedAt,
+      }),
       loadAdvice: (expType) => homeProvide.getExcepDetail(1, expType),
       onOpen: ({ desc, expType }) => routes.showCheckDetail({ desc, expType }),
     });

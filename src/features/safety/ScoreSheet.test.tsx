@@ -126,6 +126,29 @@ describe('why this score', () => {
     ]);
   });
 
+  test('opened while the check runs, the sheet says so, like the dial, and explains the score once it is over', async () => {
+    await mountNavigator(<HomeScreen />, routes);
+    await advance(500 + 2000); // the reply, and the check two steps in
+    expect(dialButton().getAttribute('aria-label')).toBe('安全评分 0 分，检测中');
+    tap(dialButton());
+    await advance(0);
+    expect(readingOrder(sheet()!)).toEqual(['评分说明', '<关闭>', '检测中', '检测完成后显示评分和各项结果']);
+    // Nothing of the result is asked for while it is not shown.
+    expect(http.requests.filter((r) => r.path === 'index/expDetail')).toEqual([]);
+    await advance(3000 + 500); // the rest of the run, the advice replies
+    expect(dialButton().getAttribute('aria-label')).toBe('安全评分 53 分，请处理异常');
+    expect(readingOrder(sheet()!).slice(2, 10)).toEqual([
+      '53',
+      '分',
+      '请处理异常',
+      '[异常]',
+      '负荷监测',
+      '3 条未处理报警',
+      ADVICE['4'],
+      '<去处理：负荷监测>',
+    ]);
+  });
+
   test('"去处理" closes the sheet and opens that category\'s check detail', async () => {
     await openAfterRun();
     tap($('button[aria-label="去处理：温度监测"]'));

@@ -1,14 +1,19 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useMemo, useState } from 'react';
 import type { Observable } from 'rxjs';
-import { textOr, type BaseResponse, type ExcepDetail, type Page } from '../../data';
+import { textOr, useWatch, type BaseResponse, type ExcepDetail, type Page } from '../../data';
 import { DateUtils } from '../../ui/date';
 import { CloseIcon } from '../../ui/icons';
+import { CHECKING_TEXT } from './checkItems';
+import type { CheckSequence } from './CheckSequence';
 import { alarmsText, type CategoryReason } from './scoreReasons';
 import './ScoreSheet.css';
 
 export const NO_ADVICE = '暂无建议';
+/** What the sheet says in place of the score while the check is still being played. */
+export const CHECK_RUNNING_NOTE = '检测完成后显示评分和各项结果';
 
-export interface ScoreSheetProps {
+/** What the sheet explains: the check's result as the tab has it. */
+export interface ScoreExplanation {
   score: number;
   /** The line under the score on the dial. */
   verdict: string;
@@ -16,6 +21,13 @@ export interface ScoreSheetProps {
   reasons: readonly CategoryReason[];
   /** When the check information arrived (ms since the epoch). */
   checkedAt: number | null;
+}
+
+export interface ScoreSheetProps {
+  /** The check played on the tab: while it runs the dial shows no score yet, and neither does the sheet. */
+  sequence: CheckSequence;
+  /** Reads the result, when the sheet opens on a finished check and when a check running then is over. */
+  explain(): ScoreExplanation;
   /** Page 1 of a category's exceptions, whose first entry carries the advice its detail page shows. */
   loadAdvice(expType: number): Observable<BaseResponse<Page<ExcepDetail>>>;
   /** Opens the category's check detail. */
@@ -26,11 +38,14 @@ export interface ScoreSheetProps {
 /**
  * Why the score is what it is: the score and its verdict, then every category with its tick or cross and its
  * open alarms, worst first, with what to do for each failed one, then when the check ran. The reading order
- * is the order on screen.
+ * is the order on screen. While the check is still being played it says so, as the dial does, and shows the
+ * result once the check is over.
  */
-export function ScoreSheet({ score, verdict, reasons, checkedAt, loadAdvice, onOpen, close }: ScoreSheetProps) {
+export function ScoreSheet({ sequence, explain, loadAdvice, onOpen, close }: ScoreSheetProps) {
   const titleId = useId();
-  const advice = useAdvice(reasons, loadAdvice);
+  const running = useWatch(sequence, (s) => s.stateText === CHECKING_TEXT);
+  const explained = useMemo(() => (running ? null : explain()), [running, explain]);
+  const advice = useAdvice(explained?.reasons ?? NO_REASONS, loadAdvice);
   return (
     <section className="score-sheet" aria-labelledby={titleId}>
       <div className="score-sheet__head">
@@ -41,6 +56,32 @@ export function ScoreSheet({ score, verdict, reasons, checkedAt, loadAdvice, onO
           <CloseIcon size={24} />
         </button>
       </div>
+      {explained ? <Explanation {...explained} advice={advice} onOpen={onOpen} /> : <Running />}
+    </section>
+  );
+}
+
+const NO_REASONS: readonly CategoryReason[] = [];
+
+function Running() {
+  return (
+    <>
+      <p className="score-sheet__score">
+        <span className="score-sheet__verdict score-sheet__verdict--running">{CHECKING_TEXT}</span>
+      </p>
+      <p className="score-sheet__note">{CHECK_RUNNING_NOTE}</p>
+    </>
+  );
+}
+
+interface ExplanationProps extends ScoreExplanation {
+  advice: ReadonlyMap<number, string>;
+  onOpen(reason: CategoryReason): void;
+}
+
+function Explanation({ score, verdict, reasons, checkedAt, advice, onOpen }: ExplanationProps) {
+  return (
+    <>
       <p className="score-sheet__score">
         <span className="score-sheet__figure">{Math.round(score)}</span>
         <span className="score-sheet__unit">分</span>
@@ -82,7 +123,7 @@ export function ScoreSheet({ score, verdict, reasons, checkedAt, loadAdvice, onO
         })}
       </ol>
       {checkedAt !== null && <p className="score-sheet__time">检测时间：{DateUtils.getFormateDate(checkedAt)}</p>}
-    </section>
+    </>
   );
 }
 
