@@ -85,6 +85,36 @@ describe('looks', () => {
     await screenshot(page, 'safety-band');
   });
 
+  test('a band text longer than two lines is cut short and keeps its time stamp', async () => {
+    // The service's alarms, each with a content far longer than two lines of the band.
+    await page.route('**/index/undealExp**', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { content: string }[] };
+      for (const alarm of body.data)
+        alarm.content = `${alarm.content}。${'请尽快检查该回路的端子与线缆，必要时断电处理。'.repeat(4)}`;
+      await route.fulfill({ response, json: body });
+    });
+    await enterDemo();
+    await checked();
+    const text = page.locator('.ace-marquee__item:not(.ace-marquee__item--leaving) .exception-band__text').first();
+    await text.waitFor({ timeout: 10_000 });
+    const { box, stamp, shown } = await text.evaluate((element) => {
+      const stampElement = element.querySelector('.exception-band__stamp')!;
+      const rects = [...stampElement.getClientRects()];
+      return {
+        box: element.getBoundingClientRect().toJSON() as DOMRect,
+        stamp: rects.map((r) => r.toJSON() as DOMRect),
+        shown: element.textContent ?? '',
+      };
+    });
+    expect(shown).toMatch(/…     \d\d-\d\d \d\d:\d\d$/);
+    expect(stamp).toHaveLength(1);
+    expect(stamp[0]!.bottom).toBeLessThanOrEqual(box.bottom + 0.5);
+    expect(stamp[0]!.right).toBeLessThanOrEqual(box.right + 0.5);
+    await page.clock.runFor(1000); // the dial's sweep onto the score
+    await screenshot(page, 'safety-band-long');
+  });
+
   test('the check detail: pulled down, "内容已更新" reads on the light page', async () => {
     await enterDemo();
     await page.locator('.check-row').first().waitFor({ timeout: 10_000 });

@@ -1,6 +1,7 @@
 import { jsonNumber, textOr, useWatch } from '../../data';
 import { KeptStamp } from '../../ui/kept';
 import { ACEMarquee } from '../../ui/marquee';
+import { BandText } from './BandText';
 import type { HomeProvide } from './HomeProvide';
 
 /** Every 5 s the next exception slides in. */
@@ -30,11 +31,7 @@ export function ExceptionBand({ homeProvide, onTap }: { homeProvide: HomeProvide
       <ACEMarquee key={texts.length} className="exception-band__marquee" direction="left" duration={BAND_DURATION_MS}>
         {texts.map(({ content, stamp }, index) => (
           <span key={index} className="exception-band__item">
-            <span className="exception-band__text">
-              {`${content}     `}
-              {/* A stamp split at its hyphen or space ("12-" / "20 14:03") no longer reads as a time. */}
-              <span className="exception-band__stamp">{stamp}</span>
-            </span>
+            <BandText content={content} stamp={stamp} />
           </span>
         ))}
       </ACEMarquee>

@@ -375,6 +375,36 @@ describe('head, band and ribbon', () => {
     }
   });
 
+  test.each([
+    ['three lines', `厨房配电箱温度过高65°C${'漏'.repeat(40)}`],
+    ['many lines', `一楼配电间A相线缆温度70.2℃，超过报警阈值65℃。${'请尽快检查端子是否松动。'.repeat(12)}`],
+  ])('a content of %s is cut with "…" so that the time stamp still shows, within two lines', async (_, content) => {
+    const stamp = '12-20 14:03';
+    replies({ exceptions: ok([{ content, createdAt: at(12, 20, 14, 3) }]) });
+    await mount();
+    await advance(500);
+    const text = $('.ace-marquee__item .exception-band__text');
+    const box = text.getBoundingClientRect();
+    const node = [...text.childNodes]
+      .flatMap((child) => [child, ...child.childNodes])
+      .find((n) => n.textContent?.includes(stamp)) as Node;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const stampBoxes = [...range.getClientRects()].filter((b) => b.width > 0);
+    expect(stampBoxes.length, 'the stamp on one line').toBe(1);
+    // Drawn inside the text's box, which holds two lines of 18 px: not cut off below it.
+    expect(stampBoxes[0]!.bottom).toBeLessThanOrEqual(box.bottom + 0.5);
+    expect(stampBoxes[0]!.top).toBeGreaterThanOrEqual(box.top + 17.5);
+    expect(box.height).toBeCloseTo(36, 0);
+    const shown = text.textContent ?? '';
+    expect(shown.endsWith(`…     ${stamp}`), shown).toBe(true);
+    expect(content.startsWith(shown.slice(0, -`…     ${stamp}`.length))).toBe(true);
+    // As much of the content as fits: one character more (13 px) would have put the stamp on a third line.
+    expect(stampBoxes[0]!.right + 13).toBeGreaterThan(box.right);
+    // A screen reader reads the whole of it.
+    expect($('.exception-band').textContent).toContain(`${content}     ${stamp}`);
+  });
+
   test('with the app in the background the turning icon stands still; back in front it turns on', async () => {
     const front = createFakeAppInFront();
     appInFront.set(front);
