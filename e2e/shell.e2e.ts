@@ -4,7 +4,8 @@ import { describe } from 'vitest';
 import type { Page } from 'playwright';
 import { expectAccessible } from './axe';
 import { expect, test, type App } from './fixtures';
-import { screenshot } from './phone';
+import { LARGEST_TEXT } from './layout';
+import { screenshot, serverUrl, settled } from './phone';
 
 let page: Page;
 let app: App;
@@ -17,6 +18,7 @@ test.beforeEach(async ({ page: journeyPage, app: journeyApp }) => {
 const storedToken = () => page.evaluate(() => localStorage.getItem('_token_'));
 const pageCount = () => page.locator('.nav-page').count();
 const floatingButton = () => page.getByRole('button', { name: '退出登录' });
+const LARGEST = Number(LARGEST_TEXT);
 
 async function enterDemo(): Promise<void> {
   await app.open();
@@ -124,7 +126,7 @@ describe('floating button', () => {
     await enterDemo();
     await screenshot(page, 'home');
     await expectAccessible(page, 'the tab frame');
-    expect(await floatingButton().boundingBox()).toEqual({ x: -10, y: 156, width: 40, height: 40 });
+    expect(await floatingButton().boundingBox()).toEqual({ x: -10, y: 56, width: 40, height: 40 });
 
     const copy = await dragButtonTo(200, 400, 'floating-drag');
     expect(copy).toEqual({ x: 180, y: 380, width: 40, height: 40 });
@@ -138,6 +140,39 @@ describe('floating button', () => {
     await screenshot(page, 'floating-dropped-low');
     // A drag is not a press.
     expect(await page.getByRole('dialog').count()).toBe(0);
+  });
+
+  // The knowledge tab's article cards run the whole width under every place along the left edge, so that tab is
+  // not among these; on the others the button's first place is clear of every control, at both text sizes.
+  test.each([
+    ['安全', 1],
+    ['电量', 1],
+    ['我的', 1],
+    ['安全', LARGEST],
+    ['电量', LARGEST],
+    ['我的', LARGEST],
+  ])('starts where it covers no control of the "%s" tab (text at ×%s)', async (tab, scale) => {
+    await enterDemo();
+    await page.evaluate((next) => document.documentElement.style.setProperty('--text-scale', String(next)), scale);
+    await page.getByRole('tab', { name: tab }).click();
+    // What the tab shows once its data is in and the check has played.
+    await app.advanceUntil(async () => (await page.locator('.score-dial__state').textContent()) !== '检测中', 1000);
+    await page.clock.runFor(3000);
+    await settled(page);
+    const button = (await floatingButton().boundingBox())!;
+    const covered = await page.evaluate((box) => {
+      const panel = document.querySelector('.home-page__tab:not([hidden])')!;
+      const controls = panel.querySelectorAll(
+        'button, a[href], input, textarea, select, [role="button"], [role="tab"]',
+      );
+      return [...controls].flatMap((control) => {
+        const r = control.getBoundingClientRect();
+        const meets = r.width > 0 && r.left < box.x + box.width && r.right > box.x && r.top < box.y + box.height;
+        return meets && r.bottom > box.y ? [`${control.getAttribute('aria-label') ?? control.textContent}`] : [];
+      });
+    }, button);
+    expect(covered).toEqual([]);
+    if (scale === 1) await screenshot(page, `floating-start-${tab}`);
   });
 
   test('asks before logging out: "取消" and a tap outside keep the session; "确定" leaves the login screen only', async () => {
@@ -159,10 +194,18 @@ describe('floating button', () => {
     expect(await page.locator('[data-page="home"]').count()).toBe(1);
 
     await floatingButton().click();
+    const unbinding = page.waitForRequest((request) => request.url().endsWith('/push/alias/remove'));
     await dialog.getByRole('button', { name: '确定' }).click();
     await page.locator('.login-card').waitFor({ timeout: 10_000 });
     await expect.poll(pageCount).toBe(1);
     expect(await storedToken()).toBeNull();
+    // The alias goes with the session's own token, though the store was cleared at once: the service takes it,
+    // and nothing reaches the crash reports.
+    const unbind = await unbinding;
+    expect(unbind.headers()['authorization']).toMatch(/^Bearer \S{16,}$/);
+    expect(await (await unbind.response())!.json()).toMatchObject({ code: 200 });
+    const reports = (await (await fetch(`${serverUrl()}/dev/crash`)).json()) as { data: { message: string }[] };
+    expect(reports.data.filter((report) => report.message.includes('push/alias'))).toEqual([]);
     expect(await page.evaluate(() => localStorage.getItem('_userdata_'))).toBeNull();
 
     // Nothing to go back to: back on the login screen closes the app.

@@ -242,10 +242,10 @@ describe('tab frame: tabs', () => {
 });
 
 describe('tab frame: the floating button', () => {
-  test('a 40 × 40 round button with a back arrow at (−10, 156), named for what it does', async () => {
+  test('a 40 × 40 round button with a back arrow at (−10, 56), named for what it does', async () => {
     await openHome();
     const box = fab().getBoundingClientRect();
-    expect([box.left, box.top, box.width, box.height]).toEqual([-10, 156, 40, 40]);
+    expect([box.left, box.top, box.width, box.height]).toEqual([-10, 56, 40, 40]);
     const style = getComputedStyle(fab());
     expect(style.backgroundColor).toBe(cssColor(0xff6ba9fd));
     expect(style.borderRadius).toBe('50%');
@@ -257,30 +257,30 @@ describe('tab frame: the floating button', () => {
   test('while dragged, a copy follows the finger and the place is empty; the drop puts it there', async () => {
     await openHome();
     const button = fab();
-    pointer('pointerdown', button, 10, 176);
-    pointer('pointermove', button, 20, 186); // within the slop: still a press
+    pointer('pointerdown', button, 10, 76);
+    pointer('pointermove', button, 20, 86); // within the slop: still a press
     expect(ghost()).toBeNull();
-    pointer('pointermove', button, 110, 376);
+    pointer('pointermove', button, 110, 276);
     const copy = ghost()!.getBoundingClientRect();
-    expect([copy.left, copy.top, copy.width, copy.height]).toEqual([90, 356, 40, 40]);
+    expect([copy.left, copy.top, copy.width, copy.height]).toEqual([90, 256, 40, 40]);
     expect(ghost()!.getAttribute('aria-hidden')).toBe('true');
     expect(ghost()!.tagName).not.toBe('BUTTON');
     expect(getComputedStyle(ghost()!).pointerEvents).toBe('none');
     expect(getComputedStyle(button).opacity).toBe('0');
 
-    pointer('pointerup', button, 110, 376);
+    pointer('pointerup', button, 110, 276);
     fingerClick(button);
     expect(ghost()).toBeNull();
     const box = fab().getBoundingClientRect();
-    expect([box.left, box.top]).toEqual([90, 356]);
+    expect([box.left, box.top]).toEqual([90, 256]);
     expect(getComputedStyle(fab()).opacity).toBe('1');
     expect(dialog()).toBeNull(); // the end of a drag is no press
   });
 
   test.each([
-    { where: 'near the top', dy: -150, top: 56 },
+    { where: 'near the top', dy: -30, top: 56 },
     { where: 'above the screen', dy: -400, top: 56 },
-    { where: 'near the bottom', dy: 740, top: innerHeight - 100 },
+    { where: 'near the bottom', dy: innerHeight - 140, top: innerHeight - 100 },
     { where: 'below the screen', dy: 2000, top: innerHeight - 100 },
   ])('dropped $where, it lands at y = $top; x as dropped', async ({ dy, top }) => {
     await openHome();
@@ -311,21 +311,21 @@ describe('tab frame: the floating button', () => {
   test('a mouse drags too, after a smaller move', async () => {
     await openHome();
     const button = fab();
-    pointer('pointerdown', button, 10, 176, 'mouse');
-    pointer('pointermove', button, 14, 176, 'mouse');
+    pointer('pointerdown', button, 10, 76, 'mouse');
+    pointer('pointermove', button, 14, 76, 'mouse');
     expect(ghost()).not.toBeNull();
-    pointer('pointerup', button, 14, 300, 'mouse');
-    expect(fab().getBoundingClientRect().top).toBe(280);
+    pointer('pointerup', button, 14, 200, 'mouse');
+    expect(fab().getBoundingClientRect().top).toBe(180);
   });
 
   test('a cancelled drag lands where the copy was', async () => {
     await openHome();
     const button = fab();
-    pointer('pointerdown', button, 10, 176);
-    pointer('pointermove', button, 60, 476);
-    pointer('pointercancel', button, 60, 476);
+    pointer('pointerdown', button, 10, 76);
+    pointer('pointermove', button, 60, 376);
+    pointer('pointercancel', button, 60, 376);
     expect(ghost()).toBeNull();
-    expect(fab().getBoundingClientRect().top).toBe(456);
+    expect(fab().getBoundingClientRect().top).toBe(356);
   });
 });
 

@@ -3,12 +3,16 @@ export interface Point {
   readonly y: number;
 }
 
-/** Where the floating button starts: its top-left corner, partly off the left edge. */
-export const FLOATING_BUTTON_START: Point = { x: -10, y: 156 };
-
 /** Highest and lowest places the floating button may be dropped at (top edge, from the screen's top). */
 export const DROP_TOP = 56;
 export const DROP_BOTTOM_MARGIN = 100;
+
+/**
+ * Where the floating button starts: its top-left corner, partly off the left edge, as high as it may be dropped.
+ * There, under the title bars, it covers none of the tabs' controls at any text size (the safety tab's head, the
+ * Me tab's user); 100 lower it would sit on the first device tab and on "设备管理".
+ */
+export const FLOATING_BUTTON_START: Point = { x: -10, y: DROP_TOP };
 
 /**
  * Where a dropped floating button lands: x as dropped, y kept between 56 and the screen height
