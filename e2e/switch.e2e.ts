@@ -20,6 +20,8 @@ interface Frame {
   /** Whether the safety dial's chart is drawn, and how many check rows show. */
   dial: boolean;
   rows: number;
+  /** Whether the tab frame is in the document, drawn or not yet shown. */
+  built: boolean;
 }
 
 declare global {
@@ -62,7 +64,8 @@ test.beforeEach(async ({ page: journeyPage, app: journeyApp }) => {
       }
       const dial = document.querySelector('.score-dial__chart svg, .score-dial__chart canvas') !== null;
       const rows = document.querySelectorAll('.check-row').length;
-      window.__frames.push({ t, now: Date.now(), pages, dial, rows });
+      const built = document.querySelector('[data-page="home"] .home-screen') !== null;
+      window.__frames.push({ t, now: Date.now(), pages, dial, rows, built });
       nextFrame(sample);
     };
     nextFrame(sample);
@@ -119,7 +122,7 @@ async function runClockTo(at: number): Promise<void> {
 }
 
 describe('between the login screen and the tab frame', () => {
-  test('sign-in: the tab frame 1 s after the user data is stored (to the ms), with no frame without a page', async () => {
+  test('sign-in: the tab frame 1 s after the user data is stored (to the ms), made before, with no frame without a page', async () => {
     const stored = await signInOnStoppedClock();
     // The tab frame's code comes in the second after the user data: here it has all the time it takes.
     await loadedInPage(await fetched('/src/app/HomePage.tsx'));
@@ -131,6 +134,8 @@ describe('between the login screen and the tab frame', () => {
     const before = after.filter((f) => f.now < stored + 1000);
     expect(before.at(-1)?.now).toBe(stored + 999);
     expect(before.filter((f) => f.pages.includes('home'))).toEqual([]);
+    // Made out of sight in the second before, so that showing it is all the 1 s mark has left to do.
+    expect(before.at(-1)?.built, 'the tab frame made by 999 ms').toBe(true);
     expect(after.find((f) => f.pages.includes('home'))!.now - stored).toBe(1000);
     const blank = after.filter((f) => f.pages.length === 0).map((f) => f.now - stored);
     expect(blank, 'frames without a page, ms of app time after the user data').toEqual([]);

@@ -5,7 +5,10 @@ import { userTools } from '../data';
 import { appLifecycle } from '../platform/app';
 import { mountNavigator } from '../test/mountNavigator';
 import { act, render } from '../test/render';
+import { installFakeHttp } from '../test/http';
 import { openTestUserStore } from '../test/userStore';
+import { pushClient } from '../platform/push';
+import { createFakePushClient } from '../test/fakes/fakePushClient';
 import { lazyExport, moduleLoader } from './lazyPage';
 import { page, routes } from './routes';
 
@@ -91,4 +94,35 @@ test('the tab frame closes the app on the back action from the moment it opens, 
   await act(async () => undefined);
   expect(userTools().getUserToken()).toBeNull();
   expect(userTools().getUserData()).toBeNull();
+});
+
+test('the tab frame made in the second before it shows is drawn out of sight, loads nothing, and is the one shown', async () => {
+  await openTestUserStore({
+    [ConstConfig.TOKEN]: JSON.stringify({ token: 'Bearer t-1', flag: 1 }),
+    [ConstConfig.USERDATA]: JSON.stringify({ id: 'u-1', companyId: 'c-1' }),
+  });
+  const http = installFakeHttp();
+  pushClient.set(createFakePushClient());
+  const nav = await mountNavigator(<div data-page="login">登录</div>, routes);
+  appLifecycle.set(nav.app);
+  onTestFinished(async () => {
+    await nav.unmount();
+    appLifecycle.set(undefined);
+    pushClient.set(undefined);
+    http.uninstall();
+  });
+  act(() => routes.prepareHome());
+  const made = () => document.querySelector<HTMLElement>('[data-page="home"] .home-screen');
+  await vi.waitFor(() => expect(made()).not.toBeNull(), { timeout: 10_000 });
+  const frame = made()!;
+  // Out of sight, under the login screen that still shows; nothing of it has started.
+  expect(frame.getBoundingClientRect().height).toBe(0);
+  expect(document.querySelector('[data-page="login"]')!.getBoundingClientRect().height).toBeGreaterThan(0);
+  expect(http.requests).toEqual([]);
+
+  act(() => routes.showHome());
+  expect(made()).toBe(frame);
+  expect(frame.getBoundingClientRect().height).toBeGreaterThan(0);
+  // Shown: its loads start now.
+  expect(http.requests.map((r) => r.path)).toContain('index/checkInfo');
 });

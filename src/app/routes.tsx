@@ -3,6 +3,7 @@ import type { JsonObject } from '../data/jsonText';
 import { SignInFlag, userTools } from '../data/UserTools';
 import { appLifecycle } from '../platform/app';
 import { currentNavigator } from '../ui/navigator/navigatorKey';
+import type { NavigatorState, PreparedPage } from '../ui/navigator/NavigatorState';
 import type { AppRoutes, CheckDetailArgs } from '../ui/routes';
 import { AppConfig } from './AppConfig';
 import { lazyExport, moduleLoader, moduleThrough } from './lazyPage';
@@ -72,15 +73,26 @@ export function page<P extends object>(Page: ComponentType<P>, props: P): ReactN
 const push = (element: ReactNode) => void currentNavigator().push(element);
 const only = (element: ReactNode, backHandler?: () => void) => currentNavigator().replaceAll(element, backHandler);
 
+/** The tab frame made ahead of its showing (prepareHome), and in which navigator, if one waits. */
+let preparedHome: { navigator: NavigatorState; page: PreparedPage } | null = null;
+
 /** The one page table of the app. */
 export const routes: AppRoutes = {
   // The tab frame leads to the login screen (logout): its code is fetched as soon as the frame shows, so that a
   // logout draws the login at once. The login screen holds nothing of the frame's while nobody is signed in: the
   // frame's code comes with the sign-in (addAlias, below).
   showLogin: () => only(page(Login, {})),
+  prepareHome: () => {
+    preparedHome?.page.discard();
+    const navigator = currentNavigator();
+    preparedHome = { navigator, page: navigator.prepareOnly(page(HomePage, {}), () => routes.exitFromTab()) };
+  },
   // The tab pages close the app on the back action from the first moment, also before their code has run.
   showHome: () => {
-    only(page(HomePage, {}), () => routes.exitFromTab());
+    const prepared = preparedHome;
+    preparedHome = null;
+    if (prepared?.page.pending && prepared.navigator === currentNavigator()) prepared.page.show();
+    else only(page(HomePage, {}), () => routes.exitFromTab());
     void preloadFirstScreen('login');
   },
   showNotice: (tab) => push(page(Notice, { tab })),

@@ -8,6 +8,7 @@ export type FakeRoutes = { [K in keyof AppRoutes]: Mock<AppRoutes[K]> };
 export function createFakeRoutes(): FakeRoutes {
   return {
     showLogin: vi.fn(),
+    prepareHome: vi.fn(),
     showHome: vi.fn(),
     showNotice: vi.fn(),
     showCheckDetail: vi.fn(),

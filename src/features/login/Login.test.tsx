@@ -12,7 +12,7 @@ import { createFakePushClient, type FakePushClient } from '../../test/fakes/fake
 import { appInFront } from '../../platform/inFront';
 import { createFakeAppInFront, type FakeAppInFront } from '../../test/fakes/fakeAppInFront';
 import { installFakeHttp, type FakeHttp } from '../../test/http';
-import { createFakeRoutes } from '../../test/routes';
+import { createFakeRoutes, type FakeRoutes } from '../../test/routes';
 import { act } from '../../test/render';
 import { advance, dialogOpen, useFakeClock } from '../../test/screen';
 import { currentNavigator } from '../../ui/navigator';
@@ -27,6 +27,8 @@ let push: FakePushClient;
 let screen: MountedNavigator;
 let front: FakeAppInFront;
 
+let routes: FakeRoutes;
+
 beforeEach(async () => {
   useFakeClock();
   front = createFakeAppInFront();
@@ -38,7 +40,7 @@ beforeEach(async () => {
   pushClient.set(push);
   http = installFakeHttp();
   // Strict mode mounts, unmounts and mounts again: the screen must survive that as it does in the app.
-  const routes = createFakeRoutes();
+  routes = createFakeRoutes();
   routes.showHome.mockImplementation(() => currentNavigator().replaceAll(<div data-page="home" />));
   screen = await mountNavigator(
     <StrictMode>
@@ -285,6 +287,9 @@ describe('login screen: signing in', () => {
       name: '演示用户',
     });
     expect(push.calls).toEqual([{ op: 'add', alias: 'u-1' }]);
+    // The frame is made in the second it waits, then shown at its end.
+    expect(routes.prepareHome).toHaveBeenCalledOnce();
+    expect(routes.showHome).not.toHaveBeenCalled();
     await advance(999);
     expect(document.querySelector('[data-page="home"]')).toBeNull();
     await advance(1);

@@ -196,6 +196,8 @@ export class LoginScreenState extends BaseProvide {
         concatMap((user) => landed(userTools().setUserData(user))),
         concatMap(() => {
           this.routes.addAlias();
+          // Made in the second it waits, so that at its end the frame only has to be shown.
+          this.routes.prepareHome();
           return timer(HOME_DELAY_MS);
         }),
       )

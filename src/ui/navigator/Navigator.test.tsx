@@ -101,6 +101,83 @@ describe('Navigator', () => {
     expect(currentNavigator().canPop()).toBe(false);
   });
 
+  describe('a page prepared out of sight', () => {
+    const log: string[] = [];
+    /** Says when it renders and when its effects run, the ones a page's loads start from. */
+    function Prepared({ name }: { name: string }) {
+      log.push(`render ${name}`);
+      useLayoutEffect(() => void log.push(`layout ${name}`), [name]);
+      useEffect(() => void log.push(`effect ${name}`), [name]);
+      return <Page name={name} />;
+    }
+    beforeEach(() => {
+      log.length = 0;
+    });
+
+    test('is rendered but neither shown nor started, and shown as the only page without rendering it again', async () => {
+      const { container } = await mount();
+      let prepared!: ReturnType<ReturnType<typeof currentNavigator>['prepareOnly']>;
+      act(() => {
+        prepared = currentNavigator().prepareOnly(<Prepared name="home" />);
+      });
+      expect(log).toEqual(['render home']);
+      const made = container.querySelector<HTMLElement>('[data-page="home"]')!;
+      expect(made).not.toBeNull();
+      expect(made.closest('.nav-page')!.getBoundingClientRect().height).toBe(0);
+      expect(container.querySelector('[data-page="first"]')!.getBoundingClientRect().height).toBeGreaterThan(0);
+      // Not one of the stack yet: the page shown is still the only one.
+      expect(currentNavigator().canPop()).toBe(false);
+      expect(prepared.pending).toBe(true);
+
+      act(() => prepared.show());
+      expect(log).toEqual(['render home', 'layout home', 'effect home']);
+      expect(container.querySelector('[data-page="home"]')).toBe(made);
+      expect(made.getBoundingClientRect().height).toBeGreaterThan(0);
+      expect(prepared.pending).toBe(false);
+      settle();
+      expect(pageTexts(container)).toEqual(['home first0']);
+      expect(currentNavigator().canPop()).toBe(false);
+      // Its own back action from the moment it shows, and a second show does nothing.
+      act(() => prepared.show());
+      expect(pageTexts(container)).toEqual(['home first0']);
+    });
+
+    test('is dropped by another page made the only one, and by discard', async () => {
+      const { container } = await mount();
+      let prepared!: ReturnType<ReturnType<typeof currentNavigator>['prepareOnly']>;
+      act(() => {
+        prepared = currentNavigator().prepareOnly(<Prepared name="home" />);
+      });
+      act(() => currentNavigator().replaceAll(<Page name="login" />));
+      settle();
+      expect(prepared.pending).toBe(false);
+      expect(container.querySelector('[data-page="home"]')).toBeNull();
+      act(() => prepared.show());
+      expect(pageTexts(container)).toEqual(['login first0']);
+
+      act(() => {
+        prepared = currentNavigator().prepareOnly(<Prepared name="home" />);
+      });
+      act(() => prepared.discard());
+      expect(container.querySelector('[data-page="home"]')).toBeNull();
+      expect(log.filter((entry) => !entry.startsWith('render'))).toEqual([]);
+    });
+
+    test('a page pushed meanwhile goes with the rest when it is shown', async () => {
+      const { container } = await mount();
+      let prepared!: ReturnType<ReturnType<typeof currentNavigator>['prepareOnly']>;
+      act(() => {
+        prepared = currentNavigator().prepareOnly(<Prepared name="home" />);
+      });
+      act(() => void currentNavigator().push(<Page name="browser" />));
+      settle();
+      expect(pageTexts(container).slice(0, 1)).toEqual(['first first0']);
+      act(() => prepared.show());
+      settle();
+      expect(pageTexts(container)).toEqual(['home first0']);
+    });
+  });
+
   test('back: the overlay first, then pop, then the exit on the only page', async () => {
     const { container } = await mount();
     act(() => void currentNavigator().push(<Page name="second" />));

@@ -1,4 +1,13 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Activity,
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { NavigatorState } from './NavigatorState';
 import { PageContext } from './PageContext';
 import { navigatorKey } from './navigatorKey';
@@ -30,13 +39,16 @@ export function Navigator({ firstPage, onExit, onBackAction }: NavigatorProps) {
   }, [nav]);
   useEffect(() => onBackAction(nav.handleBack), [nav, onBackAction]);
 
-  const live = pages.filter((p) => p.phase !== 'leaving');
+  const live = pages.filter((p) => p.phase !== 'leaving' && p.phase !== 'prepared');
   const topKey = live[live.length - 1]?.key;
 
   return (
     <div className="nav-root">
       {pages.map((page) => {
-        const isTop = page.key === topKey;
+        const prepared = page.phase === 'prepared';
+        // A prepared page is made as what it will be when shown, the only page: showing it then changes nothing
+        // it reads.
+        const isTop = prepared || page.key === topKey;
         const className = [
           'nav-page',
           page.phase === 'entering' ? 'nav-page--entering' : '',
@@ -47,8 +59,9 @@ export function Navigator({ firstPage, onExit, onBackAction }: NavigatorProps) {
             key={page.key}
             navigator={nav}
             pageKey={page.key}
-            index={Math.max(live.indexOf(page), 0)}
+            index={prepared ? 0 : Math.max(live.indexOf(page), 0)}
             isTop={isTop}
+            prepared={prepared}
             className={className}
             element={page.element}
           />
@@ -70,18 +83,31 @@ interface PageSlotProps {
   pageKey: number;
   index: number;
   isTop: boolean;
+  /** Rendered out of sight, its effects not yet run, until it is shown. */
+  prepared: boolean;
   className: string;
   element: ReactNode;
 }
 
 // Memoised so that a move of the navigator re-renders only the pages whose place in the stack changed.
-const PageSlot = memo(function PageSlot({ navigator, pageKey, index, isTop: top, className, element }: PageSlotProps) {
+const PageSlot = memo(function PageSlot({
+  navigator,
+  pageKey,
+  index,
+  isTop: top,
+  prepared,
+  className,
+  element,
+}: PageSlotProps) {
   const isTop = useCoveredOnceDrawn(top);
   const info = useMemo(() => ({ navigator, key: pageKey, index, isTop }), [navigator, pageKey, index, isTop]);
+  // The same tree whether prepared or shown, so that showing it keeps what was rendered.
   return (
-    <div className={className} inert={!isTop} aria-hidden={!isTop}>
-      <PageContext.Provider value={info}>{element}</PageContext.Provider>
-    </div>
+    <Activity mode={prepared ? 'hidden' : 'visible'}>
+      <div className={className} inert={!isTop} aria-hidden={!isTop}>
+        <PageContext.Provider value={info}>{element}</PageContext.Provider>
+      </div>
+    </Activity>
   );
 });
 

@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 /** How long a page takes to slide in or out. */
 export const PAGE_TRANSITION_MS = 250;
 
-export type PagePhase = 'entering' | 'shown' | 'leaving';
+/** A prepared page is made out of sight, ahead of being shown (`prepareOnly`); it is not yet one of the stack. */
+export type PagePhase = 'prepared' | 'entering' | 'shown' | 'leaving';
 
 export interface PageEntry {
   readonly key: number;
@@ -36,6 +37,15 @@ export interface OverlayHandle {
   readonly isOpen: boolean;
 }
 
+/** A page made out of sight by `prepareOnly`, to be shown as the only page later, or dropped. */
+export interface PreparedPage {
+  /** Makes it the navigator's only page, as `replaceAll` does; it has been rendered already. */
+  show(): void;
+  discard(): void;
+  /** Neither shown nor dropped yet (a move of the navigator drops it). */
+  readonly pending: boolean;
+}
+
 interface Snapshot {
   readonly pages: readonly PageEntry[];
   readonly overlays: readonly OverlayEntry[];
@@ -65,9 +75,9 @@ export class NavigatorState {
 
   getSnapshot = (): Snapshot => this.snapshot;
 
-  /** Pages that are not on their way out, bottom first. */
+  /** Pages that are not on their way out, bottom first; a prepared page is not one of them yet. */
   private get livePages(): PageEntry[] {
-    return this.pages.filter((p) => p.phase !== 'leaving');
+    return this.pages.filter((p) => p.phase !== 'leaving' && p.phase !== 'prepared');
   }
 
   canPop(): boolean {
@@ -97,13 +107,51 @@ export class NavigatorState {
    * is the page's back action from this moment on, before the page itself has rendered to set it.
    */
   replaceAll(element: ReactNode, backHandler?: () => void): void {
-    this.closeAllOverlays();
-    const old = this.livePages;
     const entry = this.entry(element, 'entering', () => undefined);
     entry.backHandler = backHandler;
+    this.becomeOnly(entry);
+  }
+
+  /**
+   * Renders `element` out of sight (its effects wait), to be made the only page by the handle's `show` at a set
+   * moment: what showing it then costs is the reveal, not the whole page's render. Any other move that makes a
+   * page the only one drops it.
+   */
+  prepareOnly(element: ReactNode, backHandler?: () => void): PreparedPage {
+    const entry = this.entry(element, 'prepared', () => undefined);
+    entry.backHandler = backHandler;
     this.pages = [...this.pages, entry];
+    this.publish();
+    return {
+      show: () => {
+        if (entry.phase !== 'prepared') return;
+        entry.phase = 'entering';
+        this.becomeOnly(entry);
+      },
+      discard: () => this.dropPrepared((p) => p === entry),
+      get pending() {
+        return entry.phase === 'prepared';
+      },
+    };
+  }
+
+  /** `entry` slides in over every other page, which then goes, with every overlay and every prepared page. */
+  private becomeOnly(entry: PageEntry): void {
+    this.closeAllOverlays();
+    const old = this.livePages.filter((p) => p !== entry);
+    const dropped = this.pages.filter((p) => p.phase === 'prepared');
+    for (const p of dropped) p.phase = 'leaving';
+    this.pages = [...this.pages.filter((p) => p !== entry && !dropped.includes(p)), entry];
     this.leave(old, 'under', undefined);
     setTimeout(() => this.settle(entry), PAGE_TRANSITION_MS);
+  }
+
+  private dropPrepared(which: (entry: PageEntry) => boolean): void {
+    const dropped = this.pages.filter((p) => p.phase === 'prepared' && which(p));
+    if (dropped.length === 0) return;
+    for (const p of dropped) p.phase = 'leaving';
+    this.pages = this.pages.filter((p) => !dropped.includes(p));
+    this.publish();
   }
 
   setBackHandler(key: number, handler: (() => void) | undefined): void {

@@ -19,6 +19,11 @@ export type ArticleArgs = Readonly<Record<string, unknown>>;
 export interface AppRoutes {
   /** The login screen as the navigator's only page. */
   showLogin(): void;
+  /**
+   * Makes the main tab frame out of sight, for the `showHome` that follows: it is then shown at once, its page
+   * already drawn (the login's second before the frame). Its loads start only when it shows.
+   */
+  prepareHome(): void;
   /** The main tab frame as the navigator's only page. */
   showHome(): void;
   /** The alarm notices on top of whatever page shows, on the alarm tab unless told otherwise. */
