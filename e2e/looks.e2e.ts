@@ -107,7 +107,7 @@ describe('looks', () => {
         shown: element.textContent ?? '',
       };
     });
-    expect(shown).toMatch(/…     \d\d-\d\d \d\d:\d\d$/);
+    expect(shown).toMatch(/… {5}\d\d-\d\d \d\d:\d\d$/);
     expect(stamp).toHaveLength(1);
     expect(stamp[0]!.bottom).toBeLessThanOrEqual(box.bottom + 0.5);
     expect(stamp[0]!.right).toBeLessThanOrEqual(box.right + 0.5);
