@@ -1,5 +1,5 @@
 import { BaseProvide } from '../../data';
-import { CHECKING_TEXT, checkItems, INSPECTED, NOT_INSPECTED, verdictFor } from './checkItems';
+import { CHECK_FAILED_TEXT, CHECKING_TEXT, checkItems, INSPECTED, NOT_INSPECTED, verdictFor } from './checkItems';
 import { SpinController } from './SpinController';
 
 /** What the sequence needs of the score dial. */
@@ -68,8 +68,19 @@ export class CheckSequence extends BaseProvide {
     this.gauge()?.setValue(score, false, 0);
   }
 
+  /**
+   * The check information could not be had. With a result shown (a run, a kept one) the dial keeps it; with none,
+   * it says the check failed rather than that one is running.
+   */
+  showFailed(): void {
+    if (!this.firstLoad || this.keptShown) return;
+    this.stateText = CHECK_FAILED_TEXT;
+    this.notify();
+  }
+
   startAnimation(): void {
     this.keptShown = false;
+    this.stateText = CHECKING_TEXT;
     this.spinControllers = checkItems.map(() => {
       const spin = new SpinController(undefined, this.clock);
       spin.swing();

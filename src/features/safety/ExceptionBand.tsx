@@ -15,8 +15,20 @@ export function bandTime(milliseconds: number): string {
   return `${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
 }
 
-/** The band of unprocessed exceptions; absent with none. A tap anywhere on it opens the alarm notices. */
+/**
+ * The band of unprocessed exceptions, in a place of its own that is kept when there are none (the band is absent
+ * then): the dial above does not change size as the band comes and goes. A tap anywhere on it opens the alarm
+ * notices.
+ */
 export function ExceptionBand({ homeProvide, onTap }: { homeProvide: HomeProvide; onTap: () => void }) {
+  return (
+    <div className="exception-band-slot">
+      <Band homeProvide={homeProvide} onTap={onTap} />
+    </div>
+  );
+}
+
+function Band({ homeProvide, onTap }: { homeProvide: HomeProvide; onTap: () => void }) {
   const excepInfo = useWatch(homeProvide, (p) => p.excepInfo);
   const keptAt = useWatch(homeProvide, (p) => p.excepKeptAt);
   if (excepInfo.length === 0) return null;

@@ -180,25 +180,38 @@ describe('check sequence timeline', () => {
     ]);
   });
 
-  test('a first reply that fails and a later one that succeeds run as a first run', async () => {
-    vi.spyOn(Math, 'random').mockReturnValue(0);
-    replies({ check: { networkError: true } });
-    await mount();
-    await advance(500);
-    expect(toasts()).toContain('网络错误！');
-    expect(dialogOpen()).toBe(false);
-    expect(rows()).toBe('');
-    expect(dial()).toEqual({ value: 0, duration: 0, text: '检测中' });
+  // With no check shown yet and none kept, "检测中" would stand for ever over a check that is not running.
+  test.each([
+    ['fails', { networkError: true }, '网络错误！'],
+    ['is refused', { body: { code: 500, success: false, message: '服务繁忙' } }, '服务繁忙'],
+  ])(
+    'a first reply that %s says the check failed; a later one that succeeds runs as a first run',
+    async (_, check, toast) => {
+      vi.spyOn(Math, 'random').mockReturnValue(0);
+      replies({ check: check as FakeReply });
+      await mount();
+      await advance(500);
+      expect(toasts()).toContain(toast);
+      expect(dialogOpen()).toBe(false);
+      expect(rows()).toBe('');
+      expect(dial()).toEqual({ value: 0, duration: 0, text: '检测失败' });
+      expect($('.score-dial').getAttribute('aria-label')).toBe('安全评分 0 分，检测失败');
+      // Failing again says so again.
+      tap(recheckButton());
+      await advance(500);
+      expect(dial().text).toBe('检测失败');
 
-    replies();
-    tap(recheckButton());
-    await advance(500);
-    expect(rows()).toBe('o----');
-    // A first run does not drop the dial: it has never moved.
-    expect(dial()).toEqual({ value: 0, duration: 0, text: '检测中' });
-    await advance(5000);
-    expect(rows()).toBe(VERDICTS);
-  });
+      replies();
+      tap(recheckButton());
+      await advance(500);
+      expect(rows()).toBe('o----');
+      // A first run does not drop the dial: it has never moved.
+      expect(dial()).toEqual({ value: 0, duration: 0, text: '检测中' });
+      await advance(5000);
+      expect(rows()).toBe(VERDICTS);
+      expect(dial().text).toBe('请处理异常');
+    },
+  );
 
   test('a refused check reply toasts its message and keeps the dial as it was', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0);
@@ -501,6 +514,63 @@ describe('safety tab: the kept head', () => {
     expect($('.home-head__days').textContent).toBe('1007天保障天数更新于 03-12 10:30');
     await advance(500);
     expect($('.home-head__days').textContent).toBe('1008天保障天数');
+  });
+});
+
+describe('safety tab: a layout that stays put', () => {
+  const ALARMS = [
+    { content: '漏电告警', createdAt: new Date(2026, 2, 12, 9, 5).getTime() },
+    { content: `温度告警${'，请检查'.repeat(12)}`, createdAt: new Date(2026, 2, 12, 9, 40).getTime() },
+  ];
+  /** Where the tab's parts stand, in whole pixels: what moves when anything of it does. */
+  function layout() {
+    const box = (selector: string) => {
+      const r = $(selector).getBoundingClientRect();
+      return [Math.round(r.top), Math.round(r.height)];
+    };
+    return {
+      head: box('.home-head'),
+      dial: box('.score-dial'),
+      state: box('.score-dial__state'),
+      lower: box('.home-screen__lower'),
+    };
+  }
+
+  test.each([
+    ['with open alarms', ok(ALARMS)],
+    ['with none', ok([])],
+    ['refused', { body: { code: 500, success: false, message: '服务繁忙' } }],
+  ])('the head and the band (%s) arriving move nothing', async (_, exceptions) => {
+    replies({ exceptions: { ...(exceptions as FakeReply), delayMs: 300 }, head: { ...ok(HEAD), delayMs: 100 } });
+    await mount();
+    await advance(0);
+    const before = layout();
+    expect($('.home-head').textContent).toBe('-PM2.5---天保障天数');
+    await advance(600);
+    expect($('.home-head__city').textContent).toBe('杭州');
+    await advance(300);
+    expect(layout()).toEqual(before);
+    // The band's items of one and of two lines take the same room.
+    await advance(5000);
+    expect(layout()).toEqual(before);
+  });
+
+  test('the kept head and band giving way to the fresh ones, their stamps with them, move nothing', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    vi.setSystemTime(new Date(2026, 2, 12, 10, 30));
+    replies({ exceptions: ok(ALARMS) });
+    const first = await mount();
+    await advance(500 + 5000);
+    await first.unmount();
+    vi.setSystemTime(new Date(2026, 2, 13, 7, 45));
+    replies({ exceptions: { ...ok(ALARMS), delayMs: 200 }, head: { ...ok(HEAD), delayMs: 200 } });
+    await mount();
+    await advance(0);
+    expect(document.querySelectorAll('.home-head .kept-stamp, .exception-band .kept-stamp')).toHaveLength(2);
+    const kept = layout();
+    await advance(700);
+    expect(document.querySelectorAll('.home-head .kept-stamp, .exception-band .kept-stamp')).toHaveLength(0);
+    expect(layout()).toEqual(kept);
   });
 });
 

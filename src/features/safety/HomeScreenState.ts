@@ -177,6 +177,10 @@ export class HomeScreenState {
         this.staleRetry.succeeded();
       },
       ...this.failures(quietly),
+      failed: () => {
+        this.staleRetry.failed();
+        this.sequence.showFailed();
+      },
     });
     // The teardown runs when the reply has ended, whichever way, and when the screen goes.
     request.add(() => dialog?.hide());

@@ -15,6 +15,8 @@ export const checkItems: readonly CheckItem[] = [
 ];
 
 export const CHECKING_TEXT = '检测中';
+/** The line under the score when the check could not be had and there is no result to show. */
+export const CHECK_FAILED_TEXT = '检测失败';
 
 /** The line under the score once a run is over. */
 export function verdictFor(score: number): string {
