@@ -132,6 +132,8 @@ export function readFeedbackBody(
   limits: StreamLimits,
   /** Parses one key or value as JSON text (throws when it is not), its texts made well-formed. */
   parseJson: (text: string) => unknown,
+  /** Called once a photo is refused: from then on the body is read only to count its photos, holding nothing. */
+  onPhotoRefused: () => void = () => undefined,
 ): Promise<unknown> {
   return new Promise((resolve, reject) => {
     let state: State = 'start';
@@ -181,6 +183,7 @@ export function readFeedbackBody(
       images = [];
       photo = null;
       state = 'counting';
+      onPhotoRefused();
     };
     /** The refusal of the counted photos: too many of them, or the refused one by its place in the form. */
     const photoRefusal = (refused: PhotoRefusal) =>

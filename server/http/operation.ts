@@ -114,6 +114,16 @@ function isJson(request: FastifyRequest): boolean {
 }
 
 const callers = new WeakMap<FastifyRequest, Caller>();
+/** What a large body being read holds of the service's budget, to be given back with its reply or before. */
+const heldBodies = new WeakMap<FastifyRequest['raw'], () => void>();
+
+/**
+ * Gives back what the request's body holds of the budget before its reply: for a body whose rest is read only to
+ * be thrown away (a refused photo's), which holds nothing in memory.
+ */
+export function releaseBody(request: FastifyRequest): void {
+  heldBodies.get(request.raw)?.();
+}
 
 /**
  * Registers one API operation: token check first, from the headers alone, so that an anonymous caller learns
@@ -155,6 +165,7 @@ export function defineOperation<S extends z.ZodType>(app: FastifyInstance, servi
         connectionProgress(request, reply, services.logger),
       );
       if (!release) return fail(Code.tooMany, BUSY_MESSAGE);
+      heldBodies.set(request.raw, release);
       reply.raw.once('close', release);
       return null;
     });

@@ -254,7 +254,9 @@ describe('large bodies held at once', () => {
     expect(t!.services.bodies.held).toBe(0);
   });
 
-  it('answer a bad photo while the body is still arriving, and keep the connection for the next request', async () => {
+  // The refusal names the photo by its place in the form, counted from the end of the photos' text: it is given
+  // there, but what the body held of the budget goes as soon as the photo is refused.
+  it('let a bad photo go at once, answer it once its photos are counted, and keep the connection', async () => {
     const port = await start();
     const token = await experience(t!);
     const socket = await openSocket(port);
@@ -264,11 +266,14 @@ describe('large bodies held at once', () => {
     socket.on('data', (chunk: string) => (received += chunk));
     const rest = 4 * 1024 * 1024;
     const gif = `{"adviceType":1,"content":"x","phone":"1","imageBaseStrs":"${Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00').toString('base64')}`;
-    socket.write(upload(token, Buffer.byteLength(gif) + rest, gif));
+    const second = `,${Buffer.alloc(rest - 1 - 2, 'A').toString('latin1')}"}`;
+    socket.write(upload(token, Buffer.byteLength(gif) + Buffer.byteLength(second), gif));
+    await vi.waitFor(() => expect(t!.services.bodies.held).toBe(0));
+    expect(received).toBe('');
+    socket.write(second);
     await vi.waitFor(() => expect(received).toContain('"code":400'));
-    expect(received).toContain('第1张图片格式不支持');
+    expect(received).toContain('第2张图片格式不支持');
     expect(received).not.toMatch(/connection: close/i);
-    socket.write(Buffer.alloc(rest, 'A'));
     socket.write(`GET /share/privacy.html HTTP/1.1\r\n${HOST}\r\n`);
     await vi.waitFor(() => expect(received).toContain('content-type: text/html'));
     expect(t!.services.bodies.held).toBe(0);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Services } from '../services';
-import { defineOperation } from '../http/operation';
+import { defineOperation, releaseBody } from '../http/operation';
 import { Code, fail, ok } from '../http/envelope';
 import { wellFormed } from '../http/text';
 import { MAX_IMAGE_BYTES, MAX_IMAGES, type DecodedImage } from '../feedback/images';
@@ -56,8 +56,9 @@ export function registerFeedbackRoutes(
   void app.register(async (scope) => {
     const parseJson = jsonTextParser(scope);
     scope.removeContentTypeParser('application/json');
-    scope.addContentTypeParser('application/json', (_request, payload, done) => {
-      readFeedbackBody(payload, { body: rules.bodyLimit, fields: SMALL_BODY_LIMIT }, parseJson).then(
+    scope.addContentTypeParser('application/json', (request, payload, done) => {
+      const limits = { body: rules.bodyLimit, fields: SMALL_BODY_LIMIT };
+      readFeedbackBody(payload, limits, parseJson, () => releaseBody(request)).then(
         (body) => done(null, body),
         (error: Error) => done(error, undefined),
       );
