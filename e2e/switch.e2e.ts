@@ -22,6 +22,11 @@ interface Frame {
   rows: number;
   /** Whether the tab frame is in the document, drawn or not yet shown. */
   built: boolean;
+  /**
+   * Where the safety tab's parts stand (top and height, whole px): head, dial, its drawing, the line under the
+   * score, the panel. The same in every frame, the drawing cannot pass over the line in one of them.
+   */
+  layout: string;
 }
 
 declare global {
@@ -65,7 +70,14 @@ test.beforeEach(async ({ page: journeyPage, app: journeyApp }) => {
       const dial = document.querySelector('.score-dial__chart svg, .score-dial__chart canvas') !== null;
       const rows = document.querySelectorAll('.check-row').length;
       const built = document.querySelector('[data-page="home"] .home-screen') !== null;
-      window.__frames.push({ t, now: Date.now(), pages, dial, rows, built });
+      const where = (selector: string) => {
+        const r = document.querySelector(selector)?.getBoundingClientRect();
+        return r ? `${Math.round(r.top)}+${Math.round(r.height)}` : '-';
+      };
+      const layout = ['.home-head', '.score-dial', '.score-gauge', '.score-dial__state', '.home-screen__lower']
+        .map(where)
+        .join(' ');
+      window.__frames.push({ t, now: Date.now(), pages, dial, rows, built, layout });
       nextFrame(sample);
     };
     nextFrame(sample);
@@ -162,6 +174,22 @@ describe('between the login screen and the tab frame', () => {
       const end = ends.find((entry) => entry.name.endsWith(`/assets/img/${name}`))?.responseEnd ?? Infinity;
       expect(end, name).toBeLessThan(rowsShown);
     }
+  });
+
+  test("sign-in: from the tab frame's first frame to the check's verdict, nothing of the safety tab moves", async () => {
+    await signInOnStoppedClock();
+    await loadedInPage(await fetched('/src/app/HomePage.tsx'));
+    // The head's and the band's answers come in these seconds, and the check plays to its verdict.
+    const line = () => page.evaluate(() => document.querySelector('.score-dial__state')?.textContent);
+    await app.advanceUntil(async () => ![undefined, '检测中'].includes(await line()), 100);
+    await page.clock.runFor(1000); // the sweep onto the score
+    await drawn('the verdict', (f) => f.layout.includes('+') && f.rows === 5);
+    const shown = (await frames()).filter((f) => f.pages.includes('home') && f.dial);
+    expect(new Set(shown.map((f) => f.layout)), 'where the parts stand, frame by frame').toEqual(
+      new Set([shown[0]!.layout]),
+    );
+    expect(await page.locator('.exception-band').count()).toBe(1);
+    await screenshot(page, 'safety-after-sign-in');
   });
 
   test('logout from a session kept from an earlier start: the login screen follows with no frame without a page', async () => {
