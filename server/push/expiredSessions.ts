@@ -1,5 +1,6 @@
 import type { Services } from '../services';
 import { dropExpiredBindings } from '../store/pushBindings';
+import { lookEvery } from './lookEvery';
 
 /** How often sessions that expired without unbinding are looked for. */
 export const EXPIRED_SESSION_CHECK_MS = 60_000;
@@ -20,13 +21,5 @@ export function watchExpiredSessions(
   services: Services,
   check: () => unknown = () => endExpiredSessions(services),
 ): () => void {
-  const timer = setInterval(() => {
-    try {
-      check();
-    } catch (error) {
-      services.logger.error(`[推送] 清理过期会话失败：${error instanceof Error ? error.message : String(error)}`);
-    }
-  }, EXPIRED_SESSION_CHECK_MS);
-  timer.unref();
-  return () => clearInterval(timer);
+  return lookEvery(EXPIRED_SESSION_CHECK_MS, check, services.logger, '[推送] 清理过期会话失败：');
 }

@@ -12,6 +12,7 @@ import {
 import { userIdsOfCompany } from '../store/users';
 import { deliverToDevices } from './deviceDelivery';
 import type { PushNotification } from './hub';
+import { lookEvery } from './lookEvery';
 
 /** A device whose last report is older than this is silent. */
 export const SILENCE_MS = 10 * 60 * 1000;
@@ -92,15 +93,7 @@ export function resumeReports(services: Services, device: Device): boolean {
 
 /** Checks for silent devices now and then, on a timer that does not keep the process alive; gives its stop. */
 export function watchSilences(services: Services, check: () => unknown = () => checkSilences(services)): () => void {
-  const timer = setInterval(() => {
-    try {
-      check();
-    } catch (error) {
-      services.logger.error(`[设备] 检查离线设备失败：${error instanceof Error ? error.message : String(error)}`);
-    }
-  }, SILENCE_CHECK_MS);
-  timer.unref();
-  return () => clearInterval(timer);
+  return lookEvery(SILENCE_CHECK_MS, check, services.logger, '[设备] 检查离线设备失败：');
 }
 
 const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;

@@ -63,24 +63,19 @@ describe('a session whose token expires without unbinding', () => {
     expect((await live.stream.next()).event).toBe('notification');
   });
 
-  it('is looked for on a timer, without any request; a failed look is logged and the next one still runs', () => {
-    vi.useFakeTimers();
+  it('is looked for every minute, without any request', async () => {
+    const token = await experience(t);
+    await call(t.app, 'POST', '/push/alias', { token, body: { alias: '5001', deviceToken: 'fcm-A', kind: 'fcm' } });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const stop = watchExpiredSessions(t.services);
     try {
-      const check = vi.fn(() => {
-        if (check.mock.calls.length === 1) throw new Error('database is locked');
-      });
-      const stop = watchExpiredSessions(t.services, check);
+      t.clock.advance(60 * 60 * 1000);
       vi.advanceTimersByTime(EXPIRED_SESSION_CHECK_MS - 1);
-      expect(check).not.toHaveBeenCalled();
+      expect(rows()).toEqual({ bindings: 1, devices: 1 });
       vi.advanceTimersByTime(1);
-      expect(check).toHaveBeenCalledTimes(1);
-      expect(t.logger.lines.at(-1)).toBe('[推送] 清理过期会话失败：database is locked');
-      vi.advanceTimersByTime(EXPIRED_SESSION_CHECK_MS);
-      expect(check).toHaveBeenCalledTimes(2);
-      stop();
-      vi.advanceTimersByTime(EXPIRED_SESSION_CHECK_MS * 3);
-      expect(check).toHaveBeenCalledTimes(2);
+      expect(rows()).toEqual({ bindings: 0, devices: 0 });
     } finally {
+      stop();
       vi.useRealTimers();
     }
   });

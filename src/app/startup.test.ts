@@ -121,6 +121,18 @@ describe('start-up', () => {
   });
 });
 
+/** The real web push client, loaded anew, with a stream that opens nothing: its calls to the service are the point. */
+function withoutEventStream(): void {
+  vi.stubGlobal(
+    'EventSource',
+    class {
+      addEventListener() {}
+      close() {}
+    },
+  );
+  pushClient.set(undefined);
+}
+
 describe('push alias', () => {
   test('the screens bind and unbind through AppConfig, the one way to the alias', async () => {
     await AppConfig.init();
@@ -173,14 +185,7 @@ describe('push alias', () => {
           return answer(path);
         }),
       );
-      vi.stubGlobal(
-        'EventSource',
-        class {
-          addEventListener() {}
-          close() {}
-        },
-      );
-      pushClient.set(undefined);
+      withoutEventStream();
       return sent;
     }
 
@@ -239,14 +244,7 @@ describe('push alias', () => {
         return new Response('{"code":200,"success":true}');
       }),
     );
-    vi.stubGlobal(
-      'EventSource',
-      class {
-        addEventListener() {}
-        close() {}
-      },
-    );
-    pushClient.set(undefined);
+    withoutEventStream();
     // The client's code loads on first use, in a chunk of its own, as slowly as the machine makes it: the bind's
     // own promise says when it is done.
     const client = pushClient.get();

@@ -25,6 +25,18 @@ const alarm = (expType: number, minute: number) => ({
 const ALARMS = [alarm(2, 1), alarm(4, 2), alarm(4, 3), alarm(2, 4), alarm(4, 5)];
 const ADVICE: Record<string, string> = { '2': '检查端子是否松动，紧固后复测温度。', '4': '错开大功率电器的使用时段。' };
 
+/** How the sheet of this check begins, under its title: the score, its verdict and the worst category. */
+const SCORE_AND_WORST = [
+  '53',
+  '分',
+  '请处理异常',
+  '[异常]',
+  '负荷监测',
+  '3 条未处理报警',
+  ADVICE['4'],
+  '<去处理：负荷监测>',
+];
+
 let http: FakeHttp;
 let routes: FakeRoutes;
 
@@ -94,14 +106,7 @@ describe('why this score', () => {
     expect(readingOrder(panel!)).toEqual([
       '评分说明',
       '<关闭>',
-      '53',
-      '分',
-      '请处理异常',
-      '[异常]',
-      '负荷监测',
-      '3 条未处理报警',
-      ADVICE['4'],
-      '<去处理：负荷监测>',
+      ...SCORE_AND_WORST,
       '[异常]',
       '温度监测',
       '2 条未处理报警',
@@ -137,16 +142,7 @@ describe('why this score', () => {
     expect(http.requests.filter((r) => r.path === 'index/expDetail')).toEqual([]);
     await advance(3000 + 500); // the rest of the run, the advice replies
     expect(dialButton().getAttribute('aria-label')).toBe('安全评分 53 分，请处理异常');
-    expect(readingOrder(sheet()!).slice(2, 10)).toEqual([
-      '53',
-      '分',
-      '请处理异常',
-      '[异常]',
-      '负荷监测',
-      '3 条未处理报警',
-      ADVICE['4'],
-      '<去处理：负荷监测>',
-    ]);
+    expect(readingOrder(sheet()!).slice(2, 2 + SCORE_AND_WORST.length)).toEqual(SCORE_AND_WORST);
   });
 
   test('"去处理" closes the sheet and opens that category\'s check detail', async () => {
