@@ -84,7 +84,8 @@ export const DESIGN_CONTRASTS: readonly { selector: string; colours: string }[] 
   },
 ];
 
-const BLOCKING = new Set(['critical', 'serious']);
+/** Every WCAG 2.x A and AA rule and every best practice axe has (its experimental rules aside). */
+export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
 function describe(violation: Result): string {
   const targets = violation.nodes.map((node) => node.target.join(' ')).join(', ');
@@ -92,22 +93,27 @@ function describe(violation: Result): string {
 }
 
 /**
- * Fails the journey when axe finds a critical or serious violation on the screen `page` shows, at the text size
- * in force and again at the largest one the settings offer, where the screen must also keep its layout.
+ * Fails the journey when axe finds anything on the screen `page` shows, at the text size in force and again at
+ * the largest one the settings offer, where the screen must also keep its layout.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  await expectNoBlockingFinding(page, screen);
+  await expectNoFinding(page, screen);
   await atTextScale(page, LARGEST_TEXT, async () => {
-    await expectNoBlockingFinding(page, `${screen} at 160 % text`);
+    await expectNoFinding(page, `${screen} at 160 % text`);
     await expectLaidOut(page, `${screen} at 160 % text`);
   });
 }
 
-async function expectNoBlockingFinding(page: Page, screen: string): Promise<void> {
-  const rest = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+async function expectNoFinding(page: Page, screen: string): Promise<void> {
+  const rest = await new AxeBuilder({ page }).withTags(AXE_TAGS).disableRules(['color-contrast']).analyze();
   const contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
   for (const { selector } of DESIGN_CONTRASTS) contrast.exclude(selector);
   const contrasts = await contrast.analyze();
-  const blocking = [...rest.violations, ...contrasts.violations].filter((v) => BLOCKING.has(v.impact ?? ''));
-  expect(blocking.map(describe), `accessibility of ${screen}`).toEqual([]);
+  const found = [...rest.violations, ...contrasts.violations].map(describe);
+  if (process.env.AXE_RECORD) {
+    const { appendFileSync } = await import('node:fs');
+    appendFileSync(process.env.AXE_RECORD, JSON.stringify({ screen, found }) + '\n');
+    return;
+  }
+  expect(found, `accessibility of ${screen}`).toEqual([]);
 }
