@@ -4,6 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
 import { PREBUNDLED_DEPS } from './scripts/prebundledDeps.ts';
+import { preloadWithEntry } from './scripts/preloadWithEntry.ts';
 
 /** Where Vite writes the manifest of a build's chunks, under the output folder. */
 const MANIFEST = '.vite/manifest.json';
@@ -41,6 +42,9 @@ export default defineConfig({
     react(),
     contentSecurityPolicyPlugin((mode) => loadEnv(mode, process.cwd(), 'VITE_')),
     buildNotesOutsideOutput(),
+    // The login screen is what the splash gives way to on a first start: its code (and the page table that
+    // loads it) is fetched beside the entry, and is there when the splash ends instead of being asked for then.
+    preloadWithEntry(['src/app/pageModules.ts', 'src/features/login/index.ts']),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   optimizeDeps: { include: PREBUNDLED_DEPS },

@@ -10,6 +10,11 @@ const executablePath = findChromium() ?? undefined;
 const chromiumIn = (timezoneId: string) =>
   playwright({ launchOptions: { executablePath, args: chromiumArgs() }, contextOptions: { timezoneId } });
 const PHONE = { width: 412, height: 915 };
+/** The system's reduced-motion setting, set by a test (src/test/reducedMotion.ts). */
+const commands = {
+  emulateReducedMotion: ({ page }: { page: import('playwright').Page }, reduce: boolean) =>
+    page.emulateMedia({ reducedMotion: reduce ? 'reduce' : 'no-preference' }),
+};
 /** The calendar table's screens, run once in each of the phone zones (the `calendar` project). */
 const CALENDAR_TESTS = 'src/**/*.calendar.test.{ts,tsx}';
 const appTests = { plugins: [react()], optimizeDeps: { include: [...PREBUNDLED_DEPS, 'vitest-browser-react/pure'] } };
@@ -35,6 +40,7 @@ export default defineConfig({
             // The customers' phones are on China time: every machine runs the app's tests in that zone.
             provider: chromiumIn('Asia/Shanghai'),
             instances: [{ browser: 'chromium', viewport: PHONE }],
+            commands,
             screenshotFailures: false,
           },
         },

@@ -19,20 +19,30 @@ const LAZY_PAGES = {
 };
 
 const html = readFileSync('dist/index.html', 'utf8');
+// What index.html runs or applies (the entry, its stylesheet), and what it only fetches beside them (preload
+// links: code that runs once it is imported, the login screen's).
+const linked = (rel) =>
+  [...html.matchAll(/<link\b[^>]*>/g)].filter(([tag]) => tag.includes(`rel="${rel}"`)).map(([tag]) => tag);
+const preloaded = (name) => [...linked('modulepreload'), ...linked('preload')].some((tag) => tag.includes(name));
 const rows = readdirSync(dir)
   .filter((name) => name.endsWith('.js') || name.endsWith('.css'))
   .map((name) => {
     const bytes = readFileSync(join(dir, name));
-    return { name, entry: html.includes(name), raw: bytes.length, gzip: gzipSync(bytes).length };
+    const preload = preloaded(name);
+    return { name, entry: html.includes(name) && !preload, preload, raw: bytes.length, gzip: gzipSync(bytes).length };
   })
-  .sort((a, b) => Number(b.entry) - Number(a.entry) || b.gzip - a.gzip);
+  .sort((a, b) => Number(b.entry) - Number(a.entry) || Number(b.preload) - Number(a.preload) || b.gzip - a.gzip);
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 for (const r of rows)
-  console.log(`${r.entry ? 'start' : 'lazy '}  ${kb(r.gzip).padStart(9)} gzip  ${kb(r.raw).padStart(9)}  ${r.name}`);
+  console.log(
+    `${r.entry ? 'start' : r.preload ? 'pre  ' : 'lazy '}  ${kb(r.gzip).padStart(9)} gzip  ${kb(r.raw).padStart(9)}  ${r.name}`,
+  );
 const start = rows.filter((r) => r.entry).reduce((sum, r) => sum + r.gzip, 0);
 const startScript = rows.filter((r) => r.entry && r.name.endsWith('.js')).reduce((sum, r) => sum + r.gzip, 0);
+const fetchedBeside = rows.filter((r) => r.preload).reduce((sum, r) => sum + r.gzip, 0);
 console.log(`loaded at start: ${kb(start)} gzip, of which script ${kb(startScript)}`);
+console.log(`fetched beside it, run on demand: ${kb(fetchedBeside)} gzip`);
 
 const problems = [];
 if (start / 1024 >= START_LIMIT_KB) problems.push(`the start set is ${kb(start)} gzip, not under ${START_LIMIT_KB} KB`);
@@ -53,7 +63,7 @@ const manifest = existsSync(manifestPath) ? JSON.parse(readFileSync(manifestPath
 console.log('\npages loaded on demand:');
 for (const [page, module] of Object.entries(LAZY_PAGES)) {
   const chunk = manifest[module]?.file?.replace(/^assets\//, '');
-  const atStart = startSources.has(module) || (chunk !== undefined && html.includes(chunk));
+  const atStart = startSources.has(module) || (chunk !== undefined && html.includes(chunk) && !preloaded(chunk));
   console.log(`  ${page.padEnd(16)} ${atStart ? 'IN THE START SET' : `own chunk ${chunk ?? '(not found)'}`}`);
   if (atStart || chunk === undefined) problems.push(`the ${page} (${module}) is not a chunk of its own`);
 }

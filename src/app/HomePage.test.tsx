@@ -13,6 +13,7 @@ import { $ } from '../test/screen';
 import { openTestUserStore } from '../test/userStore';
 import { currentNavigator } from '../ui/navigator';
 import { useTabVisible } from '../ui/tabs';
+import { page as screen } from 'vitest/browser';
 import { HomePage } from './HomePage';
 
 // Stand-ins for the four tab screens that count how often they are created and keep a state of their own.
@@ -168,6 +169,18 @@ describe('tab frame: tabs', () => {
     expect(document.activeElement).toBe(tabs[3]);
     act(() => void tabs[3].dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true })));
     expect(selected()).toEqual(['安全']);
+  });
+
+  test('landmarks: the tab shown is the main content, the tab bar the navigation', async () => {
+    await openHome();
+    const main = screen.getByRole('main').element();
+    const navigation = screen.getByRole('navigation').element();
+    expect(navigation.contains(screen.getByRole('tablist', { name: 'Voltiq' }).element())).toBe(true);
+    expect(main.contains(screen.getByRole('tabpanel', { name: '安全' }).element())).toBe(true);
+    expect(main.contains(navigation)).toBe(false);
+    tap(screen.getByRole('tab', { name: '知识' }).element());
+    expect(main.contains(screen.getByRole('tabpanel', { name: '知识' }).element())).toBe(true);
+    expect(screen.getByRole('tabpanel').elements()).toHaveLength(1);
   });
 
   test('the tabs not shown are laid out once the frame is idle, and stay unseen and out of reach', async () => {

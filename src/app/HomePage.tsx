@@ -104,7 +104,8 @@ export function HomePage() {
 
   return (
     <div className="home-page" data-page="home">
-      <div className="home-page__tabs">
+      {/* The tab shown is the screen's main content; the bar is its navigation (the hidden tabs are out of it). */}
+      <main className="home-page__tabs">
         {TABS.map(({ label }, index) => (
           <div
             key={label}
@@ -122,29 +123,31 @@ export function HomePage() {
           </div>
         ))}
         <FloatingLogoutButton onPress={_onBack} />
-      </div>
-      <div className="home-page__bar" role="tablist" aria-label="Voltiq">
-        {TABS.map(({ label, icon, size }, index) => (
-          <button
-            key={label}
-            ref={(element) => {
-              tabButtons.current[index] = element;
-            }}
-            type="button"
-            role="tab"
-            id={tabId(index)}
-            className="home-page__item"
-            aria-selected={index === currentIndex}
-            aria-controls={panelId(index)}
-            tabIndex={index === currentIndex ? 0 : -1}
-            onClick={() => select(index)}
-            onKeyDown={(event) => onTabKey(event, index)}
-          >
-            <MyIcon code={icon} size={size} />
-            <span className="home-page__label">{label}</span>
-          </button>
-        ))}
-      </div>
+      </main>
+      <nav className="home-page__nav">
+        <div className="home-page__bar" role="tablist" aria-label="Voltiq">
+          {TABS.map(({ label, icon, size }, index) => (
+            <button
+              key={label}
+              ref={(element) => {
+                tabButtons.current[index] = element;
+              }}
+              type="button"
+              role="tab"
+              id={tabId(index)}
+              className="home-page__item"
+              aria-selected={index === currentIndex}
+              aria-controls={panelId(index)}
+              tabIndex={index === currentIndex ? 0 : -1}
+              onClick={() => select(index)}
+              onKeyDown={(event) => onTabKey(event, index)}
+            >
+              <MyIcon code={icon} size={size} />
+              <span className="home-page__label">{label}</span>
+            </button>
+          ))}
+        </div>
+      </nav>
     </div>
   );
 }

@@ -55,11 +55,12 @@ export function Launch({ preload = preloadFirstScreen }: LaunchProps) {
 
 /**
  * The splash itself. index.html carries the same markup, painted before any script runs; React renders
- * this in its place without a visible change, so the two must stay alike (Launch.test.tsx compares them).
+ * this in its place without a visible change, so the two must stay alike (Launch.test.tsx compares them). The
+ * screen's one landmark: all it shows is its main content.
  */
 export function LaunchSplash() {
   return (
-    <div className="launch" data-page="launch">
+    <main className="launch" data-page="launch">
       <div className="launch__name">
         <span>Voltiq</span>
       </div>
@@ -69,6 +70,6 @@ export function LaunchSplash() {
       <div className="launch__slogan">
         <span>身边的用电专家</span>
       </div>
-    </div>
+    </main>
   );
 }

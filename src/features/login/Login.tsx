@@ -29,7 +29,7 @@ export function Login() {
   };
 
   return (
-    <div className="login" onPointerDown={dropFocus}>
+    <main className="login" onPointerDown={dropFocus}>
       <AnimBgDemoPage />
       <div className="login__column">
         <div className="login__logo-space">
@@ -38,6 +38,6 @@ export function Login() {
         <LoginCard state={state} codeText={codeText} />
         <LoginFooter onExperience={() => state._experience()} />
       </div>
-    </div>
+    </main>
   );
 }

@@ -10,6 +10,7 @@ import { weChat } from '../../platform/wechat';
 import { createFakeWeChatClient, type FakeWeChatClient } from '../../test/fakes/fakeWeChatClient';
 import type { MemoryPreferenceStore } from '../../test/fakes/memoryPreferenceStore';
 import { mountNavigator, tap } from '../../test/mountNavigator';
+import { AA_TEXT, contrastOf } from '../../test/contrast';
 import { act } from '../../test/render';
 import { createFakeRoutes, type FakeRoutes } from '../../test/routes';
 import { pageTitle, toasts } from '../../test/screen';
@@ -75,6 +76,9 @@ describe('settings rows', () => {
       ['字体大小', '/assets/img/ic_setting.png', '跟随系统'],
     ]);
     expect(logoutButton().textContent).toBe('退出登录');
+    // White on the blue nearest the brand's that reads at AA.
+    expect(getComputedStyle(logoutButton()).backgroundColor).toBe('rgb(64, 111, 230)');
+    expect(contrastOf(logoutButton())).toBeGreaterThanOrEqual(AA_TEXT);
   });
 
   test('"字体大小" offers the phone\'s size and three sizes; a pick applies, is kept and shows in the row', async () => {

@@ -6,7 +6,8 @@ import { advanceFrames } from '../../test/frames';
 import { createFakeAppInFront } from '../../test/fakes/fakeAppInFront';
 import { appInFront } from '../../platform/inFront';
 import { AnimBgDemoPage } from './AnimBgDemoPage';
-import { WAVE_STRIP, gradientLayers } from './paintBackdrop';
+import { reduceMotion } from '../../test/reducedMotion';
+import { WAVE_STRIP, gradientLayers, waveOutline } from './paintBackdrop';
 import { cssColor } from '../../config/ColorConfig';
 import {
   COLOR_TRACKS,
@@ -275,6 +276,33 @@ describe('AnimBgDemoPage', () => {
     } finally {
       appInFront.set(undefined);
     }
+  });
+
+  describe('with reduced motion asked for', () => {
+    const firstFrame = (width: number) => WAVES.map((wave) => waveOutline(width, wave, 0));
+
+    test('stands still at its first frame: drawn once, in the starting colours, and no frame asked for', async () => {
+      await reduceMotion();
+      const frames = vi.spyOn(window, 'requestAnimationFrame');
+      const { container } = await mount(200, 400);
+      expect(waves(container).map((wave) => wave.getAttribute('d'))).toEqual(firstFrame(200));
+      expect(fade(container).animation).toBeUndefined();
+      expect(Number(getComputedStyle(fade(container).layer).opacity)).toBe(0);
+      advanceFrames(3000);
+      expect(waves(container).map((wave) => wave.getAttribute('d'))).toEqual(firstFrame(200));
+      expect(frames).not.toHaveBeenCalled();
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    test('a backdrop already moving stops at its first frame once the setting changes', async () => {
+      const { container } = await mount(200, 400);
+      advanceFrames(1000);
+      expect(waves(container).map((wave) => wave.getAttribute('d'))).not.toEqual(firstFrame(200));
+      await reduceMotion();
+      await vi.waitFor(() => expect(vi.getTimerCount()).toBe(0));
+      expect(waves(container).map((wave) => wave.getAttribute('d'))).toEqual(firstFrame(200));
+      expect(fade(container).animation).toBeUndefined();
+    });
   });
 
   test('removal stops the frame loop and the fade', async () => {

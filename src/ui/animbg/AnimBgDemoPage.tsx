@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { cssColor } from '../../config/ColorConfig';
+import { useReducedMotion } from '../motion';
 import { usePageSeen } from '../navigator/hooks';
 import { WAVE_STRIP, gradientLayers, waveOutline } from './paintBackdrop';
 import { GRADIENT_MS, WAVES, WAVE_FILL } from './waves';
@@ -19,12 +20,16 @@ const [FROM_LAYER, TO_LAYER] = gradientLayers();
  * canvas filled each frame had its whole bitmap handed over to the compositor each frame, which on a slow
  * phone took a third of the thread). The waves' edges must stay sharp, so they are SVG paths, drawn at the
  * screen's own resolution, along a strip as high as the tallest band.
+ *
+ * With reduced motion asked for, the backdrop stands still at its first frame: drawn once (again only when its
+ * size changes), with no fade and no frame loop.
  */
 export function AnimBgDemoPage() {
   const fadeRef = useRef<HTMLDivElement>(null);
   const stripRef = useRef<SVGSVGElement>(null);
   const pathRefs = useRef<(SVGPathElement | null)[]>([]);
   const seen = usePageSeen();
+  const still = useReducedMotion();
   // The colour cycle and the waves keep their time across a pause, as if they had run on unseen.
   const started = useRef<number | null>(null);
 
@@ -32,8 +37,26 @@ export function AnimBgDemoPage() {
     const fade = fadeRef.current;
     const strip = stripRef.current;
     if (!fade || !strip || !seen) return;
-    const start = (started.current ??= performance.now());
     let width = 0;
+    const fit = () => {
+      width = Math.max(Math.round(strip.clientWidth), 1);
+      strip.setAttribute('viewBox', `0 0 ${width} ${WAVE_STRIP}`);
+    };
+    const paintAt = (elapsed: number) =>
+      WAVES.forEach((wave, i) => pathRefs.current[i]?.setAttribute('d', waveOutline(width, wave, elapsed)));
+
+    if (still) {
+      const firstFrame = () => {
+        fit();
+        paintAt(0);
+      };
+      const resize = new ResizeObserver(firstFrame);
+      firstFrame();
+      resize.observe(strip);
+      return () => resize.disconnect();
+    }
+
+    const start = (started.current ??= performance.now());
 
     // Forwards over one way of the cycle, then backwards, endlessly, on the waves' clock.
     const breathing = fade.animate([{ opacity: 0 }, { opacity: 1 }], {
@@ -44,14 +67,7 @@ export function AnimBgDemoPage() {
     });
     breathing.currentTime = performance.now() - start;
 
-    const fit = () => {
-      width = Math.max(Math.round(strip.clientWidth), 1);
-      strip.setAttribute('viewBox', `0 0 ${width} ${WAVE_STRIP}`);
-    };
-    const paint = () => {
-      const elapsed = performance.now() - start;
-      WAVES.forEach((wave, i) => pathRefs.current[i]?.setAttribute('d', waveOutline(width, wave, elapsed)));
-    };
+    const paint = () => paintAt(performance.now() - start);
 
     let frame = 0;
     const loop = () => {
@@ -71,7 +87,7 @@ export function AnimBgDemoPage() {
       resize.disconnect();
       breathing.cancel();
     };
-  }, [seen]);
+  }, [seen, still]);
 
   return (
     <div className="anim-bg">

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { cssColor } from '../../config/ColorConfig';
+import { usePageTitle } from '../navigator';
 import './CustomAppBar.css';
 
 export interface CustomAppBarProps {
@@ -13,8 +14,13 @@ export interface CustomAppBarProps {
   tabBar: ReactNode;
 }
 
-/** A title bar made of a leading button and a tab strip, kept clear of the status bar. */
+/**
+ * A title bar made of a leading button and a tab strip, kept clear of the status bar. The bar has no title of its
+ * own: the selected tab names the page, and takes the focus when the page opens.
+ */
 export function CustomAppBar({ height, color, leading, tabBar }: CustomAppBarProps) {
+  const tabs = useRef<HTMLDivElement>(null);
+  usePageTitle(() => tabs.current?.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]') ?? null);
   return (
     <header
       className="custom-app-bar"
@@ -22,7 +28,9 @@ export function CustomAppBar({ height, color, leading, tabBar }: CustomAppBarPro
     >
       <div className="custom-app-bar__row">
         <div className="custom-app-bar__leading">{leading}</div>
-        <div className="custom-app-bar__tabs">{tabBar}</div>
+        <div ref={tabs} className="custom-app-bar__tabs">
+          {tabBar}
+        </div>
         <div className="custom-app-bar__end" />
       </div>
     </header>

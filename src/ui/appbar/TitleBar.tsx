@@ -1,6 +1,7 @@
 import { cssColor } from '../../config/ColorConfig';
 import { textSize } from '../../config/SizeConfig';
-import { useCanPop, useNavigator } from '../navigator';
+import { useRef } from 'react';
+import { useCanPop, useNavigator, usePageTitle } from '../navigator';
 import { BackArrow } from './BackArrow';
 import '../theme';
 import './TitleBar.css';
@@ -18,12 +19,15 @@ export interface TitleBarProps {
 
 /**
  * A standard title bar: the title centred across the whole width, the back arrow at the start
- * when the page can go back (pressing it closes the page), no shadow and no actions.
+ * when the page can go back (pressing it closes the page), no shadow and no actions. The title is the page's:
+ * it takes the focus when the page opens.
  */
 export function TitleBar({ title, background, height, titleSize, showBack }: TitleBarProps) {
   const canPop = useCanPop();
   const navigator = useNavigator();
   const withBack = showBack !== false && canPop;
+  const heading = useRef<HTMLHeadingElement>(null);
+  usePageTitle(heading);
   return (
     <header className="title-bar" style={{ backgroundColor: cssColor(background) }}>
       <div className="title-bar__row" style={{ minHeight: height }}>
@@ -37,7 +41,8 @@ export function TitleBar({ title, background, height, titleSize, showBack }: Tit
             <BackArrow />
           </button>
         )}
-        <h1 className="title-bar__title" style={{ fontSize: textSize(titleSize) }}>
+        {/* Focusable by script only: the page hands it the focus as it opens, and a screen reader reads it. */}
+        <h1 ref={heading} className="title-bar__title" style={{ fontSize: textSize(titleSize) }} tabIndex={-1}>
           {title}
         </h1>
       </div>

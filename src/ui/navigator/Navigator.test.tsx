@@ -6,6 +6,7 @@ import { Navigator } from './Navigator';
 import { currentNavigator, navigatorKey } from './navigatorKey';
 import { useCanPop, useIsTopPage, usePageBackHandler } from './hooks';
 import { PAGE_TRANSITION_MS } from './NavigatorState';
+import { reduceMotion } from '../../test/reducedMotion';
 
 function Page({ name }: { name: string }) {
   const canPop = useCanPop();
@@ -71,6 +72,46 @@ describe('Navigator', () => {
     act(() => void currentNavigator().pop());
     expect(pageTexts(container)[0]).toBe('top');
     expect(slot().inert).toBe(false);
+  });
+
+  test('a pushed page is the main landmark, and only the top one is exposed', async () => {
+    const { container } = await mount(<div data-page="first">first</div>);
+    const mains = () => [...container.querySelectorAll('main')].filter((m) => m.getAttribute('aria-hidden') !== 'true');
+    // The first page lays out landmarks of its own.
+    expect(container.querySelectorAll('main')).toHaveLength(0);
+    act(() => void currentNavigator().push(<Page name="second" />));
+    settle();
+    act(() => void currentNavigator().push(<Page name="third" />));
+    settle();
+    expect(container.querySelectorAll('main')).toHaveLength(2);
+    expect(mains().map((m) => m.querySelector('[data-page]')!.getAttribute('data-page'))).toEqual(['third']);
+  });
+
+  /** How the slot of the page `name` looks half-way through the transition it is in. */
+  function halfWay(container: HTMLElement, name: string) {
+    const slot = container.querySelector(`[data-page="${name}"]`)!.parentElement!;
+    const [animation] = slot.getAnimations();
+    animation!.pause();
+    animation!.currentTime = PAGE_TRANSITION_MS / 2;
+    const style = getComputedStyle(slot);
+    return { moved: style.transform !== 'none', opacity: Number(style.opacity) };
+  }
+
+  test.each([
+    { motion: 'as usual', reduce: false, moved: true, faded: false },
+    { motion: 'reduced', reduce: true, moved: false, faded: true },
+  ])('with motion $motion a page coming and going slides: $moved, fades: $faded', async ({ reduce, moved, faded }) => {
+    if (reduce) await reduceMotion();
+    const { container } = await mount();
+    act(() => void currentNavigator().push(<Page name="second" />));
+    const entering = halfWay(container, 'second');
+    settle();
+    act(() => void currentNavigator().pop());
+    const leaving = halfWay(container, 'second');
+    for (const half of [entering, leaving]) {
+      expect(half.moved).toBe(moved);
+      expect(half.opacity > 0 && half.opacity < 1).toBe(faded);
+    }
   });
 
   test('push keeps the page beneath mounted with its state, pop returns to it', async () => {

@@ -4,12 +4,14 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { NavigatorState } from './NavigatorState';
+import { NavigatorState, type PageEntry } from './NavigatorState';
 import { PageContext } from './PageContext';
+import { canRefocus, PageFocus } from './pageFocus';
 import { navigatorKey } from './navigatorKey';
 import './Navigator.css';
 
@@ -40,7 +42,10 @@ export function Navigator({ firstPage, onExit, onBackAction }: NavigatorProps) {
   useEffect(() => onBackAction(nav.handleBack), [nav, onBackAction]);
 
   const live = pages.filter((p) => p.phase !== 'leaving' && p.phase !== 'prepared');
-  const topKey = live[live.length - 1]?.key;
+  const top = live[live.length - 1];
+  const topKey = top?.key;
+  const focuses = usePageFocuses(pages);
+  useFocusFollowsTop(top, focuses);
 
   return (
     <div className="nav-root">
@@ -62,6 +67,8 @@ export function Navigator({ firstPage, onExit, onBackAction }: NavigatorProps) {
             index={prepared ? 0 : Math.max(live.indexOf(page), 0)}
             isTop={isTop}
             prepared={prepared}
+            focus={focuses.of(page.key)}
+            main={page.main === true}
             className={className}
             element={page.element}
           />
@@ -69,7 +76,9 @@ export function Navigator({ firstPage, onExit, onBackAction }: NavigatorProps) {
       })}
       {overlays.map((overlay) => (
         <div key={overlay.key} className="nav-overlay">
-          <PageContext.Provider value={{ navigator: nav, key: -overlay.key, index: live.length, isTop: true }}>
+          <PageContext.Provider
+            value={{ navigator: nav, key: -overlay.key, index: live.length, isTop: true, focus: focuses.overlay }}
+          >
             {overlay.render(overlay.close)}
           </PageContext.Provider>
         </div>
@@ -85,6 +94,9 @@ interface PageSlotProps {
   isTop: boolean;
   /** Rendered out of sight, its effects not yet run, until it is shown. */
   prepared: boolean;
+  focus: PageFocus;
+  /** Made the main landmark (only the top page is exposed: the covered ones are hidden). */
+  main: boolean;
   className: string;
   element: ReactNode;
 }
@@ -96,17 +108,23 @@ const PageSlot = memo(function PageSlot({
   index,
   isTop: top,
   prepared,
+  focus,
+  main,
   className,
   element,
 }: PageSlotProps) {
+  const Slot = main ? 'main' : 'div';
   const isTop = useCoveredOnceDrawn(top);
-  const info = useMemo(() => ({ navigator, key: pageKey, index, isTop }), [navigator, pageKey, index, isTop]);
+  const info = useMemo(
+    () => ({ navigator, key: pageKey, index, isTop, focus }),
+    [navigator, pageKey, index, isTop, focus],
+  );
   // The same tree whether prepared or shown, so that showing it keeps what was rendered.
   return (
     <Activity mode={prepared ? 'hidden' : 'visible'}>
-      <div className={className} inert={!isTop} aria-hidden={!isTop}>
+      <Slot className={className} inert={!isTop} aria-hidden={!isTop}>
         <PageContext.Provider value={info}>{element}</PageContext.Provider>
-      </div>
+      </Slot>
     </Activity>
   );
 });
@@ -131,4 +149,48 @@ function useCoveredOnceDrawn(isTop: boolean): boolean {
     };
   }, [isTop, shownTop]);
   return isTop || shownTop;
+}
+
+interface PageFocuses {
+  of(key: number): PageFocus;
+  /** Overlays' own titles are not for the navigator to focus: a dialog's focus trap places the focus. */
+  readonly overlay: PageFocus;
+}
+
+/** One PageFocus a page, kept while the page is in the stack. */
+function usePageFocuses(pages: readonly PageEntry[]): PageFocuses {
+  const [focuses] = useState(() => {
+    const byKey = new Map<number, PageFocus>();
+    return {
+      byKey,
+      of(key: number) {
+        let focus = byKey.get(key);
+        if (!focus) byKey.set(key, (focus = new PageFocus()));
+        return focus;
+      },
+      overlay: new PageFocus(),
+    };
+  });
+  useEffect(() => {
+    for (const key of focuses.byKey.keys()) if (!pages.some((p) => p.key === key)) focuses.byKey.delete(key);
+  }, [focuses, pages]);
+  return focuses;
+}
+
+/**
+ * A page that arrives on top takes the focus on its title, announced as the new page; a page popped gives the
+ * focus back to the control that opened it, or to the title of the page now on top when that control is gone.
+ * In a layout effect: the page beneath is no longer inert by then, and the focus moves before the frame shows.
+ */
+function useFocusFollowsTop(top: PageEntry | undefined, focuses: PageFocuses): void {
+  const previous = useRef(top);
+  useLayoutEffect(() => {
+    const before = previous.current;
+    previous.current = top;
+    if (!top || !before || before === top) return;
+    focuses.of(before.key).stopWaiting();
+    const popped = before.phase === 'leaving' && before.exit === 'slide';
+    if (popped && canRefocus(before.opener)) before.opener.focus({ preventScroll: true });
+    else focuses.of(top.key).focusTitle();
+  }, [top, focuses]);
 }

@@ -15,6 +15,13 @@ export interface PageEntry {
   exit?: 'slide' | 'under';
   /** Replaces the default back action (pop) while this page is on top. */
   backHandler?: () => void;
+  /**
+   * A pushed page is its screen's main content, a landmark; an only page (the splash, the login, the tab frame)
+   * lays out landmarks of its own.
+   */
+  main?: boolean;
+  /** What had the keyboard focus when this page was pushed: it has the focus again when the page is popped. */
+  opener?: Element | null;
   readonly resolve: (result: unknown) => void;
 }
 
@@ -88,6 +95,8 @@ export class NavigatorState {
   push<T = unknown>(element: ReactNode): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry = this.entry(element, 'entering', resolve as (r: unknown) => void);
+      entry.main = true;
+      entry.opener = typeof document === 'undefined' ? null : document.activeElement;
       this.pages = [...this.pages, entry];
       this.publish();
       setTimeout(() => this.settle(entry), PAGE_TRANSITION_MS);

@@ -1,7 +1,8 @@
-import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { appInFront } from '../../platform/inFront';
 import { useTabVisible } from '../tabs';
 import { PageContext, type PageInfo } from './PageContext';
+import type { TitleFinder } from './pageFocus';
 
 function usePage(): PageInfo {
   const page = useContext(PageContext);
@@ -56,4 +57,23 @@ export function usePageBackHandler(handler: (() => void) | undefined): void {
     navigator.setBackHandler(key, () => latest.current?.());
     return () => navigator.setBackHandler(key, undefined);
   }, [navigator, key, enabled]);
+}
+
+/**
+ * Makes what `title` finds the title of the page this component sits on: it takes the focus when the page arrives
+ * on top, and when the page opened from it closes and its opener is gone. Outside a navigator it does nothing.
+ */
+export function usePageTitle(title: RefObject<HTMLElement | null> | TitleFinder): void {
+  const focus = useContext(PageContext)?.focus;
+  const latest = useRef(title);
+  useLayoutEffect(() => {
+    latest.current = title;
+  });
+  useLayoutEffect(() => {
+    if (!focus) return;
+    return focus.addTitle(() => {
+      const current = latest.current;
+      return typeof current === 'function' ? current() : current.current;
+    });
+  }, [focus]);
 }

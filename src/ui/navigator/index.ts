@@ -7,4 +7,12 @@ export {
   type PreparedPage,
 } from './NavigatorState';
 export { navigatorKey, currentNavigator } from './navigatorKey';
-export { useNavigator, useCanPop, useIsTopPage, useAppInFront, usePageSeen, usePageBackHandler } from './hooks';
+export {
+  useNavigator,
+  useCanPop,
+  useIsTopPage,
+  useAppInFront,
+  usePageSeen,
+  usePageBackHandler,
+  usePageTitle,
+} from './hooks';

@@ -1,0 +1,1 @@
+export { prefersReducedMotion, useReducedMotion } from './reducedMotion';
