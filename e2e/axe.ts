@@ -1,5 +1,6 @@
-// Accessibility check of the screen a journey shows: axe-core finds no critical or serious violation, except
-// colour contrasts that the design fixes (the colours are the app's own and stay as they are).
+// Accessibility check of the screen a journey shows: axe-core, with every WCAG 2.x A and AA rule and every best
+// practice, finds nothing at all, except colour contrasts that the design fixes (the colours are the app's own and
+// stay as they are; each is listed below with its colours).
 import AxeBuilder from '@axe-core/playwright';
 import type { Result } from 'axe-core';
 import type { Page } from 'playwright';
@@ -110,10 +111,5 @@ async function expectNoFinding(page: Page, screen: string): Promise<void> {
   for (const { selector } of DESIGN_CONTRASTS) contrast.exclude(selector);
   const contrasts = await contrast.analyze();
   const found = [...rest.violations, ...contrasts.violations].map(describe);
-  if (process.env.AXE_RECORD) {
-    const { appendFileSync } = await import('node:fs');
-    appendFileSync(process.env.AXE_RECORD, JSON.stringify({ screen, found }) + '\n');
-    return;
-  }
   expect(found, `accessibility of ${screen}`).toEqual([]);
 }

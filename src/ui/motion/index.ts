@@ -1,1 +1,1 @@
-export { prefersReducedMotion, useReducedMotion } from './reducedMotion';
+export { useReducedMotion } from './reducedMotion';

@@ -11,12 +11,12 @@ function subscribe(changed: () => void): () => void {
   return () => list.removeEventListener('change', changed);
 }
 
-/** Whether the user asked for less motion: what moves by itself then stands still, or changes without moving. */
-export function prefersReducedMotion(): boolean {
-  return query().matches;
-}
+const reduced = () => query().matches;
 
-/** `prefersReducedMotion`, followed as the user changes the setting. */
+/**
+ * Whether the user asked for less motion, followed as the setting changes: what moves by itself then stands
+ * still, and what slides changes without moving.
+ */
 export function useReducedMotion(): boolean {
-  return useSyncExternalStore(subscribe, prefersReducedMotion);
+  return useSyncExternalStore(subscribe, reduced, () => false);
 }
