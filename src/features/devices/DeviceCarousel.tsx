@@ -67,7 +67,6 @@ export function DeviceCarousel({ provide, onPageChanged }: DeviceCarouselProps) 
           role="group"
           aria-label={`${nameOf(deviceList?.[i])}，${placeOf(i, deviceCount)}`}
           aria-hidden={i === page ? undefined : true}
-          inert={i !== page}
         >
           {Math.abs(i - page) <= NEAR && (
             <div className="device-card">

@@ -744,7 +744,12 @@ describe('device manager: kept answers', () => {
 });
 
 describe('device manager: every device without a swipe', () => {
-  const groups = () => page.getByRole('group').elements();
+  /** The pages a screen reader reads, by their names. */
+  const pagesRead = () =>
+    page
+      .getByRole('group')
+      .elements()
+      .map((group) => group.getAttribute('aria-label'));
   const status = () =>
     page
       .getByRole('status')
@@ -759,7 +764,7 @@ describe('device manager: every device without a swipe', () => {
   test('"下一台" goes through every device to the last, each named and its readings read; "上一台" comes back', async () => {
     http.reply('GET', 'devices/list', ok(devices(11)));
     await open();
-    expect(groups().map((g) => g.getAttribute('aria-label'))).toEqual(['设备1，第1台，共11台']);
+    expect(pagesRead()).toEqual(['设备1，第1台，共11台']);
     expect(page.getByRole('button', { name: '上一台', exact: true }).element()).toHaveAttribute(
       'aria-disabled',
       'true',
@@ -769,7 +774,7 @@ describe('device manager: every device without a swipe', () => {
       tap(page.getByRole('button', { name: `下一台：设备${i}` }).element());
       await advance(1000);
       // The device arrived at: its page, said once, its number, its band and its readings.
-      expect(groups().map((g) => g.getAttribute('aria-label'))).toEqual([`设备${i}，第${i}台，共11台`]);
+      expect(pagesRead()).toEqual([`设备${i}，第${i}台，共11台`]);
       expect(status()).toEqual([`设备${i}，第${i}台，共11台`]);
       expect(fraction()).toHaveAccessibleName(`${i}/11，第${i}台，共11台，选择设备`);
       expect(band()[0]).toBe(`设备名称：设备${i}`);
@@ -816,7 +821,7 @@ describe('device manager: every device without a swipe', () => {
     showPage(5);
     expect(madePages()).toEqual([4, 5, 6]);
     expect(page.getByRole('group', { includeHidden: true }).elements()).toHaveLength(12);
-    expect(groups().map((g) => g.getAttribute('aria-label'))).toEqual(['设备6，第6台，共12台']);
+    expect(pagesRead()).toEqual(['设备6，第6台，共12台']);
     expect(page.getByRole('img', { name: '设备图片' }).elements()).toHaveLength(1);
     expect(page.getByRole('img', { includeHidden: true, name: '设备图片' }).elements()).toHaveLength(3);
   });
