@@ -10,6 +10,7 @@ import { openTestUserStore } from '../../test/userStore';
 import { currentNavigator } from '../../ui/navigator';
 import { TabVisibleContext } from '../../ui/tabs';
 import { clearToasts } from '../../ui/toast';
+import { BAND_NAME } from './ExceptionBand';
 import { HomeScreen } from './HomeScreen';
 import { AA_TEXT, textContrasts } from '../../test/contrast';
 import { $, advance, dialogOpen, ok, toasts, useFakeClock } from '../../test/screen';
@@ -195,7 +196,8 @@ describe('check sequence timeline', () => {
       expect(dialogOpen()).toBe(false);
       expect(rows()).toBe('');
       expect(dial()).toEqual({ value: 0, duration: 0, text: '检测失败' });
-      expect($('.score-dial').getAttribute('aria-label')).toBe('安全评分 0 分，检测失败');
+      // No score to read: the 0 drawn is not one.
+      expect(page.getByRole('button', { name: '安全评分，检测失败', exact: true }).query()).not.toBeNull();
       // Failing again says so again.
       tap(recheckButton());
       await advance(500);
@@ -343,7 +345,7 @@ describe('head, band and ribbon', () => {
     expect(shown()).toBe(texts[0]);
     await advance(5000);
     expect(shown()).toBe(texts[count - 1]);
-    tap($('.exception-band'));
+    tap(page.getByRole('button', { name: BAND_NAME, exact: true }).element());
     expect(routes.showNotice).toHaveBeenCalledTimes(1);
   });
 
@@ -415,7 +417,9 @@ describe('head, band and ribbon', () => {
     // As much of the content as fits: one character more (13 px) would have put the stamp on a third line.
     expect(stampBoxes[0]!.right + 13).toBeGreaterThan(box.right);
     // A screen reader reads the whole of it.
-    expect($('.exception-band').textContent).toContain(`${content}     ${stamp}`);
+    await expect
+      .element(page.getByRole('button', { name: BAND_NAME, exact: true }))
+      .toHaveAccessibleDescription(`${content} ${stamp}`);
   });
 
   test('with the app in the background the turning icon stands still; back in front it turns on', async () => {
