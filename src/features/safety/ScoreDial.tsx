@@ -106,7 +106,7 @@ export function ScoreDial({ stateText, scored, gaugeKey, onOpen }: ScoreDialProp
         </span>
         {onOpen && (
           <span className="score-dial__more" aria-hidden="true">
-            {MORE_TEXT} ›
+            {`${MORE_TEXT} ›`}
           </span>
         )}
       </button>
