@@ -236,8 +236,10 @@ describe('check detail', () => {
     const lines = rows.map((row) => [...row.children].map((line) => line.textContent));
     expect(lines[0]).toEqual(['温度80.5℃', '报警阈值：65℃', '报警时间:12:00']);
     expect(lines[1]).toEqual(['未知42', '', '报警时间:暂未显示发生时间']);
-    const fills = rows.map((row) => $('[role="progressbar"]', row).getAttribute('aria-valuenow'));
-    expect(fills).toEqual(['35', '100', '0', '0', '0']);
+    // The bar is drawn only: the figure and threshold beside it are what a screen reader reads.
+    expect(rows.filter((row) => row.querySelector('[role="progressbar"]'))).toEqual([]);
+    const fills = rows.map((row) => ($('.embossed-progress__fill', row) as HTMLElement).style.width);
+    expect(fills).toEqual(['35%', '100%', '0%', '0%', '0%']);
   });
 
   test('the back action closes the page', async () => {

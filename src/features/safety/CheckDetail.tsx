@@ -125,7 +125,7 @@ function ParamRow({ param: fields }: { param: ParamEntry }) {
       <div className="param-row__line">
         <span className="param-row__name">{name}</span>
         <span className="param-row__bar">
-          <EmbossedProgressBar value={paramFraction(fields.paramValuePercent)} color={RED} height={15} label={name} />
+          <EmbossedProgressBar value={paramFraction(fields.paramValuePercent)} color={RED} height={15} />
         </span>
         <span className="param-row__max" style={{ color: cssColor(RED) }}>
           {textOr(fields.paramMaxValue, '')}
