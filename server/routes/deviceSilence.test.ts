@@ -14,8 +14,8 @@ import { SseClient } from '../test/sse';
 import { readingsFor } from '../sim/readings';
 import { getDevice, type Device } from '../store/devices';
 import type { PushNotification } from '../push/hub';
+import { chinaDateTime } from '../chinaTime';
 import {
-  chinaDateTime,
   checkSilences,
   resumeReports,
   SILENCE_CHECK_MS,
