@@ -5,7 +5,7 @@
 // database and leaves it alone.
 import { buildApp } from '../server/app';
 import { readConfig } from '../server/config';
-import { alarmText } from '../server/safety/alarmText';
+import { recordAlarm } from '../server/safety/alarmRecord';
 import { DEMO_COMPANY_ID, SEED_DEVICES } from '../server/seed/accounts';
 import { SEED_ARTICLES } from '../server/seed/articles';
 import { articleHtml, picturePath } from '../server/seed/articleHtml';
@@ -13,15 +13,15 @@ import { seedDatabase } from '../server/seed/seed';
 import { seedBigCompany } from '../server/seed/bigCompany';
 import { insertArticle } from '../server/store/articles';
 import { openDatabase } from '../server/store/db';
-import { insertException, listUnprocessed, markDisposed } from '../server/store/exceptions';
+import { listUnprocessed, markDisposed } from '../server/store/exceptions';
 
 const EXTRA_NOTICES = 520;
 const EXTRA_ARTICLES = 310;
 const HOUR_MS = 60 * 60 * 1000;
 
 const config = readConfig();
-const db = openDatabase(config.dbPath);
 const now = Math.floor(Date.now() / 1000) * 1000;
+const db = openDatabase(config.dbPath, now);
 seedDatabase(db, now);
 seedBigCompany(db, now);
 
@@ -41,18 +41,8 @@ db.transaction(() => {
     const expType = (i % 5) + 1;
     // Older than every seeded alarm, so the first pages look as they always do.
     const createdAt = now - (24 * 90 + i) * HOUR_MS;
-    const text = alarmText(expType, device.name, createdAt, `bench-${i}`);
-    insertException(db, {
-      companyId: DEMO_COMPANY_ID,
-      deviceId: device.id,
-      expType,
-      content: text.content,
-      expDetail: text.expDetail,
-      params: text.params,
-      createdAt,
-      // Processed, so the safety tab's band and check look the same as with the usual seed.
-      disposed: true,
-    });
+    // Processed, so the safety tab's band and check look the same as with the usual seed.
+    recordAlarm(db, { companyId: DEMO_COMPANY_ID, device, expType, createdAt, disposed: true, seed: `bench-${i}` });
   }
   for (let i = 0; i < EXTRA_ARTICLES; i++) {
     const article = SEED_ARTICLES[i % SEED_ARTICLES.length];

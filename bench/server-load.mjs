@@ -12,6 +12,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startService } from './server-service.mjs';
+import { median } from './lib/stats.mjs';
 
 const CONNECTIONS = 50;
 // Five rounds of 4 s per load: a median that one busy moment of the shared machine does not move.
@@ -28,12 +29,6 @@ const seeded = spawnSync(process.execPath, ['--import', 'tsx', 'server/cli/seed.
 });
 if (seeded.status !== 0) throw new Error(`npm run seed -- big failed: ${seeded.stderr || seeded.stdout}`);
 const service = await startService({ VOLTIQ_DB: dbPath, VOLTIQ_DEV_OUTBOX: '1' });
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 const results = [];
 

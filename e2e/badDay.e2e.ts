@@ -113,7 +113,8 @@ test('a bad day: service gone, app restarted, an alarm raised offline arrives on
   await page.reload();
   await phoneApp.advanceUntil(page.locator('[data-page="home"]'));
   // The kept answers stand in, each stamped with the time it came, and the failure is still told.
-  await expect.poll(toasts.all, { timeout: 10_000 }).toContain('网络错误！');
+  // The clock moves on while it waits: what the failure waits for (a reply's delivery, a request's timeout) runs on it.
+  await phoneApp.advanceUntil(async () => (await toasts.all()).includes('网络错误！'));
   await expect.poll(() => page.locator('.loading-dialog').count(), { timeout: 5000 }).toBe(0);
   expect(await page.locator('.home-head__city').textContent()).not.toBe('-');
   expect(await stamps('.home-head')).toEqual([expect.stringMatching(STAMP)]);

@@ -1,53 +1,9 @@
 // Starting and stopping the dev service and the app's dev server as child processes of the journeys.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
+import type { ChildProcess } from 'node:child_process';
+import { serviceProbe, spawnService, start, stopAndWait, waitFor } from '../bench/lib/processes.mjs';
 import { runTimeline, timeOn, type Timeline } from './instant';
 
-export async function waitFor(url: string, child: ChildProcess, name: string, timeoutMs = 60_000): Promise<void> {
-  const start = Date.now();
-  while (Date.now() - start < timeoutMs) {
-    if (child.exitCode !== null) throw new Error(`${name} exited with code ${child.exitCode}`);
-    try {
-      const res = await fetch(url);
-      if (res.status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${name} did not answer at ${url} within ${timeoutMs} ms`);
-}
-
-export function start(name: string, command: string, args: string[], env: NodeJS.ProcessEnv): ChildProcess {
-  const child = spawn(command, args, {
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
-  });
-  const log = (chunk: Buffer) => {
-    if (process.env.E2E_VERBOSE) process.stdout.write(`[${name}] ${chunk}`);
-  };
-  child.stdout?.on('data', log);
-  child.stderr?.on('data', (chunk: Buffer) => process.stderr.write(`[${name}] ${chunk}`));
-  return child;
-}
-
-export function stop(child: ChildProcess): void {
-  if (child.pid === undefined || child.exitCode !== null) return;
-  try {
-    process.kill(-child.pid, 'SIGTERM');
-  } catch {
-    child.kill('SIGTERM');
-  }
-}
-
-/** Stops `child` and waits until it has exited, so its port is free again. */
-export async function stopAndWait(child: ChildProcess): Promise<void> {
-  if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  stop(child);
-  await exited;
-}
+export { freePort, serviceProbe, start, stop, stopAndWait, waitFor } from '../bench/lib/processes.mjs';
 
 /**
  * The dev service on `port` for the app served from `appUrl`, with the test outbox on, its clock at the run's time
@@ -59,13 +15,13 @@ export function startService(
   db = ':memory:',
   timeline: Timeline = runTimeline(),
 ): ChildProcess {
-  return start(`server:${port}`, 'npx', ['tsx', 'server/main.ts'], {
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    VOLTIQ_DB: db,
-    VOLTIQ_DEV_OUTBOX: '1',
-    VOLTIQ_APP_ORIGINS: appUrl,
-    VOLTIQ_NOW: new Date(timeOn(timeline)).toISOString(),
+  return spawnService(port, {
+    env: {
+      VOLTIQ_DB: db,
+      VOLTIQ_DEV_OUTBOX: '1',
+      VOLTIQ_APP_ORIGINS: appUrl,
+      VOLTIQ_NOW: new Date(timeOn(timeline)).toISOString(),
+    },
   });
 }
 
@@ -83,23 +39,6 @@ export function startApp(port: number, serverUrl: string): ChildProcess {
       VITE_CRASH_REPORT_URL: `${serverUrl}/dev/crash`,
     },
   );
-}
-
-/** The address the service answers on once it is up. */
-export const serviceProbe = (serverUrl: string) => `${serverUrl}/share/privacy.html`;
-
-/** A port no one listens on now, for a file that starts servers of its own beside the shared ones. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
 }
 
 /** A dev service (in-memory database, test outbox on) and the app's dev server speaking to it, both up. */

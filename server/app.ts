@@ -60,7 +60,7 @@ export async function buildApp(options: AppOptions): Promise<VoltiqApp> {
   const { config } = options;
   const clock = options.clock ?? (config.startAt === null ? systemClock : clockStartingAt(config.startAt));
   const logger = options.logger ?? consoleLogger;
-  const db = options.db ?? openDatabase(config.dbPath);
+  const db = options.db ?? openDatabase(config.dbPath, clock.now());
   seedDatabase(db, clock.now());
 
   const sender = options.sms ?? consoleSmsSender();
@@ -139,7 +139,7 @@ export async function buildApp(options: AppOptions): Promise<VoltiqApp> {
   registerFeedbackRoutes(app, services, { ...defaultFeedbackRules, ...options.feedback });
   registerPushRoutes(app, services);
   registerDevRoutes(app, services);
-  registerFileRoutes(app);
+  await registerFileRoutes(app);
   registerDevDeviceRoutes(app, services);
   const stopWatchingSilences = watchSilences(services);
   const stopWatchingSessions = watchExpiredSessions(services);

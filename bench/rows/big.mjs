@@ -79,7 +79,7 @@ export function bigRows(r) {
           ),
         ]
       : []),
-    // For information: the same frame rebuilds the device area and replays the chart's reveal (README).
+    // For information: the same frame rebuilds the device area and replays the chart's reveal (docs/architecture.md).
     row(S, `device tab bar: tap tab ${FAR_TAB + 1} → marked selected, device area rebuilt (median)`, ms(r.farTab)),
     checked(
       S,

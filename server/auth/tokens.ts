@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Clock } from '../clock';
-import { statement, type Db } from '../store/db';
+import type { Db } from '../store/db';
+import { statement } from '../store/statement';
 
 /** What the app puts in front of the token; the stored text is tokenHead + token. */
 export const TOKEN_HEAD = 'Bearer ';

@@ -1,8 +1,8 @@
 import type { Services } from '../services';
 import { listDevices } from '../store/devices';
-import { getException, insertException, type ExceptionWithDevice } from '../store/exceptions';
+import { getException, type ExceptionWithDevice } from '../store/exceptions';
 import { userIdsOfCompany } from '../store/users';
-import { alarmText } from '../safety/alarmText';
+import { recordAlarm } from '../safety/alarmRecord';
 import { CATEGORIES } from '../safety/categories';
 import { deliverToDevices } from './deviceDelivery';
 
@@ -33,16 +33,13 @@ export function raiseAlarm(services: Services, request: AlarmRequest): AlarmResu
   if (!CATEGORIES.some((category) => category.expType === expType)) return { ok: false, message: '报警类型不存在' };
 
   const now = services.clock.now();
-  const text = alarmText(expType, device.name, now, `raised-${n}-${now}`);
-  const id = insertException(db, {
+  const { id, text } = recordAlarm(db, {
     companyId: request.companyId,
-    deviceId: device.id,
+    device,
     expType,
-    content: text.content,
-    expDetail: text.expDetail,
-    params: text.params,
     createdAt: now,
     disposed: false,
+    seed: `raised-${n}-${now}`,
   });
   const exception = getException(db, id) as ExceptionWithDevice;
   const aliases = userIdsOfCompany(db, request.companyId).map(String);

@@ -95,10 +95,3 @@ export function resumeReports(services: Services, device: Device): boolean {
 export function watchSilences(services: Services, check: () => unknown = () => checkSilences(services)): () => void {
   return lookEvery(SILENCE_CHECK_MS, check, services.logger, '[设备] 检查离线设备失败：');
 }
-
-const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
-
-/** "yyyy-MM-dd HH:mm:ss" in China time (UTC+8, no daylight saving), as report times are sent. */
-export function chinaDateTime(ms: number): string {
-  return new Date(Math.floor(ms / 1000) * 1000 + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
-}

@@ -8,7 +8,7 @@ import { TOKEN_HEAD } from '../auth/tokens';
 import { createAccount, findUserByPhone } from '../store/users';
 import { getCompany } from '../store/companies';
 import { DEMO_USER_ID } from '../seed/accounts';
-import { chinaDay, dayKey } from '../sim/calendar';
+import { chinaDay, dayKey } from '../chinaTime';
 
 const TEN_MINUTES = 10 * 60 * 1000;
 const NEW_COMPANY_CITY = '杭州';

@@ -5,7 +5,8 @@ import { defineOperation } from '../http/operation';
 import { Code, fail, ok } from '../http/envelope';
 import { isLocalRequest } from '../http/local';
 import { getDevice } from '../store/devices';
-import { chinaDateTime, isSilent, lastReportAt, resumeReports, SILENCE_MS, stopReports } from '../push/silence';
+import { isSilent, lastReportAt, resumeReports, SILENCE_MS, stopReports } from '../push/silence';
+import { chinaDateTime } from '../chinaTime';
 
 /**
  * `POST /dev/device` `{deviceId, action}` (this machine only): "silent" stops a device's reports, its last one

@@ -14,8 +14,8 @@ import { SseClient } from '../test/sse';
 import { readingsFor } from '../sim/readings';
 import { getDevice, type Device } from '../store/devices';
 import type { PushNotification } from '../push/hub';
+import { chinaDateTime } from '../chinaTime';
 import {
-  chinaDateTime,
   checkSilences,
   resumeReports,
   SILENCE_CHECK_MS,
@@ -25,7 +25,8 @@ import {
 } from '../push/silence';
 import { SEED_SILENT_DEVICE } from '../seed/silence';
 import { seedDatabase } from '../seed/seed';
-import { openDatabase } from '../store/db';
+import { migrate } from '../store/db';
+import { databaseBefore } from '../test/olderDatabase';
 import { countDeviceEvents, getQuietDevice } from '../store/deviceSilence';
 
 const MINUTE = 60 * 1000;
@@ -277,10 +278,12 @@ describe('the seed', () => {
 
 describe('the seed on a database from before device events', () => {
   it('gives the silent device and its history on the next start', () => {
-    const db = openDatabase(':memory:');
+    const db = databaseBefore('seedSilence');
     try {
       seedDatabase(db, T0);
       db.exec('DELETE FROM device_events; DELETE FROM device_silence;');
+      // The next start: migrations, then the seed.
+      migrate(db, T0 + HOUR);
       seedDatabase(db, T0 + HOUR);
       expect(getQuietDevice(db, SEED_SILENT_DEVICE)).toEqual({
         deviceId: SEED_SILENT_DEVICE,

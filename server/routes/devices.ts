@@ -8,7 +8,8 @@ import { publicBase } from '../http/publicBase';
 import { getDevice, listDeviceCards } from '../store/devices';
 import { readingsFor } from '../sim/readings';
 import { pageDeviceEvents } from '../store/deviceSilence';
-import { checkSilences, chinaDateTime, DEVICE_EVENT_TEXT, lastReportAt } from '../push/silence';
+import { checkSilences, DEVICE_EVENT_TEXT, lastReportAt } from '../push/silence';
+import { chinaDateTime } from '../chinaTime';
 
 export const DEVICE_REFUSALS = { missing: '设备不存在', forbidden: '无权查看该设备' };
 

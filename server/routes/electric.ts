@@ -8,7 +8,8 @@ import { DEVICE_REFUSALS } from './devices';
 import { getDevice, listConsumption } from '../store/devices';
 import { getCompany } from '../store/companies';
 import { usageFor, userRatio } from '../sim/consumption';
-import { checkSilences, chinaDateTime, lastReportAt } from '../push/silence';
+import { checkSilences, lastReportAt } from '../push/silence';
+import { chinaDateTime } from '../chinaTime';
 
 export function registerElectricRoutes(app: FastifyInstance, services: Services): void {
   defineOperation(app, services, {

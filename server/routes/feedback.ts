@@ -9,7 +9,7 @@ import { readFeedbackBody, ReceivedImages } from '../feedback/streamedBody';
 import { SMALL_BODY_LIMIT } from '../http/bodyBudget';
 import { jsonTextParser } from '../http/jsonBody';
 import { feedbackUsageSince, insertFeedback, type FeedbackUsage } from '../store/feedback';
-import { msIntoDay } from '../sim/calendar';
+import { msIntoDay } from '../chinaTime';
 
 /**
  * Four photos of the largest size taken, as the app sends them (the files' own bytes in Base64, joined by

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { call, expectEnvelope, experience, signIn, startTestApp, type TestApp } from '../test/harness';
 import type { FeedbackRules } from './feedback';
 import { countFeedback } from '../store/feedback';
-import { msIntoDay, DAY_MS } from '../sim/calendar';
+import { msIntoDay, DAY_MS } from '../chinaTime';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
 const photo = (bytes = 0) => Buffer.concat([JPEG, Buffer.alloc(bytes)]).toString('base64');

@@ -38,6 +38,43 @@ describe('pages and pictures', () => {
     expect([...jpeg.rawPayload.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
   });
 
+  it('sends pictures whole, cached an hour, never sniffed, under a policy that runs nothing', async () => {
+    const conditions = {
+      range: 'bytes=0-10',
+      'if-none-match': '*',
+      'if-modified-since': new Date(Date.now() + 86_400_000).toUTCString(),
+      'if-match': '"other"',
+    };
+    const plain = await t.app.inject({ method: 'GET', url: '/static/devices/panel.svg' });
+    const asked = await t.app.inject({ method: 'GET', url: '/static/devices/panel.svg?v=2', headers: conditions });
+    for (const reply of [plain, asked]) {
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers).toMatchObject({
+        'content-type': 'image/svg+xml',
+        'cache-control': 'public, max-age=3600',
+        'x-content-type-options': 'nosniff',
+        'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+        'content-length': String(plain.rawPayload.length),
+      });
+      for (const header of ['etag', 'last-modified', 'accept-ranges', 'content-range']) {
+        expect(reply.headers).not.toHaveProperty(header);
+      }
+    }
+    expect(asked.body).toBe(plain.body);
+  });
+
+  it('answers a missing picture and a HEAD with the envelope', async () => {
+    for (const [method, url] of [
+      ['GET', '/static/devices/none.svg'],
+      ['HEAD', '/static/devices/panel.svg'],
+    ] as const) {
+      const reply = await t.app.inject({ method, url });
+      expect(reply.statusCode).toBe(404);
+      expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+      if (method === 'GET') expect(reply.json()).toMatchObject({ code: 404, message: '接口不存在' });
+    }
+  });
+
   it.each([
     '/static/../app.ts',
     '/static/%2e%2e/app.ts',
@@ -45,6 +82,8 @@ describe('pages and pictures', () => {
     '/static/articles/../../app.ts',
     '/static/articles/missing.jpg',
     '/static/',
+    '/static//devices/panel.svg',
+    '/static/devices/panel.svg/',
   ])('answers %s with 404', async (url) => {
     const reply = await t.app.inject({ method: 'GET', url });
     expect(reply.statusCode).toBe(404);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { readdirSync, readFileSync } from 'node:fs';
-import { extname, join, relative, sep } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import { readFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const TYPES: Record<string, string> = {
@@ -15,6 +16,15 @@ const TYPES: Record<string, string> = {
 const PAGE_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'";
 const PICTURE_POLICY = "default-src 'none'; style-src 'unsafe-inline'";
 
+const CONDITIONAL_HEADERS = [
+  'range',
+  'if-range',
+  'if-match',
+  'if-none-match',
+  'if-modified-since',
+  'if-unmodified-since',
+];
+
 export const STATIC_DIR = fileURLToPath(new URL('../static/', import.meta.url));
 export const PAGES_DIR = fileURLToPath(new URL('../pages/', import.meta.url));
 
@@ -26,33 +36,6 @@ export const PAGES: Record<string, string> = {
   '/share/download.html': 'download.html',
 };
 
-interface FileEntry {
-  type: string;
-  body: Buffer;
-}
-
-function listFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    return entry.isDirectory() ? listFiles(path) : [path];
-  });
-}
-
-/**
- * Files are read once at start into a table keyed by their address: a request can only ever name one of
- * them, so no path from outside reaches the file system.
- */
-function loadStatic(dir: string): Map<string, FileEntry> {
-  const table = new Map<string, FileEntry>();
-  for (const path of listFiles(dir)) {
-    const type = TYPES[extname(path).toLowerCase()];
-    if (!type) continue;
-    const address = `/static/${relative(dir, path).split(sep).join('/')}`;
-    table.set(address, { type, body: readFileSync(path) });
-  }
-  return table;
-}
-
 /** A page is its fragment in the shared layout; the fragment's first line names its title. */
 export function composePage(layout: string, fragment: string): string {
   const match = /^<!-- title: (.+?) -->\n/.exec(fragment);
@@ -60,17 +43,39 @@ export function composePage(layout: string, fragment: string): string {
   return layout.replace('{{title}}', () => match[1]).replace('{{body}}', () => fragment.slice(match[0].length));
 }
 
-export function registerFileRoutes(app: FastifyInstance): void {
-  const files = loadStatic(STATIC_DIR);
-  app.get('/static/*', async (request, reply) => {
-    const file = files.get(request.url.split('?')[0]);
-    if (!file) return reply.callNotFound();
-    return reply
-      .header('content-type', file.type)
-      .header('cache-control', 'public, max-age=3600')
-      .header('x-content-type-options', 'nosniff')
-      .header('content-security-policy', PICTURE_POLICY)
-      .send(file.body);
+/**
+ * Pictures under /static: only files present at start, each its own route, so that no other path from outside
+ * reaches the file system, and only of the types above. No ranges, no validators: a picture is small and cached
+ * an hour.
+ */
+export async function registerFileRoutes(app: FastifyInstance): Promise<void> {
+  await app.register(async (scope) => {
+    scope.addHook('onRequest', async (request, reply) => {
+      // The service answers no HEAD (see exposeHeadRoutes), pictures included.
+      if (request.method === 'HEAD') return reply.callNotFound();
+      // A picture is sent whole every time: no request header makes it partial, conditional or absent.
+      for (const name of CONDITIONAL_HEADERS) delete request.raw.headers[name];
+    });
+    await scope.register(fastifyStatic, {
+      root: STATIC_DIR,
+      prefix: '/static/',
+      wildcard: false,
+      index: false,
+      decorateReply: false,
+      acceptRanges: false,
+      etag: false,
+      lastModified: false,
+      cacheControl: false,
+      contentType: false,
+      allowedPath: (path) => extname(path).toLowerCase() in TYPES,
+      setHeaders: (reply, path) => {
+        reply
+          .header('content-type', TYPES[extname(path).toLowerCase()])
+          .header('cache-control', 'public, max-age=3600')
+          .header('x-content-type-options', 'nosniff')
+          .header('content-security-policy', PICTURE_POLICY);
+      },
+    });
   });
 
   const layout = readFileSync(join(PAGES_DIR, 'layout.html'), 'utf8');

@@ -9,7 +9,7 @@ import { listUnprocessed, pageUnprocessedOfType, unprocessedCounts } from '../st
 import { CATEGORIES, categoryOf } from '../safety/categories';
 import { safetyScore } from '../safety/score';
 import { weatherFor } from '../sim/weather';
-import { chinaDay, daysBetween, parseDayKey } from '../sim/calendar';
+import { chinaDay, daysBetween, parseDayKey } from '../chinaTime';
 
 /** The marquee of unprocessed exceptions shows the newest ones only. */
 const MARQUEE_LIMIT = 20;

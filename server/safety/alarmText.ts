@@ -1,5 +1,5 @@
 import type { ExceptionParam } from '../store/exceptions';
-import { formatDateTime } from '../sim/calendar';
+import { chinaDateTime } from '../chinaTime';
 import { noise, round } from '../sim/noise';
 
 /** What an alarm says about itself; the same texts serve the seed and newly raised alarms. */
@@ -21,7 +21,7 @@ const builders: Record<number, Builder> = {
   1: (device, at, chance) => {
     const value = round(31 + chance('v') * 14, 1);
     const minutes = 3 + Math.floor(chance('m') * 40);
-    const time = formatDateTime(at);
+    const time = chinaDateTime(at);
     return {
       content: `剩余电流达到${value}mA，超过报警阈值30mA`,
       expDetail: `${time}，${device}检测到剩余电流持续升高，最高达到${value}mA，持续约${minutes}分钟。常见原因有线路绝缘老化、插座受潮进水或电器外壳漏电。`,
@@ -41,7 +41,7 @@ const builders: Record<number, Builder> = {
   2: (device, at, chance) => {
     const phase = Math.floor(chance('phase') * 3);
     const value = round(66 + chance('v') * 16, 1);
-    const time = formatDateTime(at);
+    const time = chinaDateTime(at);
     const params: ExceptionParam[] = PHASES.map((name, index) => {
       const measured = index === phase ? value : round(38 + chance(`other${index}`) * 14, 1);
       const param: ExceptionParam = {
@@ -65,7 +65,7 @@ const builders: Record<number, Builder> = {
     const over = chance('dir') < 0.6;
     const value = over ? round(243 + chance('v') * 13, 1) : round(181 + chance('v') * 16, 1);
     const threshold = over ? 242 : 198;
-    const time = formatDateTime(at);
+    const time = chinaDateTime(at);
     return {
       content: over ? `A相电压${value}V，高于过压阈值242V` : `A相电压${value}V，低于欠压阈值198V`,
       expDetail: `${time}，${device}进线电压${over ? '升高' : '降低'}到${value}V，${over ? '过高的电压会使电器发热、寿命缩短' : '电压不足时电机类设备容易启动困难'}。请留意同一时段是否有大功率设备启停。`,
@@ -84,7 +84,7 @@ const builders: Record<number, Builder> = {
   4: (device, at, chance) => {
     const current = round(52 + chance('v') * 9, 1);
     const power = round((current * 220 * 0.95) / 1000, 2);
-    const time = formatDateTime(at);
+    const time = chinaDateTime(at);
     return {
       content: `线路电流${current}A，达到额定电流的${Math.round((current / 63) * 100)}%`,
       expDetail: `${time}，${device}所在回路电流升至${current}A，有功功率约${power}kW，接近空气开关63A的额定值，继续增加负载可能导致跳闸或线缆过热。`,

@@ -2,8 +2,7 @@ import type { Db } from '../store/db';
 import { getCompany, insertCompany } from '../store/companies';
 import { findUserByPhone, insertUser } from '../store/users';
 import { insertDevice, type Device, type ReadingProfile } from '../store/devices';
-import { insertException } from '../store/exceptions';
-import { alarmText } from '../safety/alarmText';
+import { recordAlarm } from '../safety/alarmRecord';
 import { isSeeded, seedDatabase } from './seed';
 
 // A customer at the scale where lists, loops and queries start to show: an industrial park with 200 boards over
@@ -123,17 +122,7 @@ export function seedBigCompany(db: Db, now: number): { added: boolean } {
       const left = openLeft.get(expType) ?? 0;
       const open = left > 0 && index < 200;
       if (open) openLeft.set(expType, left - 1);
-      const text = alarmText(expType, device.name, createdAt, `big-${index}`);
-      insertException(db, {
-        companyId: BIG_COMPANY_ID,
-        deviceId: device.id,
-        expType,
-        content: text.content,
-        expDetail: text.expDetail,
-        params: text.params,
-        createdAt,
-        disposed: !open,
-      });
+      recordAlarm(db, { companyId: BIG_COMPANY_ID, device, expType, createdAt, disposed: !open, seed: `big-${index}` });
     }
     return { added: true };
   })();

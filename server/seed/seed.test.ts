@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from '../store/db';
+import { migrate, openDatabase, type Db } from '../store/db';
+import { databaseBefore } from '../test/olderDatabase';
 import { seedDatabase } from './seed';
 import { SEED_ARTICLES } from './articles';
 import { T0 } from '../test/harness';
@@ -60,11 +61,15 @@ describe('seed data', () => {
   });
 
   it('moves the member out of the demonstration company of a database seeded before the shop existed', () => {
-    const db = seeded();
+    // As the service left it then: its schema up to date, seeded with two companies, the member in the first.
+    const db = databaseBefore('addLaterSeedCompanies');
+    seedDatabase(db, T0);
     db.exec(`DELETE FROM exceptions WHERE company_id = 1003; DELETE FROM devices WHERE company_id = 1003;
              UPDATE users SET company_id = 1001 WHERE id = 5002; DELETE FROM companies WHERE id = 1003;
              UPDATE exceptions SET disposed = 1 WHERE company_id = 1001;`);
     const before = rows(db, 'SELECT * FROM exceptions WHERE company_id IN (1001, 1002) ORDER BY id');
+    // The next start: migrations, then the seed.
+    migrate(db, T0 + 1000);
     seedDatabase(db, T0 + 1000);
     expect(rows(db, 'SELECT company_id FROM users WHERE id = 5002')).toEqual([{ company_id: 1003 }]);
     expect(rows(db, 'SELECT id FROM devices WHERE company_id = 1003')).toHaveLength(3);

@@ -2,9 +2,8 @@ import type { Db } from '../store/db';
 import { getCompany, insertCompany } from '../store/companies';
 import { getUser, insertUser, moveUser } from '../store/users';
 import { insertDevice } from '../store/devices';
-import { insertException } from '../store/exceptions';
 import { insertArticle } from '../store/articles';
-import { alarmText } from '../safety/alarmText';
+import { recordAlarm } from '../safety/alarmRecord';
 import { DEMO_COMPANY_ID, SEED_COMPANIES, SEED_DEVICES, SEED_USERS } from './accounts';
 import { SEED_NOTICES } from './notices';
 import { SEED_ARTICLES } from './articles';
@@ -18,47 +17,37 @@ export function isSeeded(db: Db): boolean {
   return db.prepare('SELECT 1 FROM companies LIMIT 1').get() !== undefined;
 }
 
+const seedMoment = (now: number) => Math.floor(now / 1000) * 1000;
+
+/** The seeded companies named, with their devices and alarms; alarm times are counted back from `at`. */
+function insertSeedCompanies(db: Db, at: number, ids: ReadonlySet<number>): void {
+  for (const company of SEED_COMPANIES) if (ids.has(company.id)) insertCompany(db, company);
+  for (const device of SEED_DEVICES) if (ids.has(device.companyId)) insertDevice(db, device);
+  SEED_NOTICES.forEach((notice, index) => {
+    if (!ids.has(notice.companyId)) return;
+    const device = SEED_DEVICES.filter((d) => d.companyId === notice.companyId)[notice.device - 1];
+    recordAlarm(db, {
+      companyId: notice.companyId,
+      device,
+      expType: notice.expType,
+      createdAt: at - notice.hoursAgo * HOUR_MS - ((index * 17) % 60) * 60 * 1000,
+      disposed: notice.disposed,
+      seed: `seed-${index}`,
+    });
+  });
+}
+
 /**
- * Fills an empty database with the demonstration data. Times are counted back from `now`, so that a fresh
- * database always shows recent alarms; everything else is fixed. A database seeded before a seeded company was
- * added gets that company with its devices and alarms, and its seeded users are moved there out of the
- * demonstration company; nothing else already stored changes.
+ * Fills an empty database with the demonstration data; a database that holds any company is left alone. Times
+ * are counted back from `now`, so that a fresh database always shows recent alarms; everything else is fixed.
  */
 export function seedDatabase(db: Db, now: number): void {
-  const at = Math.floor(now / 1000) * 1000;
+  if (isSeeded(db)) return;
+  const at = seedMoment(now);
   db.transaction(() => {
-    const fresh = !isSeeded(db);
-    const added = new Set(SEED_COMPANIES.filter((company) => !getCompany(db, company.id)).map((c) => c.id));
-    for (const company of SEED_COMPANIES) if (added.has(company.id)) insertCompany(db, company);
-    for (const user of SEED_USERS) {
-      const stored = getUser(db, user.id);
-      if (!stored) insertUser(db, user, at);
-      else if (stored.companyId !== user.companyId && stored.companyId === DEMO_COMPANY_ID) {
-        moveUser(db, user.id, user.companyId);
-      }
-    }
-    for (const device of SEED_DEVICES) if (added.has(device.companyId)) insertDevice(db, device);
-
-    SEED_NOTICES.forEach((notice, index) => {
-      if (!added.has(notice.companyId)) return;
-      const device = SEED_DEVICES.filter((d) => d.companyId === notice.companyId)[notice.device - 1];
-      const createdAt = at - notice.hoursAgo * HOUR_MS - ((index * 17) % 60) * 60 * 1000;
-      const text = alarmText(notice.expType, device.name, createdAt, `seed-${index}`);
-      insertException(db, {
-        companyId: notice.companyId,
-        deviceId: device.id,
-        expType: notice.expType,
-        content: text.content,
-        expDetail: text.expDetail,
-        params: text.params,
-        createdAt,
-        disposed: notice.disposed,
-      });
-    });
-
+    insertSeedCompanies(db, at, new Set(SEED_COMPANIES.map((company) => company.id)));
+    for (const user of SEED_USERS) insertUser(db, user, at);
     seedSilence(db, at);
-
-    if (!fresh) return;
     // Oldest first, so that the first article of the list is the newest.
     [...SEED_ARTICLES].reverse().forEach((article, index) => {
       insertArticle(db, {
@@ -69,4 +58,22 @@ export function seedDatabase(db: Db, now: number): void {
       });
     });
   })();
+}
+
+/**
+ * Brings a database seeded before a seeded company existed up to the seed: it gets that company with its
+ * devices and alarms (counted back from `now`), and its seeded users are moved there out of the demonstration
+ * company; nothing else already stored changes. A database the seed never filled is left alone.
+ */
+export function addLaterSeedCompanies(db: Db, now: number): void {
+  if (!getCompany(db, DEMO_COMPANY_ID)) return;
+  const at = seedMoment(now);
+  insertSeedCompanies(db, at, new Set(SEED_COMPANIES.filter((c) => !getCompany(db, c.id)).map((c) => c.id)));
+  for (const user of SEED_USERS) {
+    const stored = getUser(db, user.id);
+    if (!stored) insertUser(db, user, at);
+    else if (stored.companyId !== user.companyId && stored.companyId === DEMO_COMPANY_ID) {
+      moveUser(db, user.id, user.companyId);
+    }
+  }
 }

@@ -9,7 +9,7 @@ import {
   weekday,
   DAY_MS,
   type CalendarDay,
-} from './calendar';
+} from '../chinaTime';
 import { noise, round } from './noise';
 
 type Consumer = Pick<Device, 'id' | 'dailyKwh'>;

@@ -1,4 +1,4 @@
-import { msIntoDay, DAY_MS } from './calendar';
+import { msIntoDay, DAY_MS } from '../chinaTime';
 
 /**
  * Relative load over the day (about 1 on average): low at night, a morning and a larger evening peak.

@@ -1,4 +1,4 @@
-import { chinaDay, dayKey } from './calendar';
+import { chinaDay, dayKey } from '../chinaTime';
 import { noise } from './noise';
 
 /**

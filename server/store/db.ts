@@ -1,26 +1,15 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { migrations } from './migrations';
+import { migrations, type Migration } from './migrations';
 
 export type Db = Database.Database;
 
-const statements = new WeakMap<Db, Map<string, Database.Statement>>();
-
 /**
- * The prepared statement for `sql` on `db`, compiled once. For the queries every request runs (the token, the
- * user, the lists): compiling them again each time cost about as much as running them.
+ * Opens (creating if needed) and migrates the database; `now` is the moment the data steps count from (the
+ * service's clock, which a pinned start sets).
  */
-export function statement(db: Db, sql: string): Database.Statement {
-  let cache = statements.get(db);
-  if (!cache) statements.set(db, (cache = new Map()));
-  let prepared = cache.get(sql);
-  if (!prepared) cache.set(sql, (prepared = db.prepare(sql)));
-  return prepared;
-}
-
-/** Opens (creating if needed) and migrates the database. */
-export function openDatabase(path: string): Db {
+export function openDatabase(path: string, now = Date.now()): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
@@ -29,7 +18,7 @@ export function openDatabase(path: string): Db {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   requireFullSync(db);
-  migrate(db);
+  migrate(db, now);
   return db;
 }
 
@@ -44,16 +33,22 @@ export function requireFullSync(db: Db): void {
   }
 }
 
-export function migrate(db: Db): void {
+export function migrate(db: Db, now = Date.now()): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at INTEGER NOT NULL)');
   const row = db.prepare('SELECT MAX(version) AS version FROM schema_migrations').get() as { version: number | null };
   const applied = row.version ?? 0;
-  const apply = db.transaction((version: number, sql: string) => {
-    db.exec(sql);
+  const apply = db.transaction((version: number, step: Migration) => {
+    applyMigration(db, step, now);
     db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(version, Date.now());
   });
-  migrations.forEach((sql, index) => {
+  migrations.forEach((step, index) => {
     const version = index + 1;
-    if (version > applied) apply(version, sql);
+    if (version > applied) apply(version, step);
   });
+}
+
+/** Runs one step, unrecorded. */
+export function applyMigration(db: Db, step: Migration, now: number): void {
+  if (typeof step === 'string') db.exec(step);
+  else step(db, now);
 }

@@ -1,4 +1,5 @@
-import { statement, type Db } from './db';
+import type { Db } from './db';
+import { statement } from './statement';
 import type { PageSlice } from './exceptions';
 
 // A device reports every minute unless it has a row in device_silence: then its last report is the one stored

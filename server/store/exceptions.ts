@@ -1,4 +1,5 @@
-import { statement, type Db } from './db';
+import type { Db } from './db';
+import { statement } from './statement';
 
 /** One measured parameter of an exception, in the form the app reads. */
 export interface ExceptionParam {

@@ -1,6 +1,14 @@
-// Schema changes, applied in order and recorded in schema_migrations. Never edit a released step; add one.
+// Schema and data changes, applied in order and recorded in schema_migrations. Never edit a released step; add
+// one. A data step runs once, like the schema's, on a database that has already been seeded: an empty one gets
+// everything from the seed instead.
+import type { Db } from './db';
+import { addLaterSeedCompanies } from '../seed/seed';
+import { seedSilence } from '../seed/silence';
 
-export const migrations: readonly string[] = [
+/** SQL to run, or a data step given the moment the service starts at. */
+export type Migration = string | ((db: Db, now: number) => void);
+
+export const migrations: readonly Migration[] = [
   `
   CREATE TABLE companies (
     id INTEGER PRIMARY KEY,
@@ -204,4 +212,8 @@ export const migrations: readonly string[] = [
   CREATE INDEX crash_reports_source ON crash_reports(source, id);
   CREATE INDEX crash_reports_fingerprint ON crash_reports(fingerprint, id);
   `,
+  // A database seeded before the member's shop existed gets the shop, and its owner out of the demonstration company.
+  addLaterSeedCompanies,
+  // A database seeded before devices reported silences gets the second company's silent device and its history.
+  seedSilence,
 ];

@@ -170,6 +170,9 @@ describe('push alias', () => {
     ]);
   });
 
+  // The web push client is loaded on its first use: on a busy machine that first load alone can take seconds.
+  const FIRST_LOAD = { timeout: 15_000 };
+
   describe.each([
     ['a logout the user asks for', (r: AppRoutes) => void logOut(r)],
     ['an expired session', (r: AppRoutes) => endExpiredSession(r)],
@@ -200,7 +203,7 @@ describe('push alias', () => {
       await signedIn();
       signOut(createFakeRoutes());
       expect(userTools().getUserToken()).toBeNull();
-      await vi.waitFor(() => expect(sent.map((s) => s.path)).toContain('/push/alias/remove'));
+      await vi.waitFor(() => expect(sent.map((s) => s.path)).toContain('/push/alias/remove'), FIRST_LOAD);
       expect(sent.filter((s) => s.path === '/push/alias/remove')).toEqual([
         { path: '/push/alias/remove', auth: 'Bearer abc' },
       ]);
@@ -222,8 +225,9 @@ describe('push alias', () => {
         const routes = createFakeRoutes();
         signOut(routes);
         expect(routes.showLogin).toHaveBeenCalledOnce();
-        await vi.waitFor(() =>
-          expect(console.log).toHaveBeenCalledWith('push alias: unbinding failed:', expect.any(Error)),
+        await vi.waitFor(
+          () => expect(console.log).toHaveBeenCalledWith('push alias: unbinding failed:', expect.any(Error)),
+          FIRST_LOAD,
         );
         // A rejection nobody handles is reported in a later task, not in the microtask that made it.
         await new Promise((resolve) => setTimeout(resolve, 0));

@@ -33,7 +33,6 @@ export {
 } from './jsonText';
 export { BaseProvide, type Listener } from './BaseProvide';
 export { useWatch } from './useWatch';
-export { deepEqual } from './deepEqual';
 export { EventBusUtils, ALL_EVENTS, type EventType } from './EventBusUtils';
 export { TabOnloadEvent } from './TabOnloadEvent';
 export { alarmsChanged } from './alarmsChanged';

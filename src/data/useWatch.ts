@@ -1,6 +1,6 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { BaseProvide } from './BaseProvide';
-import { deepEqual } from './deepEqual';
+import { dequal } from 'dequal';
 
 /**
  * Watches one field of a view model: `useWatch(provide, (p) => p.checkInfo)`. The component re-renders after a
@@ -18,7 +18,7 @@ export function useWatch<P extends BaseProvide, T>(provide: P, select: (provide:
   // Returning the previous selection while the content is unchanged is what lets React skip the render.
   const getSnapshot = (): T => {
     const next = select(provide);
-    if (last.current !== null && deepEqual(last.current.value, next)) return last.current.value;
+    if (last.current !== null && dequal(last.current.value, next)) return last.current.value;
     last.current = { value: next };
     return next;
   };

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import type Swiper from 'swiper';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { ConstConfig } from '../../config';
 import { devicesChanged } from '../../data';
 import { resetServiceClockForTests } from '../../data/serviceClock';
@@ -9,6 +9,7 @@ import { installFakeHttp, type FakeHttp, type FakeReply } from '../../test/http'
 import { mountNavigator, tap, type MountedNavigator } from '../../test/mountNavigator';
 import { act } from '../../test/render';
 import { createFakeRoutes } from '../../test/routes';
+import { axeFindings } from '../../test/axeFindings';
 import { AA_TEXT, textContrasts } from '../../test/contrast';
 import { advance, texts, toasts, useFakeClock } from '../../test/screen';
 import { openTestUserStore } from '../../test/userStore';
@@ -244,7 +245,7 @@ describe('device manager: a company with 200 devices', () => {
 
   test('the page number opens the list of names; picking one goes straight to that device, its readings asked for', async () => {
     await open();
-    tap(page.getByRole('button', { name: '第1台，共200台，选择设备' }).element());
+    tap(page.getByRole('button', { name: '1/200，第1台，共200台，选择设备' }).element());
     const list = page.getByRole('dialog', { name: '选择设备' });
     expect(list.getByRole('button').elements()).toHaveLength(200);
     expect(list.getByRole('button', { name: '设备1 1号位置' }).element().getAttribute('aria-current')).toBe('true');
@@ -257,7 +258,7 @@ describe('device manager: a company with 200 devices', () => {
     expect(readingRequests()).toEqual(['D1', 'D151']);
     expect(texts('.reading-row__label')).toEqual(['读数D151']);
     // Opened again, it marks the device on screen.
-    tap(page.getByRole('button', { name: '第151台，共200台，选择设备' }).element());
+    tap(page.getByRole('button', { name: '151/200，第151台，共200台，选择设备' }).element());
     expect(
       page.getByRole('dialog', { name: '选择设备' }).getByRole('button', { name: '设备151 151号位置' }).element(),
     ).toHaveAttribute('aria-current', 'true');
@@ -739,5 +740,95 @@ describe('device manager: kept answers', () => {
     await advance(500);
     expect(texts('.device-readings__item').join('')).toContain('电流');
     expect(stamp()).toBeNull();
+  });
+});
+
+describe('device manager: every device without a swipe', () => {
+  /** The pages a screen reader reads, by their names. */
+  const pagesRead = () =>
+    page
+      .getByRole('group')
+      .elements()
+      .map((group) => group.getAttribute('aria-label'));
+  const status = () =>
+    page
+      .getByRole('status')
+      .elements()
+      .map((e) => e.textContent);
+  const fraction = () => page.getByRole('button', { name: /选择设备$/ }).element();
+
+  beforeEach(() => {
+    http.reply('GET', 'devices/realtimeData', (req) => readingsOf(`读数${Object.fromEntries(req.query).deviceNo}`));
+  });
+
+  test('"下一台" goes through every device to the last, each named and its readings read; "上一台" comes back', async () => {
+    http.reply('GET', 'devices/list', ok(devices(11)));
+    await open();
+    expect(pagesRead()).toEqual(['设备1，第1台，共11台']);
+    expect(page.getByRole('button', { name: '上一台', exact: true }).element()).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    expect(status()).toEqual(['']);
+    for (let i = 2; i <= 11; i++) {
+      tap(page.getByRole('button', { name: `下一台：设备${i}` }).element());
+      await advance(1000);
+      // The device arrived at: its page, said once, its number, its band and its readings.
+      expect(pagesRead()).toEqual([`设备${i}，第${i}台，共11台`]);
+      expect(status()).toEqual([`设备${i}，第${i}台，共11台`]);
+      expect(fraction()).toHaveAccessibleName(`${i}/11，第${i}台，共11台，选择设备`);
+      expect(band()[0]).toBe(`设备名称：设备${i}`);
+      expect(
+        page
+          .getByRole('listitem')
+          .elements()
+          .map((e) => e.textContent),
+      ).toEqual([`读数D${i}1.5V`]);
+      if (i > 2) expect(page.getByRole('button', { name: `上一台：设备${i - 1}` }).element()).toBeTruthy();
+    }
+    // At the end the step stays, to keep the focus, and goes nowhere.
+    const last = page.getByRole('button', { name: '下一台', exact: true }).element();
+    expect(last).toHaveAttribute('aria-disabled', 'true');
+    tap(last);
+    await advance(1000);
+    expect(fraction()).toHaveTextContent('11/11');
+    expect(readingRequests()).toHaveLength(11);
+    tap(page.getByRole('button', { name: '上一台：设备10' }).element());
+    await advance(1000);
+    expect(band()[0]).toBe('设备名称：设备10');
+    expect(readingRequests().at(-1)).toBe('D10');
+  });
+
+  test('the steps work from the keyboard: Enter on the focused "下一台" moves on, and the focus stays on it', async () => {
+    http.reply('GET', 'devices/list', ok(devices(3)));
+    await open();
+    const next = page.getByRole('button', { name: '下一台：设备2' }).element() as HTMLElement;
+    next.focus();
+    await userEvent.keyboard('{Enter}');
+    await advance(1000);
+    expect(document.activeElement).toBe(next);
+    expect(next).toHaveAccessibleName('下一台：设备3');
+    expect(band()[0]).toBe('设备名称：设备2');
+    await userEvent.keyboard(' ');
+    await advance(1000);
+    expect(next).toHaveAccessibleName('下一台');
+    expect(band()[0]).toBe('设备名称：设备3');
+  });
+
+  test('the pages beside the one shown are made but hidden from screen readers', async () => {
+    http.reply('GET', 'devices/list', ok(devices(12)));
+    await open();
+    showPage(5);
+    expect(madePages()).toEqual([4, 5, 6]);
+    expect(page.getByRole('group', { includeHidden: true }).elements()).toHaveLength(12);
+    expect(pagesRead()).toEqual(['设备6，第6台，共12台']);
+    expect(page.getByRole('img', { name: '设备图片' }).elements()).toHaveLength(1);
+    expect(page.getByRole('img', { includeHidden: true, name: '设备图片' }).elements()).toHaveLength(3);
+  });
+
+  test.each([3, 11])('%i devices: axe finds nothing on the page, the page number read as it shows', async (count) => {
+    http.reply('GET', 'devices/list', ok(devices(count)));
+    await open();
+    expect(await axeFindings($('[data-page="device-manager"]')!)).toEqual([]);
   });
 });

@@ -4,7 +4,8 @@ import { getSome, isWarning, readingBar, readingColor, SILENT_COLOR } from './re
 import '../../ui/theme';
 
 /**
- * One reading: its label, its bar in the reading's state colour, and its value. A silent device's readings are
+ * One reading: its label, its bar in the reading's state colour, and its value. A screen reader reads the label
+ * and the value (with "告警" before a warned one); the bar only draws the value, so it is not read. A silent device's readings are
  * old: grey and without a warning mark, whatever their state was then. A `blank` row waits for its device's
  * reading: its label only, an empty grey bar and "-".
  */
@@ -24,7 +25,7 @@ export function ReadingRow({
       <div className="reading-row reading-row--blank">
         <span className="reading-row__label">{label}</span>
         <span className="reading-row__bar">
-          <EmbossedProgressBar value={0} color={grey} height={15} radius={10} label={label} />
+          <EmbossedProgressBar value={0} color={grey} height={15} radius={10} />
         </span>
         <span className="reading-row__value" style={{ color: grey }}>
           -
@@ -38,7 +39,7 @@ export function ReadingRow({
     <div className="reading-row">
       <span className="reading-row__label">{label}</span>
       <span className="reading-row__bar">
-        <EmbossedProgressBar value={bar.fill} color={color} height={15} radius={10} label={label} />
+        <EmbossedProgressBar value={bar.fill} color={color} height={15} radius={10} />
       </span>
       <span className="reading-row__value" style={{ color }}>
         {!silent && isWarning(bar) && (

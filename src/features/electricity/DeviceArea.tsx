@@ -4,6 +4,9 @@ import { EmptyView } from '../../ui/EmptyView';
 import { KeptStamp } from '../../ui/kept';
 import { TrendCard } from './chart/TrendCard';
 import type { ElecProvide } from './ElecProvide';
+import '../../ui/theme';
+
+const UNIT = '度';
 
 /**
  * The selected device's consumption: today and this month, the month's forecast and the trend card. Without a
@@ -22,20 +25,25 @@ export function DeviceArea({ provide, build, awaiting }: { provide: ElecProvide;
   return (
     <div className="device-area">
       <div className="device-head">
-        <div className="device-head__half">
-          <span className="device-head__caption">今日电量</span>
-          <span className="device-head__value">{jsonText(detail.deviceTodayValue)}</span>
-        </div>
+        <Figure caption="今日电量" value={jsonText(detail.deviceTodayValue)} />
         <div className="device-head__divider" />
-        <div className="device-head__half">
-          <span className="device-head__caption">本月电量</span>
-          <span className="device-head__value">{jsonText(detail.deviceMonthValue)}</span>
-        </div>
+        <Figure caption="本月电量" value={jsonText(detail.deviceMonthValue)} />
       </div>
       <div className="device-forecast">根据近期用电情况，预计本月用电{jsonText(detail.calculateValue)}度</div>
       <SilenceLine provide={provide} />
       <KeptStamp at={keptAt} tone="onBrand" className="device-area__kept" />
       <TrendCard detail={detail} build={build} />
+    </div>
+  );
+}
+
+/** One of the head's figures under its caption, read with its unit, which the ranking card shows once for the tab. */
+function Figure({ caption, value }: { caption: string; value: string }) {
+  return (
+    <div className="device-head__half">
+      <span className="device-head__caption">{caption}</span>
+      <span className="device-head__value">{value}</span>
+      <span className="visually-hidden">{UNIT}</span>
     </div>
   );
 }

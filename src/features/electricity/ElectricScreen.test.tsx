@@ -1,5 +1,6 @@
 import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
+import { page } from 'vitest/browser';
 import { ConstConfig } from '../../config';
 import { EventBusUtils, TabOnloadEvent } from '../../data';
 import { weChat } from '../../platform/wechat';
@@ -8,6 +9,7 @@ import { installFakeHttp, type FakeHttp, type FakeReply } from '../../test/http'
 import { mountNavigator, tap, type MountedNavigator } from '../../test/mountNavigator';
 import { act } from '../../test/render';
 import { createFakeRoutes } from '../../test/routes';
+import { axeFindings } from '../../test/axeFindings';
 import { AA_TEXT, textContrasts } from '../../test/contrast';
 import { CHINA_OFFSET_HOURS, wallClock } from '../../test/calendarTable';
 import { advance, texts, toasts, useFakeClock } from '../../test/screen';
@@ -570,5 +572,65 @@ describe('electricity tab: kept answers', () => {
     expect($('.device-head__value')).toBeNull();
     expect($('.device-area--empty')).not.toBeNull();
     expect(stamps()).toEqual([]);
+  });
+});
+
+describe('electricity tab: as a screen reader reads it', () => {
+  beforeEach(() => {
+    http.reply('GET', 'devices/list', ok(DEVICES));
+    http.reply('GET', 'electric/deviceDetail', detailBody('1.5'));
+  });
+
+  /** The tab in a named section, whose whole content a reading of the section then covers, and its first answers. */
+  async function startInSection() {
+    screen = await mountNavigator(
+      <section aria-label="电量页" data-page="home">
+        <ElectricScreen />
+      </section>,
+      createFakeRoutes(),
+    );
+    await advance(0);
+    await advance(500);
+    await advance(500);
+  }
+
+  test('top to bottom: the unit with each figure it measures, the trend once as its table, no legend after it', async () => {
+    await startInSection();
+    expect(page.getByRole('region', { name: '电量页' }).element()).toMatchAriaInlineSnapshot(`
+      - region "电量页":
+        - /children: deep-equal
+        - heading "电量" [level=1]
+        - text: 恭喜您 用电稳定性超越了 93.1% 全国用户
+        - button "分享"
+        - tablist "设备":
+          - tab "一楼" [selected]
+          - tab "乙设备"
+        - text: 今日电量 1.5 度 本月电量 20 度 根据近期用电情况，预计本月用电30.25度
+        - table "月用电趋势（kWh）":
+          - caption: 月用电趋势（kWh）
+          - rowgroup:
+            - row "日期 本月电量 上月电量":
+              - columnheader "日期"
+              - columnheader "本月电量"
+              - columnheader "上月电量"
+          - rowgroup:
+            - row "1号 1.0 2.0":
+              - rowheader "1号"
+              - cell "1.0"
+              - cell "2.0"
+            - row "2号 2.5 1.5":
+              - rowheader "2号"
+              - cell "2.5"
+              - cell "1.5"
+            - row "3号 3.25 4.0":
+              - rowheader "3号"
+              - cell "3.25"
+              - cell "4.0"
+    `);
+  });
+
+  test('axe finds nothing on the tab', async () => {
+    await start();
+    expect(await axeFindings($('[data-screen="electricity"]')!)).toEqual([]);
   });
 });

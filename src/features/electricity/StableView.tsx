@@ -31,7 +31,10 @@ export function StableView({ provide }: { provide: ElecProvide }) {
           </>
         )}
       </div>
-      <span className="stable-view__unit">单位：度</span>
+      {/* The unit of the tab's figures, drawn up here: a screen reader hears it with each figure instead. */}
+      <span className="stable-view__unit" aria-hidden="true">
+        单位：度
+      </span>
       <KeptStamp at={keptAt} tone="onBrand" className="stable-view__kept" />
       <button type="button" className="stable-view__share" aria-label="分享" onClick={() => openShareDialog(ratio)}>
         <span className="stable-view__share-icon" />

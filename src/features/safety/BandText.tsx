@@ -5,10 +5,15 @@ const GAP = '     ';
 const LINES = 2;
 const CUT = '…';
 
+/** One exception as the band writes it: its content, five spaces and its time stamp. */
+export function bandLine(content: string, stamp: string): string {
+  return `${content}${GAP}${stamp}`;
+}
+
 /**
  * One exception of the band: its content, five spaces and its time stamp, in at most two lines. A content too
  * long for that is cut short with "…", so that the stamp, which says when it happened, always shows: the
- * text is measured in a hidden copy beside it. A screen reader reads the whole text.
+ * text is measured in a hidden copy beside it. What a screen reader reads of the band is its button's.
  */
 export function BandText({ content, stamp }: { content: string; stamp: string }) {
   const probe = useRef<HTMLSpanElement>(null);
@@ -29,12 +34,11 @@ export function BandText({ content, stamp }: { content: string; stamp: string })
   const shown = kept === null ? content : `${[...content].slice(0, kept).join('')}${CUT}`;
   return (
     <>
-      <span className="exception-band__text" aria-hidden="true">
+      <span className="exception-band__text">
         {`${shown}${GAP}`}
         {/* A stamp split at its hyphen or space ("12-" / "20 14:03") no longer reads as a time. */}
         <span className="exception-band__stamp">{stamp}</span>
       </span>
-      <span className="visually-hidden">{`${content}${GAP}${stamp}`}</span>
       {/* Filled and measured here, never by React. */}
       <span ref={probe} className="exception-band__text exception-band__text--probe" aria-hidden="true" />
     </>

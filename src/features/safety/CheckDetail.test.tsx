@@ -193,6 +193,25 @@ describe('check detail', () => {
     expect(cards()).toEqual(['暂无说明', '说明2']);
   });
 
+  test('the entries are a list, each item headed "异常说明" with its explanation and readings after; the advice is headed too', async () => {
+    serve(3);
+    open();
+    await advance(500);
+    expect(pageTitle()).toBe('漏电监测');
+    const items = page.getByRole('list').getByRole('listitem');
+    expect(items.elements()).toHaveLength(3);
+    for (const [i, item] of items.elements().entries()) {
+      const heading = page.elementLocator(item).getByRole('heading', { level: 2 }).element();
+      expect(heading.textContent).toBe('异常说明');
+      // The heading leads its entry: what it heads comes after it, inside the same item.
+      expect(item.firstElementChild).toBe(heading);
+      expect(item.textContent).toBe(`异常说明说明${i + 1}剩余电流39.8mA报警阈值：30mA报警时间:暂未显示发生时间`);
+    }
+    const advice = page.getByRole('heading', { name: '建议', exact: true, level: 2 }).element();
+    expect(advice.closest('li')).toBeNull();
+    expect(advice.nextElementSibling?.textContent).toBe('建议1');
+  });
+
   test('parameter rows: name, bar, maximum with unit, threshold only with a value, alarm time', async () => {
     const params = [
       {
@@ -217,8 +236,10 @@ describe('check detail', () => {
     const lines = rows.map((row) => [...row.children].map((line) => line.textContent));
     expect(lines[0]).toEqual(['温度80.5℃', '报警阈值：65℃', '报警时间:12:00']);
     expect(lines[1]).toEqual(['未知42', '', '报警时间:暂未显示发生时间']);
-    const fills = rows.map((row) => $('[role="progressbar"]', row).getAttribute('aria-valuenow'));
-    expect(fills).toEqual(['35', '100', '0', '0', '0']);
+    // The bar is drawn only: the figure and threshold beside it are what a screen reader reads.
+    expect(rows.filter((row) => row.querySelector('[role="progressbar"]'))).toEqual([]);
+    const fills = rows.map((row) => ($('.embossed-progress__fill', row) as HTMLElement).style.width);
+    expect(fills).toEqual(['35%', '100%', '0%', '0%', '0%']);
   });
 
   test('the back action closes the page', async () => {

@@ -67,9 +67,11 @@ export function CheckDetail({ desc, expType }: CheckDetailArgs) {
                 footerHeight={60}
                 headerTone="onLight"
               >
-                {list.map((entry, index) => (
-                  <EntryCard key={index} entry={entry} />
-                ))}
+                <ul className="check-detail__entries">
+                  {list.map((entry, index) => (
+                    <EntryCard key={index} entry={entry} />
+                  ))}
+                </ul>
               </RefreshList>
             </div>
             <div className="check-detail__card">
@@ -85,21 +87,22 @@ export function CheckDetail({ desc, expType }: CheckDetailArgs) {
   );
 }
 
+/** A card's title, a heading under the page's: a screen reader's user goes from card to card by them. */
 function CardTitle({ text }: { text: string }) {
   return (
-    <div
+    <h2
       className="check-detail__title"
       style={{ fontSize: textSize(SizeConfig.cardTitleSize), color: cssColor(ColorConfig.textColor) }}
     >
       {text}
-    </div>
+    </h2>
   );
 }
 
 function EntryCard({ entry: fields }: { entry: ExcepDetail }) {
   const params = fields.paramList ?? [];
   return (
-    <div className="check-detail__card check-detail__entry">
+    <li className="check-detail__card check-detail__entry">
       <CardTitle text="异常说明" />
       <div className="check-detail__grey" style={{ fontSize: textSize(SizeConfig.mainSize) }}>
         {textOr(fields.expDetail, '暂无说明')}
@@ -109,7 +112,7 @@ function EntryCard({ entry: fields }: { entry: ExcepDetail }) {
           <ParamRow key={index} param={param} />
         ))}
       </div>
-    </div>
+    </li>
   );
 }
 
@@ -122,7 +125,7 @@ function ParamRow({ param: fields }: { param: ParamEntry }) {
       <div className="param-row__line">
         <span className="param-row__name">{name}</span>
         <span className="param-row__bar">
-          <EmbossedProgressBar value={paramFraction(fields.paramValuePercent)} color={RED} height={15} label={name} />
+          <EmbossedProgressBar value={paramFraction(fields.paramValuePercent)} color={RED} height={15} />
         </span>
         <span className="param-row__max" style={{ color: cssColor(RED) }}>
           {textOr(fields.paramMaxValue, '')}

@@ -1,11 +1,26 @@
 import { BaseProvide } from '../../data';
-import { CHECK_FAILED_TEXT, CHECKING_TEXT, checkItems, INSPECTED, NOT_INSPECTED, verdictFor } from './checkItems';
+import {
+  CHECK_FAILED_TEXT,
+  CHECKING_TEXT,
+  checkItems,
+  INSPECTED,
+  NOT_INSPECTED,
+  scoreWords,
+  verdictFor,
+} from './checkItems';
 import { SpinController } from './SpinController';
 
 /** What the sequence needs of the score dial. */
 export interface GaugeHandle {
   /** Moves the shown value to `value`, over `durationMs` when `animate`. */
   setValue(value: number, animate: boolean, durationMs: number): void;
+}
+
+/** What is said once when a check attempt has ended: the score and verdict, or that the check failed. */
+export interface CheckOutcome {
+  readonly text: string;
+  /** Counts the outcomes: the same words said again are a new outcome. */
+  readonly serial: number;
 }
 
 /** How long the dial takes to swing onto the score at the end of a run. */
@@ -26,6 +41,9 @@ export class CheckSequence extends BaseProvide {
   stateText = CHECKING_TEXT;
   spinControllers: SpinController[] | null = null;
   firstLoad = true;
+  /** The outcome of the check attempt that ended last; none while one runs, or before any ended. */
+  outcome: CheckOutcome | null = null;
+  private outcomes = 0;
   /** A kept result is shown as a finished run, in place of a live one not yet come. */
   private keptShown = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -38,6 +56,18 @@ export class CheckSequence extends BaseProvide {
     private readonly clock: () => number = () => performance.now(),
   ) {
     super();
+  }
+
+  /** The dial rests on a score: a run is over, or a kept result shows. */
+  get done(): boolean {
+    return this.itemStates.at(-1) === INSPECTED;
+  }
+
+  /** A new check is asked for: the outcome of the last one is no longer news. */
+  checkAsked(): void {
+    if (this.outcome === null) return;
+    this.outcome = null;
+    this.notify();
   }
 
   /** A check-information reply has been stored: play the check, or play it again. */
@@ -70,16 +100,23 @@ export class CheckSequence extends BaseProvide {
 
   /**
    * The check information could not be had. With a result shown (a run, a kept one) the dial keeps it; with none,
-   * it says the check failed rather than that one is running.
+   * it says the check failed rather than that one is running. Asked for by the user (not a quiet retry), the
+   * failure is said as the check's outcome.
    */
-  showFailed(): void {
-    if (!this.firstLoad || this.keptShown) return;
-    this.stateText = CHECK_FAILED_TEXT;
+  showFailed(told = true): void {
+    if (told) this.outcome = this.nextOutcome(CHECK_FAILED_TEXT);
+    if (this.firstLoad && !this.keptShown) this.stateText = CHECK_FAILED_TEXT;
     this.notify();
+  }
+
+  private nextOutcome(text: string): CheckOutcome {
+    this.outcomes += 1;
+    return { text, serial: this.outcomes };
   }
 
   startAnimation(): void {
     this.keptShown = false;
+    this.outcome = null;
     this.stateText = CHECKING_TEXT;
     this.spinControllers = checkItems.map(() => {
       const spin = new SpinController(undefined, this.clock);
@@ -119,6 +156,7 @@ export class CheckSequence extends BaseProvide {
     }
     const score = this.score();
     this.stateText = verdictFor(score);
+    this.outcome = this.nextOutcome(scoreWords(score, this.stateText));
     spins[n - 1]!.reset();
     this.notify();
     this.gauge()?.setValue(score, true, SCORE_SWEEP_MS);
@@ -127,6 +165,7 @@ export class CheckSequence extends BaseProvide {
   _reset(): void {
     this._drop();
     this.keptShown = false;
+    this.outcome = null;
     this.gauge()?.setValue(0, true, RESET_SWEEP_MS);
     this.itemStates = checkItems.map(() => NOT_INSPECTED);
     this.checkStep = 1;
@@ -144,6 +183,7 @@ export class CheckSequence extends BaseProvide {
     // Back to how the screen starts, should it be shown again (React may mount a screen twice).
     this.firstLoad = true;
     this.keptShown = false;
+    this.outcome = null;
     this.itemStates = checkItems.map(() => NOT_INSPECTED);
     this.checkStep = 1;
     this.stateText = CHECKING_TEXT;

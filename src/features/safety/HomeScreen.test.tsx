@@ -1,3 +1,4 @@
+import axe from 'axe-core';
 import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
@@ -10,6 +11,7 @@ import { openTestUserStore } from '../../test/userStore';
 import { currentNavigator } from '../../ui/navigator';
 import { TabVisibleContext } from '../../ui/tabs';
 import { clearToasts } from '../../ui/toast';
+import { BAND_NAME } from './ExceptionBand';
 import { HomeScreen } from './HomeScreen';
 import { AA_TEXT, textContrasts } from '../../test/contrast';
 import { $, advance, dialogOpen, ok, toasts, useFakeClock } from '../../test/screen';
@@ -195,7 +197,8 @@ describe('check sequence timeline', () => {
       expect(dialogOpen()).toBe(false);
       expect(rows()).toBe('');
       expect(dial()).toEqual({ value: 0, duration: 0, text: '检测失败' });
-      expect($('.score-dial').getAttribute('aria-label')).toBe('安全评分 0 分，检测失败');
+      // No score to read: the 0 drawn is not one.
+      expect(page.getByRole('button', { name: '安全评分，检测失败', exact: true }).query()).not.toBeNull();
       // Failing again says so again.
       tap(recheckButton());
       await advance(500);
@@ -343,7 +346,7 @@ describe('head, band and ribbon', () => {
     expect(shown()).toBe(texts[0]);
     await advance(5000);
     expect(shown()).toBe(texts[count - 1]);
-    tap($('.exception-band'));
+    tap(page.getByRole('button', { name: BAND_NAME, exact: true }).element());
     expect(routes.showNotice).toHaveBeenCalledTimes(1);
   });
 
@@ -415,7 +418,9 @@ describe('head, band and ribbon', () => {
     // As much of the content as fits: one character more (13 px) would have put the stamp on a third line.
     expect(stampBoxes[0]!.right + 13).toBeGreaterThan(box.right);
     // A screen reader reads the whole of it.
-    expect($('.exception-band').textContent).toContain(`${content}     ${stamp}`);
+    await expect
+      .element(page.getByRole('button', { name: BAND_NAME, exact: true }))
+      .toHaveAccessibleDescription(`${content} ${stamp}`);
   });
 
   test('with the app in the background the turning icon stands still; back in front it turns on', async () => {
@@ -741,5 +746,225 @@ describe('safety tab: the kept check result and band', () => {
     await advance(5000);
     expect(rows()).toBe(VERDICTS);
     expect(dial()).toEqual({ value: 53, duration: 1000, text: '请处理异常' });
+  });
+});
+
+describe('what a screen reader hears of the safety tab', () => {
+  const dialName = () =>
+    page
+      .getByRole('button', { name: /^安全评分/ })
+      .element()
+      .getAttribute('aria-label');
+
+  /**
+   * Every piece of text the tab's live region is handed to say, from now on (call it before the tab is mounted):
+   * elements and text put into it. The toasts' regions, the app's own, are not the tab's.
+   */
+  function hearLiveRegion() {
+    const said: string[] = [];
+    const regionOf = (node: Node) => {
+      const element = node instanceof Element ? node : node.parentElement;
+      const region = element?.closest('[role="status"][aria-live="polite"]');
+      return region && region.parentElement !== document.body ? region : null;
+    };
+    const hear = (records: MutationRecord[]) => {
+      for (const record of records) {
+        if (!regionOf(record.target)) continue;
+        if (record.type === 'characterData') said.push(record.target.textContent ?? '');
+        for (const node of record.addedNodes) if (node.textContent) said.push(node.textContent);
+      }
+    };
+    const observer = new MutationObserver(hear);
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    const region = () => {
+      const regions = screen.container.querySelectorAll('[role="status"][aria-live="polite"]');
+      expect(regions).toHaveLength(1);
+      return regions[0]!;
+    };
+    return {
+      said: () => {
+        hear(observer.takeRecords());
+        return said;
+      },
+      text: () => region().textContent,
+      stop: () => observer.disconnect(),
+    };
+  }
+
+  let live: ReturnType<typeof hearLiveRegion>;
+  beforeEach(() => {
+    live = hearLiveRegion();
+  });
+  afterEach(() => live.stop());
+
+  test('no score while the check runs; its outcome said once when it ends, again after the next check, and a failure', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    replies();
+    const tab = selectableTab(<HomeScreen />);
+    await mount(tab.element);
+    expect(live.text()).toBe('');
+    expect(dialName()).toBe('安全评分，检测中');
+    await advance(500); // the reply: the check begins, and the dial opens the explanation
+    for (let step = 0; step < 4; step++) {
+      expect(dialName()).toBe('安全评分，检测中，评分说明');
+      await advance(1000);
+    }
+    expect(live.said()).toEqual([]);
+    await advance(1000); // the last category: the verdict
+    expect(dialName()).toBe('安全评分 53 分，请处理异常，评分说明');
+    expect(live.said()).toEqual(['安全评分 53 分，请处理异常']);
+
+    // The sweep, more time and redraws (the tab left and shown again) say nothing more.
+    await advance(3000);
+    tab.select(false);
+    await advance(100);
+    tab.select(true);
+    await advance(100);
+    expect(live.said()).toEqual(['安全评分 53 分，请处理异常']);
+
+    tap(recheckButton());
+    expect(live.text()).toBe(''); // the old outcome is not left to be read while a new check runs
+    await advance(500 + 4000);
+    expect(dialName()).toBe('安全评分，检测中，评分说明');
+    await advance(1000);
+    // The same words, said again: this check ended too.
+    expect(live.said()).toEqual(['安全评分 53 分，请处理异常', '安全评分 53 分，请处理异常']);
+
+    replies({ check: { networkError: true } });
+    tap(recheckButton());
+    await advance(500);
+    expect(live.said().at(-1)).toBe('检测失败');
+    expect(live.said()).toHaveLength(3);
+    // The dial keeps the result it has, and says so.
+    expect(dialName()).toBe('安全评分 53 分，请处理异常');
+  });
+
+  test('a first check that fails says so, with no score on the dial', async () => {
+    replies({ check: { networkError: true } });
+    await mount();
+    await advance(500);
+    expect(live.said()).toEqual(['检测失败']);
+    expect(dialName()).toBe('安全评分，检测失败');
+  });
+
+  test.each([
+    [
+      'another tab is selected',
+      (tab: ReturnType<typeof selectableTab>) => ({ hide: () => tab.select(false), show: () => tab.select(true) }),
+    ],
+    [
+      'a page covers the tab',
+      () => ({
+        hide: async () => {
+          screen.push(<div data-page="cover" />);
+          // Covered once the page over it has had its first frame.
+          await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+          await advance(0);
+        },
+        show: () => {
+          act(() => void currentNavigator().pop());
+          screen.settle();
+        },
+      }),
+    ],
+    [
+      'the app is behind others',
+      () => {
+        const front = createFakeAppInFront();
+        appInFront.set(front);
+        return { hide: () => act(() => front.setInFront(false)), show: () => act(() => front.setInFront(true)) };
+      },
+    ],
+  ])('a check that ends while %s is not said, then or later', async (_, hiding) => {
+    try {
+      vi.spyOn(Math, 'random').mockReturnValue(0);
+      replies();
+      const tab = selectableTab(<HomeScreen />);
+      const { hide, show } = hiding(tab);
+      await mount(tab.element);
+      await advance(500 + 3000);
+      await hide();
+      await advance(3000); // the check ends unseen
+      show();
+      await advance(1000);
+      expect(live.said()).toEqual([]);
+      expect(live.text()).toBe('');
+      expect(dialName()).toBe('安全评分 53 分，请处理异常，评分说明');
+    } finally {
+      appInFront.set(undefined);
+    }
+  });
+
+  /** What axe-core finds of the names that leave out the text their controls show, and which controls it checked. */
+  async function nameMismatches() {
+    // axe-core keeps time with the page's timers: the screen stands still on the fake clock while it looks.
+    vi.useRealTimers();
+    const result = await axe.run(screen.container, {
+      runOnly: { type: 'rule', values: ['label-content-name-mismatch'] },
+    });
+    const elements = (nodes: { target: unknown[] }[]) =>
+      nodes.map((node) => document.querySelector(String(node.target[0])));
+    return {
+      failing: result.violations.flatMap((rule) => elements(rule.nodes)),
+      checked: result.passes.flatMap((rule) => elements(rule.nodes)),
+    };
+  }
+
+  test.each([
+    ['before the check information', 500],
+    ['while the check runs', 1000 + 2000],
+    ['once it is over', 1000 + 6000],
+  ])('%s, the names of the bell and the dial hold the text they show', async (_, after) => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    const alarms = Array.from({ length: 17 }, (_, n) => ({ content: `告警${n}`, createdAt: 0 }));
+    replies({ exceptions: ok(alarms), check: { ...ok({ score: 53, troubleList: TROUBLES }), delayMs: 500 } });
+    await mount();
+    await advance(after);
+    const bell = page.getByRole('button', { name: '17 条未处理报警，报警通知', exact: true }).element();
+    expect(bell.textContent).toBe('17');
+    const { failing, checked } = await nameMismatches();
+    expect(failing).toEqual([]);
+    expect(checked).toContain(bell);
+    // Before the check information comes the dial shows no way into the explanation; it shows its line all along.
+    expect(checked).toContain(page.getByRole('button', { name: /^安全评分/ }).element());
+  });
+
+  test('the band is one button whose name stays as its exceptions slide by, described by all of them', async () => {
+    const at = (month: number, day: number, hour: number, minute: number) =>
+      new Date(2026, month - 1, day, hour, minute).getTime();
+    replies({
+      exceptions: ok([
+        { content: '漏电告警', createdAt: at(3, 7, 9, 5) },
+        { content: '温度告警', createdAt: at(12, 20, 23, 59) },
+      ]),
+    });
+    await mount();
+    await advance(500);
+    for (let tick = 0; tick < 3; tick++) {
+      const band = page.getByRole('button', { name: BAND_NAME, exact: true });
+      expect(band.elements()).toHaveLength(1);
+      await expect.element(band).toHaveAccessibleDescription('漏电告警 03-07 09:05；温度告警 12-20 23:59');
+      // What slides is for the eye: a screen reader meets no text that changes under it.
+      for (const shown of page.getByText(/^(漏电|温度)告警/).elements())
+        expect(shown.closest('[aria-hidden="true"], [hidden]'), shown.textContent ?? '').not.toBeNull();
+      await advance(5000);
+    }
+    tap(page.getByRole('button', { name: BAND_NAME, exact: true }).element());
+    expect(routes.showNotice).toHaveBeenCalledTimes(1);
+  });
+
+  test('体验版 is read first in the tab, and still drawn over its top-left corner', async () => {
+    await signIn(0);
+    replies();
+    await mount();
+    await advance(500);
+    const home = page.getByRole('heading', { name: 'Voltiq' }).element().closest('[data-page]') ?? screen.container;
+    expect(home.textContent?.startsWith('体验版')).toBe(true);
+    const band = page.getByText('体验版', { exact: true }).element() as HTMLElement;
+    const box = band.getBoundingClientRect();
+    // Taps go through the ribbon; let them land on it for a moment, to see what is drawn on top there.
+    band.style.pointerEvents = 'auto';
+    expect(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)).toBe(band);
+    band.style.pointerEvents = '';
   });
 });

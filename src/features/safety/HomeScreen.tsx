@@ -4,6 +4,7 @@ import { statusBar } from '../../platform/statusBar';
 import { useComeBack, useRetryWhileSeen } from '../../ui/comeBack';
 import { useNavigator, usePageSeen } from '../../ui/navigator';
 import { useRoutes } from '../../ui/routes';
+import { CheckAnnouncement } from './CheckAnnouncement';
 import { CheckPanel } from './CheckPanel';
 import { verdictFor } from './checkItems';
 import { DemoRibbon } from './DemoRibbon';
@@ -31,6 +32,7 @@ export function HomeScreen() {
   const [state] = useState(() => new HomeScreenState());
   const { homeProvide, sequence } = state;
   const stateText = useWatch(sequence, (s) => s.stateText);
+  const scored = useWatch(sequence, (s) => s.done);
   const showCheck = useWatch(homeProvide, (p) => p.showCheck);
   // Icons turn only while they can be seen (the tab shown, its page on top, the app in front).
   const active = usePageSeen();
@@ -43,6 +45,7 @@ export function HomeScreen() {
   useComeBack((back, inView) => state.comeBack(back, inView));
   useRetryWhileSeen(state.staleRetry);
   const openAlarms = useWatch(homeProvide, (p) => openAlarmCount(p.excepInfo));
+  const badge = openAlarms > MAX_BADGE ? `${MAX_BADGE}+` : String(openAlarms);
 
   // Everything the explanation shows is what the tab has loaded, read when the sheet opens on a finished check,
   // or when the check it opened on is over.
@@ -61,27 +64,31 @@ export function HomeScreen() {
 
   return (
     <div className="home-screen">
+      {/* First of all in the reading order, as it is the first thing seen: the data shown are not the user's. */}
+      {userTools().getFlagId() === SignInFlag.demo && <DemoRibbon />}
       <header className="home-screen__bar">
         <h1 className="home-screen__title">Voltiq</h1>
         <button
           type="button"
           className="home-screen__alert round-button"
-          aria-label="报警通知"
-          aria-describedby={openAlarms > 0 ? 'home-screen-open-alarms' : undefined}
+          // The count the badge shows, with what it counts, and then where the button leads.
+          aria-label={openAlarms > 0 ? `${badge} 条未处理报警，报警通知` : '报警通知'}
           onClick={() => routes.showNotice()}
         >
           <img src="/assets/img/ico_alert.png" alt="" width={24} height={24} />
-          {openAlarms > 0 && (
-            <span id="home-screen-open-alarms" className="home-screen__badge">
-              {openAlarms > MAX_BADGE ? `${MAX_BADGE}+` : openAlarms}
-            </span>
-          )}
+          {openAlarms > 0 && <span className="home-screen__badge">{badge}</span>}
         </button>
       </header>
       <div className="home-screen__body">
         <div className="home-screen__upper">
           <HomeHead homeProvide={homeProvide} />
-          <ScoreDial stateText={stateText} gaugeKey={state.gaugeKey} onOpen={showCheck ? openScoreSheet : undefined} />
+          <ScoreDial
+            stateText={stateText}
+            scored={scored}
+            gaugeKey={state.gaugeKey}
+            onOpen={showCheck ? openScoreSheet : undefined}
+          />
+          <CheckAnnouncement sequence={sequence} />
           <ExceptionBand homeProvide={homeProvide} onTap={() => routes.showNotice()} />
         </div>
         <div className="home-screen__lower">
@@ -101,7 +108,6 @@ export function HomeScreen() {
           <img src="/assets/img/update.png" alt="" width={28} height={28} />
         </button>
       </div>
-      {userTools().getFlagId() === SignInFlag.demo && <DemoRibbon />}
     </div>
   );
 }

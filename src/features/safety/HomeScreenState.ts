@@ -165,6 +165,7 @@ export class HomeScreenState {
     // A retry of a kept result goes without the dialog: it would cover the tab every few seconds.
     const dialog = quietly ? null : this.loadingDialog;
     dialog?.show(navigator);
+    if (!quietly) this.sequence.checkAsked();
     if (!this.showKeptCheck()) this.homeProvide.showCheck = false;
     const request = listen(this.homeProvide.getCheckInfo(), {
       ok: (data) => {
@@ -179,7 +180,7 @@ export class HomeScreenState {
       ...this.failures(quietly),
       failed: () => {
         this.staleRetry.failed();
-        this.sequence.showFailed();
+        this.sequence.showFailed(!quietly);
       },
     });
     // The teardown runs when the reply has ended, whichever way, and when the screen goes.

@@ -1,4 +1,5 @@
 import { useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import { scoreWords } from './checkItems';
 import type { GaugeHandle } from './CheckSequence';
 import { loadedScoreGauge, loadScoreGauge } from './prepare';
 import type { ScoreGauge } from './scoreGauge';
@@ -6,23 +7,32 @@ import type { ScoreGauge } from './scoreGauge';
 export interface ScoreDialProps {
   /** The line under the score. */
   stateText: string;
+  /** The dial rests on a score (a run is over, or a kept result shows); while a check runs it reads no figure. */
+  scored: boolean;
   /** Where the screen reaches the dial's set-value operation. */
   gaugeKey: Ref<GaugeHandle>;
   /** Opens the score's explanation; without it the dial is only a picture of the score. */
   onOpen?: () => void;
 }
 
-/** What a screen reader says of the dial: the score it rests on, and the line under it. */
-export function dialLabel(value: number, stateText: string): string {
-  return `安全评分 ${Math.round(value)} 分，${stateText.trim()}`;
+/** The way into the explanation, as the dial writes it under the verdict. */
+const MORE_TEXT = '评分说明';
+
+/**
+ * What a screen reader says of the dial: the score it rests on, the line under it and, when it opens the
+ * explanation, the words the dial shows for that.
+ */
+export function dialLabel(value: number | null, stateText: string, opens: boolean): string {
+  const words = scoreWords(value, stateText);
+  return opens ? `${words}，${MORE_TEXT}` : words;
 }
 
 /**
  * The dial with the safety score: a gauge from 0 to 100 whose drawing loads with the dial. The value set last
  * is kept, so a redraw with a new line under it shows the same score.
  */
-export function ScoreDial({ stateText, gaugeKey, onOpen }: ScoreDialProps) {
-  const box = useRef<HTMLButtonElement>(null);
+export function ScoreDial({ stateText, scored, gaugeKey, onOpen }: ScoreDialProps) {
+  const box = useRef<HTMLDivElement>(null);
   const chartBox = useRef<HTMLSpanElement>(null);
   // The value the dial moves to: read out as soon as it is set, not figure by figure as it sweeps.
   const [shown, setShown] = useState(0);
@@ -78,27 +88,28 @@ export function ScoreDial({ stateText, gaugeKey, onOpen }: ScoreDialProps) {
     };
   }, []);
 
+  // The drawing stands beside the button, not in it: its figure is a picture of the value (0 while a check runs),
+  // and what the button says must hold all the text it shows.
   return (
-    <button
-      ref={box}
-      type="button"
-      className="score-dial"
-      data-value="0"
-      data-duration="0"
-      aria-label={dialLabel(shown, stateText)}
-      aria-haspopup={onOpen ? 'dialog' : undefined}
-      aria-disabled={onOpen ? undefined : true}
-      onClick={onOpen}
-    >
+    <div ref={box} className="score-dial" data-value="0" data-duration="0">
       <span ref={chartBox} className="score-dial__chart" aria-hidden="true" />
-      <span className="score-dial__state" aria-hidden="true">
-        {stateText}
-      </span>
-      {onOpen && (
-        <span className="score-dial__more" aria-hidden="true">
-          评分说明 ›
+      <button
+        type="button"
+        className="score-dial__button"
+        aria-label={dialLabel(scored ? shown : null, stateText, onOpen !== undefined)}
+        aria-haspopup={onOpen ? 'dialog' : undefined}
+        aria-disabled={onOpen ? undefined : true}
+        onClick={onOpen}
+      >
+        <span className="score-dial__state" aria-hidden="true">
+          {stateText}
         </span>
-      )}
-    </button>
+        {onOpen && (
+          <span className="score-dial__more" aria-hidden="true">
+            {`${MORE_TEXT} ›`}
+          </span>
+        )}
+      </button>
+    </div>
   );
 }

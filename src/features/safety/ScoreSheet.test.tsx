@@ -65,7 +65,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const dialButton = () => $<HTMLButtonElement>('.score-dial');
+const dialButton = () => $<HTMLButtonElement>('.score-dial__button');
 const sheet = () => document.querySelector<HTMLElement>('[role="dialog"][aria-label="评分说明"]');
 
 /** The sheet's content in reading order, one line per element a screen reader stops at. */
@@ -91,11 +91,11 @@ async function openAfterRun() {
 describe('why this score', () => {
   test('the dial reads its score and verdict once the sweep is set, and opens nothing before the check', async () => {
     await mountNavigator(<HomeScreen />, routes);
-    expect(dialButton().getAttribute('aria-label')).toBe('安全评分 0 分，检测中');
+    expect(dialButton().getAttribute('aria-label')).toBe('安全评分，检测中');
     tap(dialButton());
     expect(sheet()).toBeNull();
     await advance(500 + 5000);
-    expect(dialButton().getAttribute('aria-label')).toBe('安全评分 53 分，请处理异常');
+    expect(dialButton().getAttribute('aria-label')).toBe('安全评分 53 分，请处理异常，评分说明');
     expect(dialButton().getAttribute('aria-haspopup')).toBe('dialog');
   });
 
@@ -134,14 +134,14 @@ describe('why this score', () => {
   test('opened while the check runs, the sheet says so, like the dial, and explains the score once it is over', async () => {
     await mountNavigator(<HomeScreen />, routes);
     await advance(500 + 2000); // the reply, and the check two steps in
-    expect(dialButton().getAttribute('aria-label')).toBe('安全评分 0 分，检测中');
+    expect(dialButton().getAttribute('aria-label')).toBe('安全评分，检测中，评分说明');
     tap(dialButton());
     await advance(0);
     expect(readingOrder(sheet()!)).toEqual(['评分说明', '<关闭>', '检测中', '检测完成后显示评分和各项结果']);
     // Nothing of the result is asked for while it is not shown.
     expect(http.requests.filter((r) => r.path === 'index/expDetail')).toEqual([]);
     await advance(3000 + 500); // the rest of the run, the advice replies
-    expect(dialButton().getAttribute('aria-label')).toBe('安全评分 53 分，请处理异常');
+    expect(dialButton().getAttribute('aria-label')).toBe('安全评分 53 分，请处理异常，评分说明');
     expect(readingOrder(sheet()!).slice(2, 2 + SCORE_AND_WORST.length)).toEqual(SCORE_AND_WORST);
   });
 

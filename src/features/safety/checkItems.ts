@@ -18,6 +18,15 @@ export const CHECKING_TEXT = '检测中';
 /** The line under the score when the check could not be had and there is no result to show. */
 export const CHECK_FAILED_TEXT = '检测失败';
 
+/**
+ * The dial's score in words, with the line under it: no figure while there is no score to rest on (a check runs,
+ * or failed with nothing to show), when the 0 drawn is not one.
+ */
+export function scoreWords(score: number | null, stateText: string): string {
+  const name = score === null ? '安全评分' : `安全评分 ${Math.round(score)} 分`;
+  return `${name}，${stateText.trim()}`;
+}
+
 /** The line under the score once a run is over. */
 export function verdictFor(score: number): string {
   if (score <= 50) return ' 请尽快处理';

@@ -1,6 +1,7 @@
 // The safety screens when the app comes back (network, foreground), and the bell's number of open alarms.
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { page } from 'vitest/browser';
 import { ConstConfig } from '../../config';
 import { appBadge } from '../../platform/badge';
 import { createFakeAppBadge, type FakeAppBadge } from '../../test/fakes/fakeAppBadge';
@@ -14,7 +15,7 @@ import { TabVisibleContext } from '../../ui/tabs';
 import { clearToasts } from '../../ui/toast';
 import { HomeScreen } from './HomeScreen';
 import { Notice } from './Notice';
-import { $, advance, ok, useFakeClock } from '../../test/screen';
+import { advance, ok, useFakeClock } from '../../test/screen';
 
 let http: FakeHttp;
 let screen: MountedNavigator;
@@ -142,12 +143,20 @@ describe('coming back', () => {
 });
 
 describe('the bell', () => {
+  // The one button that leads to the notices by their name: what a screen reader says of it.
+  const bellName = () =>
+    page
+      .getByRole('button', { name: /报警通知$/ })
+      .element()
+      .getAttribute('aria-label');
+
   test('shows the number of open alarms, on the bell and on the app icon, and follows processing', async () => {
     await mountSafetyTab();
     expect(bell()).toBe('3');
     expect(badge.counts).toEqual([3]);
-    const button = $('button[aria-label="报警通知"]', screen.container);
-    expect(button.getAttribute('aria-describedby')).toBe($('.home-screen__badge').id);
+    // Heard with what it counts, and holding the figure it shows.
+    const button = page.getByRole('button', { name: /报警通知$/ }).element();
+    expect(button.getAttribute('aria-label')).toBe('3 条未处理报警，报警通知');
 
     screen.push(<Notice />);
     await advance(1000);
@@ -155,6 +164,8 @@ describe('the bell', () => {
     await advance(2000);
     expect(open).toEqual(['n-2', 'n-3']);
     expect(bell()).toBe('2');
+    // (read under the notices, which hide the tab from a screen reader meanwhile)
+    expect(button.getAttribute('aria-label')).toBe('2 条未处理报警，报警通知');
     expect(badge.counts).toEqual([3, 2]);
   });
 
@@ -162,6 +173,7 @@ describe('the bell', () => {
     open = [];
     await mountSafetyTab();
     expect(bell()).toBeNull();
+    expect(bellName()).toBe('报警通知');
     await screen.unmount();
     expect(badge.counts).toEqual([0, 0]);
   });
@@ -170,6 +182,7 @@ describe('the bell', () => {
     open = Array.from({ length: 120 }, (_, i) => `n-${i}`);
     await mountSafetyTab();
     expect(bell()).toBe('99+');
+    expect(bellName()).toBe('99+ 条未处理报警，报警通知');
     expect(badge.counts).toEqual([120]);
   });
 });

@@ -5,6 +5,8 @@
 export interface PreferenceStore {
   getString(key: string): string | null;
   setString(key: string, value: string): Promise<boolean>;
+  /** Removes one entry; resolves to whether it is gone. */
+  remove(key: string): Promise<boolean>;
   /** Removes every entry the app keeps in the store. */
   clear(): Promise<boolean>;
 }

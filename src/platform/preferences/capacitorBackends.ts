@@ -9,12 +9,14 @@ export const capacitorBackends: NativeBackends = {
     keys: async () => (await Preferences.keys()).keys,
     get: async (key) => (await Preferences.get({ key })).value,
     set: (key, value) => Preferences.set({ key, value }),
+    remove: (key) => Preferences.remove({ key }),
     clear: () => Preferences.clear(),
   },
   secure: {
     // clear() removes only this app's items: the plugin scopes them by its key prefix.
     get: (key) => SecureStorage.getItem(key),
     set: (key, value) => SecureStorage.setItem(key, value),
+    remove: (key) => SecureStorage.removeItem(key),
     clear: () => SecureStorage.clear(),
   },
 };

@@ -4,13 +4,18 @@ import { openNativePreferenceStore, type TextBackend } from './nativePreferenceS
 // A native plugin stand-in: entries in a map, with switches for failing calls.
 function backend(initial: Record<string, string> = {}) {
   const entries = new Map(Object.entries(initial));
-  const fail = { get: false, set: false, clear: false };
+  const fail = { get: false, set: false, remove: false, clear: false };
   const api: TextBackend = {
     keys: () => Promise.resolve([...entries.keys()]),
     get: (key) => (fail.get ? Promise.reject(new Error('get')) : Promise.resolve(entries.get(key) ?? null)),
     set: (key, value) => {
       if (fail.set) return Promise.reject(new Error('set'));
       entries.set(key, value);
+      return Promise.resolve();
+    },
+    remove: (key) => {
+      if (fail.remove) return Promise.reject(new Error('remove'));
+      entries.delete(key);
       return Promise.resolve();
     },
     clear: () => {
@@ -56,6 +61,20 @@ describe('the native preference store', () => {
     secure.fail.set = true;
     await expect(store.setString('_token_', 'new')).resolves.toBe(false);
     expect(store.getString('_token_')).toBe('old');
+  });
+
+  it('removes an entry from the store that holds it; a failed removal keeps it', async () => {
+    const plain = backend({ _userdata_: 'u', other: 'o' });
+    const secure = backend({ _token_: 't' });
+    const store = await openNativePreferenceStore(options, { plain: plain.api, secure: secure.api });
+    await expect(store.remove('_token_')).resolves.toBe(true);
+    await expect(store.remove('other')).resolves.toBe(true);
+    expect(Object.fromEntries(secure.entries)).toEqual({});
+    expect(Object.fromEntries(plain.entries)).toEqual({ _userdata_: 'u' });
+    expect(store.getString('_token_')).toBeNull();
+    plain.fail.remove = true;
+    await expect(store.remove('_userdata_')).resolves.toBe(false);
+    expect(store.getString('_userdata_')).toBe('u');
   });
 
   it('clear empties both stores', async () => {

@@ -8,6 +8,7 @@ export interface TextBackend {
   keys(): Promise<string[]>;
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
   clear(): Promise<void>;
 }
 
@@ -63,6 +64,16 @@ class NativePreferenceStore implements PreferenceStore {
       return false;
     }
     this.entries.set(key, value);
+    return true;
+  }
+
+  async remove(key: string): Promise<boolean> {
+    try {
+      await this.backendFor(key).remove(key);
+    } catch {
+      return false;
+    }
+    this.entries.delete(key);
     return true;
   }
 

@@ -29,6 +29,16 @@ describe('the web preference store', () => {
     expect((await openWebPreferenceStore()).getString('_userdata_')).toBe('{"id":"u"}');
   });
 
+  it('removes an entry under the key itself, leaving the rest', async () => {
+    localStorage.setItem('voltiq.push.seen.5001', '{"lastEventId":"17","shown":[]}');
+    localStorage.setItem('_userdata_', 'u');
+    const store = await openWebPreferenceStore();
+    await expect(store.remove('voltiq.push.seen.5001')).resolves.toBe(true);
+    expect(store.getString('voltiq.push.seen.5001')).toBeNull();
+    expect(localStorage.getItem('voltiq.push.seen.5001')).toBeNull();
+    expect((await openWebPreferenceStore()).getString('_userdata_')).toBe('u');
+  });
+
   it('gives false for a write the browser refuses, keeping the old value', async () => {
     localStorage.setItem('_userdata_', 'old');
     const store = await openWebPreferenceStore();

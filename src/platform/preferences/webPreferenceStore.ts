@@ -38,6 +38,16 @@ class WebPreferenceStore implements PreferenceStore {
     return Promise.resolve(true);
   }
 
+  remove(key: string): Promise<boolean> {
+    try {
+      this.storage.removeItem(key);
+    } catch {
+      return Promise.resolve(false);
+    }
+    this.entries.delete(key);
+    return Promise.resolve(true);
+  }
+
   clear(): Promise<boolean> {
     // The whole of the origin's storage, not only the keys this store knows: another tab of the app may have
     // signed in since this one opened, and logging out here must not leave that token behind.

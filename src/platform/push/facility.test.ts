@@ -8,6 +8,7 @@ const state = vi.hoisted(() => ({
   client: null as FakePushClient | null,
   loads: [] as string[],
   failNext: false,
+  webDeps: undefined as { store?: { getString(key: string): string | null } | null } | undefined,
 }));
 
 vi.mock('../isNative', () => ({
@@ -26,8 +27,9 @@ vi.mock('./nativePushClient', async () => {
 vi.mock('./webPushClient', async () => {
   const { createFakePushClient } = await import('../../test/fakes/fakePushClient');
   return {
-    createWebPushClient: () => {
+    createWebPushClient: (_api: string, _session: unknown, deps: typeof state.webDeps) => {
       state.loads.push('web');
+      state.webDeps = deps;
       if (state.failNext) {
         state.failNext = false;
         throw new Error('chunk failed to load');
@@ -86,4 +88,15 @@ test('a client that failed to load is loaded again by the next call', async () =
   await push.createNotificationChannel(channel);
   expect(state.loads).toEqual(['web', 'web']);
   expect(channelInit).toHaveBeenCalledWith({ ok: true });
+});
+
+test("in a browser the client keeps its place in the page's preference store", async () => {
+  state.native = false;
+  localStorage.setItem('voltiq.push.seen.5001', '{"lastEventId":"17","shown":[]}');
+  try {
+    await pushClient.get().addAlias('5001');
+    expect(state.webDeps?.store?.getString('voltiq.push.seen.5001')).toBe('{"lastEventId":"17","shown":[]}');
+  } finally {
+    localStorage.removeItem('voltiq.push.seen.5001');
+  }
 });

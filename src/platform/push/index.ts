@@ -1,6 +1,7 @@
 import { settings } from '../../config/settings';
 import { facility } from '../facility';
 import { isNative } from '../isNative';
+import { openPreferenceStore } from '../preferences';
 import { deferredPushClient } from './deferredPushClient';
 import type { PushClient, PushSessionProvider } from './PushClient';
 
@@ -27,7 +28,10 @@ export function setPushSessionProvider(provider: PushSessionProvider): void {
 const loadNative = () =>
   import('./nativePushClient').then((m) => m.loadNativePushClient(settings.apiBaseUrl, () => sessionProvider()));
 
+// In a browser the stream's place is kept in the page's preference store; one that cannot open keeps nothing.
 const loadWeb = () =>
-  import('./webPushClient').then((m) => m.createWebPushClient(settings.apiBaseUrl, () => sessionProvider()));
+  Promise.all([import('./webPushClient'), openPreferenceStore({ secureKeys: [] }).catch(() => null)]).then(
+    ([m, store]) => m.createWebPushClient(settings.apiBaseUrl, () => sessionProvider(), { store }),
+  );
 
 export const pushClient = facility<PushClient>(() => deferredPushClient(isNative() ? loadNative : loadWeb));

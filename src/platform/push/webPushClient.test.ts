@@ -1,14 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { PushMessage, PushSession } from './PushClient';
 import type { NotificationHandlers } from './systemNotification';
-import {
-  createWebPushClient,
-  parsePushMessage,
-  RETRY_FIRST_MS,
-  RETRY_MAX_MS,
-  SHOWN_KEPT,
-  type StreamMemory,
-} from './webPushClient';
+import { createWebPushClient, parsePushMessage, RETRY_FIRST_MS, RETRY_MAX_MS, SHOWN_KEPT } from './webPushClient';
+import { createMemoryPreferenceStore, type MemoryPreferenceStore } from '../../test/fakes/memoryPreferenceStore';
+import { createFakeConnectivity, type FakeConnectivity } from '../../test/fakes/fakeConnectivity';
 
 /** Stands in for the browser's EventSource: records the address and lets the test send events. */
 class FakeStream extends EventTarget {
@@ -56,16 +51,15 @@ let front: boolean;
 /** What the stream route answers when the client asks why a stream closed; a number is an HTTP status. */
 let streamAnswer: number | 'unreachable';
 let probes: string[];
-/** The page's storage, shared by the clients of one test as by the app's runs in one browser. */
-let kept: Map<string, string>;
+/** The preference store, shared by the clients of one test as by the app's runs in one browser. */
+let kept: MemoryPreferenceStore;
 /** The envelope the push routes answer with. */
 let envelope: string;
-let networkBack: () => void;
+let network: FakeConnectivity;
 
-const memory: StreamMemory = {
-  getItem: (key) => kept.get(key) ?? null,
-  setItem: (key, value) => void kept.set(key, value),
-  removeItem: (key) => void kept.delete(key),
+const networkBack = () => {
+  network.setOnline(false);
+  network.setOnline(true);
 };
 
 function client() {
@@ -86,10 +80,8 @@ function client() {
     },
     show: (message, handlers) => void shown.push({ message, handlers }),
     inFront: () => front,
-    memory,
-    onNetworkBack: (listener) => {
-      networkBack = listener;
-    },
+    store: kept,
+    connectivity: network,
   });
 }
 
@@ -101,7 +93,8 @@ beforeEach(() => {
   front = true;
   streamAnswer = 200;
   probes = [];
-  kept = new Map();
+  kept = createMemoryPreferenceStore();
+  network = createFakeConnectivity();
   envelope = '{"code":200,"message":"绑定成功"}';
 });
 
@@ -232,7 +225,7 @@ describe('web push client: nothing missed, nothing twice', () => {
   test(`it remembers the last ${SHOWN_KEPT} notices shown, not more`, async () => {
     await client().addAlias('5001');
     for (let i = 0; i <= SHOWN_KEPT; i++) streams[0].send('notification', alarm(String(i)), String(i + 1));
-    const seen = JSON.parse(kept.get('voltiq.push.seen.5001') ?? '{}') as { shown: string[] };
+    const seen = JSON.parse(kept.getString('voltiq.push.seen.5001') ?? '{}') as { shown: string[] };
     expect(seen.shown).toHaveLength(SHOWN_KEPT);
     expect(seen.shown[0]).toBe('1');
   });
@@ -242,12 +235,23 @@ describe('web push client: nothing missed, nothing twice', () => {
     await push.addAlias('5001');
     streams[0].send('ready', '{"alias":"5001","bound":true}', '17');
     await push.removeAlias('5001', 'Bearer t0k+en/=');
+    expect(kept.snapshot()).toEqual({});
     await push.addAlias('5001');
     expect(new URL(streams[1].url).searchParams.has('lastEventId')).toBe(false);
   });
 
+  test('a place kept by an earlier run, under its key and in its form, is where the stream goes on', async () => {
+    kept = createMemoryPreferenceStore({ 'voltiq.push.seen.5001': '{"lastEventId":"17","shown":["40"]}' });
+    await client().addAlias('5001');
+    expect(new URL(streams[0].url).searchParams.get('lastEventId')).toBe('17');
+    streams[0].send('notification', alarm('40'), '18');
+    streams[0].send('notification', alarm('41'), '19');
+    expect(shown.map((s) => s.message.id)).toEqual(['41']);
+    expect(JSON.parse(kept.getString('voltiq.push.seen.5001')!)).toEqual({ lastEventId: '19', shown: ['40', '41'] });
+  });
+
   test('kept storage that is not ours is ignored', async () => {
-    kept.set('voltiq.push.seen.5001', '{"lastEventId":"1; drop","shown":[3]}');
+    kept = createMemoryPreferenceStore({ 'voltiq.push.seen.5001': '{"lastEventId":"1; drop","shown":[3]}' });
     await client().addAlias('5001');
     expect(new URL(streams[0].url).searchParams.has('lastEventId')).toBe(false);
     streams[0].send('notification', alarm('3'), '4');
@@ -322,6 +326,10 @@ describe('web push client: the stream over time', () => {
     await vi.advanceTimersByTimeAsync(RETRY_MAX_MS);
     expect(streams).toHaveLength(before + 1);
     networkBack(); // an open stream is left alone
+    expect(streams).toHaveLength(before + 1);
+    streams.at(-1)!.giveUp();
+    await settle();
+    network.setOnline(false); // the network going reopens nothing
     expect(streams).toHaveLength(before + 1);
   });
 

@@ -1,5 +1,7 @@
 import { parseJsonRecord } from '../../lib/jsonRecord';
 import { appInFront } from '../inFront';
+import { connectivity as appConnectivity, type Connectivity } from '../network';
+import type { PreferenceStore } from '../preferences';
 import type { PresentationOptions, PushClient, PushMessage, PushSessionProvider } from './PushClient';
 import { PushEmitter } from './pushEmitter';
 import { pushCall } from './pushCall';
@@ -11,17 +13,10 @@ export interface WebPushDeps {
   show?: ShowNotification;
   /** Whether the app is in front; the app's own notion of it by default. */
   inFront?: () => boolean;
-  /** Where the stream's place is kept across restarts; the page's local storage by default. */
-  memory?: StreamMemory;
-  /** Calls `listener` when the network comes back; the browser's `online` event by default. */
-  onNetworkBack?: (listener: () => void) => void;
-}
-
-/** A small text store that outlives the page. */
-export interface StreamMemory {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
+  /** Where the stream's place is kept across restarts (the app's preference store); without one, nowhere. */
+  store?: PreferenceStore | null;
+  /** Says when the network comes back; the app's own by default. */
+  connectivity?: Connectivity;
 }
 
 /** How many shown notifications are remembered, so that one never shows twice. */
@@ -35,17 +30,9 @@ interface Seen {
 
 const seenKey = (alias: string) => `voltiq.push.seen.${alias}`;
 
-function localMemory(): StreamMemory | null {
+function readSeen(store: PreferenceStore | null, alias: string): Seen {
   try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    return null; // storage turned off for this site
-  }
-}
-
-function readSeen(memory: StreamMemory | null, alias: string): Seen {
-  try {
-    const value: unknown = JSON.parse(memory?.getItem(seenKey(alias)) ?? 'null');
+    const value: unknown = JSON.parse(store?.getString(seenKey(alias)) ?? 'null');
     const { lastEventId, shown } = (typeof value === 'object' && value !== null ? value : {}) as Partial<Seen>;
     return {
       lastEventId: typeof lastEventId === 'string' && /^\d+$/.test(lastEventId) ? lastEventId : null,
@@ -82,9 +69,8 @@ export function createWebPushClient(apiBase: string, session: PushSessionProvide
   const openStream = deps.openStream ?? ((url: string) => new EventSource(url));
   const show = deps.show ?? showSystemNotification;
   const inFront = deps.inFront ?? (() => appInFront.get().isInFront());
-  const memory = deps.memory ?? localMemory();
-  const onNetworkBack =
-    deps.onNetworkBack ?? ((listener: () => void) => globalThis.addEventListener?.('online', listener));
+  const store = deps.store ?? null;
+  const network = deps.connectivity ?? appConnectivity.get();
   const emitter = new PushEmitter();
   let presentation: PresentationOptions = { alert: true, badge: true, sound: true };
 
@@ -118,16 +104,11 @@ export function createWebPushClient(apiBase: string, session: PushSessionProvide
   const seen = new Map<string, Seen>();
   const seenOf = (alias: string) => {
     let entry = seen.get(alias);
-    if (!entry) seen.set(alias, (entry = readSeen(memory, alias)));
+    if (!entry) seen.set(alias, (entry = readSeen(store, alias)));
     return entry;
   };
-  const keep = (alias: string) => {
-    try {
-      memory?.setItem(seenKey(alias), JSON.stringify(seenOf(alias)));
-    } catch {
-      // A full or refused storage only costs the catching up after a restart.
-    }
-  };
+  // A full or refused store only costs the catching up after a restart.
+  const keep = (alias: string) => void store?.setString(seenKey(alias), JSON.stringify(seenOf(alias)));
   const standAt = (alias: string, event: Event) => {
     const id = (event as MessageEvent).lastEventId;
     if (typeof id === 'string' && /^\d+$/.test(id)) seenOf(alias).lastEventId = id;
@@ -135,11 +116,7 @@ export function createWebPushClient(apiBase: string, session: PushSessionProvide
   };
   const forget = (alias: string) => {
     seen.delete(alias);
-    try {
-      memory?.removeItem(seenKey(alias));
-    } catch {
-      // nothing kept, nothing to forget
-    }
+    void store?.remove(seenKey(alias));
   };
 
   const streamUrl = (alias: string, token: string) => {
@@ -213,8 +190,8 @@ export function createWebPushClient(apiBase: string, session: PushSessionProvide
   };
 
   // Back online, a stream waiting out its pause is reopened at once: what was raised meanwhile comes now.
-  onNetworkBack(() => {
-    if (retry === null || !stream) return;
+  network.onChange((online) => {
+    if (!online || retry === null || !stream) return;
     const waiting = stream;
     stopRetry();
     pauseMs = RETRY_FIRST_MS;

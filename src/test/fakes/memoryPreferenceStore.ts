@@ -2,7 +2,7 @@
 import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 
 export class MemoryPreferenceStore implements PreferenceStore {
-  /** When true, setString and clear change nothing and resolve to false. */
+  /** When true, setString, remove and clear change nothing and resolve to false. */
   writesFail = false;
   /** When true, open() rejects, as a store that cannot be opened does. */
   openFails = false;
@@ -24,6 +24,12 @@ export class MemoryPreferenceStore implements PreferenceStore {
   setString(key: string, value: string): Promise<boolean> {
     if (this.writesFail) return Promise.resolve(false);
     this.entries.set(key, value);
+    return Promise.resolve(true);
+  }
+
+  remove(key: string): Promise<boolean> {
+    if (this.writesFail) return Promise.resolve(false);
+    this.entries.delete(key);
     return Promise.resolve(true);
   }
 

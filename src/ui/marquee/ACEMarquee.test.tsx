@@ -343,3 +343,64 @@ describe('ACEMarquee with the app in the background', () => {
     expect(slides).toEqual([]);
   });
 });
+
+describe('ACEMarquee with less motion asked for', () => {
+  // The user's setting, as this page's window reports it: "(prefers-reduced-motion: reduce)" answers what the test
+  // says, and tells its listeners when that changes; every other query is the browser's.
+  const realMatchMedia = window.matchMedia;
+  let reduce = true;
+  const listeners = new Set<() => void>();
+  beforeEach(() => {
+    reduce = true;
+    window.matchMedia = (query: string) => {
+      if (query.replace(/\s/g, '') !== '(prefers-reduced-motion:reduce)') return realMatchMedia.call(window, query);
+      return {
+        get matches() {
+          return reduce;
+        },
+        media: query,
+        addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
+        removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
+      } as unknown as MediaQueryList;
+    };
+  });
+  afterEach(() => {
+    window.matchMedia = realMatchMedia;
+    listeners.clear();
+  });
+  const setReduce = (value: boolean) => {
+    reduce = value;
+    act(() => listeners.forEach((listener) => listener()));
+  };
+  const shownNames = (root: ParentNode) =>
+    [...root.querySelectorAll<HTMLElement>('[data-name]')].map((el) => el.dataset.name);
+
+  test('every duration the next item takes the place of the shown one at once: nothing slides, nothing else shows', async () => {
+    const { container } = await mount(['A', 'B', 'C']);
+    const seen: string[][] = [];
+    for (let step = 0; step <= 3 * DURATION; step += DURATION / 10) {
+      expectNear(positions(container), { [shownNames(container)[0]!]: [0, 0] });
+      const names = shownNames(container) as string[];
+      if (seen.at(-1)?.join() !== names.join()) seen.push(names);
+      advance(DURATION / 10);
+    }
+    // The same rhythm as the slides: one switch per duration, the first item first.
+    expect(seen).toEqual([['A'], ['B'], ['C'], ['A']]);
+    expect(slides).toEqual([]);
+  });
+
+  test('asked for in the middle of a slide, the slide stops with the new item in its place; asked no more, it slides again', async () => {
+    reduce = false;
+    const { container } = await mount(['A', 'B']);
+    advance(DURATION + DURATION / 2);
+    expectNear(positions(container), { B: [WIDTH / 2, 0], A: [-WIDTH / 2, 0] });
+    setReduce(true);
+    expect(liveSlides(container)).toEqual([]);
+    expectNear(positions(container), { B: [0, 0] });
+
+    setReduce(false);
+    advance(DURATION / 2); // the next switch slides, as before
+    advance(DURATION / 4);
+    expectNear(positions(container), { A: [(WIDTH * 3) / 4, 0], B: [-WIDTH / 4, 0] });
+  });
+});

@@ -9,6 +9,7 @@ import {
   type RefObject,
 } from 'react';
 import { usePageSeen } from '../navigator/hooks';
+import { useReducedMotion } from './reducedMotion';
 import { fitIndex, initialSwitch, slideOffset, switchTo, type MarqueeDirection } from './slide';
 import '../theme';
 import './ACEMarquee.css';
@@ -30,7 +31,8 @@ export interface ACEMarqueeProps {
  * Shows one item of a list at a time; every `duration` the next item slides in while the shown one
  * slides out, both linearly over `duration`, so a list of two or more is always moving. One item
  * never moves. Each slide is a transform animation that the browser's compositor plays: the page's own
- * thread does one render per switch, not one per frame.
+ * thread does one render per switch, not one per frame. With less motion asked for, the next item takes the
+ * shown one's place at once, at the same rhythm, and nothing slides.
  */
 export function ACEMarquee({ children, direction = 'left', duration, onItemTap, className, style }: ACEMarqueeProps) {
   const items = Children.toArray(children);
@@ -39,6 +41,7 @@ export function ACEMarquee({ children, direction = 'left', duration, onItemTap, 
   // Covered by another page, on a tab not shown, or with the app in the background, the band neither ticks
   // nor moves; it goes on when it is seen again.
   const seen = usePageSeen();
+  const still = useReducedMotion();
   const enteringRef = useRef<HTMLElement>(null);
   const leavingRef = useRef<HTMLElement>(null);
 
@@ -64,9 +67,9 @@ export function ACEMarquee({ children, direction = 'left', duration, onItemTap, 
   // Before the switch is painted, both items get their slide, placed where the clock says the slide is (it
   // has begun just now, or went on while the band was not seen). Unseen, the slide stands still where it is.
   const shownIndex = fitIndex(state.index, count);
-  const hasLeaving = state.leaving !== null && state.leaving < count && state.leaving !== shownIndex;
+  const hasLeaving = !still && state.leaving !== null && state.leaving < count && state.leaving !== shownIndex;
   useLayoutEffect(() => {
-    if (!state.entering) return;
+    if (!state.entering || still) return;
     const timing: KeyframeAnimationOptions = {
       duration: duration * HOLD,
       easing: 'linear',
@@ -82,7 +85,7 @@ export function ACEMarquee({ children, direction = 'left', duration, onItemTap, 
     return () => {
       for (const slide of slides) slide.cancel();
     };
-  }, [state, duration, direction, seen, hasLeaving]);
+  }, [state, duration, direction, seen, hasLeaving, still]);
 
   if (count === 0) return null;
   const shown = shownIndex;

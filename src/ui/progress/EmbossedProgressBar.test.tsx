@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { page } from 'vitest/browser';
 import { render } from '../../test/render';
 import { EmbossedProgressBar } from './EmbossedProgressBar';
 
@@ -69,5 +70,17 @@ describe('EmbossedProgressBar', () => {
     expect(half).toBeLessThan(0.95);
     transition.currentTime = 300;
     expect(widthNow()).toBeCloseTo(160, 0);
+  });
+
+  test('without a label it is decoration, hidden from screen readers; with one, a progress bar named by it', async () => {
+    await render(
+      <div>
+        <EmbossedProgressBar value={0.35} color="red" />
+        <EmbossedProgressBar value={0.8} color="red" label="剩余电流" />
+      </div>,
+    );
+    expect(page.getByRole('progressbar', { name: '剩余电流' }).element()).toHaveAttribute('aria-valuenow', '80');
+    // Not a progress bar even to a search that looks into what is hidden: only the labelled one is.
+    expect(page.getByRole('progressbar', { includeHidden: true }).elements()).toHaveLength(1);
   });
 });

@@ -13,7 +13,10 @@ export interface EmbossedProgressBarProps {
   /** 0xAARRGGBB colour of the raised track. */
   trackColor?: number;
   className?: string;
-  /** What the bar measures, as a screen reader says it. */
+  /**
+   * What the bar measures, as a screen reader says it: the bar is then a progress bar to assistive technology.
+   * Without one it is decoration, hidden from it: the figure beside it is what is read.
+   */
   label?: string;
 }
 
@@ -44,11 +47,15 @@ export function EmbossedProgressBar({
     <div
       className={['embossed-progress', className].filter(Boolean).join(' ')}
       style={{ height, borderRadius: radius, backgroundColor: cssColor(trackColor) }}
-      role="progressbar"
-      aria-label={label}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={Math.round(fraction * 100)}
+      {...(label === undefined
+        ? { 'aria-hidden': true }
+        : {
+            role: 'progressbar',
+            'aria-label': label,
+            'aria-valuemin': 0,
+            'aria-valuemax': 100,
+            'aria-valuenow': Math.round(fraction * 100),
+          })}
     >
       <div
         className="embossed-progress__fill"

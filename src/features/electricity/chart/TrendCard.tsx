@@ -17,7 +17,8 @@ export function TrendCard({ detail, build }: { detail: DeviceDetail; build: numb
         {empty ? <EmptyView /> : <TrendChart detail={detail} build={build} />}
       </div>
       <TrendTable detail={detail} />
-      <div className="trend-card__header">
+      {/* Read in the table: the title is its caption, the legend its column heads. */}
+      <div className="trend-card__header" aria-hidden="true">
         <span className="trend-card__bar" />
         <span className="trend-card__title">月用电趋势</span>
         <span className="trend-card__legend">

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { deepEqual } from './deepEqual';
+import { dequal } from 'dequal';
 import { JsonReal } from './jsonText';
 
-describe('deepEqual', () => {
+// useWatch re-renders when the selected value is not dequal to the last one: these are the cases it relies on.
+describe('the equality a watched field changes by', () => {
   it.each<[unknown, unknown, boolean]>([
     [1, 1, true],
     [NaN, NaN, true],
@@ -19,10 +20,12 @@ describe('deepEqual', () => {
     [[], {}, false],
     [new JsonReal(12), new JsonReal(12), true],
     [new JsonReal(12), 12, false],
-    [new JsonReal(0), new JsonReal(-0), false],
-    [new Date(0), new Date(0), false],
+    // A real is a number by its value: 0.0 and -0.0 read the same on screen.
+    [new JsonReal(0), new JsonReal(-0), true],
+    [new Date(0), new Date(0), true],
+    [new Date(0), new Date(1), false],
   ])('%j and %j: %s', (a, b, equal) => {
-    expect(deepEqual(a, b)).toBe(equal);
-    expect(deepEqual(b, a)).toBe(equal);
+    expect(dequal(a, b)).toBe(equal);
+    expect(dequal(b, a)).toBe(equal);
   });
 });

@@ -1,5 +1,6 @@
-// Calendar arithmetic in China Standard Time (UTC+8, no daylight saving), the service's home time zone.
-// Working in one fixed zone keeps "today", "this month" and the protected days the same on every machine.
+// Calendar arithmetic and the date and time texts of the service, in China Standard Time (UTC+8, no daylight
+// saving), its home time zone. Working in one fixed zone keeps "today", "this month" and the protected days the
+// same on every machine.
 
 const OFFSET_MS = 8 * 60 * 60 * 1000;
 export const DAY_MS = 24 * 60 * 60 * 1000;
@@ -30,12 +31,12 @@ export function previousMonth(year: number, month: number): { year: number; mont
   return month === 1 ? { year: year - 1, month: 12 } : { year, month: month - 1 };
 }
 
-function pad(value: number): string {
+function pad2(value: number): string {
   return String(value).padStart(2, '0');
 }
 
 export function dayKey(day: CalendarDay): string {
-  return `${day.year}-${pad(day.month)}-${pad(day.day)}`;
+  return `${day.year}-${pad2(day.month)}-${pad2(day.day)}`;
 }
 
 export function parseDayKey(key: string): CalendarDay {
@@ -59,11 +60,11 @@ export function weekday(day: CalendarDay): number {
   return new Date(Date.UTC(day.year, day.month - 1, day.day)).getUTCDay();
 }
 
-/** 2026-03-07 09:05:12 */
-export function formatDateTime(ms: number): string {
+/** "yyyy-MM-dd HH:mm:ss" in China time, as alarm and report times are sent: 2026-03-07 09:05:12. */
+export function chinaDateTime(ms: number): string {
   const date = new Date(ms + OFFSET_MS);
   return (
-    `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())} ` +
-    `${pad(date.getUTCHours())}:${pad(date.getUTCMinutes())}:${pad(date.getUTCSeconds())}`
+    `${dayKey({ year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() })} ` +
+    `${pad2(date.getUTCHours())}:${pad2(date.getUTCMinutes())}:${pad2(date.getUTCSeconds())}`
   );
 }

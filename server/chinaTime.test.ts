@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addDays, chinaDay, daysBetween, daysInMonth, formatDateTime, msIntoDay, previousMonth } from './calendar';
+import { addDays, chinaDay, daysBetween, daysInMonth, chinaDateTime, msIntoDay, previousMonth } from './chinaTime';
 
 describe('China-time calendar', () => {
   it('turns the date at 16:00 UTC, midnight in China', () => {
@@ -28,6 +28,6 @@ describe('China-time calendar', () => {
   });
 
   it('writes date and time in China time', () => {
-    expect(formatDateTime(Date.UTC(2026, 2, 7, 1, 5, 12))).toBe('2026-03-07 09:05:12');
+    expect(chinaDateTime(Date.UTC(2026, 2, 7, 1, 5, 12))).toBe('2026-03-07 09:05:12');
   });
 });
