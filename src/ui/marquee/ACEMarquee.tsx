@@ -9,7 +9,7 @@ import {
   type RefObject,
 } from 'react';
 import { usePageSeen } from '../navigator/hooks';
-import { useReducedMotion } from './reducedMotion';
+import { useReducedMotion } from '../motion';
 import { fitIndex, initialSwitch, slideOffset, switchTo, type MarqueeDirection } from './slide';
 import '../theme';
 import './ACEMarquee.css';
