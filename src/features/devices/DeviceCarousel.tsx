@@ -3,6 +3,7 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import { Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { useWatch, type Device } from '../../data';
+import { useReducedMotion } from '../../ui/motion';
 import { CarouselStep } from './CarouselStep';
 import { showDevicePicker } from './DevicePicker';
 import { textOf, type DeviceProvide } from './DeviceProvide';
@@ -14,6 +15,8 @@ const MAX_DOTS = 10;
 /** Pages this far from the one shown have their card made: the one a swipe reveals is always ready. */
 const NEAR = 1;
 const DEVICE_PICTURE = '/assets/img/ic_device.jpg';
+/** How long a page takes to slide into place (Swiper's own default). */
+const SLIDE_MS = 300;
 
 function photoOf(device: Device | undefined): string {
   const photo = device?.firstPhoto;
@@ -54,6 +57,7 @@ export function DeviceCarousel({ provide, onPageChanged }: DeviceCarouselProps) 
   const deviceCount = useWatch(provide, (p) => p.deviceCount);
   const deviceList = useWatch(provide, (p) => p.deviceList);
   const swiper = useRef<SwiperInstance | null>(null);
+  const still = useReducedMotion();
   // A new number of devices makes a new carousel, on its first page: the page is the one of this count only.
   const [shown, setShown] = useState({ count: deviceCount, page: 0, moved: false });
   const page = shown.count === deviceCount ? shown.page : 0;
@@ -81,6 +85,8 @@ export function DeviceCarousel({ provide, onPageChanged }: DeviceCarouselProps) 
   const dots = deviceCount <= MAX_DOTS;
   const place = placeOf(page, deviceCount);
   const stepTo = (index: number) => swiper.current?.slideTo(index);
+  // With less motion asked for, a step shows the device it goes to at once instead of sliding to it.
+  const speed = still ? 0 : SLIDE_MS;
   return (
     <div className="device-carousel" data-testid="device-carousel">
       <CarouselStep
@@ -92,6 +98,7 @@ export function DeviceCarousel({ provide, onPageChanged }: DeviceCarouselProps) 
       <Swiper
         key={deviceCount}
         className="device-carousel__swiper"
+        speed={speed}
         modules={[Pagination]}
         pagination={dots ? { clickable: false } : false}
         onSwiper={(instance) => {

@@ -8,6 +8,7 @@ import { resetServiceClockForTests } from '../../data/serviceClock';
 import { installFakeHttp, type FakeHttp, type FakeReply } from '../../test/http';
 import { mountNavigator, tap, type MountedNavigator } from '../../test/mountNavigator';
 import { act } from '../../test/render';
+import { reduceMotion } from '../../test/reducedMotion';
 import { createFakeRoutes } from '../../test/routes';
 import { axeFindings } from '../../test/axeFindings';
 import { AA_TEXT, textContrasts } from '../../test/contrast';
@@ -813,6 +814,19 @@ describe('device manager: every device without a swipe', () => {
     await advance(1000);
     expect(next).toHaveAccessibleName('下一台');
     expect(band()[0]).toBe('设备名称：设备3');
+  });
+
+  test.each([
+    { motion: 'as usual', reduce: false, slide: '300ms' },
+    { motion: 'reduced', reduce: true, slide: '0ms' },
+  ])('with motion $motion a step slides over $slide', async ({ reduce, slide }) => {
+    if (reduce) await reduceMotion();
+    http.reply('GET', 'devices/list', ok(devices(3)));
+    await open();
+    tap(page.getByRole('button', { name: '下一台：设备2' }).element());
+    expect(document.querySelector<HTMLElement>('.swiper-wrapper')!.style.transitionDuration).toBe(slide);
+    await advance(1000);
+    expect(pagesRead()).toEqual(['设备2，第2台，共3台']);
   });
 
   test('the pages beside the one shown are made but hidden from screen readers', async () => {
