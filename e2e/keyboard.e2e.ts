@@ -62,11 +62,9 @@ const title = (name: string | RegExp) => page.getByRole('main').getByRole('headi
 async function selectTab(name: string): Promise<void> {
   const bar = page.getByRole('navigation').getByRole('tablist');
   await tabTo(bar.getByRole('tab', { selected: true }));
-  const wanted = bar.getByRole('tab', { name });
-  for (let presses = 0; presses < 4 && (await wanted.getAttribute('aria-selected')) !== 'true'; presses++)
-    await page.keyboard.press('ArrowRight');
+  const wanted = bar.getByRole('tab', { name, selected: true });
+  for (let presses = 0; presses < 4 && (await wanted.count()) === 0; presses++) await page.keyboard.press('ArrowRight');
   await expectFocusOn(wanted);
-  await expect.poll(() => wanted.getAttribute('aria-selected')).toBe('true');
 }
 
 /** Opens the app signed in as PHONE: from the keyboard sign-in's session, or (run alone) from a sign-in of its own. */
@@ -134,7 +132,7 @@ describe('the main paths with the keyboard and the accessibility tree', () => {
       .filter({ has: page.getByRole('heading', { name: '异常说明', level: 2 }) });
     await expect.poll(() => entries.count(), { timeout: 10_000 }).toBeGreaterThan(0);
     await readToTheEnd(list, entries);
-    for (const entry of await entries.all()) expect(await entry.innerText()).toMatch(/报警时间/);
+    for (const entry of await entries.all()) expect(await entry.ariaSnapshot()).toMatch(/报警时间/);
     await expectAccessible(page, 'the check detail read to its end');
 
     await activate(page.getByRole('main').getByRole('button', { name: '返回' }));
@@ -152,15 +150,19 @@ describe('the main paths with the keyboard and the accessibility tree', () => {
     const notices = alarms.getByRole('article');
     await expect.poll(() => notices.count(), { timeout: 10_000 }).toBeGreaterThan(0);
     await readToTheEnd(alarms, notices, NOTICES);
-    const texts = await notices.allInnerTexts();
+    const texts = await Promise.all((await notices.all()).map((notice) => notice.ariaSnapshot()));
     expect(new Set(texts).size).toBe(NOTICES);
+    // A device without a place is read as the device alone.
+    for (const text of texts) expect(text).not.toContain('位于-的');
     await expectAccessible(page, 'the notices read to their end');
 
-    // Each open notice has its "处理", the bell's count of them.
-    const process = alarms.getByRole('button', { name: /^处理/ });
+    // Each open notice has its "处理", the bell's count of them, each named by the notice it marks.
+    const process = alarms.getByRole('button', { name: /^处理 / });
     expect(await process.count()).toBe(open);
     const first = process.first();
     const which = await nameOf(first);
+    expect(which).toMatch(/^处理 \S.* \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    expect(new Set(await Promise.all((await process.all()).map(nameOf))).size).toBe(open);
     await activate(first);
     await expect.poll(() => announced('处理成功').count(), { timeout: 10_000 }).toBe(1);
     await expect.poll(() => alarms.getByRole('button', { name: which, exact: true }).count()).toBe(0);
@@ -233,13 +235,13 @@ describe('the main paths with the keyboard and the accessibility tree', () => {
     await expectFocusOn(title('意见反馈'));
     const types = page.getByRole('group', { name: '反馈类型' });
     await activate(types.getByRole('button', { name: 'APP问题' }));
-    await expect.poll(() => types.getByRole('button', { name: 'APP问题' }).getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => types.getByRole('button', { name: 'APP问题', pressed: true }).count()).toBe(1);
     await tabTo(page.getByRole('textbox', { name: '反馈内容' }));
     await page.keyboard.type('检测结束后评分没有刷新');
     await tabTo(page.getByRole('textbox', { name: '联系电话' }));
     await page.keyboard.type(PHONE);
     await activate(page.getByRole('button', { name: '提 交' }));
-    await expect.poll(() => page.getByText('上传成功！').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => announced('上传成功！').count(), { timeout: 10_000 }).toBe(1);
   });
 });
 
