@@ -140,6 +140,15 @@ describe('RefreshList: reaching the end loads the next page', () => {
     expect(onLoading).toHaveBeenCalledTimes(2);
   });
 
+  test('the rows a load adds make a new end: jumping straight to it loads again', async () => {
+    const { controller, onLoading, list, setRows } = await mount({ rows: 30 });
+    await toEnd(list);
+    setRows(40);
+    act(() => controller.finishLoad(true));
+    await toEnd(list);
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
   test('a pull-up at the end is the one load of that arrival: the scroll that brought the list there, handled after, loads no more', async () => {
     const { controller, onLoading, list } = await mount({ rows: 30 });
     await scrolled(list, () => {
