@@ -145,6 +145,8 @@ describe('RefreshList: reaching the end loads the next page', () => {
     await toEnd(list);
     setRows(40);
     act(() => controller.finishLoad(true));
+    // The page drawn, the user moves on.
+    await frames();
     await toEnd(list);
     expect(onLoading).toHaveBeenCalledTimes(2);
   });
