@@ -353,7 +353,14 @@ describe('alarm notices: read without sight', () => {
 
     const list = page.getByRole('region', { name: '报警通知' }).element();
     list.scrollTop = 100;
-    await userEvent.click(systemTab);
+    const pages = page.getByRole('region', { name: '消息', exact: true }).element();
+    /** Selects `tab` and waits for its page to slide into view. */
+    const select = async (tab: Element) => {
+      const slid = new Promise((resolve) => pages.addEventListener('scrollend', resolve, { once: true }));
+      await userEvent.click(tab);
+      await slid;
+    };
+    await select(systemTab);
     expect(page.getByRole('tabpanel').elements()).toEqual([systemPage]);
     expect(systemPage).toHaveAccessibleName('系统消息');
     expect(regions()).toEqual(['消息', '系统消息']);
@@ -367,7 +374,7 @@ describe('alarm notices: read without sight', () => {
     expect(met.filter((element) => alarmsPage.contains(element))).toEqual([]);
     expect(met.some((element) => systemPage.contains(element))).toBe(true);
 
-    await userEvent.click(alarmsTab);
+    await select(alarmsTab);
     expect(page.getByRole('tabpanel').elements()).toEqual([alarmsPage]);
     expect(list.scrollTop).toBe(100);
   });
