@@ -1,5 +1,6 @@
 import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { page as screen, userEvent } from 'vitest/browser';
 import { ConstConfig } from '../../config';
 import { appInFront } from '../../platform/inFront';
 import { createFakeAppInFront, type FakeAppInFront } from '../../test/fakes/fakeAppInFront';
@@ -266,6 +267,33 @@ describe('article list: the footer', () => {
     await settle();
     expect(footer()).toBe('没有更多内容了');
     for (const { text, ratio } of textContrasts('.refresh-footer')) expect(ratio, text).toBeGreaterThanOrEqual(AA_TEXT);
+  });
+});
+
+describe('article list: without pulling', () => {
+  test('24 articles: End at the end of each page brings the next, until the footer says there are no more', async () => {
+    const all = tags('k', 24);
+    http.reply('GET', 'news/list', (request) => {
+      const asked = Number(new URLSearchParams(request.query).get('page'));
+      return page(asked, all.slice((asked - 1) * 10, asked * 10));
+    });
+    await mount();
+    await settle();
+    const list = screen.getByRole('region', { name: '列表' }).element() as HTMLElement;
+    list.focus();
+    for (let presses = 0; presses < 5 && footer() !== '没有更多内容了'; presses++) {
+      // Already at the end, End moves nothing: nothing more came.
+      if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) break;
+      const ended = new Promise((resolve) => list.addEventListener('scrollend', resolve, { once: true }));
+      await userEvent.keyboard('{End}');
+      await ended;
+      await settle();
+    }
+    expect(titles()).toEqual(all.map((t) => `文章${t}`));
+    expect(requestedPages().map((p) => p.page)).toEqual(['1', '2', '3']);
+    await expect
+      .element(screen.getByRole('button', { name: '没有更多内容了' }))
+      .toHaveAttribute('aria-disabled', 'true');
   });
 });
 

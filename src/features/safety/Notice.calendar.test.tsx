@@ -5,7 +5,7 @@ import { page } from 'vitest/browser';
 import { ConstConfig } from '../../config';
 import { CALENDAR, DAY_MS, MINUTE_MS } from '../../test/calendarTable';
 import { installFakeHttp, type FakeHttp } from '../../test/http';
-import { mountNavigator } from '../../test/mountNavigator';
+import { mountNavigator, tap } from '../../test/mountNavigator';
 import { clockAt, phoneClock } from '../../test/phoneClock';
 import { createFakeRoutes } from '../../test/routes';
 import { advance, ok, useFakeClock } from '../../test/screen';
@@ -26,11 +26,14 @@ afterEach(() => {
   clearToasts();
 });
 
-/** Each card of a tab as its lines: place, what happened, when. */
-const cardsOf = (tab: string) =>
-  [...(page.getByRole('tabpanel', { name: tab }).element() as HTMLElement).querySelectorAll('.notice-card__text')].map(
-    (card) => [...card.children].map((line) => line.textContent),
+/** Each card of a tab, selected as a user would to read it, as its lines: place, what happened, when. */
+const cardsOf = (tab: string) => {
+  tap(page.getByRole('tab', { name: tab }).element());
+  const panel = page.getByRole('tabpanel', { name: tab }).element() as HTMLElement;
+  return [...panel.querySelectorAll('.notice-card__text')].map((card) =>
+    [...card.children].map((line) => line.textContent),
   );
+};
 const written = (ms: number) => phoneClock(ms).slice(0, 16);
 const EVENTS = ['设备恢复', '设备离线'];
 

@@ -1,6 +1,6 @@
 import { StrictMode, Suspense, lazy } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { ConstConfig } from '../../config';
 import { installFakeHttp, type FakeHttp, type FakeReply } from '../../test/http';
 import { mountNavigator, pageNames, tap, type MountedNavigator } from '../../test/mountNavigator';
@@ -43,13 +43,13 @@ function serve(total: number) {
 }
 
 const cards = () => page.getByRole('article').elements();
-/** The "处理" button of `card`, or null when it has none. */
+/** The "处理" button of `card` (named after its word by the notice it marks), or null when it has none. */
 const processIn = (card: Element) =>
   page
-    .getByRole('button', { name: '处理', exact: true })
+    .getByRole('button', { name: /^处理/ })
     .elements()
     .find((button) => card.contains(button)) ?? null;
-const lists = () => page.getByRole('region', { name: '列表' }).elements();
+const lists = () => page.getByRole('region', { name: '报警通知' }).elements();
 const firstLines = () => cards().map((c) => $('.notice-card__text', c).firstElementChild?.textContent);
 /** The number in each card made, in document order ("配电箱17" is notice 17). */
 const numbers = () => firstLines().map((line) => Number(/配电箱(\d+)$/.exec(line ?? '')?.[1]));
@@ -300,7 +300,7 @@ describe('alarm notices', () => {
     serve(3);
     open();
     await advance(500);
-    const pages = page.getByRole('region', { name: '消息' }).element() as HTMLElement;
+    const pages = page.getByRole('region', { name: '消息', exact: true }).element() as HTMLElement;
     const swipeTo = (index: number) =>
       act(() => {
         pages.scrollLeft = index * pages.clientWidth;
@@ -325,6 +325,87 @@ describe('alarm notices', () => {
     screen.pressBack();
     screen.settle();
     expect(pageNames(screen.container)).toEqual(['home']);
+  });
+});
+
+describe('alarm notices: read without sight', () => {
+  const frames = async () => {
+    for (let i = 0; i < 2; i++) await act(async () => await new Promise<number>((r) => requestAnimationFrame(r)));
+  };
+  const panelOf = (tab: Element) => document.getElementById(tab.getAttribute('aria-controls') ?? '')!;
+  const tabNamed = (name: string) => page.getByRole('tab', { name }).element();
+  const regions = () =>
+    page
+      .getByRole('region')
+      .elements()
+      .map((region) => region.getAttribute('aria-label'));
+
+  test('each tab controls its page, named by it; the page not selected is out of reach and keeps its place', async () => {
+    serve(25);
+    http.reply('GET', 'devices/events', ok({ pageNum: 1, list: [] }));
+    open();
+    await advance(500);
+    const [alarmsTab, systemTab] = [tabNamed('报警通知'), tabNamed('系统消息')];
+    const [alarmsPage, systemPage] = [panelOf(alarmsTab), panelOf(systemTab)];
+    expect(alarmsPage).toHaveAccessibleName('报警通知');
+    expect(page.getByRole('tabpanel').elements()).toEqual([alarmsPage]);
+    expect(regions()).toEqual(['消息', '报警通知']);
+
+    const list = page.getByRole('region', { name: '报警通知' }).element();
+    list.scrollTop = 100;
+    const pages = page.getByRole('region', { name: '消息', exact: true }).element();
+    /** Selects `tab` and waits for its page to slide into view. */
+    const select = async (tab: Element) => {
+      const slid = new Promise((resolve) => pages.addEventListener('scrollend', resolve, { once: true }));
+      await userEvent.click(tab);
+      await slid;
+    };
+    await select(systemTab);
+    expect(page.getByRole('tabpanel').elements()).toEqual([systemPage]);
+    expect(systemPage).toHaveAccessibleName('系统消息');
+    expect(regions()).toEqual(['消息', '系统消息']);
+    expect(cards()).toEqual([]);
+    // The keyboard, from the selected tab on through the page, meets nothing of the alarms.
+    const met: Element[] = [];
+    for (let press = 0; press < 8; press++) {
+      await userEvent.tab();
+      met.push(document.activeElement!);
+    }
+    expect(met.filter((element) => alarmsPage.contains(element))).toEqual([]);
+    expect(met.some((element) => systemPage.contains(element))).toBe(true);
+
+    await select(alarmsTab);
+    expect(page.getByRole('tabpanel').elements()).toEqual([alarmsPage]);
+    expect(list.scrollTop).toBe(100);
+  });
+
+  test('each "处理" is named, after its word, by the notice it marks; an empty place is not read as "位于-的"', async () => {
+    http.reply('GET', 'exceptions/list', ok({ pageNum: 1, list: [notice(1), notice(2, { deviceLocation: '' })] }));
+    open();
+    await advance(500);
+    const named = page.getByRole('button', { name: /^处理/ }).elements();
+    expect(named).toHaveLength(2);
+    expect(named[0]).toHaveAccessibleName('处理 位于后厨的配电箱1 告警1 2026-03-05 14:07');
+    expect(named[1]).toHaveAccessibleName('处理 配电箱2 告警2 2026-03-05 14:07');
+    expect(firstLines()).toEqual(['位于后厨的配电箱1', '位于-的配电箱2']);
+  });
+
+  test('29 notices: a screen reader moving on to the last card each time reaches every one, page by page', async () => {
+    serve(29);
+    open();
+    await advance(500);
+    for (let step = 0; step < 10; step++) {
+      const before = asked().length;
+      cards().at(-1)!.scrollIntoView({ block: 'nearest' });
+      await frames();
+      await advance(500);
+      if (asked().length === before) break;
+    }
+    expect(numbers()).toEqual(Array.from({ length: 29 }, (_, i) => i + 1));
+    // The short third page does not say it is the last: the next arrival asks once more, for an empty page, and
+    // that is all.
+    expect(asked()).toEqual(['1', '2', '3', '4']);
+    expect(page.getByRole('button', { name: '下拉查看更多内容' }).query()).not.toBeNull();
   });
 });
 
@@ -410,7 +491,12 @@ describe('system messages', () => {
       return ok({ pageNum: page, list });
     });
   }
-  const system = () => page.getByRole('tabpanel', { name: '系统消息' }).element() as HTMLElement;
+  /** The "系统消息" page, selected as a user would to read it. */
+  const system = () => {
+    const tab = page.getByRole('tab', { name: '系统消息' }).element();
+    if (tab.getAttribute('aria-selected') !== 'true') tap(tab);
+    return page.getByRole('tabpanel', { name: '系统消息' }).element() as HTMLElement;
+  };
   const eventCards = () =>
     [...system().querySelectorAll('.notice-card__text')].map((card) =>
       [...card.children].map((line) => line.textContent),
@@ -433,7 +519,8 @@ describe('system messages', () => {
       ['位于-的配电箱2', '设备恢复', '2026-03-12 10:38'],
       ['位于地下一层冷库的配电箱3', '设备离线', '2026-03-12 10:37'],
     ]);
-    expect(page.getByRole('tabpanel', { name: '系统消息' }).getByRole('button', { name: '处理' }).query()).toBeNull();
+    expect(system().querySelectorAll('article')).toHaveLength(3);
+    expect(page.getByRole('tabpanel', { name: '系统消息' }).getByRole('button', { name: /^处理/ }).query()).toBeNull();
   });
 
   test('opened, both tabs ask for their first page once, also when the page is attached twice (strict mode, as it loads its code)', async () => {
@@ -451,8 +538,8 @@ describe('system messages', () => {
     await advance(500);
     expect(eventPages()).toEqual(['1']);
     expect(asked()).toEqual(['1']);
+    expect(cards()).toHaveLength(3);
     expect(eventCards()).toHaveLength(3);
-    expect(cards().length).toBeGreaterThanOrEqual(6);
   });
 
   test('pulled up and down like the alarm list: page 2 appends, a pull-down starts again from page 1', async () => {
@@ -501,7 +588,7 @@ describe('system messages', () => {
     screen.push(<Notice tab="system" />);
     await advance(500);
     expect(page.getByRole('tab', { selected: true }).element().textContent).toBe('系统消息');
-    const pages = page.getByRole('region', { name: '消息' }).element() as HTMLElement;
+    const pages = page.getByRole('region', { name: '消息', exact: true }).element() as HTMLElement;
     expect(pages.clientWidth).toBeGreaterThan(0);
     expect(pages.scrollLeft).toBe(pages.clientWidth);
     expect(eventCards()).toHaveLength(2);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   deviceEventOf,
   jsonNumber,
@@ -31,6 +31,18 @@ export function Notice({ tab: firstTab = 'alarms' }: { tab?: NoticeTab }) {
   const [tab, setTab] = useState(firstTab === 'system' ? 1 : 0);
   const pages = useRef<HTMLDivElement>(null);
   const [openedOn] = useState(tab);
+  const ids = useId();
+  const tabId = (index: number) => `${ids}-tab-${index}`;
+  const panelId = (index: number) => `${ids}-panel-${index}`;
+  // Both pages stay laid out side by side (a swipe moves between them, each keeps its place); the one not
+  // selected is out of reach of the keyboard and of screen readers, as it is out of sight.
+  const panel = (index: number) => ({
+    id: panelId(index),
+    role: 'tabpanel',
+    'aria-labelledby': tabId(index),
+    inert: index !== tab,
+    'aria-hidden': index !== tab ? true : undefined,
+  });
 
   // Opened on the second tab: its page is in view from the first frame, without a slide.
   useLayoutEffect(() => {
@@ -73,7 +85,9 @@ export function Notice({ tab: firstTab = 'alarms' }: { tab?: NoticeTab }) {
                 key={label}
                 type="button"
                 role="tab"
+                id={tabId(index)}
                 aria-selected={index === tab}
+                aria-controls={panelId(index)}
                 className="notice__tab"
                 onClick={() => select(index)}
               >
@@ -84,10 +98,10 @@ export function Notice({ tab: firstTab = 'alarms' }: { tab?: NoticeTab }) {
         }
       />
       <div ref={pages} className="notice__pages" onScrollEnd={onScrollEnd} role="region" aria-label="消息" tabIndex={0}>
-        <div className="notice__page" role="tabpanel" aria-label={TABS[0]}>
+        <div className="notice__page" {...panel(0)}>
           <NoticeList state={state} />
         </div>
-        <div className="notice__page" role="tabpanel" aria-label={TABS[1]}>
+        <div className="notice__page" {...panel(1)}>
           <SystemMessageList state={state} />
         </div>
       </div>
@@ -110,24 +124,27 @@ function NoticeList({ state }: { state: NoticeState }) {
   // Nothing before the first answer; after a failed first page the empty list can still be pulled down.
   if (page < 1 && !answered) return null;
   return (
-    <PulledList loader={loader} enablePullUp={page >= 1}>
+    <PulledList loader={loader} enablePullUp={page >= 1} label={TABS[0]}>
       <WindowedRows items={list} row={card} estimate={CARD_ESTIMATE} />
     </PulledList>
   );
 }
 
-/** Both tabs' lists: pulled down for page 1 again, up for the next page. */
+/** Both tabs' lists, each named after its tab: pulled down for page 1 again, up for the next page. */
 function PulledList({
   loader,
   enablePullUp = true,
+  label,
   children,
 }: {
   loader: PagedLoader<unknown>;
   enablePullUp?: boolean;
+  label: string;
   children: ReactNode;
 }) {
   return (
     <RefreshList
+      label={label}
       controller={loader.pullController}
       onRefresh={() => loader._onRefresh()}
       onLoading={() => loader._onLoading()}
@@ -140,8 +157,18 @@ function PulledList({
   );
 }
 
-/** "位于", the location ("-" when empty), "的" and the device's name. */
-const placeLine = (location: string, name: string) => `位于${location.length > 0 ? location : '-'}的${name}`;
+/**
+ * "位于", the location ("-" when empty), "的" and the device's name. The eye takes "位于-的" for "no place given";
+ * read out it is noise, so a screen reader hears the device's name alone.
+ */
+function PlaceLine({ id, location, name }: { id?: string; location: string; name: string }) {
+  return (
+    <div id={id}>
+      {location.length > 0 ? `位于${location}的` : <span aria-hidden="true">位于-的</span>}
+      {name}
+    </div>
+  );
+}
 
 const EmptyPicture = () => <img className="notice__empty" src="/assets/img/empty.png" alt="暂无消息" />;
 
@@ -157,7 +184,7 @@ function SystemMessageList({ state }: { state: NoticeState }) {
     );
   }
   return (
-    <PulledList loader={systemLoader}>
+    <PulledList loader={systemLoader} label={TABS[1]}>
       {list.length === 0 ? (
         <div className="notice__system-empty">
           <EmptyPicture />
@@ -174,7 +201,7 @@ function DeviceEventCard({ entry }: { entry: DeviceEventEntry }) {
   return (
     <article className="notice-card">
       <div className="notice-card__text">
-        <div>{placeLine(event.deviceLocation, event.deviceName)}</div>
+        <PlaceLine location={event.deviceLocation} name={event.deviceName} />
         <div>{event.content}</div>
         <div className="notice-card__time">
           {event.createdAt === null ? '' : DateUtils.getFormateDate(event.createdAt)}
@@ -194,16 +221,27 @@ const NoticeCard = memo(function NoticeCard({
   const location = textOr(fields.deviceLocation, '');
   const createdAt = jsonNumber(fields.createdAt);
   const disposed = fields.disposed === 1;
+  const id = useId();
+  // Ten buttons read "处理": each is named, after its word, by the notice it marks.
+  const named = ['process', 'place', 'content', 'time'].map((part) => `${id}-${part}`);
   return (
     <article className="notice-card">
       <div className="notice-card__text">
-        <div>{placeLine(location, textOr(fields.deviceName, ''))}</div>
-        <div>{textOr(fields.content, '')}</div>
-        <div className="notice-card__time">{createdAt === null ? '' : DateUtils.getFormateDate(createdAt)}</div>
+        <PlaceLine id={named[1]} location={location} name={textOr(fields.deviceName, '')} />
+        <div id={named[2]}>{textOr(fields.content, '')}</div>
+        <div id={named[3]} className="notice-card__time">
+          {createdAt === null ? '' : DateUtils.getFormateDate(createdAt)}
+        </div>
       </div>
       <div className="notice-card__side">
         {!disposed && (
-          <button type="button" className="notice-card__process" onClick={() => onProcess(jsonText(fields.id))}>
+          <button
+            type="button"
+            id={named[0]}
+            aria-labelledby={named.join(' ')}
+            className="notice-card__process"
+            onClick={() => onProcess(jsonText(fields.id))}
+          >
             处理
           </button>
         )}

@@ -108,16 +108,32 @@ export class RefreshController {
     return true;
   }
 
-  /** The failed footer's tap. Gives true when a load began. */
-  retryLoad(): boolean {
-    if (this.snapshot.footer !== 'failed' || this.snapshot.header === 'refreshing') return false;
-    this.update({ footer: 'loading' });
-    return true;
+  /**
+   * The footer's button: loads from a resting footer, or again after a failed load. Gives true when a load
+   * began.
+   */
+  pressFooter(): boolean {
+    const { footer } = this.snapshot;
+    return (footer === 'idle' || footer === 'failed') && this.startLoad();
+  }
+
+  /**
+   * The user has brought the end of the list into view. Loads only from a resting footer: a failed load waits
+   * for the user to ask again, and "no more" means there is none. Gives true when a load began.
+   */
+  reachEnd(): boolean {
+    return this.snapshot.footer === 'idle' && this.startLoad();
   }
 
   /** The completion text has been shown long enough. */
   settleHeader(): void {
     if (this.snapshot.header === 'completed') this.update({ header: 'idle' });
+  }
+
+  private startLoad(): boolean {
+    if (this.snapshot.header === 'refreshing') return false;
+    this.update({ footer: 'loading' });
+    return true;
   }
 
   private update(change: Partial<RefreshSnapshot>): void {

@@ -219,6 +219,15 @@ describe('RefreshList gestures', () => {
     expect(list.onRowTap).toHaveBeenCalledWith(1);
   });
 
+  test('a mouse drag that could not pull (the list loading) opens no row either', async () => {
+    const list = await mount(3);
+    act(() => void list.controller.pressFooter());
+    const row = list.container.querySelector('[data-row="2"]')!;
+    mouseDrag(row, -dragFor(FOOTER_TRIGGER));
+    expect(list.onLoading).not.toHaveBeenCalled();
+    expect(list.onRowTap).not.toHaveBeenCalled();
+  });
+
   test('touch: a pull-down at the top holds back the native scroll and refreshes', async () => {
     const list = await mount(3);
     const touch = (type: string, y: number) => {

@@ -1,8 +1,17 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import type { RefreshController } from './RefreshController';
 import { HEADER_HEIGHT, HEADER_TRIGGER, RefreshHeader } from './RefreshHeader';
 import { FOOTER_TRIGGER, RefreshFooter } from './RefreshFooter';
 import { usePullGesture } from './usePullGesture';
+import { useReachEnd } from './useReachEnd';
 import { ScrollerContext } from './WindowedRows';
 import './RefreshList.css';
 
@@ -13,7 +22,11 @@ export interface RefreshListProps {
   controller: RefreshController;
   /** Pulling down far enough and letting go calls this; end it with `controller.finishRefresh`. */
   onRefresh?: () => void;
-  /** Pulling up past the end far enough and letting go (or a tap on the failed footer) calls this; end it with `controller.finishLoad`. */
+  /**
+   * Loads the next page; end it with `controller.finishLoad`. Called when the user pulls up past the end far
+   * enough and lets go, brings the end of the list into view by any other means (a scroll, the keyboard, a screen
+   * reader moving on), or presses the footer.
+   */
   onLoading?: () => void;
   enablePullDown?: boolean;
   enablePullUp?: boolean;
@@ -55,6 +68,11 @@ export function RefreshList({
   const { header, footer } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const [drag, setDrag] = useState<number | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
+  const [scrollerBox, setScrollerBox] = useState<HTMLDivElement | null>(null);
+  const attachScroller = useCallback((element: HTMLDivElement | null) => {
+    scroller.current = element;
+    setScrollerBox(element);
+  }, []);
 
   usePullGesture(scroller, {
     canPull: (direction) =>
@@ -69,6 +87,11 @@ export function RefreshList({
       if (offset > 0 && controller.releaseDown()) onRefresh?.();
       else if (offset < 0 && controller.releaseUp()) onLoading?.();
     },
+  });
+
+  const loads = enablePullUp && onLoading !== undefined;
+  useReachEnd(scroller, controller, footerHeight, () => {
+    if (loads && controller.reachEnd()) onLoading();
   });
 
   useEffect(() => {
@@ -87,7 +110,7 @@ export function RefreshList({
     >
       <RefreshHeader status={header} offset={offset} completeText={completeText} tone={headerTone} />
       <div
-        ref={scroller}
+        ref={attachScroller}
         className="refresh-list__scroller"
         // Rows need not be focusable: the keyboard scrolls the list itself.
         role="region"
@@ -95,14 +118,18 @@ export function RefreshList({
         tabIndex={0}
         style={{ transform: offset === 0 ? undefined : `translateY(${offset}px)` }}
       >
-        <ScrollerContext.Provider value={scroller}>{children}</ScrollerContext.Provider>
+        <ScrollerContext.Provider value={scrollerBox}>{children}</ScrollerContext.Provider>
         <div style={{ color: footerTextColor }}>
           <RefreshFooter
             status={footer}
             height={footerHeight}
-            onRetry={() => {
-              if (controller.retryLoad()) onLoading?.();
-            }}
+            onPress={
+              loads
+                ? () => {
+                    if (controller.pressFooter()) onLoading();
+                  }
+                : undefined
+            }
           />
         </div>
       </div>

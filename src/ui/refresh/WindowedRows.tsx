@@ -7,15 +7,18 @@ import {
   useState,
   type CSSProperties,
   type ReactNode,
-  type RefObject,
 } from 'react';
 
 // The rows ahead of the view are laid out as any: skipping them (`content-visibility: auto`) measured no better
 // while paging on the slowed phone, and their measured heights would be the placeholder's until shown.
 const ROW_STYLE: CSSProperties = { display: 'flow-root' };
 
-/** The scrolling box of the pull-to-refresh list the rows are in. */
-export const ScrollerContext = createContext<RefObject<HTMLElement | null> | null>(null);
+/**
+ * The scrolling box of the pull-to-refresh list the rows are in, once it is in the document. Handed on as a value
+ * rather than a ref: a list made in the same commit as its rows gets its box only after the rows' effects have run,
+ * and the rows must then look at it again.
+ */
+export const ScrollerContext = createContext<HTMLElement | null>(null);
 
 export interface WindowedRowsProps<T> {
   /** The list's entries, one row each. */
@@ -41,7 +44,7 @@ interface View {
  */
 export function WindowedRows<T>({ items, row, estimate, overscan = 30 }: WindowedRowsProps<T>) {
   const count = items.length;
-  const scroller = useContext(ScrollerContext);
+  const box = useContext(ScrollerContext);
   const own = useRef<HTMLDivElement>(null);
   const [heights] = useState(() => new RowHeights());
   const [view, setView] = useState<View>({ first: 0, last: 0 });
@@ -49,7 +52,6 @@ export function WindowedRows<T>({ items, row, estimate, overscan = 30 }: Windowe
   const heightOf = useCallback((index: number) => heights.get(index, estimate), [heights, estimate]);
 
   useLayoutEffect(() => {
-    const box = scroller?.current;
     const list = own.current;
     if (!box || !list) return;
     const look = () => {
@@ -70,7 +72,7 @@ export function WindowedRows<T>({ items, row, estimate, overscan = 30 }: Windowe
       box.removeEventListener('scroll', look);
       resized.disconnect();
     };
-  }, [scroller, count, heightOf]);
+  }, [box, count, heightOf]);
 
   const from = Math.max(0, Math.min(view.first, count - 1) - overscan);
   const to = Math.min(count, view.last + 1 + overscan);

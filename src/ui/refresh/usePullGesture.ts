@@ -27,7 +27,7 @@ function atBottom(el: HTMLElement): boolean {
 /**
  * Turns drags on `ref` into pulls past its top or bottom: touch on phones (the list keeps its
  * native scrolling until it is at an end, then the drag becomes a pull) and mouse or pen in a
- * desktop browser (a drag with the button held). A click ending a pull is swallowed so that a pull
+ * desktop browser (a drag with the button held). A click ending a drag is swallowed so that a pull
  * that started on a row does not also open it.
  */
 export function usePullGesture(ref: RefObject<HTMLElement | null>, handlers: PullHandlers): void {
@@ -80,9 +80,10 @@ export function usePullGesture(ref: RefObject<HTMLElement | null>, handlers: Pul
     const end = () => {
       if (!active) return;
       active = false;
-      if (pulled) {
-        latest.current.release(offset);
-        swallowClick = Math.abs(lastY - startY) > TAP_SLOP;
+      if (pulled) latest.current.release(offset);
+      // A drag is no tap, whether or not it became a pull (one that cannot start while the list loads).
+      if (Math.abs(lastY - startY) > TAP_SLOP) {
+        swallowClick = true;
         // The click, if any, comes in the same task as the release.
         setTimeout(() => (swallowClick = false), 0);
       }
