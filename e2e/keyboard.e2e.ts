@@ -103,6 +103,8 @@ describe('the main paths with the keyboard and the accessibility tree', () => {
     await activate(page.getByRole('button', { name: '开 始' }));
     await expect.poll(() => announced('登录成功').count()).toBe(1);
     await app.advanceUntil(page.getByRole('tab', { name: '安全', selected: true }));
+    // The frame arrives on its selected tab, which is what a screen reader says of it.
+    await expect.poll(() => isFocused(page.getByRole('tab', { name: '安全', selected: true }))).toBe(true);
     await expect.poll(() => page.getByRole('heading', { name: 'Voltiq', level: 1 }).count()).toBe(1);
     const session = await page.context().storageState();
     signedIn = Promise.resolve(session);

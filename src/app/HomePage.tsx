@@ -9,7 +9,7 @@ import { appLifecycle } from '../platform/app';
 import { connectivity } from '../platform/network';
 import { pushClient } from '../platform/push';
 import { MyIcon, MyIconCode } from '../ui/icons';
-import { usePageBackHandler } from '../ui/navigator';
+import { usePageBackHandler, usePageTitle } from '../ui/navigator';
 import { useRoutes } from '../ui/routes';
 import { TabVisibleContext } from '../ui/tabs';
 import { watchComeBack } from './comeBack';
@@ -86,6 +86,8 @@ export function HomePage() {
   const tabId = (index: number) => `${ids}-tab-${index}`;
   const panelId = (index: number) => `${ids}-panel-${index}`;
   const tabButtons = useRef<(HTMLButtonElement | null)[]>([]);
+  // The frame has no title bar of its own: its selected tab names it when it arrives, so that it is announced.
+  usePageTitle(() => tabButtons.current[currentIndex] ?? null);
 
   // The tab list's keys: the arrows move to the next or previous tab, Home and End to the first and last.
   const onTabKey = (event: KeyboardEvent, index: number) => {

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
+import { reduceMotion } from '../../test/reducedMotion';
 import { render } from '../../test/render';
 import { EmbossedProgressBar } from './EmbossedProgressBar';
 
@@ -82,5 +83,16 @@ describe('EmbossedProgressBar', () => {
     expect(page.getByRole('progressbar', { name: '剩余电流' }).element()).toHaveAttribute('aria-valuenow', '80');
     // Not a progress bar even to a search that looks into what is hidden: only the labelled one is.
     expect(page.getByRole('progressbar', { includeHidden: true }).elements()).toHaveLength(1);
+  });
+
+  test('with less motion asked for, a new fill stands at once', async () => {
+    await reduceMotion();
+    const { container, rerender } = await render(<EmbossedProgressBar value={0.2} color={0xfff44336} />);
+    fillOf(container).getBoundingClientRect(); // the first fill laid out, so that a change could ease from it
+    await rerender(<EmbossedProgressBar value={0.9} color={0xfff44336} />);
+    expect(fillOf(container).getAnimations()).toEqual([]);
+    expect(fillOf(container).getBoundingClientRect().width).toBeCloseTo(
+      container.querySelector('.embossed-progress')!.getBoundingClientRect().width * 0.9,
+    );
   });
 });
