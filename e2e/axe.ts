@@ -31,10 +31,6 @@ export const DESIGN_CONTRASTS: readonly { selector: string; colours: string }[] 
     colours: 'check detail cards: grey 0xFF9E9E9E texts, red 0xFFF44336 maxima and thresholds at 13, on white',
   },
   {
-    selector: '.check-detail .refresh-footer',
-    colours: 'the check detail\'s list footer ("下拉查看更多内容" …) at 14: the list\'s grey 0xFF9E9E9E on 0xFFF5F5F5',
-  },
-  {
     selector: '.notice__tabs',
     colours: 'notices tab labels: white and 0xB3FFFFFF on the brand blue 0xFF4674E7',
   },

@@ -14,6 +14,8 @@ import './CheckDetail.css';
 
 const RED = 0xfff44336;
 const GREY = 0xff9e9e9e;
+/** The footer's texts on the page's light grey: the list's own grey would read at 2.5 : 1 there. */
+const FOOTER_GREY = '#616161';
 
 /** The exceptions of one check category: an introduction, the paged entries with their measured values, advice. */
 export function CheckDetail({ desc, expType }: CheckDetailArgs) {
@@ -65,6 +67,7 @@ export function CheckDetail({ desc, expType }: CheckDetailArgs) {
                 onRefresh={() => loader._onRefresh()}
                 onLoading={() => loader._onLoading()}
                 footerHeight={60}
+                footerTextColor={FOOTER_GREY}
                 headerTone="onLight"
               >
                 <ul className="check-detail__entries">
