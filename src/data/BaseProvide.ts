@@ -1,5 +1,6 @@
 import { Subscription } from 'rxjs';
 import { listenerList } from '../lib/listenerList';
+import { REPORT_LISTENER_ERRORS } from './reportListenerErrors';
 
 export type Listener = () => void;
 
@@ -7,10 +8,7 @@ export type Listener = () => void;
 export class BaseProvide {
   /** Stream subscriptions of the view model; created empty, kept for the view model's life. */
   readonly subscriptionBag = new Subscription();
-  // One failing listener must not keep the others stale. The failure goes to the browser's global
-  // reportError (not the app's crash guard, which the data layer cannot import): it raises the error as
-  // an error event on the window, where the guard catches and reports it.
-  private readonly listeners = listenerList({ onError: (error) => globalThis.reportError(error) });
+  private readonly listeners = listenerList(REPORT_LISTENER_ERRORS);
 
   addListener(listener: Listener): void {
     this.listeners.add(listener);

@@ -1,8 +1,7 @@
 import { listenerList } from '../lib/listenerList';
+import { REPORT_LISTENER_ERRORS } from './reportListenerErrors';
 
-// A failing listener must not keep the others stale; the failure goes to the browser's reportError, where the
-// crash guard catches it (the data layer cannot import the guard).
-const listeners = listenerList({ onError: (error) => globalThis.reportError(error) });
+const listeners = listenerList(REPORT_LISTENER_ERRORS);
 
 /**
  * Told when the open alarms may have changed away from the safety tab: a push notification arrived, or a

@@ -1,7 +1,7 @@
 import { listenerList } from '../lib/listenerList';
+import { REPORT_LISTENER_ERRORS } from './reportListenerErrors';
 
-// As for alarmsChanged: a failing listener must not keep the others stale.
-const listeners = listenerList<[string | null]>({ onError: (error) => globalThis.reportError(error) });
+const listeners = listenerList<[string | null]>(REPORT_LISTENER_ERRORS);
 
 /**
  * Told when a device has gone silent or reports again (a push notification said so), with the device's id, or

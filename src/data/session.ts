@@ -3,6 +3,7 @@
 // the screens show nothing of their own for those refusals: the app shell tells the user and signs out.
 import { settings } from '../config/settings';
 import { listenerList } from '../lib/listenerList';
+import { REPORT_LISTENER_ERRORS } from './reportListenerErrors';
 import type { BaseResponse } from './BaseResponse';
 import type { NetError } from './NetError';
 import { userTools } from './UserTools';
@@ -10,7 +11,7 @@ import { userTools } from './UserTools';
 /** The text the app shows when the login is no longer accepted. */
 export const SESSION_EXPIRED_TEXT = '登录状态无效，请重新登录';
 
-const expiredListeners = listenerList({ onError: (error) => globalThis.reportError(error) });
+const expiredListeners = listenerList(REPORT_LISTENER_ERRORS);
 /** Tokens already reported: requests still on their way with one of them stay silent. */
 const reported = new Set<string>();
 /** Replies and failures that were a refused login, so that the reply path shows nothing for them. */

@@ -1,4 +1,4 @@
-import { listenerList } from '../../lib/listenerList';
+import { watchedFlag } from '../../lib/watchedFlag';
 
 /** Whether the app is in front (shown to the user) or in the background. */
 export interface AppInFront {
@@ -13,14 +13,8 @@ export interface AppInFront {
  * so one implementation serves both.
  */
 export function createPageInFront(doc: Document = document): AppInFront {
-  const changes = listenerList<[boolean]>();
   const isInFront = () => doc.visibilityState !== 'hidden';
-  let last = isInFront();
-  doc.addEventListener('visibilitychange', () => {
-    const now = isInFront();
-    if (now === last) return;
-    last = now;
-    changes.emit(now);
-  });
-  return { isInFront, onChange: (listener) => changes.add(listener) };
+  const shown = watchedFlag(isInFront());
+  doc.addEventListener('visibilitychange', () => shown.set(isInFront()));
+  return { isInFront, onChange: shown.onChange };
 }

@@ -1,5 +1,5 @@
 import type { Connectivity } from './Connectivity';
-import { listenerList } from '../../lib/listenerList';
+import { watchedFlag } from '../../lib/watchedFlag';
 
 /** The part of @capacitor/network the app uses. */
 export interface NetworkPlugin {
@@ -15,23 +15,14 @@ export function createNativeConnectivity(
   load: () => Promise<NetworkPlugin>,
   onError: (error: unknown) => void = (error) => console.log('network:', error),
 ): Connectivity {
-  const changes = listenerList<[boolean]>();
-  let online = true;
-  const set = (next: boolean) => {
-    if (next === online) return;
-    online = next;
-    changes.emit(next);
-  };
+  const online = watchedFlag(true);
   load()
     .then(async (plugin) => {
-      await plugin.addListener('networkStatusChange', ({ connected }) => set(connected));
-      set((await plugin.getStatus()).connected);
+      await plugin.addListener('networkStatusChange', ({ connected }) => online.set(connected));
+      online.set((await plugin.getStatus()).connected);
     })
     .catch(onError);
-  return {
-    isOnline: () => online,
-    onChange: (listener) => changes.add(listener),
-  };
+  return { isOnline: online.get, onChange: online.onChange };
 }
 
 export const loadNetworkPlugin = (): Promise<NetworkPlugin> =>

@@ -1,19 +1,10 @@
 import type { Connectivity } from './Connectivity';
-import { listenerList } from '../../lib/listenerList';
+import { watchedFlag } from '../../lib/watchedFlag';
 
 /** The browser's own idea of the network: `navigator.onLine` and its `online`/`offline` events. */
 export function createWebConnectivity(win: Window = window): Connectivity {
-  const changes = listenerList<[boolean]>();
-  let online = win.navigator.onLine;
-  const set = (next: boolean) => {
-    if (next === online) return;
-    online = next;
-    changes.emit(next);
-  };
-  win.addEventListener('online', () => set(true));
-  win.addEventListener('offline', () => set(false));
-  return {
-    isOnline: () => online,
-    onChange: (listener) => changes.add(listener),
-  };
+  const online = watchedFlag(win.navigator.onLine);
+  win.addEventListener('online', () => online.set(true));
+  win.addEventListener('offline', () => online.set(false));
+  return { isOnline: online.get, onChange: online.onChange };
 }

@@ -1,5 +1,5 @@
 import type { AppInFront } from '../../platform/inFront';
-import { listenerList } from '../../lib/listenerList';
+import { watchedFlag } from '../../lib/watchedFlag';
 
 export interface FakeAppInFront extends AppInFront {
   /** Simulates the app going to the background (false) or coming back to the front (true). */
@@ -7,15 +7,6 @@ export interface FakeAppInFront extends AppInFront {
 }
 
 export function createFakeAppInFront(): FakeAppInFront {
-  const changes = listenerList<[boolean]>();
-  let inFront = true;
-  return {
-    isInFront: () => inFront,
-    onChange: (listener) => changes.add(listener),
-    setInFront(next) {
-      if (next === inFront) return;
-      inFront = next;
-      changes.emit(next);
-    },
-  };
+  const inFront = watchedFlag(true);
+  return { isInFront: inFront.get, onChange: inFront.onChange, setInFront: inFront.set };
 }

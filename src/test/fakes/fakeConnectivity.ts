@@ -1,5 +1,5 @@
 import type { Connectivity } from '../../platform/network/Connectivity';
-import { listenerList } from '../../lib/listenerList';
+import { watchedFlag } from '../../lib/watchedFlag';
 
 export interface FakeConnectivity extends Connectivity {
   /** Simulates the network going or coming back. */
@@ -7,15 +7,6 @@ export interface FakeConnectivity extends Connectivity {
 }
 
 export function createFakeConnectivity(online = true): FakeConnectivity {
-  const changes = listenerList<[boolean]>();
-  let state = online;
-  return {
-    isOnline: () => state,
-    onChange: (listener) => changes.add(listener),
-    setOnline(next) {
-      if (next === state) return;
-      state = next;
-      changes.emit(next);
-    },
-  };
+  const state = watchedFlag(online);
+  return { isOnline: state.get, onChange: state.onChange, setOnline: state.set };
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { listenerList } from '../../lib/listenerList';
 import { usePageSeen } from '../navigator';
 
 /** Why the app asks its screens to look again. */
@@ -9,20 +10,18 @@ export interface ComeBack {
   readonly resumed: boolean;
 }
 
-type Listener = (back: ComeBack) => void;
-let listeners: readonly Listener[] = [];
+// Without error isolation: a failing screen's error ends the telling and reaches the app shell's timer, as
+// an uncaught error the crash guard reports.
+const listeners = listenerList<[ComeBack]>();
 
 /** Tells every screen that the app is back (called by the app shell, its one owner). */
 export function announceComeBack(back: ComeBack): void {
-  for (const listener of listeners) listener(back);
+  listeners.emit(back);
 }
 
 /** Listens to every come-back; gives a function that stops listening. */
-export function onComeBack(listener: Listener): () => void {
-  listeners = [...listeners, listener];
-  return () => {
-    listeners = listeners.filter((l) => l !== listener);
-  };
+export function onComeBack(listener: (back: ComeBack) => void): () => void {
+  return listeners.add(listener);
 }
 
 /**

@@ -3,6 +3,7 @@
 // preference store and wins from then on.
 import { useSyncExternalStore } from 'react';
 import { userTools } from '../../../data/UserTools';
+import { listenerList } from '../../../lib/listenerList';
 import { appLifecycle } from '../../../platform/app';
 import { textZoom } from '../../../platform/textZoom';
 
@@ -35,13 +36,13 @@ const clamp = (scale: number) => Math.min(MAX_SCALE, Math.max(MIN_SCALE, Number.
 
 let phoneScale = 1;
 let state: TextSizeState = { chosen: null, scale: 1 };
-const listeners = new Set<() => void>();
+const listeners = listenerList();
 
 function update(chosen: number | null): void {
   const scale = chosen === null ? clamp(phoneScale) : chosen / 100;
   if (state.chosen !== chosen || state.scale !== scale) state = { chosen, scale };
   document.documentElement.style.setProperty('--text-scale', String(state.scale));
-  for (const listener of listeners) listener();
+  listeners.emit();
 }
 
 function readPhone(): void {
@@ -93,13 +94,7 @@ export function textSizeLabel(chosen: number | null): string {
 }
 
 export function useTextSize(): TextSizeState {
-  return useSyncExternalStore(
-    (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    () => state,
-  );
+  return useSyncExternalStore(listeners.add, () => state);
 }
 
 /** Back to the standard size and no pick, for tests. */
