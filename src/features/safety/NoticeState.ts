@@ -35,22 +35,12 @@ export class NoticeState {
 
   constructor() {
     this.loader = new PagedLoader({
+      provide: this.noticeProvide,
       request: (page) => this.noticeProvide.getExceptions(page),
-      store: (data) => {
-        this.noticeProvide.pageInfo = data;
-      },
-      setPage: (page) => {
-        this.noticeProvide.page = page;
-      },
     });
     this.systemLoader = new PagedLoader({
+      provide: this.systemProvide,
       request: (page) => this.systemProvide.getDeviceEvents(page),
-      store: (data) => {
-        this.systemProvide.pageInfo = data;
-      },
-      setPage: (page) => {
-        this.systemProvide.page = page;
-      },
       quiet: notOffered,
     });
   }
@@ -65,10 +55,7 @@ export class NoticeState {
     for (const loader of [this.loader, this.systemLoader]) loader.attach();
     this.firstLoads ??= setTimeout(() => {
       this.firstLoads = null;
-      for (const loader of [this.loader, this.systemLoader]) {
-        loader.pageNo = 1;
-        loader._loadData();
-      }
+      for (const loader of [this.loader, this.systemLoader]) loader.reload();
     }, 0);
   }
 
@@ -78,8 +65,7 @@ export class NoticeState {
    */
   comeBack(back: ComeBack, inView: boolean): void {
     if (!this.navigator || !(inView || back.resumed)) return;
-    this.loader.pageNo = 1;
-    this.loader._loadData();
+    this.loader.reload();
   }
 
   dispose(): void {
@@ -103,8 +89,7 @@ export class NoticeState {
       ok: () => {
         ToastUtils.showToast('处理成功');
         alarmsChanged.fire();
-        this.loader.pageNo = 1;
-        this.loader._loadData();
+        this.loader.reload();
       },
       refusedText: '处理失败!',
       failText: REQUEST_FAILED,
