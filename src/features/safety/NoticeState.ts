@@ -1,5 +1,5 @@
-import { Subscription } from 'rxjs';
 import { alarmsChanged, jsonText, listen, NetError, type DeviceEventEntry, type Notice } from '../../data';
+import { ScreenRequests } from '../../lib/screenRequests';
 import type { ComeBack } from '../../ui/comeBack';
 import { LoadingDialog } from '../../ui/loading';
 import type { NavigatorState } from '../../ui/navigator';
@@ -27,9 +27,8 @@ export class NoticeState {
   readonly systemProvide = new SystemMessageProvide();
   readonly systemLoader: PagedLoader<DeviceEventEntry>;
   readonly loadingDialog = new LoadingDialog();
-  private requests = new Subscription();
+  private readonly requests = new ScreenRequests();
   private navigator: NavigatorState | null = null;
-  private firstLoads: ReturnType<typeof setTimeout> | null = null;
   /** Notices whose marking is under way: a second tap on one waits for the first. */
   private readonly processing = new Set<string>();
 
@@ -51,12 +50,11 @@ export class NoticeState {
    */
   attach(navigator: NavigatorState): void {
     this.navigator = navigator;
-    if (this.requests.closed) this.requests = new Subscription();
+    this.requests.open();
     for (const loader of [this.loader, this.systemLoader]) loader.attach();
-    this.firstLoads ??= setTimeout(() => {
-      this.firstLoads = null;
+    this.requests.startSoon(() => {
       for (const loader of [this.loader, this.systemLoader]) loader.reload();
-    }, 0);
+    });
   }
 
   /**
@@ -69,9 +67,7 @@ export class NoticeState {
   }
 
   dispose(): void {
-    if (this.firstLoads !== null) clearTimeout(this.firstLoads);
-    this.firstLoads = null;
-    this.requests.unsubscribe();
+    this.requests.close();
     this.loader.dispose();
     this.systemLoader.dispose();
     this.processing.clear();

@@ -1,5 +1,6 @@
-import { Subscription, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { BaseProvide, listen, type BaseResponse, type Page } from '../../data';
+import { ScreenRequests } from '../../lib/screenRequests';
 import { RefreshController } from '../../ui/refresh';
 import type { PagedProvide } from './PagedProvide';
 
@@ -29,7 +30,7 @@ export class PagedLoader<T> extends BaseProvide {
   /** Whether a first reply has ended, whichever way: from then on the list can be pulled down, even empty. */
   firstAnswered = false;
   readonly pullController = new RefreshController();
-  private requests = new Subscription();
+  private readonly requests = new ScreenRequests();
 
   constructor(private readonly source: PagedSource<T>) {
     super();
@@ -37,11 +38,11 @@ export class PagedLoader<T> extends BaseProvide {
 
   /** The screen is shown again after `dispose` (React may mount a screen twice). */
   attach(): void {
-    if (this.requests.closed) this.requests = new Subscription();
+    this.requests.open();
   }
 
   dispose(): void {
-    this.requests.unsubscribe();
+    this.requests.close();
   }
 
   /** Loads page `pageNo`. */
