@@ -6,9 +6,9 @@ import { useComeBack } from '../../ui/comeBack';
 import { EmptyView } from '../../ui/EmptyView';
 import { useNavigator } from '../../ui/navigator';
 import { EmbossedProgressBar } from '../../ui/progress';
-import { RefreshList } from '../../ui/refresh';
 import type { CheckDetailArgs } from '../../ui/routes';
 import { CheckDetailState } from './CheckDetailState';
+import { PagedRefreshList } from './PagedRefreshList';
 import { paramFraction } from './paramFraction';
 import './CheckDetail.css';
 
@@ -41,17 +41,11 @@ export function CheckDetail({ desc, expType }: CheckDetailArgs) {
           answered ? (
             // A failed or empty first page is not the end: pulling down asks for page 1 again.
             <div className="check-detail__empty">
-              <RefreshList
-                controller={loader.pullController}
-                onRefresh={() => loader._onRefresh()}
-                enablePullUp={false}
-                footerHeight={60}
-                headerTone="onLight"
-              >
+              <PagedRefreshList loader={loader} enablePullUp={false} headerTone="onLight">
                 <div className="check-detail__empty-page">
                   <EmptyView />
                 </div>
-              </RefreshList>
+              </PagedRefreshList>
             </div>
           ) : (
             <EmptyView />
@@ -62,20 +56,13 @@ export function CheckDetail({ desc, expType }: CheckDetailArgs) {
               {textOr(first.expDesc, '暂无介绍')}
             </div>
             <div className="check-detail__list">
-              <RefreshList
-                controller={loader.pullController}
-                onRefresh={() => loader._onRefresh()}
-                onLoading={() => loader._onLoading()}
-                footerHeight={60}
-                footerTextColor={FOOTER_GREY}
-                headerTone="onLight"
-              >
+              <PagedRefreshList loader={loader} footerTextColor={FOOTER_GREY} headerTone="onLight">
                 <ul className="check-detail__entries">
                   {list.map((entry, index) => (
                     <EntryCard key={index} entry={entry} />
                   ))}
                 </ul>
-              </RefreshList>
+              </PagedRefreshList>
             </div>
             <div className="check-detail__card">
               <CardTitle text="建议" />

@@ -12,13 +12,8 @@ export class CheckDetailState {
 
   constructor(readonly expType: number) {
     this.loader = new PagedLoader({
+      provide: this.homeProvide,
       request: (page) => this.homeProvide.getExcepDetail(page, expType),
-      store: (data) => {
-        this.homeProvide.pageInfo = data;
-      },
-      setPage: (page) => {
-        this.homeProvide.page = page;
-      },
       ended: () => this.loadingDialog?.hide(),
     });
   }
@@ -28,14 +23,12 @@ export class CheckDetailState {
     this.loader.attach();
     this.loadingDialog = new LoadingDialog();
     this.loadingDialog.show(navigator);
-    this.loader.pageNo = 1;
-    this.loader._loadData();
+    this.loader.reload();
   }
 
   /** The app is back (network, foreground) with this page in view: page 1 again. */
   comeBack(): void {
-    this.loader.pageNo = 1;
-    this.loader._loadData();
+    this.loader.reload();
   }
 
   dispose(): void {

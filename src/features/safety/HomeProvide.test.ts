@@ -5,12 +5,13 @@ import { act, render } from '../../test/render';
 import { HomeProvide } from './HomeProvide';
 import { NoticeProvide } from './NoticeProvide';
 import { REFRESH_SENTINEL } from './PagedLoader';
+import { SystemMessageProvide } from './SystemMessageProvide';
 
 const entries = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: `n${from + i}`, expDesc: `n${from + i}` }));
 
 /** What a screen watching the page number and the entries shows: "page: ids". */
-function PageView({ provide }: { provide: HomeProvide | NoticeProvide }) {
+function PageView({ provide }: { provide: HomeProvide | NoticeProvide | SystemMessageProvide }) {
   const page = useWatch(provide, (p) => p.page);
   const list = useWatch(provide, (p) => p.list);
   return createElement(
@@ -23,6 +24,7 @@ function PageView({ provide }: { provide: HomeProvide | NoticeProvide }) {
 describe.each([
   ['HomeProvide', () => new HomeProvide()],
   ['NoticeProvide', () => new NoticeProvide()],
+  ['SystemMessageProvide', () => new SystemMessageProvide()],
 ])('%s pages', (_name, make) => {
   test('a reply with pageNum 1 replaces the entries, any other appends behind them', () => {
     const provide = make();

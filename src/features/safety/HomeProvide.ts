@@ -1,20 +1,12 @@
-import {
-  BaseProvide,
-  HomeService,
-  type CheckInfo,
-  type ExcepDetail,
-  type ExceptionEntry,
-  type Navgation,
-  type Page,
-} from '../../data';
-import { mergeEntries } from './pagedList';
+import { HomeService, type CheckInfo, type ExcepDetail, type ExceptionEntry, type Navgation } from '../../data';
+import { PagedProvide } from './PagedProvide';
 
 /**
  * The safety tab's view model: head data, check information and unprocessed exceptions for the tab,
  * and the paged exception details for a check detail page (which owns an instance of its own).
  * It starts no request itself: the screens listen to the replies and store what they get.
  */
-export class HomeProvide extends BaseProvide {
+export class HomeProvide extends PagedProvide<ExcepDetail> {
   readonly homeService = new HomeService();
   private _navgation: Navgation | undefined;
   private _checkInfo: CheckInfo | undefined;
@@ -23,8 +15,10 @@ export class HomeProvide extends BaseProvide {
   private _navKeptAt: number | null = null;
   private _checkKeptAt: number | null = null;
   private _excepKeptAt: number | null = null;
-  private _page = 0;
-  private _list: ExcepDetail[] = [];
+
+  constructor() {
+    super([]);
+  }
 
   get navgation(): Navgation | undefined {
     return this._navgation;
@@ -82,30 +76,6 @@ export class HomeProvide extends BaseProvide {
   }
   set showCheck(flag: boolean) {
     this._showCheck = flag;
-    this.notify();
-  }
-
-  get page(): number {
-    return this._page;
-  }
-  set page(number: number) {
-    this._page = number;
-    this.notify();
-  }
-
-  get list(): ExcepDetail[] {
-    return this._list;
-  }
-  /** Page 1 replaces the stored entries; any other page appends to them. */
-  set list(entries: ExcepDetail[]) {
-    this._list = mergeEntries(this._list, entries, this._page);
-    this.notify();
-  }
-
-  /** Stores one page reply: its page number first, so that page 1 replaces and any other page appends. */
-  set pageInfo({ pageNum, list }: Page<ExcepDetail>) {
-    this.page = pageNum;
-    this.list = list;
     this.notify();
   }
 

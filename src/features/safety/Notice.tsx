@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import {
   deviceEventOf,
   jsonNumber,
@@ -12,10 +12,10 @@ import { CustomAppBar } from '../../ui/appbar';
 import { useComeBack } from '../../ui/comeBack';
 import { DateUtils } from '../../ui/date';
 import { useNavigator } from '../../ui/navigator';
-import { RefreshList, WindowedRows } from '../../ui/refresh';
+import { WindowedRows } from '../../ui/refresh';
 import type { NoticeTab } from '../../ui/routes';
 import { NoticeState } from './NoticeState';
-import type { PagedLoader } from './PagedLoader';
+import { PagedRefreshList } from './PagedRefreshList';
 import '../../ui/theme';
 import './Notice.css';
 
@@ -124,38 +124,14 @@ function NoticeList({ state }: { state: NoticeState }) {
   // Nothing before the first answer; after a failed first page the empty list can still be pulled down.
   if (page < 1 && !answered) return null;
   return (
-    <PulledList loader={loader} enablePullUp={page >= 1} label={TABS[0]}>
+    <PagedRefreshList loader={loader} enablePullUp={page >= 1} label={TABS[0]} footerTextColor={FOOTER_WHITE}>
       <WindowedRows items={list} row={card} estimate={CARD_ESTIMATE} />
-    </PulledList>
+    </PagedRefreshList>
   );
 }
 
-/** Both tabs' lists, each named after its tab: pulled down for page 1 again, up for the next page. */
-function PulledList({
-  loader,
-  enablePullUp = true,
-  label,
-  children,
-}: {
-  loader: PagedLoader<unknown>;
-  enablePullUp?: boolean;
-  label: string;
-  children: ReactNode;
-}) {
-  return (
-    <RefreshList
-      label={label}
-      controller={loader.pullController}
-      onRefresh={() => loader._onRefresh()}
-      onLoading={() => loader._onLoading()}
-      enablePullUp={enablePullUp}
-      footerHeight={60}
-      footerTextColor="rgba(255, 255, 255, 0.7)"
-    >
-      {children}
-    </RefreshList>
-  );
-}
+/** The footer's texts on both tabs' lists: white, on the page's blue. */
+const FOOTER_WHITE = 'rgba(255, 255, 255, 0.7)';
 
 /**
  * "位于", the location ("-" when empty), "的" and the device's name. The eye takes "位于-的" for "no place given";
@@ -184,7 +160,7 @@ function SystemMessageList({ state }: { state: NoticeState }) {
     );
   }
   return (
-    <PulledList loader={systemLoader} label={TABS[1]}>
+    <PagedRefreshList loader={systemLoader} label={TABS[1]} footerTextColor={FOOTER_WHITE}>
       {list.length === 0 ? (
         <div className="notice__system-empty">
           <EmptyPicture />
@@ -192,7 +168,7 @@ function SystemMessageList({ state }: { state: NoticeState }) {
       ) : (
         list.map((entry, index) => <DeviceEventCard key={index} entry={entry} />)
       )}
-    </PulledList>
+    </PagedRefreshList>
   );
 }
 

@@ -1,33 +1,12 @@
-import { BaseProvide, NoticeService, type Notice, type Page } from '../../data';
-import { mergeEntries } from './pagedList';
+import { NoticeService, type Notice } from '../../data';
+import { PagedProvide } from './PagedProvide';
 
-/** The alarm notices' view model: the notices received so far, in page order. */
-export class NoticeProvide extends BaseProvide {
+/** The alarm notices' view model: the notices received so far, in page order (none before the first page). */
+export class NoticeProvide extends PagedProvide<Notice, Notice[] | undefined> {
   readonly noticeService = new NoticeService();
-  private _page = 0;
-  private _list: Notice[] | undefined;
 
-  get page(): number {
-    return this._page;
-  }
-  set page(number: number) {
-    this._page = number;
-    this.notify();
-  }
-
-  get list(): Notice[] | undefined {
-    return this._list;
-  }
-  /** Page 1 replaces the stored notices; any other page appends to them (to none while none are stored). */
-  set list(entries: Notice[]) {
-    this._list = mergeEntries(this._list, entries, this._page);
-    this.notify();
-  }
-
-  set pageInfo({ pageNum, list }: Page<Notice>) {
-    this.page = pageNum;
-    this.list = list;
-    this.notify();
+  constructor() {
+    super(undefined);
   }
 
   getExceptions(page: number) {

@@ -1,5 +1,5 @@
-import { Subscription } from 'rxjs';
 import { alarmsChanged, jsonText, listen, NetError, type DeviceEventEntry, type Notice } from '../../data';
+import { ScreenRequests } from '../../lib/screenRequests';
 import type { ComeBack } from '../../ui/comeBack';
 import { LoadingDialog } from '../../ui/loading';
 import type { NavigatorState } from '../../ui/navigator';
@@ -27,30 +27,19 @@ export class NoticeState {
   readonly systemProvide = new SystemMessageProvide();
   readonly systemLoader: PagedLoader<DeviceEventEntry>;
   readonly loadingDialog = new LoadingDialog();
-  private requests = new Subscription();
+  private readonly requests = new ScreenRequests();
   private navigator: NavigatorState | null = null;
-  private firstLoads: ReturnType<typeof setTimeout> | null = null;
   /** Notices whose marking is under way: a second tap on one waits for the first. */
   private readonly processing = new Set<string>();
 
   constructor() {
     this.loader = new PagedLoader({
+      provide: this.noticeProvide,
       request: (page) => this.noticeProvide.getExceptions(page),
-      store: (data) => {
-        this.noticeProvide.pageInfo = data;
-      },
-      setPage: (page) => {
-        this.noticeProvide.page = page;
-      },
     });
     this.systemLoader = new PagedLoader({
+      provide: this.systemProvide,
       request: (page) => this.systemProvide.getDeviceEvents(page),
-      store: (data) => {
-        this.systemProvide.pageInfo = data;
-      },
-      setPage: (page) => {
-        this.systemProvide.page = page;
-      },
       quiet: notOffered,
     });
   }
@@ -61,15 +50,11 @@ export class NoticeState {
    */
   attach(navigator: NavigatorState): void {
     this.navigator = navigator;
-    if (this.requests.closed) this.requests = new Subscription();
+    this.requests.open();
     for (const loader of [this.loader, this.systemLoader]) loader.attach();
-    this.firstLoads ??= setTimeout(() => {
-      this.firstLoads = null;
-      for (const loader of [this.loader, this.systemLoader]) {
-        loader.pageNo = 1;
-        loader._loadData();
-      }
-    }, 0);
+    this.requests.startSoon(() => {
+      for (const loader of [this.loader, this.systemLoader]) loader.reload();
+    });
   }
 
   /**
@@ -78,14 +63,11 @@ export class NoticeState {
    */
   comeBack(back: ComeBack, inView: boolean): void {
     if (!this.navigator || !(inView || back.resumed)) return;
-    this.loader.pageNo = 1;
-    this.loader._loadData();
+    this.loader.reload();
   }
 
   dispose(): void {
-    if (this.firstLoads !== null) clearTimeout(this.firstLoads);
-    this.firstLoads = null;
-    this.requests.unsubscribe();
+    this.requests.close();
     this.loader.dispose();
     this.systemLoader.dispose();
     this.processing.clear();
@@ -103,8 +85,7 @@ export class NoticeState {
       ok: () => {
         ToastUtils.showToast('处理成功');
         alarmsChanged.fire();
-        this.loader.pageNo = 1;
-        this.loader._loadData();
+        this.loader.reload();
       },
       refusedText: '处理失败!',
       failText: REQUEST_FAILED,

@@ -1,18 +1,18 @@
-import { Subscription, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { BaseProvide, listen, type BaseResponse, type Page } from '../../data';
+import { ScreenRequests } from '../../lib/screenRequests';
 import { RefreshController } from '../../ui/refresh';
+import type { PagedProvide } from './PagedProvide';
 
 /** Set as the page number before page 1 is loaded again, so that its arrival counts as a change. */
 export const REFRESH_SENTINEL = 100000000000;
 export const REQUEST_FAILED = '请求出错！';
 
 export interface PagedSource<T> {
+  /** The view model the pages are stored in. */
+  provide: PagedProvide<T, T[] | undefined>;
   /** Asks for one page. */
   request(page: number): Observable<BaseResponse<Page<T>>>;
-  /** Stores a page reply (the view model's `pageInfo`). */
-  store(data: Page<T>): void;
-  /** Sets the view model's page number. */
-  setPage(page: number): void;
   /** After every page reply has ended, whichever way, and when the screen goes. */
   ended?(): void;
   /** Whether a refusal (its envelope) or a failure (its error) goes without a toast. */
@@ -21,7 +21,8 @@ export interface PagedSource<T> {
 
 /**
  * The paging of a pull-to-refresh list of 10-entry pages: the next page number, pull-down reloading
- * page 1, pull-up loading the next page, and the list's indicators ended on every reply.
+ * page 1, pull-up loading the next page, each reply stored in the view model's paged list, and the
+ * list's indicators ended on every reply.
  */
 export class PagedLoader<T> extends BaseProvide {
   /** The page to ask for next. */
@@ -29,7 +30,7 @@ export class PagedLoader<T> extends BaseProvide {
   /** Whether a first reply has ended, whichever way: from then on the list can be pulled down, even empty. */
   firstAnswered = false;
   readonly pullController = new RefreshController();
-  private requests = new Subscription();
+  private readonly requests = new ScreenRequests();
 
   constructor(private readonly source: PagedSource<T>) {
     super();
@@ -37,11 +38,11 @@ export class PagedLoader<T> extends BaseProvide {
 
   /** The screen is shown again after `dispose` (React may mount a screen twice). */
   attach(): void {
-    if (this.requests.closed) this.requests = new Subscription();
+    this.requests.open();
   }
 
   dispose(): void {
-    this.requests.unsubscribe();
+    this.requests.close();
   }
 
   /** Loads page `pageNo`. */
@@ -49,7 +50,7 @@ export class PagedLoader<T> extends BaseProvide {
     const page = this.pageNo;
     const request = listen(this.source.request(page), {
       ok: (data) => {
-        this.source.store(data);
+        this.source.provide.pageInfo = data;
         if (page === 1) this.pullController.finishRefresh(true);
         else this.pullController.finishLoad(true);
       },
@@ -71,11 +72,16 @@ export class PagedLoader<T> extends BaseProvide {
     this.requests.add(request);
   }
 
-  /** Pull-down: page 1 again. */
-  _onRefresh(): void {
+  /** Page 1 again, the list shown as it is until it comes. */
+  reload(): void {
     this.pageNo = 1;
-    this.source.setPage(REFRESH_SENTINEL);
     this._loadData();
+  }
+
+  /** Pull-down: page 1 again, its arrival a change of page even where page 1 is shown. */
+  _onRefresh(): void {
+    this.source.provide.page = REFRESH_SENTINEL;
+    this.reload();
   }
 
   /** Pull-up: the next page. */

@@ -1,29 +1,12 @@
-import { BaseProvide, DeviceService, type DeviceEventEntry, type Page } from '../../data';
-import { mergeEntries } from './pagedList';
+import { DeviceService, type DeviceEventEntry } from '../../data';
+import { PagedProvide } from './PagedProvide';
 
 /** The system messages' view model: the company's device events received so far, in page order. */
-export class SystemMessageProvide extends BaseProvide {
+export class SystemMessageProvide extends PagedProvide<DeviceEventEntry> {
   readonly deviceService = new DeviceService();
-  private _page = 0;
-  private _list: DeviceEventEntry[] = [];
 
-  get page(): number {
-    return this._page;
-  }
-  set page(number: number) {
-    this._page = number;
-    this.notify();
-  }
-
-  get list(): DeviceEventEntry[] {
-    return this._list;
-  }
-
-  /** Page 1 replaces the stored events; any other page appends to them. */
-  set pageInfo({ pageNum, list }: Page<DeviceEventEntry>) {
-    this._page = pageNum;
-    this._list = mergeEntries(this._list, list, pageNum);
-    this.notify();
+  constructor() {
+    super([]);
   }
 
   getDeviceEvents(page: number) {
