@@ -3,14 +3,9 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
-import { layering, nativePatterns } from './eslint-rules/layers.js';
+import { layering } from './lint/layers.js';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import importX from 'eslint-plugin-import-x';
-
-const testSupportPatterns = [
-  { regex: '(^|/)test(/|$)', message: 'src/test/ is test support: the app does not import it.' },
-  { regex: '(^|/)fake[A-Z][^/]*$', message: 'A fake is for tests: the app does not import it.' },
-];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'ios', 'coverage', '.data', '.tmp', 'public'] },
@@ -43,7 +38,7 @@ export default tseslint.config(
       'e2e/**/*.ts',
       'bench/**/*.{ts,mjs}',
       '*.{js,ts}',
-      'eslint-rules/**/*.js',
+      'lint/**/*.js',
     ],
     languageOptions: { globals: globals.node },
   },
@@ -54,18 +49,6 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
     },
-  },
-  // The app's own code never reaches test support: src/test/ and the fakes exist for tests only. A later
-  // no-restricted-imports replaces an earlier one, so the native-plugin patterns are repeated outside src/platform/.
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: testSupportPatterns }] },
-  },
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [...nativePatterns, ...testSupportPatterns] }] },
   },
   {
     rules: {

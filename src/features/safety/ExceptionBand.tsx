@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import { jsonNumber, textOr, useWatch } from '../../data';
+import { DateUtils } from '../../ui/date';
 import { KeptStamp } from '../../ui/kept';
 import { ACEMarquee } from '../../ui/marquee';
 import { bandLine, BandText } from './BandText';
@@ -7,14 +8,6 @@ import type { HomeProvide } from './HomeProvide';
 
 /** Every 5 s the next exception slides in. */
 export const BAND_DURATION_MS = 5000;
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** A time stamp (ms since the epoch) as local "MM-dd HH:mm". */
-export function bandTime(milliseconds: number): string {
-  const d = new Date(milliseconds);
-  return `${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
-}
 
 /** What the band's button says it is and does; it stays the same while the band slides. */
 export const BAND_NAME = '未处理异常，查看全部报警';
@@ -40,7 +33,7 @@ function Band({ homeProvide, onTap }: { homeProvide: HomeProvide; onTap: () => v
   const texts = excepInfo.map((exception) => {
     const createdAt = jsonNumber(exception.createdAt);
     const content = exception.content === undefined ? '' : textOr(exception.content, 'null');
-    return { content, stamp: createdAt === null ? '' : bandTime(createdAt) };
+    return { content, stamp: createdAt === null ? '' : DateUtils.getMonthDayTime(createdAt) };
   });
   // A screen reader gets a button whose name does not change as the items slide by, described by all the
   // exceptions at once, whole: the sliding copy is for the eye only. The button lies over the whole band, so that

@@ -19,6 +19,20 @@ describe('DateUtils.getFormateDate', () => {
   });
 });
 
+describe('DateUtils.getMonthDayTime and DateUtils.getClockTime', () => {
+  test.each([
+    { parts: [2021, 2, 5, 14, 7], monthDayTime: '03-05 14:07', clock: '14:07' },
+    { parts: [2021, 0, 1, 0, 0], monthDayTime: '01-01 00:00', clock: '00:00' },
+    { parts: [2009, 8, 9, 9, 9], monthDayTime: '09-09 09:09', clock: '09:09' },
+    { parts: [2024, 11, 31, 23, 59], monthDayTime: '12-31 23:59', clock: '23:59' },
+  ])('$monthDayTime', ({ parts, monthDayTime, clock }) => {
+    const [y, mo, d, h, mi] = parts;
+    const at = new Date(y, mo, d, h, mi, 59, 999).getTime();
+    expect(DateUtils.getMonthDayTime(at)).toBe(monthDayTime);
+    expect(DateUtils.getClockTime(at)).toBe(clock);
+  });
+});
+
 test('the browser project runs on the customers’ clock: a service stamp reads as China time', () => {
   expect(DateUtils.getFormateDate(Date.parse('2027-02-28T16:05:00Z'))).toBe('2027-03-01 00:05');
 });

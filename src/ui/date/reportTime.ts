@@ -1,4 +1,4 @@
-const pad2 = (n: number) => String(n).padStart(2, '0');
+import { DateUtils } from './DateUtils';
 
 /** Whether two instants fall on the same day of this phone's calendar. */
 export function sameLocalDay(a: number, b: number): boolean {
@@ -13,7 +13,5 @@ export function sameLocalDay(a: number, b: number): boolean {
  * clock may be a day off).
  */
 export function reportTimeText(at: number, now: number): string {
-  const time = new Date(at);
-  const clock = `${pad2(time.getHours())}:${pad2(time.getMinutes())}`;
-  return sameLocalDay(at, now) ? clock : `${pad2(time.getMonth() + 1)}-${pad2(time.getDate())} ${clock}`;
+  return sameLocalDay(at, now) ? DateUtils.getClockTime(at) : DateUtils.getMonthDayTime(at);
 }

@@ -1,11 +1,9 @@
+import { DateUtils } from '../date';
 import './KeptStamp.css';
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** When a kept answer came, as the screens say it: "更新于 MM-dd HH:mm", local time. */
 export function keptStampText(at: number): string {
-  const d = new Date(at);
-  return `更新于 ${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+  return `更新于 ${DateUtils.getMonthDayTime(at)}`;
 }
 
 /**

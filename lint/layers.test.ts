@@ -44,6 +44,10 @@ describe('layering lint', { timeout: 30_000 }, () => {
     ['src/data/HttpUtil.ts', "import axios from 'axios';"],
     ['e2e/journey.e2e.ts', "import { AppConfig } from '../src/app/AppConfig';"],
     ['scripts/x.ts', "import { App } from '@capacitor/app';"],
+    ['src/features/login/Login.test.tsx', "import { replies } from '../../test/http';"],
+    ['src/test/fakes/fakeAppFiles.ts', "import { plugin } from '../../platform/fakeFilesystemPlugin';"],
+    ['src/platform/files/nativeAppFiles.test.ts', "import { Filesystem } from '@capacitor/filesystem';"],
+    ['src/platform/files/nativeAppFiles.test.ts', "import { plugin } from '../fakeFilesystemPlugin';"],
   ])('%s may: %s', async (file, code) => {
     expect(await layerErrors(file, code)).toEqual([]);
   });
@@ -69,6 +73,16 @@ describe('layering lint', { timeout: 30_000 }, () => {
     ['src/ui/x.ts', "const m = import('@capacitor/camera');", 'only under src/platform/'],
     ['src/data/x.ts', "export * from '@aparajita/capacitor-secure-storage';", 'only under src/platform/'],
     ['src/app/x.ts', "import { NativeSettings } from 'capacitor-native-settings';", 'only under src/platform/'],
+    ['src/features/me/x.ts', "const m = import('capacitor-native-settings');", 'only under src/platform/'],
+    ['src/features/me/x.ts', "import { Badge } from '@capawesome/capacitor-badge';", 'only under src/platform/'],
+    ['src/ui/x.ts', "import { Sqlite } from '@capacitor-community/sqlite';", 'only under src/platform/'],
+    ['src/features/login/Login.test.tsx', "import { App } from '@capacitor/app';", 'only under src/platform/'],
+    ['src/test/fakes/x.ts', "import { App } from '@capacitor/app';", 'only under src/platform/'],
+    ['src/features/login/Login.tsx', "import { replies } from '../../test/http';", 'src/test/ is test support'],
+    ['src/app/MyApp.tsx', "import { render } from '../test/render';", 'src/test/ is test support'],
+    ['src/platform/push/x.ts', "import { replies } from '../../test/http';", 'src/test/ is test support'],
+    ['src/ui/x.ts', "import { plugin } from '../platform/fakeFilesystemPlugin';", 'A fake is for tests'],
+    ['src/platform/files/x.ts', "import { plugin } from '../fakeFilesystemPlugin';", 'A fake is for tests'],
   ])('%s may not: %s', async (file, code, says) => {
     const errors = await layerErrors(file, code);
     expect(errors).toHaveLength(1);
