@@ -70,6 +70,8 @@ export default defineConfig({
           name: 'node',
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'lint/**/*.test.ts'],
           environment: 'node',
+          // A cap, not a wait: building a seeded service takes well under a second alone, several on a loaded machine.
+          testTimeout: 30_000,
         },
       },
       {
