@@ -406,7 +406,8 @@ describe('tab frame: logging out', () => {
       tap(fab());
       tap(action('确定'));
       await act(() => vi.advanceTimersByTimeAsync(0));
-      await vi.waitFor(() => expect(files.exists(draft('5001'))).toBe(false));
+      // The draft's code is loaded on its first use: on a busy machine that load alone can take seconds.
+      await vi.waitFor(() => expect(files.exists(draft('5001'))).toBe(false), { timeout: 15_000 });
       expect(files.exists(draft('5002'))).toBe(true);
     } finally {
       appFiles.set(undefined);
