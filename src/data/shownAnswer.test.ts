@@ -39,12 +39,14 @@ describe('an answer shown, kept or fresh', () => {
     expect(provide.stored).toEqual([reading('220')]);
     expect(provide.readingsAnswer.keptAt).toBe(1000);
     expect(provide.readingsAnswer.isKept).toBe(true);
+    expect(provide.readingsAnswer.freshCame).toBe(false);
     const before = provide.notified;
 
     provide.readingsAnswer.showFresh(reading('230') as Reading[]);
     expect(provide.stored).toEqual([reading('220'), reading('230')]);
     expect(provide.readingsAnswer.keptAt).toBeNull();
     expect(provide.readingsAnswer.isKept).toBe(false);
+    expect(provide.readingsAnswer.freshCame).toBe(true);
     expect(provide.notified).toBeGreaterThan(before);
   });
 

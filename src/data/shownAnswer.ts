@@ -10,6 +10,7 @@ import type { OperationName } from './services/serviceTable';
  */
 export class ShownAnswer<N extends OperationName> {
   private _keptAt: number | null = null;
+  private _freshCame = false;
 
   /** `store` is the view model's setter for the answer's data. */
   constructor(
@@ -28,6 +29,11 @@ export class ShownAnswer<N extends OperationName> {
     return this._keptAt !== null;
   }
 
+  /** Whether a fresh answer has been shown in the view model's life. */
+  get freshCame(): boolean {
+    return this._freshCame;
+  }
+
   /**
    * Shows the answer kept for this account (`detail` tells apart one device's or one page's), if one is kept;
    * whether one was. Without one, what is shown stays as it is.
@@ -42,6 +48,7 @@ export class ShownAnswer<N extends OperationName> {
 
   /** Shows the fresh answer: from now on it is not a kept one. */
   showFresh(data: DataOf<N>): void {
+    this._freshCame = true;
     this.store(data);
     this.setKeptAt(null);
   }

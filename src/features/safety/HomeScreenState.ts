@@ -38,9 +38,6 @@ export class HomeScreenState {
     () => this.retryStale(),
     () => anyKept(this.homeProvide.navAnswer, this.homeProvide.checkAnswer, this.homeProvide.excepAnswer),
   );
-  // Until a fresh answer has come in the tab's life, the last one kept for this account stands in.
-  private checkCame = false;
-  private exceptionsCame = false;
   private requests = new Subscription();
   private navigator: NavigatorState | null = null;
   private bandSoon: ReturnType<typeof setTimeout> | null = null;
@@ -126,11 +123,12 @@ export class HomeScreenState {
   /** The band of open exceptions, and with it the number on the bell and on the app icon. */
   _loadException(quietly = false): void {
     if (this.requests.closed) return;
-    if (!this.exceptionsCame && !this.homeProvide.excepAnswer.isKept) this.homeProvide.excepAnswer.showKept();
+    // Until a fresh band has come in the tab's life, the last one kept for this account stands in.
+    const band = this.homeProvide.excepAnswer;
+    if (!band.freshCame && !band.isKept) band.showKept();
     this.requests.add(
       listen(this.homeProvide.getException(), {
         ok: (data) => {
-          this.exceptionsCame = true;
           this.homeProvide.excepAnswer.showFresh(data);
           void appBadge.get().set(openAlarmCount(this.homeProvide.excepInfo));
           this.staleRetry.succeeded();
@@ -155,7 +153,6 @@ export class HomeScreenState {
     if (!this.showKeptCheck()) this.homeProvide.showCheck = false;
     const request = listen(this.homeProvide.getCheckInfo(), {
       ok: (data) => {
-        this.checkCame = true;
         this.checkedAt = Date.now();
         this.homeProvide.showCheck = true;
         this.homeProvide.checkAnswer.showFresh(data);
@@ -176,7 +173,7 @@ export class HomeScreenState {
   /** Shows the kept check result, if one stands in (see `_loadCheckInfo`); whether it did. */
   private showKeptCheck(): boolean {
     const answer = this.homeProvide.checkAnswer;
-    if (this.checkCame || !answer.showKept()) return false;
+    if (answer.freshCame || !answer.showKept()) return false;
     this.checkedAt = answer.keptAt;
     this.homeProvide.showCheck = true;
     this.sequence.showDone();
