@@ -15,7 +15,7 @@ export {
   type DataSchema,
 } from './netUtils';
 export { answer, listen, type ReplyHandlers, type ReplyOptions } from './reply';
-export { keepAnswer, keptAnswer, type Kept } from './keptAnswers';
+export { ShownAnswer, anyKept } from './shownAnswer';
 export { serviceNow } from './serviceClock';
 export { onSessionExpired, isSessionExpiry, SESSION_EXPIRED_TEXT } from './session';
 export { SignInFlag, UserTools, userTools } from './UserTools';

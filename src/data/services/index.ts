@@ -1,6 +1,6 @@
 export { UserService } from './UserService';
 export { HomeService } from './HomeService';
-export { PAGE_SIZE, keptReply } from './serviceCall';
+export { PAGE_SIZE } from './serviceCall';
 export { ElecService } from './ElecService';
 export { DeviceService } from './DeviceService';
 export { ArticleService } from './ArticleService';

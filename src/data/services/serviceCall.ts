@@ -38,7 +38,8 @@ export function send<T, E extends Endpoint<T>>(
   return reply.pipe(tap((response) => response.code === 200 && keepAnswer(keepAs, response.data as JsonValue)));
 }
 
-type DataOf<N extends OperationName> = (typeof serviceTable)[N] extends Endpoint<infer T> ? T : never;
+/** The decoded data of operation `name`'s answer. */
+export type DataOf<N extends OperationName> = (typeof serviceTable)[N] extends Endpoint<infer T> ? T : never;
 
 /** The name an answer of operation `name` is kept under; `detail` tells apart answers for one device or page. */
 export function keptName(name: OperationName, detail?: string): string {

@@ -1,5 +1,5 @@
 import { Subscription, type Observable } from 'rxjs';
-import { devicesChanged, jsonText, keptReply, listen, type BaseResponse, type Device } from '../../data';
+import { anyKept, devicesChanged, jsonText, listen, type BaseResponse, type Device } from '../../data';
 import { ScreenRequests } from '../../lib/screenRequests';
 import { StaleRetry } from '../../lib/staleRetry';
 import { LoadingDialog } from '../../ui/loading';
@@ -27,13 +27,11 @@ export class DeviceManageState {
   /** While a kept list or kept readings stand in after a failure, they are asked for again by themselves. */
   readonly staleRetry = new StaleRetry(
     () => this.retryStale(),
-    () => this.listKept || this.provide.readingsKeptAt !== null,
+    () => anyKept(this.provide.listAnswer, this.provide.readingsAnswer),
   );
   /** The device whose readings belong on screen now, and its page. */
   private shownDeviceId: string | null = null;
   private shownIndex = 0;
-  /** The device list shown is a kept one: no fresh list has come since the page opened. */
-  private listKept = false;
   private readonly requests = new ScreenRequests();
 
   attach(): void {
@@ -57,19 +55,16 @@ export class DeviceManageState {
   private loadDeviceList(way: LoadWay): void {
     this.loadingDialog = new LoadingDialog();
     // While the list is on its way at start, or when it fails, the last one kept for this account stands in.
-    const kept = this.provide.deviceList === null ? keptReply('DeviceService.getDeviceList') : null;
-    if (kept) {
-      this.provide.deviceList = kept.data;
-      this.listKept = true;
-      const first = kept.data[0];
+    const listShown = this.provide.deviceList !== null;
+    if (!listShown && this.provide.listAnswer.showKept()) {
+      const first = this.provide.deviceList?.[0];
       if (first) this.showKeptReadings(jsonText(first.deviceId));
     }
     this.listen(
       this.provide.getDeviceList(),
       (list) => {
         const before = this.provide.deviceList;
-        this.listKept = false;
-        this.provide.deviceList = list;
+        this.provide.listAnswer.showFresh(list);
         // A list as long as the one shown keeps the carousel on its page: the device there stays on screen.
         const index = before !== null && before.length === list.length ? this.shownIndex : 0;
         const device = list[index];
@@ -100,7 +95,7 @@ export class DeviceManageState {
     const deviceId = jsonText(device.deviceId);
     this.provide.location = textOf(device.location);
     this.provide.deviceName = textOf(device.name);
-    if (this.shownDeviceId !== deviceId || this.provide.readingsKeptAt !== null) this.showKeptReadings(deviceId);
+    if (this.shownDeviceId !== deviceId || this.provide.readingsAnswer.isKept) this.showKeptReadings(deviceId);
     this.shownDeviceId = deviceId;
     this.shownIndex = index;
     this._getRealData(deviceId, way);
@@ -116,8 +111,7 @@ export class DeviceManageState {
       (data) => {
         // After quick swipes the answers arrive in any order; only the one for the device on screen is shown.
         if (deviceId !== this.shownDeviceId) return;
-        this.provide.realData = data;
-        this.provide.readingsKeptAt = null;
+        this.provide.readingsAnswer.showFresh(data);
         this.staleRetry.succeeded();
       },
       way,
@@ -131,19 +125,14 @@ export class DeviceManageState {
 
   /** The readings kept for `deviceId` while its own are on the way; else the rows wait, empty. */
   private showKeptReadings(deviceId: string): void {
-    const kept = keptReply('DeviceService.getRealData', deviceId);
-    if (kept) {
-      this.provide.realData = kept.data;
-      this.provide.readingsKeptAt = kept.at;
-    } else {
-      this.provide.awaitReadings();
-      this.provide.readingsKeptAt = null;
-    }
+    if (this.provide.readingsAnswer.showKept(deviceId)) return;
+    this.provide.awaitReadings();
+    this.provide.readingsAnswer.drop();
   }
 
   private retryStale(): void {
     if (this.requests.closed) return;
-    if (this.listKept || this.shownDeviceId === null) this.loadDeviceList(BY_ITSELF);
+    if (this.provide.listAnswer.isKept || this.shownDeviceId === null) this.loadDeviceList(BY_ITSELF);
     else this._getRealData(this.shownDeviceId, BY_ITSELF);
   }
 

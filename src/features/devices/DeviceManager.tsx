@@ -76,7 +76,7 @@ function ReportLine({ provide }: { provide: DeviceProvide }) {
 function ReadingList({ provide }: { provide: DeviceProvide }) {
   const realData = useWatch(provide, (p) => p.realData);
   const silent = useWatch(provide, (p) => p.silent);
-  const keptAt = useWatch(provide, (p) => p.readingsKeptAt);
+  const keptAt = useWatch(provide, (p) => p.readingsAnswer.keptAt);
   const awaiting = useWatch(provide, (p) => p.awaiting);
   const settled = useWatch(provide, (p) => p.readingsSettled);
   if (realData.length === 0) {

@@ -4,6 +4,7 @@ import {
   isSilentAt,
   lastReportOf,
   serviceNow,
+  ShownAnswer,
   type Device,
   type JsonValue,
   type Reading,
@@ -20,10 +21,12 @@ export class DeviceProvide extends BaseProvide {
   private _realData: Reading[] = [];
   private _awaiting = false;
   private _readingsSettled = false;
-  private _readingsKeptAt: number | null = null;
   private _lastReport: number | null = null;
   private _reportText: string | null = null;
   private _silent = false;
+  /** The device list and the readings shown: each the kept answer or a fresh one. */
+  readonly listAnswer = new ShownAnswer(this, 'DeviceService.getDeviceList', (data) => (this.deviceList = data));
+  readonly readingsAnswer = new ShownAnswer(this, 'DeviceService.getRealData', (data) => (this.realData = data));
 
   getDeviceList() {
     return this.deviceService.getDeviceList();
@@ -70,16 +73,6 @@ export class DeviceProvide extends BaseProvide {
 
   get deviceCount(): number {
     return this._deviceCount;
-  }
-
-  /** When the readings shown are a kept answer: the time they came; null for fresh ones (or none). */
-  get readingsKeptAt(): number | null {
-    return this._readingsKeptAt;
-  }
-
-  set readingsKeptAt(at: number | null) {
-    this._readingsKeptAt = at;
-    this.notify();
   }
 
   get realData(): Reading[] {

@@ -14,7 +14,7 @@ const UNIT = '度';
  */
 export function DeviceArea({ provide, build, awaiting }: { provide: ElecProvide; build: number; awaiting: boolean }) {
   const detail = useWatch(provide, (p) => p.elecDetail);
-  const keptAt = useWatch(provide, (p) => p.detailKeptAt);
+  const keptAt = useWatch(provide, (p) => p.detailAnswer.keptAt);
   if (detail === null) {
     return (
       <div className="device-area device-area--empty" aria-busy={awaiting || undefined}>

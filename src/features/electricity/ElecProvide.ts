@@ -4,6 +4,7 @@ import {
   isSilentAt,
   parseReportTime,
   serviceNow,
+  ShownAnswer,
   type Device,
   type DeviceDetail,
   type Electrical,
@@ -16,9 +17,11 @@ export class ElecProvide extends BaseProvide {
   private _showElec = false;
   private _deviceList: Device[] = [];
   private _elecDetail: DeviceDetail | null = null;
-  private _elecKeptAt: number | null = null;
-  private _detailKeptAt: number | null = null;
   private _silentSince: number | null = null;
+  /** The ranking, the device list and the selected device's detail shown: each the kept answer or a fresh one. */
+  readonly elecAnswer = new ShownAnswer(this, 'ElecService.getElectrical', (data) => (this.elecInfo = data));
+  readonly listAnswer = new ShownAnswer(this, 'ElecService.getDeviceList', (data) => (this.deviceList = data));
+  readonly detailAnswer = new ShownAnswer(this, 'ElecService.getDeviceDetail', (data) => (this.elecDetail = data));
 
   getDeviceList() {
     return this.elecService.getDeviceList();
@@ -49,26 +52,6 @@ export class ElecProvide extends BaseProvide {
 
   set showElec(value: boolean) {
     this._showElec = value;
-    this.notify();
-  }
-
-  /** When the ranking shown is a kept answer: the time it came; null for a fresh one (or none). */
-  get elecKeptAt(): number | null {
-    return this._elecKeptAt;
-  }
-
-  set elecKeptAt(at: number | null) {
-    this._elecKeptAt = at;
-    this.notify();
-  }
-
-  /** When the device detail shown is a kept answer: the time it came; null for a fresh one (or none). */
-  get detailKeptAt(): number | null {
-    return this._detailKeptAt;
-  }
-
-  set detailKeptAt(at: number | null) {
-    this._detailKeptAt = at;
     this.notify();
   }
 

@@ -3,8 +3,8 @@ import {
   BaseProvide,
   EventBusUtils,
   TabOnloadEvent,
+  anyKept,
   jsonText,
-  keptReply,
   listen,
   type BaseResponse,
   type Device,
@@ -40,12 +40,10 @@ export class ElectricScreenState extends BaseProvide {
   /** While a kept ranking, device list or detail stands in after a failure, it is asked for again by itself. */
   readonly staleRetry = new StaleRetry(
     () => this.retryStale(),
-    () => this.provide.elecKeptAt !== null || this.listKept || this.provide.detailKeptAt !== null,
+    () => anyKept(this.provide.elecAnswer, this.provide.listAnswer, this.provide.detailAnswer),
   );
   /** The device whose figures the device area holds, kept or fresh; null while it holds none. */
   private detailOf: string | null = null;
-  /** The device list shown is a kept one: no fresh list has come in the tab's life. */
-  private listKept = false;
   private readonly requests = new ScreenRequests();
   private tabEvents: Subscription | null = null;
 
@@ -81,38 +79,22 @@ export class ElectricScreenState extends BaseProvide {
   _loadData(quietly = false): void {
     this.provide.showElec = false;
     // While the ranking is on its way at start, or when it fails, the last one kept for this account stands in.
-    const kept = this.provide.elecInfo === null ? keptReply('ElecService.getElectrical') : null;
-    if (kept) {
-      this.provide.elecInfo = kept.data;
-      this.provide.elecKeptAt = kept.at;
-    }
-    this.listen(
-      this.provide.getElectrical(),
-      (data) => {
-        this.provide.elecInfo = data;
-        this.provide.elecKeptAt = null;
-      },
-      { quietly },
-    );
+    if (this.provide.elecInfo === null) this.provide.elecAnswer.showKept();
+    this.listen(this.provide.getElectrical(), (data) => this.provide.elecAnswer.showFresh(data), { quietly });
   }
 
   _getDeviceList(quietly = false): void {
     this.loadingDialog = new LoadingDialog();
-    const kept = keptReply('ElecService.getDeviceList');
-    if (kept && this.provide.deviceList.length === 0) {
-      this.provide.deviceList = kept.data;
-      this.listKept = true;
-      this.showKeptDetail();
-    }
+    // Until a fresh list has come in the tab's life, the last one kept for this account stands in.
+    if (this.provide.deviceList.length === 0 && this.provide.listAnswer.showKept()) this.showKeptDetail();
     this.listen(
       this.provide.getDeviceList(),
       (list) => {
-        this.listKept = false;
-        this.provide.deviceList = list;
+        this.provide.listAnswer.showFresh(list);
         // A device tapped on a kept list stays selected when the fresh list has it; else the first is.
         if (this.selectIndex >= list.length) this.selectIndex = 0;
         // A kept detail must belong to the device now selected.
-        if (this.provide.detailKeptAt !== null) this.showKeptDetail();
+        if (this.provide.detailAnswer.isKept) this.showKeptDetail();
         const device = list[this.selectIndex];
         if (device) this._getDeviceDetail(deviceIdOf(device), quietly);
         else this.settleDeviceArea();
@@ -134,9 +116,8 @@ export class ElectricScreenState extends BaseProvide {
     const device = this.provide.deviceList[index];
     if (device === undefined) return;
     this.selectIndex = index;
-    const kept = keptReply('ElecService.getDeviceDetail', deviceIdOf(device));
-    if (kept) this.showDetail(deviceIdOf(device), kept.data, kept.at);
-    else this.deviceAreaBuild += 1;
+    if (this.provide.detailAnswer.showKept(deviceIdOf(device))) this.detailOf = deviceIdOf(device);
+    this.deviceAreaBuild += 1;
     this.notify();
     this._getDeviceDetail(deviceIdOf(device));
   }
@@ -152,7 +133,9 @@ export class ElectricScreenState extends BaseProvide {
         // Answers come in any order after quick taps; one for a device no longer selected would put its figures
         // under another device's tab, so only the selected device's answer is shown.
         if (!selected()) return;
-        this.showDetail(deviceId, data, null);
+        this.provide.detailAnswer.showFresh(data);
+        this.detailOf = deviceId;
+        this.deviceAreaBuild += 1;
         this.awaitingDetail = false;
         this.notify();
       },
@@ -173,22 +156,15 @@ export class ElectricScreenState extends BaseProvide {
   /** The kept detail of the selected device, or none (the empty view) when none is kept for it. */
   private showKeptDetail(): void {
     const device = this.provide.deviceList[this.selectIndex];
-    const kept = device === undefined ? null : keptReply('ElecService.getDeviceDetail', deviceIdOf(device));
-    if (kept) this.showDetail(deviceIdOf(device), kept.data, kept.at);
-    else {
+    if (device !== undefined && this.provide.detailAnswer.showKept(deviceIdOf(device))) {
+      this.detailOf = deviceIdOf(device);
+    } else {
       this.provide.elecDetail = null;
-      this.provide.detailKeptAt = null;
+      this.provide.detailAnswer.drop();
       this.detailOf = null;
-      this.deviceAreaBuild += 1;
     }
-    this.notify();
-  }
-
-  private showDetail(deviceId: string, detail: NonNullable<ElecProvide['elecDetail']>, keptAt: number | null): void {
-    this.provide.elecDetail = detail;
-    this.provide.detailKeptAt = keptAt;
-    this.detailOf = deviceId;
     this.deviceAreaBuild += 1;
+    this.notify();
   }
 
   /** Nothing more is on its way for the device area: empty, it now says so. */
@@ -201,10 +177,10 @@ export class ElectricScreenState extends BaseProvide {
   /** What still shows a kept answer is asked for again, quietly. */
   private retryStale(): void {
     if (this.requests.closed) return;
-    if (this.provide.elecKeptAt !== null) this._loadData(true);
+    if (this.provide.elecAnswer.isKept) this._loadData(true);
     const device = this.provide.deviceList[this.selectIndex];
-    if (this.listKept) this._getDeviceList(true);
-    else if (this.provide.detailKeptAt !== null && device) this._getDeviceDetail(deviceIdOf(device), true);
+    if (this.provide.listAnswer.isKept) this._getDeviceList(true);
+    else if (this.provide.detailAnswer.isKept && device) this._getDeviceDetail(deviceIdOf(device), true);
   }
 
   /** Listens to a request for as long as the screen is shown; code 200 hands `data` on. */

@@ -6,7 +6,7 @@ import { openShareDialog } from './shareDialog';
 /** The ranking card: the picture, the ranking texts, the unit and the share button. */
 export function StableView({ provide }: { provide: ElecProvide }) {
   const elecInfo = useWatch(provide, (p) => p.elecInfo);
-  const keptAt = useWatch(provide, (p) => p.elecKeptAt);
+  const keptAt = useWatch(provide, (p) => p.elecAnswer.keptAt);
   // The poster is given the received ranking, or "-" while none is held.
   const ratio = elecInfo === null ? '-' : jsonText(elecInfo.userRatio);
   return (

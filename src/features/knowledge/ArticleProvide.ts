@@ -1,10 +1,12 @@
-import { ArticleService, BaseProvide, type Article, type Page } from '../../data';
+import { ArticleService, BaseProvide, ShownAnswer, type Article, type Page } from '../../data';
 
 /** The article list: the pages loaded so far, replaced or extended by the page each answer says it is. */
 export class ArticleProvide extends BaseProvide {
   readonly articleService = new ArticleService();
   private _pageNum = 0;
   private _list: Article[] | null = null;
+  /** The first page shown: the kept answer or a fresh one. */
+  readonly firstPageAnswer = new ShownAnswer(this, 'ArticleService.getArticle', (data) => (this.pageInfo = data));
 
   /** The `pageNum` of the last successful answer; 0 before the first. */
   get pageNum(): number {

@@ -43,7 +43,7 @@ function ArticleRefresh({
   // shows the fresh articles.
   const list = useWatch(state.provide, (p) => p.list);
   const firstAnswered = useWatch(state, (s) => s.firstAnswered);
-  const keptAt = useWatch(state, (s) => s.keptAt);
+  const keptAt = useWatch(state.provide, (p) => p.firstPageAnswer.keptAt);
   // Before the first answer there is nothing; after a failed first page the empty list can still be pulled down.
   if (pageNum < 1 && !firstAnswered) return null;
   return (

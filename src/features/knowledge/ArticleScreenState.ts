@@ -1,4 +1,4 @@
-import { BaseProvide, keptReply, listen, PAGE_SIZE } from '../../data';
+import { BaseProvide, listen, PAGE_SIZE } from '../../data';
 import { ScreenRequests } from '../../lib/screenRequests';
 import { StaleRetry } from '../../lib/staleRetry';
 import { RefreshController } from '../../ui/refresh';
@@ -17,12 +17,10 @@ export class ArticleScreenState extends BaseProvide {
   page = 1;
   /** Whether the first page has been answered in any way: from then on the list can always be pulled. */
   firstAnswered = false;
-  /** When the first page shown is a kept answer: the time it came; null for a fresh one (or none). */
-  keptAt: number | null = null;
   /** While the kept first page stands in after a failure, page 1 is asked for again by itself. */
   readonly staleRetry = new StaleRetry(
     () => this.retryFirstPage(),
-    () => this.keptAt !== null,
+    () => this.provide.firstPageAnswer.isKept,
   );
   private readonly requests = new ScreenRequests();
   private started = false;
@@ -33,7 +31,8 @@ export class ArticleScreenState extends BaseProvide {
     if (this.started) return;
     this.requests.startSoon(() => {
       this.started = true;
-      this.showKept();
+      // While the first page is on its way at start, or when it fails, the last one kept for this account stands in.
+      this.provide.firstPageAnswer.showKept('1');
       this._loadData();
     });
   }
@@ -59,11 +58,11 @@ export class ArticleScreenState extends BaseProvide {
     const requested = this.page;
     const sub = listen(this.provide.getArticle(requested), {
       ok: (data) => {
-        this.provide.pageInfo = data;
+        if (requested === 1) this.provide.firstPageAnswer.showFresh(data);
+        else this.provide.pageInfo = data;
         // A page short of ten is the list's last: the footer says so, and there is nothing to pull up for.
         const last = data.list.length < PAGE_SIZE;
         if (requested === 1) {
-          this.fresh();
           this.refreshController.finishRefresh();
           if (last) this.refreshController.finishLoad(true, true);
           else this.refreshController.resetNoData();
@@ -98,21 +97,6 @@ export class ArticleScreenState extends BaseProvide {
       this.refreshController.finishLoad(false);
     }
     this.answered();
-  }
-
-  // While the first page is on its way at start, or when it fails, the last one kept for this account stands in.
-  private showKept(): void {
-    const kept = keptReply('ArticleService.getArticle', '1');
-    if (!kept) return;
-    this.provide.pageInfo = kept.data;
-    this.keptAt = kept.at;
-    this.notify();
-  }
-
-  private fresh(): void {
-    if (this.keptAt === null) return;
-    this.keptAt = null;
-    this.notify();
   }
 
   private answered(): void {

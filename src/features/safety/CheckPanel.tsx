@@ -24,7 +24,7 @@ export function CheckPanel({ homeProvide, sequence, active, onOpen }: CheckPanel
   const checkStep = useWatch(sequence, (s) => s.checkStep);
   // The rotations are made on the first reply: a new list is a new set of icons to turn.
   const spins = useWatch(sequence, (s) => s.spinControllers);
-  const keptAt = useWatch(homeProvide, (p) => p.checkKeptAt);
+  const keptAt = useWatch(homeProvide, (p) => p.checkAnswer.keptAt);
 
   return (
     <div className="check-panel">

@@ -27,7 +27,7 @@ export function ExceptionBand({ homeProvide, onTap }: { homeProvide: HomeProvide
 
 function Band({ homeProvide, onTap }: { homeProvide: HomeProvide; onTap: () => void }) {
   const excepInfo = useWatch(homeProvide, (p) => p.excepInfo);
-  const keptAt = useWatch(homeProvide, (p) => p.excepKeptAt);
+  const keptAt = useWatch(homeProvide, (p) => p.excepAnswer.keptAt);
   const listId = useId();
   if (excepInfo.length === 0) return null;
   const texts = excepInfo.map((exception) => {

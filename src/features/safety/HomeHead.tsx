@@ -15,7 +15,7 @@ function shown(value: JsonValue | undefined): string {
 /** The head: the weather and the city at the left, the protected days at the right. */
 export function HomeHead({ homeProvide }: { homeProvide: HomeProvide }) {
   const navgation = useWatch(homeProvide, (p) => (p.showNav() ? p.navgation : undefined));
-  const keptAt = useWatch(homeProvide, (p) => p.navKeptAt);
+  const keptAt = useWatch(homeProvide, (p) => p.navAnswer.keptAt);
   const weathers = navgation?.weathers ?? {};
   const icon = weathers.weatherInfoIcon;
   const picture =

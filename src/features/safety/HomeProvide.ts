@@ -1,4 +1,11 @@
-import { HomeService, type CheckInfo, type ExcepDetail, type ExceptionEntry, type Navgation } from '../../data';
+import {
+  HomeService,
+  ShownAnswer,
+  type CheckInfo,
+  type ExcepDetail,
+  type ExceptionEntry,
+  type Navgation,
+} from '../../data';
 import { PagedProvide } from './PagedProvide';
 
 /**
@@ -12,9 +19,10 @@ export class HomeProvide extends PagedProvide<ExcepDetail> {
   private _checkInfo: CheckInfo | undefined;
   private _excepInfo: ExceptionEntry[] = [];
   private _showCheck = false;
-  private _navKeptAt: number | null = null;
-  private _checkKeptAt: number | null = null;
-  private _excepKeptAt: number | null = null;
+  /** The head, the check information and the exceptions shown: each the kept answer or a fresh one. */
+  readonly navAnswer = new ShownAnswer(this, 'HomeService.getNavgation', (data) => (this.navgation = data));
+  readonly checkAnswer = new ShownAnswer(this, 'HomeService.getCheckInfo', (data) => (this.checkInfo = data));
+  readonly excepAnswer = new ShownAnswer(this, 'HomeService.getException', (data) => (this.excepInfo = data));
 
   constructor() {
     super([]);
@@ -41,33 +49,6 @@ export class HomeProvide extends PagedProvide<ExcepDetail> {
   }
   set excepInfo(list: ExceptionEntry[]) {
     this._excepInfo = list;
-    this.notify();
-  }
-
-  /** When the head shown is a kept answer: the time it came; null for a fresh one (or none). */
-  get navKeptAt(): number | null {
-    return this._navKeptAt;
-  }
-  set navKeptAt(at: number | null) {
-    this._navKeptAt = at;
-    this.notify();
-  }
-
-  /** When the check information shown is a kept answer: the time it came; null for a fresh one (or none). */
-  get checkKeptAt(): number | null {
-    return this._checkKeptAt;
-  }
-  set checkKeptAt(at: number | null) {
-    this._checkKeptAt = at;
-    this.notify();
-  }
-
-  /** When the exceptions shown are a kept answer: the time it came; null for a fresh one (or none). */
-  get excepKeptAt(): number | null {
-    return this._excepKeptAt;
-  }
-  set excepKeptAt(at: number | null) {
-    this._excepKeptAt = at;
     this.notify();
   }
 

@@ -1,5 +1,5 @@
 import { Subscription } from 'rxjs';
-import { alarmsChanged, isJsonObject, jsonNumber, keptReply, listen } from '../../data';
+import { alarmsChanged, anyKept, isJsonObject, jsonNumber, listen } from '../../data';
 import { StaleRetry } from '../../lib/staleRetry';
 import { appBadge } from '../../platform/badge';
 import type { ComeBack } from '../../ui/comeBack';
@@ -36,14 +36,8 @@ export class HomeScreenState {
   /** While a kept head, check result or band stands in after a failure, they are asked for again by themselves. */
   readonly staleRetry = new StaleRetry(
     () => this.retryStale(),
-    () =>
-      this.homeProvide.navKeptAt !== null ||
-      this.homeProvide.checkKeptAt !== null ||
-      this.homeProvide.excepKeptAt !== null,
+    () => anyKept(this.homeProvide.navAnswer, this.homeProvide.checkAnswer, this.homeProvide.excepAnswer),
   );
-  // Until a fresh answer has come in the tab's life, the last one kept for this account stands in.
-  private checkCame = false;
-  private exceptionsCame = false;
   private requests = new Subscription();
   private navigator: NavigatorState | null = null;
   private bandSoon: ReturnType<typeof setTimeout> | null = null;
@@ -89,11 +83,7 @@ export class HomeScreenState {
     this.loadingDialog = new LoadingDialog();
     this._loadCheckInfo();
     // While the head is on its way at start, or when it fails, the last one kept for this account stands in.
-    const kept = this.homeProvide.navgation === undefined ? keptReply('HomeService.getNavgation') : null;
-    if (kept) {
-      this.homeProvide.navgation = kept.data;
-      this.homeProvide.navKeptAt = kept.at;
-    }
+    if (this.homeProvide.navgation === undefined) this.homeProvide.navAnswer.showKept();
     this.loadHead(false);
     this._loadException();
   }
@@ -102,8 +92,7 @@ export class HomeScreenState {
     this.requests.add(
       listen(this.homeProvide.getNavgation(), {
         ok: (data) => {
-          this.homeProvide.navgation = data;
-          this.homeProvide.navKeptAt = null;
+          this.homeProvide.navAnswer.showFresh(data);
           this.staleRetry.succeeded();
         },
         ...this.failures(quietly),
@@ -119,9 +108,9 @@ export class HomeScreenState {
   /** What still shows a kept answer is asked for again, without the dialog. */
   private retryStale(): void {
     if (this.requests.closed) return;
-    if (this.homeProvide.navKeptAt !== null) this.loadHead(true);
-    if (this.homeProvide.checkKeptAt !== null) this._loadCheckInfo(true);
-    if (this.homeProvide.excepKeptAt !== null) this._loadException(true);
+    if (this.homeProvide.navAnswer.isKept) this.loadHead(true);
+    if (this.homeProvide.checkAnswer.isKept) this._loadCheckInfo(true);
+    if (this.homeProvide.excepAnswer.isKept) this._loadException(true);
   }
 
   private reloadBandSoon(): void {
@@ -134,18 +123,13 @@ export class HomeScreenState {
   /** The band of open exceptions, and with it the number on the bell and on the app icon. */
   _loadException(quietly = false): void {
     if (this.requests.closed) return;
-    const kept =
-      !this.exceptionsCame && this.homeProvide.excepKeptAt === null ? keptReply('HomeService.getException') : null;
-    if (kept) {
-      this.homeProvide.excepInfo = kept.data;
-      this.homeProvide.excepKeptAt = kept.at;
-    }
+    // Until a fresh band has come in the tab's life, the last one kept for this account stands in.
+    const band = this.homeProvide.excepAnswer;
+    if (!band.freshCame && !band.isKept) band.showKept();
     this.requests.add(
       listen(this.homeProvide.getException(), {
         ok: (data) => {
-          this.exceptionsCame = true;
-          this.homeProvide.excepKeptAt = null;
-          this.homeProvide.excepInfo = data;
+          this.homeProvide.excepAnswer.showFresh(data);
           void appBadge.get().set(openAlarmCount(this.homeProvide.excepInfo));
           this.staleRetry.succeeded();
         },
@@ -169,11 +153,9 @@ export class HomeScreenState {
     if (!this.showKeptCheck()) this.homeProvide.showCheck = false;
     const request = listen(this.homeProvide.getCheckInfo(), {
       ok: (data) => {
-        this.checkCame = true;
         this.checkedAt = Date.now();
-        this.homeProvide.checkKeptAt = null;
         this.homeProvide.showCheck = true;
-        this.homeProvide.checkInfo = data;
+        this.homeProvide.checkAnswer.showFresh(data);
         this.sequence.start();
         this.staleRetry.succeeded();
       },
@@ -190,12 +172,10 @@ export class HomeScreenState {
 
   /** Shows the kept check result, if one stands in (see `_loadCheckInfo`); whether it did. */
   private showKeptCheck(): boolean {
-    const kept = this.checkCame ? null : keptReply('HomeService.getCheckInfo');
-    if (!kept) return false;
-    this.checkedAt = kept.at;
-    this.homeProvide.checkKeptAt = kept.at;
+    const answer = this.homeProvide.checkAnswer;
+    if (answer.freshCame || !answer.showKept()) return false;
+    this.checkedAt = answer.keptAt;
     this.homeProvide.showCheck = true;
-    this.homeProvide.checkInfo = kept.data;
     this.sequence.showDone();
     return true;
   }
