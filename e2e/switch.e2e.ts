@@ -159,7 +159,7 @@ describe('between the login screen and the tab frame', () => {
     const stored = await signInOnStoppedClock();
     // What the app readies in the second after the user data: the frame's code, the dial's chart, the pictures.
     await loadedInPage(await fetched('/src/app/HomePage.tsx'));
-    await loadedInPage(await fetched('/src/features/safety/scoreGauge.ts'));
+    await loadedInPage(await fetched('/src/features/safety/home/scoreGauge.ts'));
     for (const name of pictures) await fetched(`/assets/img/${name}`);
     await runClockTo(stored + 1000);
     await drawn('the tab frame', (f) => f.pages.includes('home'));

@@ -5,7 +5,7 @@ import { useComeBack, useRetryWhileSeen } from '../../ui/comeBack';
 import { EmptyView } from '../../ui/EmptyView';
 import { KeptStamp } from '../../ui/kept';
 import { DeviceCarousel } from './DeviceCarousel';
-import { DeviceManageState } from './DeviceManageState';
+import { DeviceManagerState } from './DeviceManagerState';
 import type { DeviceProvide } from './DeviceProvide';
 import { ReadingRow } from './ReadingRow';
 import '../../ui/theme';
@@ -13,7 +13,7 @@ import './DeviceManager.css';
 
 /** "设备管理": the company's devices as a carousel of pictures, the one on screen named, and its readings. */
 export function DeviceManager() {
-  const [state] = useState(() => new DeviceManageState());
+  const [state] = useState(() => new DeviceManagerState());
   useEffect(() => {
     state.attach();
     return () => state.dispose();

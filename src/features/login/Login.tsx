@@ -5,14 +5,14 @@ import { AnimBgDemoPage } from '../../ui/animbg';
 import { useRoutes } from '../../ui/routes';
 import { LoginCard } from './LoginCard';
 import { LoginFooter } from './LoginFooter';
-import { LoginScreenState } from './LoginScreenState';
+import { LoginState } from './LoginState';
 import '../../ui/theme';
 import './Login.css';
 
 /** Where a signed-out user signs in with an SMS code or enters the demonstration account. */
 export function Login() {
   const routes = useRoutes();
-  const [state] = useState(() => new LoginScreenState(routes));
+  const [state] = useState(() => new LoginState(routes));
   const codeText = useWatch(state, (s) => s.codeText);
 
   useEffect(() => {

@@ -2,10 +2,10 @@ import { useRef } from 'react';
 import { useWatch } from '../../data';
 import { AgreementLine } from './AgreementLine';
 import { DigitField } from './DigitField';
-import type { LoginScreenState } from './LoginScreenState';
+import type { LoginState } from './LoginState';
 
 interface LoginCardProps {
-  state: LoginScreenState;
+  state: LoginState;
   codeText: string;
 }
 
@@ -63,7 +63,7 @@ function CodeButton({ state, codeText }: LoginCardProps) {
   );
 }
 
-function LoginButton({ state }: { state: LoginScreenState }) {
+function LoginButton({ state }: { state: LoginState }) {
   const enabled = useWatch(state.provide, (p) => p.canLogin);
   return (
     <button type="button" className="login-btn" disabled={!enabled} onClick={() => state._login()}>

@@ -13,8 +13,8 @@ import { openTestUserStore } from '../../test/userStore';
 import { announceComeBack, type ComeBack } from '../../ui/comeBack';
 import { TabVisibleContext } from '../../ui/tabs';
 import { clearToasts } from '../../ui/toast';
-import { HomeScreen } from './HomeScreen';
-import { Notice } from './Notice';
+import { HomeScreen } from './home/HomeScreen';
+import { Notice } from './notices/Notice';
 import { advance, ok, useFakeClock } from '../../test/screen';
 
 let http: FakeHttp;

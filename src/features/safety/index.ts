@@ -1,4 +1,4 @@
-export { HomeScreen } from './HomeScreen';
-export { Notice } from './Notice';
-export { CheckDetail } from './CheckDetail';
-export { prepareSafetyScreen } from './prepare';
+export { HomeScreen } from './home/HomeScreen';
+export { Notice } from './notices/Notice';
+export { CheckDetail } from './checkDetail/CheckDetail';
+export { prepareSafetyScreen } from './home/prepare';
