@@ -34,6 +34,9 @@ import { registerFileRoutes } from './routes/files';
 import { registerDevDeviceRoutes } from './routes/devDevices';
 import { watchSilences } from './push/silence';
 import { watchExpiredSessions } from './push/expiredSessions';
+import { watchEscalations } from './push/escalation';
+import { consoleAlarmSmsSender, type AlarmSmsSender } from './push/alarmSms';
+import { registerQuietHoursRoutes } from './routes/quietHours';
 
 /** Body limit of every route that does not set its own. */
 export const DEFAULT_BODY_LIMIT = SMALL_BODY_LIMIT;
@@ -45,6 +48,7 @@ export interface AppOptions {
   clock?: Clock;
   logger?: Logger;
   sms?: SmsSender;
+  alarmSms?: AlarmSmsSender;
   codeRules?: CodeRules;
   /** Delivery to phones; by default FCM when config.fcmServiceAccount is set, else the console. */
   devicePush?: DevicePushSender;
@@ -74,6 +78,7 @@ export async function buildApp(options: AppOptions): Promise<VoltiqApp> {
     codes: new CodeStore(db, clock, options.codeRules ?? defaultCodeRules),
     sms: outbox ?? sender,
     outbox,
+    alarmSms: options.alarmSms ?? consoleAlarmSmsSender(),
     push: new PushHub((stream) => isBound(db, stream.tokenHash, stream.alias, clock.now()), {
       record: (alias, event, data) => recordPushEvent(db, alias, event, data, clock.now()),
       after: (alias, id, limit) => pushEventsAfter(db, alias, id, clock.now(), limit),
@@ -141,14 +146,17 @@ export async function buildApp(options: AppOptions): Promise<VoltiqApp> {
   registerDevRoutes(app, services);
   await registerFileRoutes(app);
   registerDevDeviceRoutes(app, services);
+  registerQuietHoursRoutes(app, services);
   const stopWatchingSilences = watchSilences(services);
   const stopWatchingSessions = watchExpiredSessions(services);
+  const stopWatchingEscalations = watchEscalations(services);
   // A body that stops arriving would hold its reservation until the request timeout.
   const bodySweep = setInterval(() => services.bodies.sweep(), SWEEP_EVERY_MS);
   bodySweep.unref();
   app.addHook('onClose', async () => {
     stopWatchingSilences();
     stopWatchingSessions();
+    stopWatchingEscalations();
     clearInterval(bodySweep);
   });
   await app.ready();

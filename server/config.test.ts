@@ -24,6 +24,7 @@ describe('readConfig', () => {
         windowMs: 5000,
         minBytesPerSecond: 32 * 1024,
       },
+      escalation: { secondAfterMs: 5 * 60_000, thirdAfterMs: 15 * 60_000 },
     });
   });
 
@@ -44,6 +45,8 @@ describe('readConfig', () => {
       VOLTIQ_BODY_BUDGET_MB: '256',
       VOLTIQ_BODY_WINDOW_SECONDS: '10',
       VOLTIQ_BODY_MIN_KB_PER_SECOND: '0',
+      VOLTIQ_REMIND_AFTER_SECONDS: '20',
+      VOLTIQ_SMS_AFTER_SECONDS: '40',
     });
     expect(config).toEqual({
       port: 9000,
@@ -68,6 +71,7 @@ describe('readConfig', () => {
         windowMs: 10_000,
         minBytesPerSecond: 0,
       },
+      escalation: { secondAfterMs: 20_000, thirdAfterMs: 40_000 },
     });
   });
 
@@ -85,6 +89,9 @@ describe('readConfig', () => {
     ['VOLTIQ_NOW', '2027-01-05'],
     ['VOLTIQ_NOW', '2027-02-30T12:00:00+08:00'],
     ['VOLTIQ_NOW', 'tomorrow'],
+    ['VOLTIQ_REMIND_AFTER_SECONDS', '0'],
+    // The SMS comes with the third reminder, so after the second.
+    ['VOLTIQ_SMS_AFTER_SECONDS', '300'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(ConfigError);
   });

@@ -28,6 +28,15 @@ export interface ServerConfig {
   startAt: number | null;
   /** What large request bodies may hold of memory while they are read, and how fast they must arrive. */
   bodies: BodyRules;
+  /** When an unprocessed urgent alarm is pushed again, counted from its first push. */
+  escalation: EscalationRules;
+}
+
+export interface EscalationRules {
+  /** The second reminder. */
+  secondAfterMs: number;
+  /** The third, with an SMS to each of the company's users; the last step. */
+  thirdAfterMs: number;
 }
 
 /**
@@ -106,6 +115,18 @@ function origin(name: string, raw: string): string {
   return url.origin;
 }
 
+function escalation(env: NodeJS.ProcessEnv): EscalationRules {
+  const second = integer('VOLTIQ_REMIND_AFTER_SECONDS', env.VOLTIQ_REMIND_AFTER_SECONDS, 300, 1, 86_400);
+  const third = integer('VOLTIQ_SMS_AFTER_SECONDS', env.VOLTIQ_SMS_AFTER_SECONDS, 900, 1, 86_400);
+  // The steps are numbered by their order; a third reminder before the second would read wrong.
+  if (third <= second) {
+    throw new ConfigError(
+      `VOLTIQ_SMS_AFTER_SECONDS (${third}) must be later than VOLTIQ_REMIND_AFTER_SECONDS (${second})`,
+    );
+  }
+  return { secondAfterMs: second * 1000, thirdAfterMs: third * 1000 };
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const publicUrl = env.PUBLIC_URL?.trim() ? origin('PUBLIC_URL', env.PUBLIC_URL) : null;
   const devOutbox = flag(env.VOLTIQ_DEV_OUTBOX);
@@ -148,5 +169,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       minBytesPerSecond:
         integer('VOLTIQ_BODY_MIN_KB_PER_SECOND', env.VOLTIQ_BODY_MIN_KB_PER_SECOND, 32, 0, 100_000) * 1024,
     },
+    escalation: escalation(env),
   };
 }

@@ -8,6 +8,7 @@ import type { SmsOutbox, SmsSender } from './auth/sms';
 import type { PushHub } from './push/hub';
 import type { DevicePushSender } from './push/fcm';
 import type { BodyBudget } from './http/bodyBudget';
+import type { AlarmSmsSender } from './push/alarmSms';
 
 /** What the routes work with; built once per app, replaced by fakes in tests. */
 export interface Services {
@@ -20,6 +21,8 @@ export interface Services {
   sms: SmsSender;
   /** Present in test mode only. */
   outbox: SmsOutbox | null;
+  /** SMS about urgent alarms nobody has processed. */
+  alarmSms: AlarmSmsSender;
   push: PushHub;
   /** Delivery to phones through their cloud push service (FCM), or its console stand-in. */
   devicePush: DevicePushSender;

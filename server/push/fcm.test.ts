@@ -151,3 +151,24 @@ it('fcmMessage keeps the extras as JSON text, since FCM data values are texts', 
     extras: '{"expType":2}',
   });
 });
+
+describe('FCM channels by alarm level', () => {
+  const alarm = (alarmLevel: string, silent?: boolean) => ({
+    ...NOTE,
+    extras: { type: 'alarm', exceptionId: '38', alarmLevel },
+    ...(silent === undefined ? {} : { silent }),
+  });
+
+  it.each([
+    ['a 紧急 alarm', alarm('紧急'), 'urgent_alarm', undefined],
+    ['a 紧急 alarm, even marked silent', alarm('紧急', true), 'urgent_alarm', 'true'],
+    ['a 一般 alarm', alarm('一般'), 'normal_alarm', undefined],
+    ['a 一般 alarm in quiet hours', alarm('一般', true), 'quiet_alarm', 'true'],
+    ['a push without a level (a device event)', NOTE, 'kvrn', undefined],
+  ])('%s goes to the channel %s', (_what, notification, channel, silent) => {
+    const { message } = fcmMessage(DEVICE, notification);
+    expect(message.android.notification.channel_id).toBe(channel);
+    expect(message.data.silent).toBe(silent);
+    expect(JSON.parse(message.data.extras)).toEqual(notification.extras);
+  });
+});

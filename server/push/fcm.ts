@@ -6,8 +6,22 @@ import { z } from 'zod';
 import type { Logger } from '../log';
 import type { PushNotification } from './hub';
 
-/** Android notification channel the app creates at launch; alarms are shown in it. */
+/** Android notification channel the app creates at launch; what carries no alarm level is shown in it. */
 export const ANDROID_CHANNEL = 'kvrn';
+
+/**
+ * Channels by an alarm's level, so that the phone rings for 紧急 ones as loudly as it may; a 一般 alarm in the
+ * user's quiet hours goes to a channel without sound or vibration (on Android the channel, not the message,
+ * decides that).
+ */
+export const ALARM_CHANNELS = { urgent: 'urgent_alarm', normal: 'normal_alarm', quiet: 'quiet_alarm' } as const;
+
+function channelOf(notification: PushNotification): string {
+  const level = notification.extras.alarmLevel;
+  if (level === '紧急') return ALARM_CHANNELS.urgent;
+  if (level === '一般') return notification.silent ? ALARM_CHANNELS.quiet : ALARM_CHANNELS.normal;
+  return ANDROID_CHANNEL;
+}
 
 const SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
 
@@ -39,14 +53,18 @@ export function maskDeviceToken(token: string): string {
   return `…${token.slice(-6)}`;
 }
 
-/** The FCM message for one phone: shown in the app's channel, with the notice's id and extras as data texts. */
+/** The FCM message for one phone: shown in its channel, with the notice's id and extras as data texts. */
 export function fcmMessage(deviceToken: string, notification: PushNotification) {
   return {
     message: {
       token: deviceToken,
       notification: { title: notification.title, body: notification.content },
-      data: { id: notification.id, extras: JSON.stringify(notification.extras) },
-      android: { priority: 'HIGH', notification: { channel_id: ANDROID_CHANNEL } },
+      data: {
+        id: notification.id,
+        extras: JSON.stringify(notification.extras),
+        ...(notification.silent ? { silent: 'true' } : {}),
+      },
+      android: { priority: 'HIGH', notification: { channel_id: channelOf(notification) } },
     },
   };
 }

@@ -6,6 +6,8 @@ export interface PushNotification {
   title: string;
   content: string;
   extras: Record<string, unknown>;
+  /** True on an alarm that reaches the user in quiet hours, to be shown without sound or vibration; else absent. */
+  silent?: boolean;
 }
 
 export interface PushStream {

@@ -11,6 +11,7 @@ import { WindowLimiter } from '../http/windowLimiter';
 import { networkKey, quotaKey } from '../http/address';
 import { raiseAlarm } from '../push/alarm';
 import { DEMO_COMPANY_ID } from '../seed/accounts';
+import { ALARM_LEVELS } from '../safety/alarmLevel';
 
 export const CRASH_BODY_LIMIT = 256 * 1024;
 const NOT_LOCAL = '仅限本机访问';
@@ -91,6 +92,7 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
         .optional(),
       expType: z.number().int().optional(),
       deviceId: z.string().max(64).optional(),
+      level: z.enum(ALARM_LEVELS).optional(),
     }),
     handler: ({ input, request }) => {
       const refused = localOnly(request);
@@ -99,6 +101,7 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
         companyId: input.companyId ? Number(input.companyId) : DEMO_COMPANY_ID,
         expType: input.expType,
         deviceId: input.deviceId,
+        level: input.level,
       });
       if (!result.ok) return fail(Code.badRequest, result.message);
       const { exception, delivered } = result.alarm;
@@ -109,6 +112,7 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
         deviceName: exception.deviceName,
         content: exception.content,
         createdAt: exception.createdAt,
+        alarmLevel: exception.level,
         delivered,
       });
     },

@@ -68,6 +68,7 @@ export function registerHomeRoutes(app: FastifyInstance, services: Services): vo
           createdAt: exception.createdAt,
           // Beyond the two fields the band shows: the category, so the app can say where the alarms are.
           expType: exception.expType,
+          alarmLevel: exception.level,
         })),
       ),
   });
@@ -100,6 +101,7 @@ export function registerHomeRoutes(app: FastifyInstance, services: Services): vo
           paramList: exception.params,
           deviceName: exception.deviceName,
           createdAt: exception.createdAt,
+          alarmLevel: exception.level,
         })),
       );
     },

@@ -74,7 +74,11 @@ describe('seed data', () => {
     expect(rows(db, 'SELECT company_id FROM users WHERE id = 5002')).toEqual([{ company_id: 1003 }]);
     expect(rows(db, 'SELECT id FROM devices WHERE company_id = 1003')).toHaveLength(3);
     expect(rows(db, 'SELECT id FROM exceptions WHERE company_id = 1003')).toHaveLength(29);
-    expect(rows(db, 'SELECT * FROM exceptions WHERE company_id IN (1001, 1002) ORDER BY id')).toEqual(before);
+    // The later step that grades stored alarms adds their level; nothing else of them changes.
+    const after = rows(db, 'SELECT * FROM exceptions WHERE company_id IN (1001, 1002) ORDER BY id') as {
+      level?: string;
+    }[];
+    expect(after.map(({ level: _level, ...rest }) => rest)).toEqual(before);
     expect(rows(db, 'SELECT id FROM articles')).toHaveLength(SEED_ARTICLES.length);
   });
 

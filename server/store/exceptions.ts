@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { statement } from './statement';
+import { alarmLevelOf, type AlarmLevel } from '../safety/alarmLevel';
 
 /** One measured parameter of an exception, in the form the app reads. */
 export interface ExceptionParam {
@@ -21,6 +22,7 @@ export interface ExceptionRecord {
   params: ExceptionParam[];
   createdAt: number;
   disposed: boolean;
+  level: AlarmLevel;
 }
 
 /** An exception joined with the device it was raised on. */
@@ -39,6 +41,7 @@ interface ExceptionRow {
   params: string;
   created_at: number;
   disposed: number;
+  level: AlarmLevel;
   device_name: string;
   device_location: string;
 }
@@ -50,6 +53,7 @@ export interface ExceptionSummary {
   createdAt: number;
   disposed: boolean;
   expType: number;
+  level: AlarmLevel;
   deviceName: string;
   deviceLocation: string;
 }
@@ -60,6 +64,7 @@ interface SummaryRow {
   created_at: number;
   disposed: number;
   exp_type: number;
+  level: AlarmLevel;
   device_name: string;
   device_location: string;
 }
@@ -80,6 +85,7 @@ function toRecord(row: ExceptionRow): ExceptionWithDevice {
     params: JSON.parse(row.params) as ExceptionParam[],
     createdAt: row.created_at,
     disposed: row.disposed === 1,
+    level: row.level,
     deviceName: row.device_name,
     deviceLocation: row.device_location,
   };
@@ -92,6 +98,7 @@ function toSummary(row: SummaryRow): ExceptionSummary {
     createdAt: row.created_at,
     disposed: row.disposed === 1,
     expType: row.exp_type,
+    level: row.level,
     deviceName: row.device_name,
     deviceLocation: row.device_location,
   };
@@ -152,7 +159,7 @@ function rowsOf<Row extends { id: number }>(db: Db, sql: string, ids: number[]):
 }
 
 const SUMMARY = `
-  SELECT e.id, e.content, e.created_at, e.disposed, e.exp_type, d.name AS device_name, d.location AS device_location
+  SELECT e.id, e.content, e.created_at, e.disposed, e.exp_type, e.level, d.name AS device_name, d.location AS device_location
   FROM exceptions e JOIN devices d ON d.id = e.device_id`;
 const SUMMARIES_OF = `${SUMMARY} WHERE e.id IN (SELECT value FROM json_each(?))`;
 const RECORDS_OF = `${SELECT} WHERE e.id IN (SELECT value FROM json_each(?))`;
@@ -209,11 +216,29 @@ export function markDisposed(db: Db, id: number, now: number): boolean {
   );
 }
 
-export function insertException(db: Db, record: Omit<ExceptionRecord, 'id'>): number {
+/** Databases whose exceptions are known to have their level column (a column once added stays). */
+const graded = new WeakSet<Db>();
+
+/**
+ * Data steps of the migrations store alarms on a database that may predate levels; the step that adds the column
+ * grades those afterwards.
+ */
+function hasLevels(db: Db): boolean {
+  if (graded.has(db)) return true;
+  const columns = db.prepare('PRAGMA table_info(exceptions)').all() as { name: string }[];
+  if (!columns.some((column) => column.name === 'level')) return false;
+  graded.add(db);
+  return true;
+}
+
+/** Stores the exception with the level its measured values give, so that no writer can disagree with the rule. */
+export function insertException(db: Db, record: Omit<ExceptionRecord, 'id' | 'level'>): number {
+  const level = hasLevels(db) ? alarmLevelOf(record.expType, record.params) : null;
   const result = db
     .prepare(
-      `INSERT INTO exceptions (company_id, device_id, exp_type, content, exp_detail, params, created_at, disposed)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO exceptions (company_id, device_id, exp_type, content, exp_detail, params, created_at, disposed${
+        level === null ? '' : ', level'
+      }) VALUES (?, ?, ?, ?, ?, ?, ?, ?${level === null ? '' : ', ?'})`,
     )
     .run(
       record.companyId,
@@ -224,6 +249,7 @@ export function insertException(db: Db, record: Omit<ExceptionRecord, 'id'>): nu
       JSON.stringify(record.params),
       record.createdAt,
       record.disposed ? 1 : 0,
+      ...(level === null ? [] : [level]),
     );
   return Number(result.lastInsertRowid);
 }

@@ -4,6 +4,7 @@
 import type { Db } from './db';
 import { addLaterSeedCompanies } from '../seed/seed';
 import { seedSilence } from '../seed/silence';
+import { gradeStoredAlarms } from './alarmGrades';
 
 /** SQL to run, or a data step given the moment the service starts at. */
 export type Migration = string | ((db: Db, now: number) => void);
@@ -216,4 +217,37 @@ export const migrations: readonly Migration[] = [
   addLaterSeedCompanies,
   // A database seeded before devices reported silences gets the second company's silent device and its history.
   seedSilence,
+  // Alarms carry a level; an unprocessed urgent one is pushed again until someone acts, each step kept in its
+  // trail (and the steps still to come in alarm_escalations, so a restart neither repeats nor forgets one).
+  // Each account may keep its nights quiet for the lesser alarms.
+  `
+  ALTER TABLE exceptions ADD COLUMN level TEXT NOT NULL DEFAULT '一般';   -- '紧急' or '一般'
+
+  CREATE TABLE alarm_trail (
+    id INTEGER PRIMARY KEY,
+    exception_id INTEGER NOT NULL REFERENCES exceptions(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,                  -- 'push', 'repush', 'sms' or 'processed'
+    remind INTEGER,                      -- the reminder's number, for 'repush'
+    by_name TEXT,                        -- who processed it, for 'processed'
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX alarm_trail_exception ON alarm_trail(exception_id, created_at, id);
+
+  CREATE TABLE alarm_escalations (
+    exception_id INTEGER PRIMARY KEY REFERENCES exceptions(id) ON DELETE CASCADE,
+    pushed_at INTEGER NOT NULL,          -- the first push; every step counts from it
+    next_remind INTEGER NOT NULL         -- the reminder still to send: 2, then 3
+  );
+
+  CREATE TABLE quiet_hours (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    enabled INTEGER NOT NULL,
+    start_minute INTEGER NOT NULL,       -- minutes after the account's local midnight, inclusive
+    end_minute INTEGER NOT NULL,         -- exclusive; before start: the window runs across midnight
+    utc_offset_minutes INTEGER NOT NULL, -- the phone's offset from UTC when it sent the setting
+    updated_at INTEGER NOT NULL
+  );
+  `,
+  // Alarms stored before levels existed are graded by the values they recorded.
+  gradeStoredAlarms,
 ];

@@ -69,3 +69,11 @@ export function userIdsOfCompany(db: Db, companyId: number): number[] {
   const rows = db.prepare('SELECT id FROM users WHERE company_id = ?').all(companyId) as { id: number }[];
   return rows.map((row) => row.id);
 }
+
+/** The company's users who can be reached by SMS. */
+export function phonesOfCompany(db: Db, companyId: number): string[] {
+  const rows = db
+    .prepare('SELECT phone FROM users WHERE company_id = ? AND phone IS NOT NULL ORDER BY id')
+    .all(companyId) as { phone: string }[];
+  return rows.map((row) => row.phone);
+}

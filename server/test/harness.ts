@@ -8,6 +8,7 @@ import { readConfig, type ServerConfig } from '../config';
 import type { Logger } from '../log';
 import { openDatabase } from '../store/db';
 import type { SmsSender } from '../auth/sms';
+import type { AlarmSmsSender } from '../push/alarmSms';
 import type { Envelope } from '../http/envelope';
 
 /** 12 March 2026, 10:30 China time. */
@@ -33,6 +34,13 @@ export class RecordingSms implements SmsSender {
   }
 }
 
+export class RecordingAlarmSms implements AlarmSmsSender {
+  readonly sent: { phone: string; text: string }[] = [];
+  send(phone: string, text: string): void {
+    this.sent.push({ phone, text });
+  }
+}
+
 export class RecordingLogger implements Logger {
   readonly lines: string[] = [];
   info(line: string) {
@@ -53,6 +61,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
 export interface TestApp extends VoltiqApp {
   clock: FakeClock;
   sms: RecordingSms;
+  alarmSms: RecordingAlarmSms;
   logger: RecordingLogger;
   close(): Promise<void>;
 }
@@ -63,6 +72,7 @@ export type TestAppOptions = { config?: Partial<ServerConfig>; dbPath?: string }
 export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const clock = options.clock instanceof FakeClock ? options.clock : new FakeClock();
   const sms = new RecordingSms();
+  const alarmSms = new RecordingAlarmSms();
   const logger = new RecordingLogger();
   const db = openDatabase(options.dbPath ?? ':memory:');
   const built = await buildApp({
@@ -71,12 +81,14 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     db,
     clock,
     sms,
+    alarmSms,
     logger,
   });
   return {
     ...built,
     clock,
     sms,
+    alarmSms,
     logger,
     close: async () => {
       await built.app.close();
