@@ -4,7 +4,7 @@ import { addAlias, removeAlias } from '../data/pushAlias';
 import { UserTools, userTools } from '../data/UserTools';
 import { crashReporter } from '../platform/crash';
 import { setPushSessionProvider, setQuietNowProvider } from '../platform/push';
-import { quietNow, tellKeptQuietHours } from '../features/me/quietHours';
+import { quietNow, tellKeptQuietHours } from '../features/me/quietHours/quietHours';
 import { weChat } from '../platform/wechat';
 import { reportCrash } from './crashGuard';
 

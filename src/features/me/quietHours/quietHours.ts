@@ -3,9 +3,18 @@
 // the route, or one that refuses or cannot be reached, costs nothing on the phone, and the next change or
 // sign-in tells it again.
 import { useSyncExternalStore } from 'react';
-import { jsonText, userTools, UserService } from '../../../data';
+// Each from its own module: the app's start reads these, and the data layer's index would bring much more.
+import { jsonText } from '../../../data/jsonText';
+import { UserService } from '../../../data/services/UserService';
+import { userTools } from '../../../data/UserTools';
 import { listenerList } from '../../../lib/listenerList';
-import { clockMinute, isQuietAt, localMinute, QUIET_HOURS_OFF, type QuietHours } from '../../../platform/push';
+import {
+  clockMinute,
+  isQuietAt,
+  localMinute,
+  QUIET_HOURS_OFF,
+  type QuietHours,
+} from '../../../platform/push/quietWindow';
 
 const PREFIX = '_quiet_hours_';
 
