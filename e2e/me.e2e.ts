@@ -126,3 +126,30 @@ test('settings: the cache is cleared, and logging out leaves only the login scre
   await page.getByRole('heading', { name: 'Voltiq 已关闭' }).waitFor({ timeout: 10_000 });
   expect(await page.locator('.settings').count()).toBe(0);
 });
+
+test('settings: quiet hours are switched on, told to the service, and shown in their row', async () => {
+  await openRow('设置');
+  const row = page.locator('.settings').getByRole('button', { name: /^免打扰时段 / });
+  await expect.poll(() => row.getAttribute('aria-label')).toBe('免打扰时段 未开启');
+  await row.click();
+  const dialog = page.getByRole('dialog', { name: '免打扰时段' });
+  await dialog.getByRole('switch', { name: '开启' }).check();
+  await screenshot(page, 'settings-quiet-dialog');
+  await expectAccessible(page, 'the quiet-hours dialog');
+
+  const told = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/user/quietHours'));
+  await dialog.getByRole('button', { name: '确定' }).click();
+  const reply = (await (await told).json()) as { code: number; data: unknown };
+  expect(reply).toMatchObject({ code: 200, data: { enabled: true, start: '22:00', end: '07:00' } });
+  await expect.poll(() => row.getAttribute('aria-label')).toBe('免打扰时段 22:00–07:00');
+  expect(await page.getByRole('dialog').count()).toBe(0);
+  await screenshot(page, 'settings-quiet');
+
+  // Off again, for the journeys after this one: the demonstration sessions share one account.
+  await row.click();
+  await dialog.getByRole('switch', { name: '开启' }).uncheck();
+  const toldOff = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/user/quietHours'));
+  await dialog.getByRole('button', { name: '确定' }).click();
+  expect(((await (await toldOff).json()) as { data: unknown }).data).toMatchObject({ enabled: false });
+  await expect.poll(() => row.getAttribute('aria-label')).toBe('免打扰时段 未开启');
+});

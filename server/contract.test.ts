@@ -55,6 +55,10 @@ const sample: Record<string, () => JsonValue> = {
   adviceType: () => 2,
   content: () => '插座附近有焦味',
   imageBaseStrs: () => '',
+  enabled: () => true,
+  start: () => '22:00',
+  end: () => '07:00',
+  utcOffsetMinutes: () => 480,
 };
 
 const first = (list: JsonValue | undefined) => (Array.isArray(list) ? list[0] : undefined);
@@ -125,9 +129,9 @@ function sampleParams(endpoint: Endpoint): Record<string, JsonValue> {
 const rows = Object.entries(serviceTable) as [OperationName, Endpoint][];
 
 describe('the app and the dev service agree', () => {
-  it('the table holds the 18 operations over 17 paths the app calls', () => {
-    expect(rows).toHaveLength(18);
-    expect(new Set(rows.map(([, endpoint]) => endpoint.path)).size).toBe(17);
+  it('the table holds the 19 operations over 18 paths the app calls', () => {
+    expect(rows).toHaveLength(19);
+    expect(new Set(rows.map(([, endpoint]) => endpoint.path)).size).toBe(18);
   });
 
   // In table order: sign-in comes first, and each call takes what it needs from the replies before it.

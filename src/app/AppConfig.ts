@@ -3,7 +3,8 @@ import { prepareJsonDecoding } from '../data/jsonText';
 import { addAlias, removeAlias } from '../data/pushAlias';
 import { UserTools, userTools } from '../data/UserTools';
 import { crashReporter } from '../platform/crash';
-import { setPushSessionProvider } from '../platform/push';
+import { setPushSessionProvider, setQuietNowProvider } from '../platform/push';
+import { quietNow, tellKeptQuietHours } from '../features/me/quietHours/quietHours';
 import { weChat } from '../platform/wechat';
 import { reportCrash } from './crashGuard';
 
@@ -30,6 +31,7 @@ export class AppConfig {
       const alias = store.getUserData()?.['id'];
       return typeof token === 'string' && typeof alias === 'string' && alias !== '' ? { token, alias } : null;
     });
+    setQuietNowProvider(() => quietNow());
   }
 
   static initBugly(): void {
@@ -57,9 +59,13 @@ export class AppConfig {
     }
   }
 
-  /** Binds the signed-in user's id as this device's push alias. Callers do not wait for it. */
+  /**
+   * Binds the signed-in user's id as this device's push alias, and tells the service the quiet hours kept on
+   * the phone, which it may have lost or never heard of. Callers do not wait for either.
+   */
   static addAlias(): void {
     addAlias();
+    tellKeptQuietHours();
   }
 
   /** Unbinds the alias; must run before the store is cleared, since it reads the id from it. */

@@ -294,15 +294,29 @@ describe('launch screen: storage not granted', () => {
 });
 
 describe('launch screen: push', () => {
-  test('sets up presentation, the "kvrn" channel and the listeners once, however often it mounts', async () => {
+  test('sets up presentation, the channels and the listeners once, however often it mounts', async () => {
     await launch();
     expect(push.presentation).toEqual({ alert: true, badge: true, sound: true });
-    expect(push.channels).toEqual([{ id: 'kvrn', name: 'name', description: 'description', importance: 5 }]);
+    expect(
+      push.channels.map(({ id, name, importance, vibration, visibility }) => ({
+        id,
+        name,
+        importance,
+        vibration,
+        visibility,
+      })),
+    ).toEqual([
+      { id: 'kvrn', name: 'name', importance: 5, vibration: undefined, visibility: undefined },
+      // The urgent one rings and vibrates on the lock screen; the quiet one makes no sound.
+      { id: 'urgent_alarm', name: '紧急报警', importance: 4, vibration: true, visibility: 1 },
+      { id: 'normal_alarm', name: '一般报警', importance: 3, vibration: undefined, visibility: undefined },
+      { id: 'quiet_alarm', name: '免打扰报警', importance: 2, vibration: false, visibility: undefined },
+    ]);
     const listeners = push.listenerCount;
     expect(listeners).toBeGreaterThan(0);
 
     await launch();
-    expect(push.channels).toHaveLength(1);
+    expect(push.channels).toHaveLength(4);
     expect(push.listenerCount).toBe(listeners);
     act(() => push.emit('notificationOpened', ALARM));
     expect(routes.showNotice).toHaveBeenCalledTimes(1);

@@ -1,4 +1,4 @@
-import type { PushClient, PushEventName, PushMessage } from '../platform/push';
+import { ALARM_CHANNELS, type PushClient, type PushEventName, type PushMessage } from '../platform/push';
 import type { NoticeTab } from '../ui/routes';
 
 /** The Android channel the alarms arrive on. */
@@ -19,8 +19,8 @@ export function noticeTabOf(message: PushMessage): NoticeTab {
 }
 
 /**
- * Sets up push notifications for the rest of the process: presentation while in front, the alarm
- * channel, and the listeners, of which a tapped notification opens the notices on its tab. The listeners
+ * Sets up push notifications for the rest of the process: presentation while in front, the channels, and
+ * the listeners, of which a tapped notification opens the notices on its tab. The listeners
  * are never removed, and a client is set up once however often the launch screen is shown.
  */
 export function setUpPush(client: PushClient, openNotices: (tab: NoticeTab) => void): void {
@@ -29,6 +29,8 @@ export function setUpPush(client: PushClient, openNotices: (tab: NoticeTab) => v
   void client.setForegroundPresentation({ alert: true, badge: true, sound: true });
   client.on('channelInit', (result) => console.log('push channel init:', result));
   void client.createNotificationChannel({ ...PUSH_CHANNEL });
+  // The alarms' own channels; a phone that cannot make one (before Android 8) still gets its alarms.
+  for (const channel of ALARM_CHANNELS) void client.createNotificationChannel({ ...channel }).catch(() => undefined);
   for (const event of LOGGED) client.on(event, (message) => console.log(`push ${event}:`, message));
   client.on('notificationOpened', (message) => openNotices(noticeTabOf(message)));
 }

@@ -24,15 +24,16 @@ export function _get(path: string, params: RequestParams): Promise<BaseResponse>
 
 /** POST `body` as JSON to `path`; resolves to the envelope. */
 export function _post(path: string, body: RequestParams): Promise<BaseResponse> {
-  return request(
-    {
-      method: 'POST',
-      url: path,
-      data: encodeJson(body),
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    },
-    'center',
-  );
+  return request(postConfig(path, body), 'center');
+}
+
+function postConfig(path: string, body: RequestParams): AxiosRequestConfig<string> {
+  return {
+    method: 'POST',
+    url: path,
+    data: encodeJson(body),
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  };
 }
 
 export function get(path: string, params: RequestParams): Observable<BaseResponse>;
@@ -58,9 +59,14 @@ export function getQuietly<T>(path: string, params: RequestParams, data?: DataSc
   return data ? deliver(reply, (r) => withData(r, data)) : deliver(reply);
 }
 
+/** As `post`, for an operation that not every service offers: a refusal's message is left to the caller. */
+export function postQuietly<T>(path: string, body: RequestParams, data: DataSchema<T>): Observable<BaseResponse<T>> {
+  return deliver(request(postConfig(path, body), null), (r) => withData(r, data));
+}
+
 export { withData, type DataSchema };
 
-export const netUtils = { get, getQuietly, post, _get, _post };
+export const netUtils = { get, getQuietly, post, postQuietly, _get, _post };
 
 // Null leaves the parameter out, as the HTTP client does with a missing value.
 function queryText(params: RequestParams): Record<string, string> {

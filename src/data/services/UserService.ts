@@ -18,4 +18,9 @@ export class UserService {
   getUser() {
     return send(t['UserService.getUser'], () => ({}));
   }
+
+  /** Tells the service the account's quiet hours, read on the phone's clock with its offset from UTC. */
+  setQuietHours(enabled: boolean, start: string, end: string, utcOffsetMinutes: number) {
+    return send(t['UserService.setQuietHours'], () => ({ enabled, start, end, utcOffsetMinutes }));
+  }
 }

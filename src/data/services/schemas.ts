@@ -130,6 +130,14 @@ export const deviceEventEntry = entry({
 });
 export const deviceEventData = page(deviceEventEntry);
 
+/** The quiet hours the service stored for the account, as it answers them back. */
+export const quietHoursData = entry({
+  enabled: z.boolean(),
+  start: z.string(),
+  end: z.string(),
+  utcOffsetMinutes: integer,
+});
+
 export type TokenData = z.infer<typeof tokenData>;
 export type Navgation = z.infer<typeof navgationData>;
 export type Trouble = z.infer<typeof troubleEntry>;

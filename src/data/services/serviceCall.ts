@@ -29,7 +29,9 @@ export function send<T, E extends Endpoint<T>>(
   }
   const reply =
     endpoint.method === 'POST'
-      ? netUtils.post(endpoint.path, params, endpoint.data)
+      ? endpoint.quiet
+        ? netUtils.postQuietly(endpoint.path, params, endpoint.data)
+        : netUtils.post(endpoint.path, params, endpoint.data)
       : endpoint.quiet
         ? netUtils.getQuietly(endpoint.path, params, endpoint.data)
         : netUtils.get(endpoint.path, params, endpoint.data);

@@ -15,7 +15,8 @@ export interface MenuRowProps {
 /** One tappable row of a menu list: picture, title, optional value and a right-pointing arrow. */
 export function MenuRow({ title, icon, value, arrow = true, onTap }: MenuRowProps) {
   return (
-    <button type="button" className="menu-row" onClick={onTap}>
+    // With a value, the name says both apart ("字体大小 标准"), as a sighted user reads them.
+    <button type="button" className="menu-row" aria-label={value ? `${title} ${value}` : undefined} onClick={onTap}>
       {icon && <img className="menu-row__icon" src={`/${icon}`} width={24} height={24} alt="" />}
       <span className="menu-row__title">{title}</span>
       {value ? <span className="menu-row__value">{value}</span> : null}

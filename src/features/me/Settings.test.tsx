@@ -59,7 +59,7 @@ const logoutButton = () => page.getByRole('button', { name: '退出登录', exac
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('settings rows', () => {
-  test('five rows with their pictures and values, the text size, and the logout button', () => {
+  test('the rows with their pictures and values, the text size, the quiet hours, and the logout button', () => {
     expect(pageTitle()).toBe('设置');
     expect(
       rows().map((r) => [
@@ -74,6 +74,7 @@ describe('settings rows', () => {
       ['用户协议', '/assets/img/ic_help.png', ''],
       ['隐私政策', '/assets/img/ic_about.png', ''],
       ['字体大小', '/assets/img/ic_setting.png', '跟随系统'],
+      ['免打扰时段', '/assets/img/ic_setting.png', '未开启'],
     ]);
     expect(logoutButton().textContent).toBe('退出登录');
     // White on the blue nearest the brand's that reads at AA.

@@ -4,6 +4,7 @@ import { weChat } from '../../platform/wechat';
 import { CusAppBar } from '../../ui/appbar';
 import { useRoutes } from '../../ui/routes';
 import { showTextSizeDialog, textSizeLabel, useTextSize } from './textSize';
+import { quietHoursLabel, showQuietHoursDialog, useQuietHours } from './quietHours';
 import { ToastUtils } from '../../ui/toast';
 import { MenuList, MenuRow } from './MenuRow';
 import { StringUtils } from './StringUtils';
@@ -25,9 +26,12 @@ export const SETTINGS_ITEMS: readonly Item[] = [
   { title: '隐私政策', icon: 'assets/img/ic_about.png', value: '', type: 4 },
   // Its value is the size in force, filled in as the row is drawn.
   { title: '字体大小', icon: 'assets/img/ic_setting.png', value: '', type: 5 },
+  // Its value is the account's quiet hours, or that they are off.
+  { title: '免打扰时段', icon: 'assets/img/ic_setting.png', value: '', type: 6 },
 ];
 
 const TEXT_SIZE_ROW = 5;
+const QUIET_HOURS_ROW = 6;
 
 /** Sends the app's download page to a single WeChat chat. Only a copied link is told of: nothing else shows it. */
 function shareApp(): void {
@@ -46,12 +50,13 @@ function shareApp(): void {
     .catch(() => undefined);
 }
 
-/** The settings page: share, clear the cache, version, agreement, privacy policy, and logging out. */
+/** The settings page: share, clear the cache, version, agreement, privacy policy, text size, quiet hours, logging out. */
 export function Settings() {
   const routes = useRoutes();
   const [items] = useState(() => [...SETTINGS_ITEMS]);
   const clearing = useRef(false);
   const { chosen } = useTextSize();
+  const quietHours = useQuietHours();
 
   const clearCache = () => {
     // A second tap while the cache is being cleared would race the first over the same files.
@@ -85,6 +90,9 @@ export function Settings() {
       case TEXT_SIZE_ROW:
         showTextSizeDialog();
         break;
+      case QUIET_HOURS_ROW:
+        showQuietHoursDialog();
+        break;
       default:
         break;
     }
@@ -99,7 +107,13 @@ export function Settings() {
             key={item.type}
             title={item.title}
             icon={item.icon}
-            value={item.type === TEXT_SIZE_ROW ? textSizeLabel(chosen) : item.value}
+            value={
+              item.type === TEXT_SIZE_ROW
+                ? textSizeLabel(chosen)
+                : item.type === QUIET_HOURS_ROW
+                  ? quietHoursLabel(quietHours)
+                  : item.value
+            }
             arrow={false}
             onTap={() => _clickItem(item.type)}
           />

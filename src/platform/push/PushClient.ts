@@ -4,14 +4,22 @@ export interface PushMessage {
   title: string;
   content: string;
   extras: Record<string, unknown>;
+  /** The service sent it quietly (a 一般 alarm in the user's quiet hours); absent otherwise. */
+  silent?: true;
 }
 
-/** Android notification channel; the importance is the push client's number (5 = maximum). */
+/**
+ * Android notification channel; the importance is the push client's number (5 = maximum, 4 high, 3 default,
+ * 2 low). On Android the channel, not the message, decides sound, vibration and the lock screen.
+ */
 export interface NotificationChannel {
   id: string;
   name: string;
   description: string;
   importance: number;
+  vibration?: boolean;
+  /** -1 hidden on the lock screen, 0 shown without its text, 1 shown whole. */
+  visibility?: -1 | 0 | 1;
 }
 
 /** What a notification does when it arrives while the app is in front. */

@@ -1,6 +1,7 @@
 import type { PushNotificationSchema } from '@capacitor/push-notifications';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { PushMessage, PushSession } from './PushClient';
+import { ALARM_CHANNELS } from './alarmStyle';
 import { createNativePushClient, toPushMessage, type PushPlugin, type PushPluginEvents } from './nativePushClient';
 
 const API = 'http://127.0.0.1:8787/';
@@ -150,6 +151,35 @@ describe('the phone push client', () => {
     expect(results).toEqual([{ ok: true }, { ok: false }, { ok: false }]);
   });
 
+  test('an alarm channel goes to the plugin with its vibration and lock-screen visibility', async () => {
+    const push = client();
+    for (const channel of ALARM_CHANNELS) await push.createNotificationChannel(channel);
+    expect(plugin.calls.filter(([op]) => op === 'createChannel')).toEqual([
+      [
+        'createChannel',
+        {
+          id: 'urgent_alarm',
+          name: '紧急报警',
+          description: ALARM_CHANNELS[0].description,
+          importance: 4,
+          vibration: true,
+          visibility: 1,
+        },
+      ],
+      ['createChannel', { id: 'normal_alarm', name: '一般报警', description: '一般报警', importance: 3 }],
+      [
+        'createChannel',
+        {
+          id: 'quiet_alarm',
+          name: '免打扰报警',
+          description: ALARM_CHANNELS[2].description,
+          importance: 2,
+          vibration: false,
+        },
+      ],
+    ]);
+  });
+
   test('the foreground presentation is the one the build carries', async () => {
     const push = client();
     await expect(push.setForegroundPresentation({ alert: true, badge: true, sound: true })).resolves.toBeUndefined();
@@ -183,6 +213,13 @@ describe('the phone push client', () => {
 describe('toPushMessage', () => {
   test('reads id and extras from the data, title and text from the notification', () => {
     expect(toPushMessage(ALARM)).toEqual(ALARM_MESSAGE);
+  });
+
+  test('a message the service sent quietly says so', () => {
+    expect(toPushMessage({ ...ALARM, data: { ...ALARM.data, silent: 'true' } })).toEqual({
+      ...ALARM_MESSAGE,
+      silent: true,
+    });
   });
 
   test.each([

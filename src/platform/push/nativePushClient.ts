@@ -59,12 +59,14 @@ export function toPushMessage(notification: PushNotificationSchema): PushMessage
   } catch {
     // Extras that are not JSON are dropped, not the notification.
   }
-  return {
+  const message: PushMessage = {
     id: text(data.id) ?? notification.id,
     title: notification.title ?? text(data.title) ?? '',
     content: notification.body ?? text(data.content) ?? '',
     extras,
   };
+  if (data.silent === 'true') message.silent = true;
+  return message;
 }
 
 /**
@@ -162,6 +164,8 @@ export function createNativePushClient(
           name: channel.name,
           description: channel.description,
           importance: channel.importance as Importance,
+          ...(channel.vibration === undefined ? {} : { vibration: channel.vibration }),
+          ...(channel.visibility === undefined ? {} : { visibility: channel.visibility }),
         });
       } catch (error) {
         emitter.emit('channelInit', { ok: false });

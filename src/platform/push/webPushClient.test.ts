@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { PushMessage, PushSession } from './PushClient';
 import type { NotificationHandlers } from './systemNotification';
+import type { AlarmStyle } from './alarmStyle';
 import { createWebPushClient, parsePushMessage, RETRY_FIRST_MS, RETRY_MAX_MS, SHOWN_KEPT } from './webPushClient';
 import { createMemoryPreferenceStore, type MemoryPreferenceStore } from '../../test/fakes/memoryPreferenceStore';
 import { createFakeConnectivity, type FakeConnectivity } from '../../test/fakes/fakeConnectivity';
@@ -45,7 +46,8 @@ const ALARM: PushMessage = {
 
 let streams: FakeStream[];
 let posts: { url: string; auth: string | null; body: string }[];
-let shown: { message: PushMessage; handlers: NotificationHandlers }[];
+let shown: { message: PushMessage; handlers: NotificationHandlers; style: AlarmStyle }[];
+let quiet: boolean;
 let session: PushSession | null;
 let front: boolean;
 /** What the stream route answers when the client asks why a stream closed; a number is an HTTP status. */
@@ -78,7 +80,8 @@ function client() {
       streams.push(stream);
       return stream as unknown as EventSource;
     },
-    show: (message, handlers) => void shown.push({ message, handlers }),
+    show: (message, handlers, style) => void shown.push({ message, handlers, style }),
+    quietNow: () => quiet,
     inFront: () => front,
     store: kept,
     connectivity: network,
@@ -89,6 +92,7 @@ beforeEach(() => {
   streams = [];
   posts = [];
   shown = [];
+  quiet = false;
   session = { token: 'Bearer t0k+en/=', alias: '5001' };
   front = true;
   streamAnswer = 200;
@@ -130,6 +134,25 @@ describe('web push client', () => {
     shown[0].handlers.onDismiss();
     expect(events.at(-1)).toBe('notificationRemoved 38');
   });
+
+  test.each([
+    { level: '紧急', silent: undefined, quietNow: true, style: { requireInteraction: true } },
+    { level: '紧急', silent: undefined, quietNow: false, style: { requireInteraction: true } },
+    { level: '一般', silent: undefined, quietNow: false, style: {} },
+    { level: '一般', silent: undefined, quietNow: true, style: { silent: true } },
+    { level: '一般', silent: true, quietNow: false, style: { silent: true } },
+    { level: undefined, silent: undefined, quietNow: true, style: {} },
+  ])(
+    'a $level alarm (sent silent: $silent) in quiet hours $quietNow is shown with $style',
+    async ({ level, silent, quietNow, style }) => {
+      quiet = quietNow;
+      await client().addAlias('5001');
+      const extras = level === undefined ? ALARM.extras : { ...ALARM.extras, alarmLevel: level };
+      streams[0].send('notification', JSON.stringify({ ...ALARM, extras, ...(silent ? { silent } : {}) }));
+      expect(shown.map((s) => s.style)).toEqual([style]);
+      expect(shown[0].message.silent).toBe(silent);
+    },
+  );
 
   test('in front with alerts turned off nothing is shown; in the background it always is', async () => {
     const push = client();

@@ -5,6 +5,7 @@ import type { PreferenceStore } from '../preferences';
 import type { PresentationOptions, PushClient, PushMessage, PushSessionProvider } from './PushClient';
 import { PushEmitter } from './pushEmitter';
 import { pushCall } from './pushCall';
+import { alarmStyle } from './alarmStyle';
 import { showSystemNotification, type ShowNotification } from './systemNotification';
 
 export interface WebPushDeps {
@@ -17,6 +18,8 @@ export interface WebPushDeps {
   store?: PreferenceStore | null;
   /** Says when the network comes back; the app's own by default. */
   connectivity?: Connectivity;
+  /** Whether the phone is in the user's quiet hours now; never, by default. */
+  quietNow?: () => boolean;
 }
 
 /** How many shown notifications are remembered, so that one never shows twice. */
@@ -53,10 +56,12 @@ const CLOSED = 2;
 export function parsePushMessage(text: string): PushMessage | null {
   const value = parseJsonRecord(text);
   if (value === null) return null;
-  const { id, title, content, extras } = value;
+  const { id, title, content, extras, silent } = value;
   if (typeof id !== 'string' || typeof title !== 'string' || typeof content !== 'string') return null;
   const safeExtras = typeof extras === 'object' && extras !== null && !Array.isArray(extras) ? extras : {};
-  return { id, title, content, extras: safeExtras as Record<string, unknown> };
+  const message: PushMessage = { id, title, content, extras: safeExtras as Record<string, unknown> };
+  if (silent === true) message.silent = true;
+  return message;
 }
 
 /**
@@ -71,6 +76,7 @@ export function createWebPushClient(apiBase: string, session: PushSessionProvide
   const inFront = deps.inFront ?? (() => appInFront.get().isInFront());
   const store = deps.store ?? null;
   const network = deps.connectivity ?? appConnectivity.get();
+  const quietNow = deps.quietNow ?? (() => false);
   const emitter = new PushEmitter();
   let presentation: PresentationOptions = { alert: true, badge: true, sound: true };
 
@@ -82,10 +88,14 @@ export function createWebPushClient(apiBase: string, session: PushSessionProvide
     const front = inFront();
     if (front) emitter.emit('notificationReceivedInForeground', message);
     if (front && !presentation.alert) return;
-    show(message, {
-      onOpen: () => emitter.emit('notificationOpened', message),
-      onDismiss: () => emitter.emit('notificationRemoved', message),
-    });
+    show(
+      message,
+      {
+        onOpen: () => emitter.emit('notificationOpened', message),
+        onDismiss: () => emitter.emit('notificationRemoved', message),
+      },
+      alarmStyle(message, quietNow()),
+    );
   };
 
   // The stream of the signed-in session. The browser reconnects by itself after a drop; once it has given

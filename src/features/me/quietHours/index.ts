@@ -1,0 +1,9 @@
+export {
+  chooseQuietHours,
+  keptQuietHours,
+  quietHoursLabel,
+  quietNow,
+  tellKeptQuietHours,
+  useQuietHours,
+} from './quietHours';
+export { showQuietHoursDialog } from './showQuietHoursDialog';
