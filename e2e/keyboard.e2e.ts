@@ -144,7 +144,8 @@ describe('the main paths with the keyboard and the accessibility tree', () => {
 
   test('every notice read, one marked processed; back on the bell', async () => {
     await openSignedIn();
-    const bell = page.getByRole('button', { name: /^\d+ 条未处理报警，报警通知$/ });
+    // The urgent ones among them are named first, when there are any.
+    const bell = page.getByRole('button', { name: /^\d+ 条未处理报警(，其中 \d+ 条紧急)?，报警通知$/ });
     const open = Number(/^(\d+)/.exec(await nameOf(bell))![1]);
     await activate(bell);
     await expectFocusOn(page.getByRole('tab', { name: '报警通知', selected: true }));
@@ -170,7 +171,9 @@ describe('the main paths with the keyboard and the accessibility tree', () => {
     await expect.poll(() => alarms.getByRole('button', { name: which, exact: true }).count()).toBe(0);
 
     await activate(page.getByRole('main').getByRole('button', { name: '返回' }));
-    await expectFocusOn(page.getByRole('button', { name: `${open - 1} 条未处理报警，报警通知` }));
+    await expectFocusOn(
+      page.getByRole('button', { name: new RegExp(`^${open - 1} 条未处理报警(，其中 \\d+ 条紧急)?，报警通知$`) }),
+    );
   });
 
   test('all the articles read; one opened on its title, and the system back returns to it', async () => {

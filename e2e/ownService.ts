@@ -6,27 +6,42 @@ import { join } from 'node:path';
 import type { ChildProcess } from 'node:child_process';
 import { afterAll, beforeAll } from 'vitest';
 import { serviceProbe, startApp, startService, stopAndWait, waitFor } from './processes';
+import { runTimeline } from './instant';
 
 export interface OwnService {
   readonly serverUrl: string;
   readonly appUrl: string;
+  /** The service's database file. */
+  readonly db: string;
+  /** All the service has written on its console since it was first started. */
+  consoleText(): string;
   /** Starts the service (again) and waits until it answers. */
   startServer(): Promise<void>;
   /** Stops the service and waits until its port is free. */
   stopServer(): Promise<void>;
 }
 
-/** Registers the journey's hooks: both servers up before its tests, both gone (and the data) after. */
-export function useOwnService(name: string, serverPort: number, appPort: number): OwnService {
+/**
+ * Registers the journey's hooks: both servers up before its tests, both gone (and the data) after. `settings` are
+ * further environment settings of the service.
+ */
+export function useOwnService(
+  name: string,
+  serverPort: number,
+  appPort: number,
+  settings: Record<string, string> = {},
+): OwnService {
   const serverUrl = `http://127.0.0.1:${serverPort}`;
   const appUrl = `http://127.0.0.1:${appPort}`;
   const dataDir = mkdtempSync(join(tmpdir(), `voltiq-${name}-`));
   const db = join(dataDir, 'voltiq.db');
   let server: ChildProcess | null = null;
   let app: ChildProcess | null = null;
+  let written = '';
 
   const startServer = async () => {
-    const started = startService(serverPort, appUrl, db);
+    const started = startService(serverPort, appUrl, db, runTimeline(), settings);
+    started.stdout?.on('data', (chunk: Buffer) => (written += chunk.toString()));
     server = started;
     await waitFor(serviceProbe(serverUrl), started, `${name} server`);
   };
@@ -44,5 +59,5 @@ export function useOwnService(name: string, serverPort: number, appPort: number)
     rmSync(dataDir, { recursive: true, force: true });
   });
 
-  return { serverUrl, appUrl, startServer, stopServer };
+  return { serverUrl, appUrl, db, consoleText: () => written, startServer, stopServer };
 }

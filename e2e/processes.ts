@@ -7,16 +7,18 @@ export { freePort, serviceProbe, start, stop, stopAndWait, waitFor } from '../be
 
 /**
  * The dev service on `port` for the app served from `appUrl`, with the test outbox on, its clock at the run's time
- * (also when it is started again: the time goes on, never back).
+ * (also when it is started again: the time goes on, never back), and any further settings in `settings`.
  */
 export function startService(
   port: number,
   appUrl: string,
   db = ':memory:',
   timeline: Timeline = runTimeline(),
+  settings: Record<string, string> = {},
 ): ChildProcess {
   return spawnService(port, {
     env: {
+      ...settings,
       VOLTIQ_DB: db,
       VOLTIQ_DEV_OUTBOX: '1',
       VOLTIQ_APP_ORIGINS: appUrl,

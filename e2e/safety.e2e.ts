@@ -125,7 +125,10 @@ describe('safety tab journey', () => {
     await app.advanceUntil(checking, 250);
     expect(await nameMismatches()).toEqual({
       failing: [],
-      checked: expect.arrayContaining(['安全评分，检测中，评分说明', expect.stringMatching(/条未处理报警，报警通知$/)]),
+      checked: expect.arrayContaining([
+        '安全评分，检测中，评分说明',
+        expect.stringMatching(/条未处理报警(，其中 \d+ 条紧急)?，报警通知$/),
+      ]),
     });
     const outcome = page.getByRole('status').filter({ hasText: /^安全评分 \d+ 分，/ });
     await app.advanceUntil(outcome);
@@ -134,7 +137,7 @@ describe('safety tab journey', () => {
     expect(await page.getByRole('button', { name: `${said}，评分说明`, exact: true }).count()).toBe(1);
     await page.clock.runFor(SCORE_SWEEP_MS);
     expect(await nameMismatches()).toEqual({ failing: [], checked: expect.arrayContaining([`${said}，评分说明`]) });
-    const bell = page.getByRole('button', { name: /^\d+\+? 条未处理报警，报警通知$/ });
+    const bell = page.getByRole('button', { name: /^\d+\+? 条未处理报警(，其中 \d+\+? 条紧急)?，报警通知$/ });
     expect(await bell.count()).toBe(1);
 
     const band = page.getByRole('button', { name: '未处理异常，查看全部报警', exact: true });

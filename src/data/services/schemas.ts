@@ -61,6 +61,8 @@ export const exceptionEntry = entry({
   createdAt: z.optional(z.nullable(numeric)),
   /** The alarm's category; not every service sends it. */
   expType: z.optional(z.nullable(integer)),
+  /** "紧急" or "一般"; a service that does not grade its alarms sends none. */
+  alarmLevel: maybe,
 });
 export const exceptionData = z.array(exceptionEntry);
 
@@ -111,6 +113,9 @@ export const realData = z.array(readingEntry);
 export const articleEntry = entry({ title: maybe, imageUrl: maybe, content: maybe });
 export const articleData = page(articleEntry);
 
+/** One step of an alarm's escalation: "push", "repush", "sms" or "processed" (by whom), at a China time. */
+export const trailStep = entry({ time: maybe, kind: maybe, remind: z.optional(z.nullable(integer)), by: maybe });
+
 export const noticeEntry = entry({
   id: shown,
   content: maybe,
@@ -118,6 +123,9 @@ export const noticeEntry = entry({
   deviceName: maybe,
   deviceLocation: maybe,
   disposed: z.optional(z.nullable(integer)),
+  alarmLevel: maybe,
+  /** What was done about the alarm, oldest first; a service that does not escalate sends none. */
+  trail: z.optional(z.nullable(z.array(trailStep))),
 });
 export const noticeData = page(noticeEntry);
 

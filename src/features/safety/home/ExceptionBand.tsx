@@ -3,6 +3,8 @@ import { jsonNumber, textOr, useWatch } from '../../../data';
 import { DateUtils } from '../../../ui/date';
 import { KeptStamp } from '../../../ui/kept';
 import { ACEMarquee } from '../../../ui/marquee';
+import { alarmLevelOf, withLevel } from '../alarms/alarmLevel';
+import { AlarmLevelTag } from '../alarms/AlarmLevelTag';
 import { bandLine, BandText } from './BandText';
 import type { HomeProvide } from './HomeProvide';
 
@@ -33,7 +35,8 @@ function Band({ homeProvide, onTap }: { homeProvide: HomeProvide; onTap: () => v
   const texts = excepInfo.map((exception) => {
     const createdAt = jsonNumber(exception.createdAt);
     const content = exception.content === undefined ? '' : textOr(exception.content, 'null');
-    return { content, stamp: createdAt === null ? '' : DateUtils.getMonthDayTime(createdAt) };
+    const stamp = createdAt === null ? '' : DateUtils.getMonthDayTime(createdAt);
+    return { content, stamp, level: alarmLevelOf(exception.alarmLevel) };
   });
   // A screen reader gets a button whose name does not change as the items slide by, described by all the
   // exceptions at once, whole: the sliding copy is for the eye only. The button lies over the whole band, so that
@@ -43,9 +46,19 @@ function Band({ homeProvide, onTap }: { homeProvide: HomeProvide; onTap: () => v
       <div aria-hidden="true">
         {/* Rebuilt when the number of exceptions changes, so the marquee starts again from the first. */}
         <ACEMarquee key={texts.length} className="exception-band__marquee" direction="left" duration={BAND_DURATION_MS}>
-          {texts.map(({ content, stamp }, index) => (
+          {texts.map(({ content, stamp, level }, index) => (
             <span key={index} className="exception-band__item">
-              <BandText content={content} stamp={stamp} />
+              {level === null ? (
+                <BandText content={content} stamp={stamp} />
+              ) : (
+                // The tag keeps its place at the start; the text, measured in its own width, wraps beside it.
+                <span className="exception-band__leveled">
+                  <AlarmLevelTag level={level} />
+                  <span className="exception-band__body">
+                    <BandText content={content} stamp={stamp} />
+                  </span>
+                </span>
+              )}
             </span>
           ))}
         </ACEMarquee>
@@ -59,7 +72,7 @@ function Band({ homeProvide, onTap }: { homeProvide: HomeProvide; onTap: () => v
         onClick={onTap}
       />
       <span id={listId} hidden>
-        {texts.map(({ content, stamp }) => bandLine(content, stamp)).join('；')}
+        {texts.map(({ content, stamp, level }) => withLevel(level, bandLine(content, stamp))).join('；')}
       </span>
     </div>
   );

@@ -968,3 +968,58 @@ describe('what a screen reader hears of the safety tab', () => {
     band.style.pointerEvents = '';
   });
 });
+
+const AT = new Date(2026, 2, 12, 10, 2).getTime();
+const alarm = (content: string, extra: object = {}) => ({ content, createdAt: AT, ...extra });
+
+async function showSafetyTab(exceptions: object[]) {
+  replies({ exceptions: ok(exceptions) });
+  await mount();
+  await advance(500);
+}
+
+const bell = () => page.getByRole('button', { name: /报警通知$/ }).elements();
+const band = () => page.getByRole('button', { name: BAND_NAME, exact: true });
+
+describe('alarm levels on the safety tab', () => {
+  test.each([
+    ['one of three open alarms urgent', ['紧急', '一般', '一般'], '3 条未处理报警，其中 1 条紧急，报警通知'],
+    ['two urgent', ['紧急', '紧急', '一般'], '3 条未处理报警，其中 2 条紧急，报警通知'],
+    ['none urgent', ['一般', '一般'], '2 条未处理报警，报警通知'],
+  ])('%s: the bell names the urgent ones first', async (_, levels, name) => {
+    await showSafetyTab(levels.map((alarmLevel, n) => alarm(`告警${n}`, { alarmLevel })));
+    expect(bell()).toHaveLength(1);
+    expect(bell()[0]).toHaveAccessibleName(name);
+    // The badge still shows the count alone.
+    expect(bell()[0]!.textContent).toBe(String(levels.length));
+  });
+
+  test('a processed urgent alarm in the list is not counted as urgent', async () => {
+    await showSafetyTab([
+      alarm('漏电告警', { alarmLevel: '紧急', disposed: 1 }),
+      alarm('温度告警', { alarmLevel: '一般' }),
+    ]);
+    expect(bell()[0]).toHaveAccessibleName('1 条未处理报警，报警通知');
+  });
+
+  test('the band shows each alarm with its level, and is described with the level first', async () => {
+    await showSafetyTab([alarm('漏电告警', { alarmLevel: '紧急' }), alarm('温度告警', { alarmLevel: '一般' })]);
+    await expect.element(band()).toHaveAccessibleDescription('紧急 漏电告警 03-12 10:02；一般 温度告警 03-12 10:02');
+    // The first exception is in view: its tag before its text, on the same line.
+    const tag = page.getByText('紧急', { exact: true }).elements()[0]!;
+    const text = page.getByText(/^漏电告警/).elements()[0]!;
+    expect(tag).toBeVisible();
+    const tagBox = tag.getBoundingClientRect();
+    const textBox = text.getBoundingClientRect();
+    expect(tagBox.right).toBeLessThanOrEqual(textBox.left);
+    expect(tagBox.top).toBeLessThan(textBox.top + 18);
+  });
+
+  test('without levels the bell and the band read as they always have, with no toast', async () => {
+    await showSafetyTab([alarm('漏电告警'), alarm('温度告警', { alarmLevel: null })]);
+    expect(bell()[0]).toHaveAccessibleName('2 条未处理报警，报警通知');
+    await expect.element(band()).toHaveAccessibleDescription('漏电告警 03-12 10:02；温度告警 03-12 10:02');
+    expect(page.getByText(/^(紧急|一般)$/).elements()).toEqual([]);
+    expect(toasts()).toEqual([]);
+  });
+});

@@ -10,7 +10,7 @@ import { verdictFor } from './checkItems';
 import { DemoRibbon } from './DemoRibbon';
 import { ExceptionBand } from './ExceptionBand';
 import { HomeHead } from './HomeHead';
-import { HomeScreenState, openAlarmCount } from './HomeScreenState';
+import { HomeScreenState, openAlarmCount, urgentAlarmCount } from './HomeScreenState';
 import { ScoreDial } from './ScoreDial';
 import { scoreReasons } from '../scoreSheet/scoreReasons';
 import { showScoreSheet } from '../scoreSheet/showScoreSheet';
@@ -19,6 +19,15 @@ import './HomeScreen.css';
 
 /** More open alarms than this show as "99+": the badge stays a small round mark. */
 const MAX_BADGE = 99;
+
+const counted = (n: number) => (n > MAX_BADGE ? `${MAX_BADGE}+` : String(n));
+
+/** The count the badge shows, with what it counts (紧急 named first among them), and then where the button leads. */
+function bellName(badge: string, open: number, urgent: number): string {
+  if (open === 0) return '报警通知';
+  const urgentPart = urgent > 0 ? `，其中 ${counted(urgent)} 条紧急` : '';
+  return `${badge} 条未处理报警${urgentPart}，报警通知`;
+}
 
 /**
  * The safety tab: weather and protected days, the score dial, the band of unprocessed exceptions and
@@ -45,7 +54,8 @@ export function HomeScreen() {
   useComeBack((back, inView) => state.comeBack(back, inView));
   useRetryWhileSeen(state.staleRetry);
   const openAlarms = useWatch(homeProvide, (p) => openAlarmCount(p.excepInfo));
-  const badge = openAlarms > MAX_BADGE ? `${MAX_BADGE}+` : String(openAlarms);
+  const urgentAlarms = useWatch(homeProvide, (p) => urgentAlarmCount(p.excepInfo));
+  const badge = counted(openAlarms);
 
   // Everything the explanation shows is what the tab has loaded, read when the sheet opens on a finished check,
   // or when the check it opened on is over.
@@ -71,8 +81,7 @@ export function HomeScreen() {
         <button
           type="button"
           className="home-screen__alert round-button"
-          // The count the badge shows, with what it counts, and then where the button leads.
-          aria-label={openAlarms > 0 ? `${badge} 条未处理报警，报警通知` : '报警通知'}
+          aria-label={bellName(badge, openAlarms, urgentAlarms)}
           onClick={() => routes.showNotice()}
         >
           <img src="/assets/img/ico_alert.png" alt="" width={24} height={24} />

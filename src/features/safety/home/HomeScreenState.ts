@@ -13,6 +13,13 @@ export function openAlarmCount(excepInfo: readonly unknown[]): number {
   return excepInfo.filter((entry) => !isJsonObject(entry) || jsonNumber(entry.disposed) !== 1).length;
 }
 
+/** The open alarms of the band's list that are 紧急: the bell names them first. */
+export function urgentAlarmCount(excepInfo: readonly unknown[]): number {
+  return excepInfo.filter(
+    (entry) => isJsonObject(entry) && jsonNumber(entry.disposed) !== 1 && entry.alarmLevel === '紧急',
+  ).length;
+}
+
 const NET_ERROR = '网络错误！';
 
 /**

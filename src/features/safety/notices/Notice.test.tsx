@@ -594,3 +594,75 @@ describe('system messages', () => {
     expect(eventCards()).toHaveLength(2);
   });
 });
+
+const TRAIL = [
+  { time: '2026-03-12 10:02:00', kind: 'push' },
+  { time: '2026-03-12 10:07:00', kind: 'repush', remind: 2 },
+  { time: '2026-03-12 10:17:00', kind: 'repush', remind: 3 },
+  { time: '2026-03-12 10:17:00', kind: 'sms' },
+];
+
+const processButtons = () => page.getByRole('button', { name: /^处理/ }).elements();
+
+async function showNotices(list: object[]) {
+  http.reply('GET', 'exceptions/list', ok({ pageNum: 1, list }));
+  open();
+  await advance(500);
+}
+
+describe('alarm levels and trails on the notices', () => {
+  test('a 紧急 notice shows the word with its mark before the place, and its "处理" is named with it', async () => {
+    await showNotices([notice(1, { alarmLevel: '紧急' }), notice(2, { alarmLevel: '一般' })]);
+    const [urgent, normal] = cards();
+    expect(page.elementLocator(urgent!).getByText('紧急', { exact: true }).element()).toBeVisible();
+    expect(page.elementLocator(normal!).getByText('一般', { exact: true }).element()).toBeVisible();
+    // The mark tells the levels apart in grey too; a screen reader hears the word only.
+    expect(urgent!.querySelector('[aria-hidden="true"]')?.textContent).toBe('!');
+    expect(normal!.querySelector('[aria-hidden="true"]')).toBeNull();
+    expect(processButtons()[0]).toHaveAccessibleName('处理 紧急 位于后厨的配电箱1 告警1 2026-03-05 14:07');
+    expect(processButtons()[1]).toHaveAccessibleName('处理 一般 位于后厨的配电箱2 告警2 2026-03-05 14:07');
+  });
+
+  test('the trail reads oldest first on the phone clock, and after processing names who did it', async () => {
+    const processed = [...TRAIL, { time: '2026-03-12 10:21:00', kind: 'processed', by: '王店长' }];
+    await showNotices([
+      notice(1, { alarmLevel: '紧急', trail: TRAIL }),
+      notice(2, { alarmLevel: '紧急', disposed: 1, trail: processed }),
+    ]);
+    const [open, done] = cards();
+    expect(
+      page.elementLocator(open!).getByText('10:02 推送 · 10:07 再次推送 · 10:17 再次推送 · 10:17 短信通知').element(),
+    ).toBeVisible();
+    expect(
+      page
+        .elementLocator(done!)
+        .getByText('10:02 推送 · 10:07 再次推送 · 10:17 再次推送 · 10:17 短信通知 · 10:21 已处理（王店长）')
+        .element(),
+    ).toBeVisible();
+  });
+
+  test('a step of an unknown kind or with an unreadable time is left out', async () => {
+    const trail = [
+      { time: '2026-03-12 10:02:00', kind: 'push' },
+      { time: '2026-03-12 10:05:00', kind: 'call' },
+      { time: 'soon', kind: 'sms' },
+      { time: '2026-03-12 10:21:00', kind: 'processed', by: '李四' },
+    ];
+    await showNotices([notice(1, { trail })]);
+    expect(page.getByText('10:02 推送 · 10:21 已处理（李四）', { exact: true }).element()).toBeVisible();
+  });
+
+  // What every screen shows against a service that neither grades nor escalates its alarms.
+  test.each([
+    ['no such fields', {}],
+    ['null fields', { alarmLevel: null, trail: null }],
+    ['an empty trail and a level this app does not know', { alarmLevel: '高', trail: [] }],
+  ])('%s: the card reads as it always has, with no toast', async (_, fields) => {
+    await showNotices([notice(1, fields)]);
+    expect($('.notice-card__text').textContent).toBe('位于后厨的配电箱1告警12026-03-05 14:07');
+    expect(processButtons()).toHaveLength(1);
+    expect(processButtons()[0]).toHaveAccessibleName('处理 位于后厨的配电箱1 告警1 2026-03-05 14:07');
+    expect(page.getByText(/紧急|一般|推送/).elements()).toEqual([]);
+    expect(toasts()).toEqual([]);
+  });
+});

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, type ReactNode, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import {
   deviceEventOf,
   jsonNumber,
@@ -16,6 +16,9 @@ import { WindowedRows } from '../../../ui/refresh';
 import type { NoticeTab } from '../../../ui/routes';
 import { NoticeState } from './NoticeState';
 import { PagedRefreshList } from '../paging/PagedRefreshList';
+import { alarmLevelOf } from '../alarms/alarmLevel';
+import { AlarmLevelTag } from '../alarms/AlarmLevelTag';
+import { trailLine } from '../alarms/trailLine';
 import '../../../ui/theme';
 import './Notice.css';
 
@@ -137,9 +140,10 @@ const FOOTER_WHITE = 'rgba(255, 255, 255, 0.7)';
  * "位于", the location ("-" when empty), "的" and the device's name. The eye takes "位于-的" for "no place given";
  * read out it is noise, so a screen reader hears the device's name alone.
  */
-function PlaceLine({ id, location, name }: { id?: string; location: string; name: string }) {
+function PlaceLine({ id, lead, location, name }: { id?: string; lead?: ReactNode; location: string; name: string }) {
   return (
     <div id={id}>
+      {lead}
       {location.length > 0 ? `位于${location}的` : <span aria-hidden="true">位于-的</span>}
       {name}
     </div>
@@ -197,17 +201,25 @@ const NoticeCard = memo(function NoticeCard({
   const location = textOr(fields.deviceLocation, '');
   const createdAt = jsonNumber(fields.createdAt);
   const disposed = fields.disposed === 1;
+  const level = alarmLevelOf(fields.alarmLevel);
+  const trail = trailLine(fields.trail);
   const id = useId();
   // Ten buttons read "处理": each is named, after its word, by the notice it marks.
   const named = ['process', 'place', 'content', 'time'].map((part) => `${id}-${part}`);
   return (
     <article className="notice-card">
       <div className="notice-card__text">
-        <PlaceLine id={named[1]} location={location} name={textOr(fields.deviceName, '')} />
+        <PlaceLine
+          id={named[1]}
+          lead={level !== null && <AlarmLevelTag level={level} />}
+          location={location}
+          name={textOr(fields.deviceName, '')}
+        />
         <div id={named[2]}>{textOr(fields.content, '')}</div>
         <div id={named[3]} className="notice-card__time">
           {createdAt === null ? '' : DateUtils.getFormateDate(createdAt)}
         </div>
+        {trail.length > 0 && <div className="notice-card__time">{trail}</div>}
       </div>
       <div className="notice-card__side">
         {!disposed && (
