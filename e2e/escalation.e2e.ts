@@ -97,7 +97,10 @@ test('an urgent alarm left open is pushed again and sent by SMS, then processed 
       band.evaluate((button) => document.getElementById(button.getAttribute('aria-describedby') ?? '')?.textContent),
     )
     .toMatch(/^紧急 /);
+  // The band's slide stopped where it stands (as with less motion asked for), so the picture shows one item whole.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await screenshot(page, 'safety-band-urgent');
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
 
   // Nobody acts: the service pushes again and then sends the SMS to every user of the shop with a phone.
   await expect
