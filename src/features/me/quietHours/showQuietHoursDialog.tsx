@@ -3,6 +3,7 @@ import { showDialog } from '../../../ui/dialog';
 import type { OverlayHandle } from '../../../ui/navigator';
 import { clockMinute } from '../../../platform/push';
 import { chooseQuietHours, keptQuietHours } from './quietHours';
+import '../settingsDialog.css';
 import './QuietHoursDialog.css';
 
 const TITLE = '免打扰时段';
@@ -32,8 +33,8 @@ function QuietHoursDialog({ close }: { close: () => void }) {
   const complete = clockMinute(hours.start) !== null && clockMinute(hours.end) !== null;
 
   return (
-    <div className="quiet-hours-dialog">
-      <h2 id={titleId} className="quiet-hours-dialog__title">
+    <div className="settings-dialog quiet-hours-dialog">
+      <h2 id={titleId} className="settings-dialog__title quiet-hours-dialog__title">
         {TITLE}
       </h2>
       <p className="quiet-hours-dialog__note">一般报警在此时段内静音送达，紧急报警照常响铃。</p>

@@ -2,6 +2,7 @@ import { useId } from 'react';
 import { showDialog } from '../../../ui/dialog';
 import type { OverlayHandle } from '../../../ui/navigator';
 import { chooseTextSize, FOLLOW_PHONE, TEXT_SIZE_CHOICES, useTextSize } from './textSize';
+import '../settingsDialog.css';
 import './TextSizeDialog.css';
 
 const OPTIONS: readonly { label: string; percent: number | null }[] = [
@@ -13,8 +14,8 @@ function TextSizeDialog({ close }: { close: () => void }) {
   const { chosen } = useTextSize();
   const titleId = useId();
   return (
-    <div className="text-size-dialog">
-      <h2 id={titleId} className="text-size-dialog__title">
+    <div className="settings-dialog text-size-dialog">
+      <h2 id={titleId} className="settings-dialog__title text-size-dialog__title">
         字体大小
       </h2>
       <div role="radiogroup" aria-labelledby={titleId}>
